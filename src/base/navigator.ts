@@ -1,0 +1,154 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { ComponentType } from 'react';
+
+export interface RouteEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly arguments: unknown;
+}
+
+export interface Snackbar {
+  title: string;
+  message: string;
+}
+
+export type WillPop = () => Promise<boolean>;
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`No route named "${name}"`);
+  }
+}
+
+export const SNACKBAR_DURATION_MS = 3000;
+
+/**
+ * The stack of routes. Every entry stays mounted; only the top one is shown. Push ignores
+ * the route already on top and back never removes the bottom screen.
+ */
+export class AppNavigator {
+  stack: RouteEntry[] = [];
+  snackbar: Snackbar | null = null;
+  private readonly pages = new Map<string, ComponentType>();
+  private readonly willPops = observable.map<string, WillPop>({}, { deep: false });
+  private readonly removedListeners: ((id: string) => void)[] = [];
+  private nextId = 1;
+  private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<AppNavigator, 'remove'>(this, {
+      stack: observableShallow,
+      snackbar: observableRef,
+      push: action,
+      offAll: action,
+      back: action,
+      showSnackbar: action,
+      closeSnackbar: action,
+      setWillPop: action,
+      remove: action,
+    });
+  }
+
+  /** The route table: full route name to screen. */
+  setPages(pages: Map<string, ComponentType>): void {
+    this.pages.clear();
+    for (const [name, page] of pages) this.pages.set(name, page);
+  }
+
+  pageOf(name: string): ComponentType | undefined {
+    return this.pages.get(name);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  onRouteRemoved(listener: (id: string) => void): void {
+    this.removedListeners.push(listener);
+  }
+
+  push(name: string, args: unknown = null): void {
+    if (!this.pages.has(name)) throw new UnknownRouteError(name);
+    if (this.top?.name === name) return;
+    this.stack.push(this.entry(name, args));
+  }
+
+  /** Replaces the whole stack with `name`. */
+  offAll(name: string, args: unknown = null): void {
+    if (!this.pages.has(name)) throw new UnknownRouteError(name);
+    const removed = this.stack.splice(0, this.stack.length, this.entry(name, args));
+    this.notifyRemoved(removed.reverse());
+  }
+
+  /** Closes an open snackbar, otherwise removes the top screen unless it is the last one. */
+  back(): void {
+    if (this.snackbar) {
+      this.closeSnackbar();
+      return;
+    }
+    if (this.stack.length > 1) this.remove(this.stack.length - 1);
+  }
+
+  /** The system back: a snackbar first, then the top screen's own back handling. */
+  async systemBack(): Promise<void> {
+    if (this.snackbar) {
+      this.closeSnackbar();
+      return;
+    }
+    const top = this.top;
+    if (!top) return;
+    const willPop = this.willPops.get(top.id);
+    if (!willPop) {
+      this.back();
+      return;
+    }
+    const leave = await willPop();
+    // A handler that already changed the stack has done the leaving itself.
+    if (leave && this.top === top) this.back();
+  }
+
+  setWillPop(routeId: string, willPop: WillPop | null): void {
+    if (willPop) this.willPops.set(routeId, willPop);
+    else this.willPops.delete(routeId);
+  }
+
+  /** Whether a system back should be handed to the app rather than leave it. */
+  wantsBack(): boolean {
+    const top = this.top;
+    return this.snackbar !== null || this.stack.length > 1 || (top !== undefined && this.willPops.has(top.id));
+  }
+
+  showSnackbar(title: string, message: string): void {
+    this.snackbar = { title, message };
+    clearTimeout(this.snackbarTimer);
+    this.snackbarTimer = setTimeout(() => this.closeSnackbar(), SNACKBAR_DURATION_MS);
+  }
+
+  closeSnackbar(): void {
+    clearTimeout(this.snackbarTimer);
+    this.snackbar = null;
+  }
+
+  /** Empties the stack without notifying anyone (a fresh start for tests). */
+  reset(): void {
+    this.stack.splice(0);
+    this.closeSnackbar();
+    this.willPops.clear();
+  }
+
+  private entry(name: string, args: unknown): RouteEntry {
+    return { id: `r${this.nextId++}`, name, arguments: args };
+  }
+
+  private remove(index: number): void {
+    const removed = this.stack.splice(index, 1);
+    this.notifyRemoved(removed);
+  }
+
+  private notifyRemoved(entries: RouteEntry[]): void {
+    for (const entry of entries) {
+      this.willPops.delete(entry.id);
+      for (const listener of this.removedListeners) listener(entry.id);
+    }
+  }
+}

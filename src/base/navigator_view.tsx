@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { Component, type ReactNode, Suspense, useMemo } from 'react';
+import { FireBaseHelper } from '../utils/helpers/firebase_helper';
+import { navigator } from './app_instances';
+import type { RouteEntry } from './navigator';
+import { RouteContext } from './route_context';
+import { tr } from './translate';
+
+const crashReports = new FireBaseHelper();
+
+/** A screen that fails to draw is recorded; the rest of the app keeps running. */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
+    crashReports.recordUiError(error, info.componentStack ?? '');
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <div className="route-failed">{tr('errorException')}</div>;
+    return this.props.children;
+  }
+}
+
+const RouteView = observer(function RouteView({ entry, active }: { entry: RouteEntry; active: boolean }) {
+  const Page = navigator.pageOf(entry.name);
+  const scope = useMemo(() => ({ entry, active }), [entry, active]);
+  return (
+    <div
+      className={active ? 'route route-top' : 'route route-hidden'}
+      data-route={entry.name}
+      aria-hidden={!active}
+      inert={!active}
+    >
+      <RouteContext.Provider value={scope}>
+        <RouteErrorBoundary>
+          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+/** Every route of the stack stays mounted; only the top one is shown. */
+export const NavigatorView = observer(function NavigatorView() {
+  const top = navigator.top;
+  return (
+    <>
+      {navigator.stack.map((entry) => (
+        <RouteView key={entry.id} entry={entry} active={entry === top} />
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,33 @@
+import { type ComponentType, lazy } from 'react';
+import { SplashPage } from '../presentation/splash/splash_page';
+
+export interface AppPage {
+  name: string;
+  page: ComponentType;
+  children?: AppPage[];
+}
+
+const HomePage = lazy(() => import('../presentation/home/home_page'));
+
+/** The route table: one parent route; a child's full name is the parent's name and its own. */
+export const AppPages = {
+  INITIAL: '/splash',
+  pages: [
+    {
+      name: '/splash',
+      page: SplashPage,
+      children: [{ name: '/home', page: HomePage }],
+    },
+  ] satisfies AppPage[],
+};
+
+/** Full route name to screen. */
+export function routeTable(pages: AppPage[] = AppPages.pages, parent = ''): Map<string, ComponentType> {
+  const table = new Map<string, ComponentType>();
+  for (const page of pages) {
+    const name = parent + page.name;
+    table.set(name, page.page);
+    for (const [child, screen] of routeTable(page.children ?? [], name)) table.set(child, screen);
+  }
+  return table;
+}

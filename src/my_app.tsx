@@ -1,0 +1,69 @@
+import { autorun } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
+import { navigator } from './base/app_instances';
+import { MainBinding } from './base/binding';
+import { NavigatorView } from './base/navigator_view';
+import { AppPages, routeTable } from './base/routes';
+import { themeVariables } from './base/styles/theme';
+import { platform } from './platform';
+import { buildSettings } from './utils/build_settings';
+import { gTheme, locate } from './utils/general';
+import { designRatios } from './utils/units';
+
+const Toaster = lazy(() => import('sonner').then((m) => ({ default: m.Toaster })));
+
+function applyDesignCanvas(): void {
+  const { dw, dh, dr } = designRatios(window.innerWidth, window.innerHeight);
+  const root = document.documentElement.style;
+  root.setProperty('--dw', String(dw));
+  root.setProperty('--dh', String(dh));
+  root.setProperty('--dr', String(dr));
+}
+
+let started = false;
+
+/** Runs once, before the first screen is built: registrations, route table, first route. */
+function startShell(): void {
+  if (started) return;
+  started = true;
+  const html = document.documentElement;
+  html.lang = locate.languageCode;
+  html.dir = locate.dir;
+  html.dataset.theme = gTheme().mode;
+  for (const [name, value] of Object.entries(themeVariables(gTheme()))) html.style.setProperty(name, value);
+  document.title = buildSettings.appTitle;
+  applyDesignCanvas();
+  window.addEventListener('resize', applyDesignCanvas);
+  MainBinding.dependencies();
+  navigator.setPages(routeTable());
+  navigator.push(AppPages.INITIAL);
+  platform.back.listen(() => void navigator.systemBack());
+  autorun(() => platform.back.setIntercept(navigator.wantsBack()));
+}
+
+const SnackbarView = observer(function SnackbarView() {
+  const snackbar = navigator.snackbar;
+  if (!snackbar) return null;
+  return (
+    <div className="snackbar" role="status">
+      <div className="snackbar-title">{snackbar.title}</div>
+      {snackbar.message ? <div className="snackbar-message">{snackbar.message}</div> : null}
+    </div>
+  );
+});
+
+/** The application shell: language, direction, theme, design canvas and the navigator. */
+export function MyApp() {
+  startShell();
+
+  return (
+    <div className="app" dir={locate.dir} lang={locate.languageCode}>
+      <NavigatorView />
+      <SnackbarView />
+      <Suspense fallback={null}>
+        <Toaster position="bottom-center" dir={locate.dir} theme="dark" />
+      </Suspense>
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import type { Analytics, EventParameters } from '../analytics';
+import type { BackButton } from '../back_button';
+import type { Clipboard } from '../clipboard';
+import type { CrashReport, CrashReports } from '../crash_reports';
+import type { DeviceInfo } from '../device_info';
+import type { FirebaseCore } from '../firebase_core';
+import type { Platform } from '../index';
+import type { AuthorizationStatus, Messaging, PermissionRequest, RemoteMessage } from '../messaging';
+import type { PreferencesStore } from '../preferences_store';
+import type { SettingsStore } from '../settings_store';
+import type { ToastService } from '../toast';
+import type { UrlLauncher } from '../url_launcher';
+
+export class FakeSettingsStore implements SettingsStore {
+  readonly values = new Map<string, string>();
+  async init(): Promise<void> {}
+  read(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakePreferencesStore implements PreferencesStore {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  apiLevel: number | null = null;
+  reducedMotion = false;
+  async androidApiLevel(): Promise<number | null> {
+    return this.apiLevel;
+  }
+  prefersReducedMotion(): boolean {
+    return this.reducedMotion;
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  async writeText(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: { url: string; inApp: boolean }[] = [];
+  async openExternal(url: string): Promise<boolean> {
+    this.opened.push({ url, inApp: false });
+    return true;
+  }
+  async openInApp(url: string): Promise<boolean> {
+    this.opened.push({ url, inApp: true });
+    return true;
+  }
+}
+
+export class FakeToast implements ToastService {
+  readonly shown: string[] = [];
+  show(text: string): void {
+    this.shown.push(text);
+  }
+}
+
+export class FakeFirebase implements FirebaseCore, Analytics, CrashReports, Messaging {
+  readonly events: { name: string; parameters: EventParameters }[] = [];
+  readonly crashes: CrashReport[] = [];
+  readonly calls: string[] = [];
+  permission: AuthorizationStatus = 'authorized';
+  permissionRequests: PermissionRequest[] = [];
+  initialMessage: RemoteMessage | null = null;
+  failInitialize = false;
+  private foreground: ((m: RemoteMessage) => void)[] = [];
+  private opened: ((m: RemoteMessage) => void)[] = [];
+
+  async initialize(): Promise<void> {
+    this.calls.push('initialize');
+    if (this.failInitialize) throw new Error('firebase initialisation failed');
+  }
+  async logEvent(name: string, parameters: EventParameters): Promise<void> {
+    this.events.push({ name, parameters });
+  }
+  async recordError(report: CrashReport): Promise<void> {
+    this.crashes.push(report);
+  }
+  async setForegroundPresentation(): Promise<void> {
+    this.calls.push('setForegroundPresentation');
+  }
+  async requestPermission(request: PermissionRequest): Promise<AuthorizationStatus> {
+    this.permissionRequests.push(request);
+    return this.permission;
+  }
+  async onMessage(listener: (m: RemoteMessage) => void): Promise<void> {
+    this.foreground.push(listener);
+  }
+  async onMessageOpenedApp(listener: (m: RemoteMessage) => void): Promise<void> {
+    this.opened.push(listener);
+  }
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    return this.initialMessage;
+  }
+  /** Delivers a message as if it arrived while the app is in front. */
+  receive(message: RemoteMessage): void {
+    for (const l of this.foreground) l(message);
+  }
+  /** Delivers a message as if its notification was tapped. */
+  tapNotification(message: RemoteMessage): void {
+    for (const l of this.opened) l(message);
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  intercept = false;
+  private listener: (() => void) | null = null;
+  listen(listener: () => void): void {
+    this.listener = listener;
+  }
+  setIntercept(intercept: boolean): void {
+    this.intercept = intercept;
+  }
+  /** The user presses back; answers whether the app saw it. */
+  press(): boolean {
+    if (!this.intercept) return false;
+    this.listener?.();
+    return true;
+  }
+}
+
+export function fakePlatform() {
+  const firebase = new FakeFirebase();
+  return {
+    settings: new FakeSettingsStore(),
+    preferences: new FakePreferencesStore(),
+    device: new FakeDeviceInfo(),
+    clipboard: new FakeClipboard(),
+    urls: new FakeUrlLauncher(),
+    toast: new FakeToast(),
+    firebase,
+    analytics: firebase,
+    crashes: firebase,
+    messaging: firebase,
+    back: new FakeBackButton(),
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;

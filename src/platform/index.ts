@@ -1,0 +1,81 @@
+import { Capacitor } from '@capacitor/core';
+import { buildSettings } from '../utils/build_settings';
+import { Logger } from '../utils/logger';
+import type { Analytics } from './analytics';
+import type { BackButton } from './back_button';
+import type { Clipboard } from './clipboard';
+import type { CrashReports } from './crash_reports';
+import type { DeviceInfo } from './device_info';
+import type { FirebaseCore } from './firebase_core';
+import type { Messaging } from './messaging';
+import type { PreferencesStore } from './preferences_store';
+import type { SettingsStore } from './settings_store';
+import type { ToastService } from './toast';
+import type { UrlLauncher } from './url_launcher';
+import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
+import { LoggingFirebase, WebFirebase } from './web/web_firebase';
+import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
+
+export interface Platform {
+  settings: SettingsStore;
+  preferences: PreferencesStore;
+  device: DeviceInfo;
+  clipboard: Clipboard;
+  urls: UrlLauncher;
+  toast: ToastService;
+  firebase: FirebaseCore;
+  analytics: Analytics;
+  crashes: CrashReports;
+  messaging: Messaging;
+  back: BackButton;
+}
+
+/** The adapters in use; filled once at start-up, or by a test with fakes. */
+export const platform = {} as Platform;
+
+export function installPlatform(adapters: Platform): void {
+  Object.assign(platform, adapters);
+}
+
+async function nativeAdapters(): Promise<Platform> {
+  const n = await import('./native/native_adapters');
+  const firebase = new n.NativeFirebase();
+  return {
+    settings: new n.NativeSettingsStore(),
+    preferences: new n.NativePreferencesStore(),
+    device: new n.NativeDeviceInfo(),
+    clipboard: new n.NativeClipboard(),
+    urls: new n.NativeUrlLauncher(),
+    toast: new n.NativeToast(),
+    firebase,
+    analytics: firebase,
+    crashes: firebase,
+    messaging: firebase,
+    back: new n.NativeBackButton(),
+  };
+}
+
+function webAdapters(): Platform {
+  const logging = new LoggingFirebase((line) => Logger.print(line));
+  const options = buildSettings.firebase;
+  // Crash reports have no web SDK: they stay in the developer log either way.
+  const firebase = options ? new WebFirebase(options) : logging;
+  return {
+    settings: new WebSettingsStore(),
+    preferences: new WebPreferencesStore(),
+    device: new WebDeviceInfo(),
+    clipboard: new WebClipboard(),
+    urls: new WebUrlLauncher(),
+    toast: new WebToast(),
+    firebase,
+    analytics: firebase,
+    crashes: logging,
+    messaging: firebase,
+    back: new WebBackButton(),
+  };
+}
+
+/** Picks the adapters of the platform the app runs on. */
+export async function initPlatform(): Promise<void> {
+  installPlatform(Capacitor.isNativePlatform() ? await nativeAdapters() : webAdapters());
+}

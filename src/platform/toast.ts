@@ -1,0 +1,3 @@
+export interface ToastService {
+  show(text: string): void;
+}

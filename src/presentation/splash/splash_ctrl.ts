@@ -1,0 +1,52 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { BaseCtrl } from '../../base/override_base';
+import { isLogin } from '../../utils/general';
+
+export const SPLASH_TITLE_MS = 1200;
+export const SPLASH_LEAVE_MS = 2200;
+
+export class SplashCtrl extends BaseCtrl {
+  appName = 'appName';
+  /** Distance of the title from the top, in logical pixels. */
+  appNameTop = -100;
+  /** Height of the frosted panel, in logical pixels. */
+  headerHeight = 0;
+
+  constructor(private readonly screenHeight: () => number = () => window.innerHeight) {
+    super();
+    makeObservable(this, { appName: observable, appNameTop: observable, headerHeight: observable, _reveal: action });
+  }
+
+  override onInit(): void {
+    this._scaleAnimation();
+    void this._checkLogin();
+    super.onInit();
+  }
+
+  /** 1.2 s: the title slides in and the panel grows; 2.2 s later the app moves on. */
+  _scaleAnimation(): void {
+    setTimeout(() => {
+      this._reveal();
+      setTimeout(() => this.checkNotificationPermission(), SPLASH_LEAVE_MS);
+    }, SPLASH_TITLE_MS);
+  }
+
+  _reveal(): void {
+    this.appNameTop = 150;
+    this.headerHeight = 0.6 * this.screenHeight();
+  }
+
+  async _checkLogin(): Promise<void> {
+    try {
+      const stored = await this.authHelper.isLogin();
+      runInAction(() => isLogin.set(stored));
+    } catch {
+      // isLogin keeps its value; the splash moves on regardless.
+    }
+  }
+
+  checkNotificationPermission(): void {
+    void this.fireBaseHelper.action();
+    this.navigate._offAllNavigate();
+  }
+}

@@ -1,0 +1,17 @@
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { navigator, registry } from './base/app_instances';
+import { installPlatform } from './platform';
+import { fakePlatform } from './platform/fake/fake_platform';
+
+// Every test starts with fresh fakes at the port boundary and an empty registry and stack;
+// a test that needs the fakes' controls installs its own with installPlatform(fakePlatform()).
+beforeEach(() => {
+  installPlatform(fakePlatform());
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  navigator.reset();
+});

@@ -1,0 +1,42 @@
+import type { FirebaseOptions } from '../platform/firebase_core';
+
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** An address relative to the page (the default) is taken on the app's own origin. */
+function address(name: string, fallback: string): string {
+  const value = setting(name, fallback);
+  const base = typeof location === 'undefined' ? 'http://127.0.0.1/' : location.origin;
+  return withSlash(new URL(value, base).toString());
+}
+
+function firebaseOptions(): FirebaseOptions | null {
+  const options = {
+    apiKey: setting('VITE_FIREBASE_API_KEY', ''),
+    appId: setting('VITE_FIREBASE_APP_ID', ''),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
+    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
+  };
+  return options.apiKey && options.appId && options.projectId ? options : null;
+}
+
+/** Every address, handle and option of the build; the defaults point at the local servers. */
+export const buildSettings = {
+  appTitle: setting('VITE_APP_TITLE', 'Tavlin'),
+  contentBaseUrl: address('VITE_CONTENT_BASE_URL', '/content/'),
+  apiBaseUrl: address('VITE_API_BASE_URL', '/api/'),
+  webSiteUrl: withSlash(setting('VITE_WEB_SITE_URL', 'https://tavlin.example/')),
+  storePageUrl: setting('VITE_STORE_PAGE_URL', 'https://play.google.com/store/apps/details?id=app.tavlin.calm'),
+  /** How many times in a row a request is sent again after a refreshed token. */
+  tokenRefreshLimit: Number(setting('VITE_TOKEN_REFRESH_LIMIT', '1')),
+  firebase: firebaseOptions(),
+};

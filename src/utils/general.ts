@@ -1,0 +1,52 @@
+import { observable } from 'mobx';
+import type { AppTheme, TextTheme } from '../base/styles/theme';
+import { buildTheme } from '../base/styles/theme';
+
+export type LocaleTag = 'fa_IR' | 'en_US';
+export type ThemeMode = 'dark' | 'light';
+
+export interface Locale {
+  tag: LocaleTag;
+  languageCode: 'fa' | 'en';
+  dir: 'rtl' | 'ltr';
+}
+
+export const FA_IR: Locale = { tag: 'fa_IR', languageCode: 'fa', dir: 'rtl' };
+export const EN_US: Locale = { tag: 'en_US', languageCode: 'en', dir: 'ltr' };
+
+/** Language of the whole app for this run; read once at start-up. */
+export let locate: Locale = FA_IR;
+/** Which of the two themes is active for this run; read once at start-up. */
+export let themeLocate: ThemeMode = 'dark';
+/** Enables the heavier animations (the home sphere, the bottom bar). */
+export let isAndroidAbove = false;
+/** An access token is stored; set by the splash screen. */
+export const isLogin = observable.box(false);
+
+export function setLocate(value: Locale): void {
+  locate = value;
+}
+
+export function setThemeLocate(value: ThemeMode): void {
+  themeLocate = value;
+}
+
+export function setIsAndroidAbove(value: boolean): void {
+  isAndroidAbove = value;
+}
+
+export function isDarkMode(): boolean {
+  return themeLocate === 'dark';
+}
+
+let theme: AppTheme | null = null;
+
+/** The theme of the run, taken at the first read and kept unchanged afterwards. */
+export function gTheme(): AppTheme {
+  theme ??= buildTheme(themeLocate);
+  return theme;
+}
+
+export function tTheme(): TextTheme {
+  return gTheme().text;
+}

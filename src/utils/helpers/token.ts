@@ -1,0 +1,28 @@
+import { type DataModelToken, DataModelTokenSchema } from '../../data_model/entity/data_model_token';
+import { platform } from '../../platform';
+
+/** The access token record, kept as JSON text in the preferences store. */
+export class TokenHelper {
+  constructor(readonly key = 'tokenData') {}
+
+  async save(token: DataModelToken): Promise<void> {
+    await platform.preferences.set(this.key, JSON.stringify(token));
+  }
+
+  /**
+   * The stored record, or null when nothing is stored. A text that cannot be read as a
+   * token counts as no token and is removed, so it cannot fail every later request.
+   */
+  async get(): Promise<DataModelToken | null> {
+    const text = await platform.preferences.get(this.key);
+    if (text === null) return null;
+    try {
+      const parsed = DataModelTokenSchema.safeParse(JSON.parse(text));
+      if (parsed.success) return parsed.data;
+    } catch {
+      // not JSON: handled below
+    }
+    await platform.preferences.remove(this.key);
+    return null;
+  }
+}
