@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Every check and test: types, lint, unit and component tests, the Android project sync,
+# the production build and the browser journeys in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+CHROMIUM_PATH="$(scripts/ensure-chromium)"
+export CHROMIUM_PATH
+
+echo "== type-check"; npx tsc --noEmit -p tsconfig.json
+echo "== lint"; npx biome check .
+echo "== unit and component tests"; npx vitest run
+echo "== build"; npx vite build --logLevel warn
+echo "== android sync"; npx cap sync android
+echo "== browser tests"; npx vitest run --config vitest.e2e.config.ts
