@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { navigator, registry } from './base/app_instances';
 import { installPlatform } from './platform';
 import { fakePlatform } from './platform/fake/fake_platform';
@@ -8,6 +8,8 @@ import { fakePlatform } from './platform/fake/fake_platform';
 // a test that needs the fakes' controls installs its own with installPlatform(fakePlatform()).
 beforeEach(() => {
   installPlatform(fakePlatform());
+  // The developer log stays out of the test output.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform';
+import { fakePlatform } from '../../platform/fake/fake_platform';
+import { LocalStorage } from './local_storage';
+
+function withStored(values: Record<string, string>) {
+  const fake = fakePlatform();
+  for (const [key, value] of Object.entries(values)) fake.settings.values.set(key, value);
+  installPlatform(fake);
+  return fake;
+}
+
+describe('LocalStorage', () => {
+  it.each([
+    [{}, 'dark', 'fa_IR', 'fa_IR'],
+    [{ theme: 'light', locate: 'en_US' }, 'light', 'en_US', 'en_US'],
+    [{ theme: 'Dark', locate: 'fa' }, 'light', 'en_US', 'fa'],
+    [{ theme: 'dark', locate: 'fa_IR' }, 'dark', 'fa_IR', 'fa_IR'],
+  ])('stored %o reads as %s, %s (as text %s)', async (stored, theme, locale, asText) => {
+    withStored(stored);
+    expect(await LocalStorage.readTheme()).toBe(theme);
+    expect((await LocalStorage.readLocate()).tag).toBe(locale);
+    expect(LocalStorage.readLocateAsString()).toBe(asText);
+  });
+
+  it('writes replace the stored value, deletes remove it', async () => {
+    const fake = withStored({ theme: 'dark', locate: 'fa_IR' });
+    await LocalStorage.writeLocate('en_US');
+    await LocalStorage.writeTheme('light');
+    expect(Object.fromEntries(fake.settings.values)).toEqual({ theme: 'light', locate: 'en_US' });
+    await LocalStorage.deleteTheme();
+    await LocalStorage.deleteLocate();
+    expect(fake.settings.values.size).toBe(0);
+    expect(await LocalStorage.readTheme()).toBe('dark');
+  });
+});

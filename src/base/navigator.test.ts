@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigate } from '../utils/helpers/navigate';
+import { Logger } from '../utils/logger';
+import { navigator, registry } from './app_instances';
+import { UnknownRouteError } from './navigator';
+
+const Page = () => null;
+const names = ['/splash', '/splash/home', '/splash/aboutPage', '/splash/videoPlayerPage', '/splash/musicCalm'];
+
+function start(...stack: string[]) {
+  navigator.setPages(new Map(names.map((name) => [name, Page])));
+  for (const name of stack) navigator.push(name);
+  return () => navigator.stack.map((entry) => entry.name);
+}
+
+describe('navigator', () => {
+  it('ignores a push of the route already on top', () => {
+    const names = start('/splash/home', '/splash/aboutPage');
+    navigator.push('/splash/aboutPage');
+    expect(names()).toEqual(['/splash/home', '/splash/aboutPage']);
+  });
+
+  it('reports an unknown route as an error and leaves the stack as it was', () => {
+    const names = start('/splash/home');
+    expect(() => navigator.push('/splash/nowhere')).toThrow(UnknownRouteError);
+    expect(names()).toEqual(['/splash/home']);
+  });
+
+  it('never removes the bottom screen, and closes a snackbar before any screen', () => {
+    const names = start('/splash/home', '/splash/aboutPage');
+    navigator.showSnackbar('title', '');
+    navigator.back();
+    expect(navigator.snackbar).toBeNull();
+    expect(names()).toEqual(['/splash/home', '/splash/aboutPage']);
+    navigator.back();
+    navigator.back();
+    expect(names()).toEqual(['/splash/home']);
+  });
+
+  it('replaces the whole stack and disposes what the removed routes owned', () => {
+    const names = start('/splash');
+    const onClose = vi.fn();
+    class SplashOwned {
+      onClose = onClose;
+    }
+    registry.lazyPut(SplashOwned, () => new SplashOwned());
+    registry.find(SplashOwned);
+    new Navigate()._offAllNavigate();
+    expect(names()).toEqual(['/splash/home']);
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the arguments with their route', () => {
+    start('/splash/home');
+    const video = { title: 'دریا' };
+    new Navigate().videoPlayerPage({ argument: video });
+    expect(navigator.top?.arguments).toEqual({ argument: video });
+  });
+
+  it('logs one line per navigation', () => {
+    start('/splash/home');
+    const lines: string[] = [];
+    const stop = Logger.listen((line) => lines.push(line));
+    new Navigate().videoPlayerPage({ argument: { title: 'x' } });
+    new Navigate().musicMixerPage();
+    stop();
+    expect(lines).toEqual([
+      'root: /splash/videoPlayerPage arguments: {"argument":{"title":"x"}}',
+      'root: /splash/musicCalm arguments: null',
+    ]);
+  });
+
+  describe('system back', () => {
+    it.each([
+      ['no handler: the top screen goes', undefined, ['/splash/home']],
+      ['a handler that answers false keeps the screen', async () => false, ['/splash/home', '/splash/aboutPage']],
+      ['a handler that answers true lets it go', async () => true, ['/splash/home']],
+      [
+        'a handler that already went back is not followed by a second back',
+        async () => {
+          navigator.back();
+          return true;
+        },
+        ['/splash/home'],
+      ],
+    ])('%s', async (_case, willPop, expected) => {
+      const names = start('/splash/home', '/splash/aboutPage', '/splash/musicCalm');
+      navigator.back();
+      if (willPop) navigator.setWillPop(navigator.top?.id ?? '', willPop);
+      await navigator.systemBack();
+      expect(names()).toEqual(expected);
+    });
+
+    it('wants the back only while there is something to go back from', () => {
+      start('/splash');
+      expect(navigator.wantsBack()).toBe(false);
+      navigator.setWillPop(navigator.top?.id ?? '', async () => false);
+      expect(navigator.wantsBack()).toBe(true);
+      new Navigate()._offAllNavigate();
+      expect(navigator.wantsBack()).toBe(false);
+      navigator.push('/splash/aboutPage');
+      expect(navigator.wantsBack()).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { installPlatform, platform } from './platform';
+import { fakePlatform } from './platform/fake/fake_platform';
+import { isAndroidVersionAbove, main } from './start_up';
+import { isAndroidAbove, locate, themeLocate } from './utils/general';
+import { Logger } from './utils/logger';
+
+describe('start-up', () => {
+  it('runs its steps in order and shows the app last', async () => {
+    const fake = fakePlatform();
+    fake.settings.values.set('theme', 'light');
+    fake.settings.values.set('locate', 'en_US');
+    fake.device.apiLevel = 30;
+    const steps: string[] = [];
+    const trace =
+      <A extends unknown[], R>(name: string, fn: (...args: A) => R) =>
+      (...args: A): R => {
+        steps.push(name);
+        return fn(...args);
+      };
+    fake.firebase.initialize = trace('firebase', fake.firebase.initialize.bind(fake.firebase));
+    fake.settings.init = trace('settings', fake.settings.init.bind(fake.settings));
+    fake.settings.read = trace('read', fake.settings.read.bind(fake.settings));
+    fake.device.androidApiLevel = trace('device', fake.device.androidApiLevel.bind(fake.device));
+    const stop = Logger.listen((line) => steps.push(line));
+
+    await main(
+      () => steps.push('show'),
+      async () => {
+        steps.push('bindings');
+        installPlatform(fake);
+      },
+    );
+    stop();
+
+    expect(steps).toEqual(['bindings', 'firebase', 'settings', 'read', 'read', 'theme: light', 'locate: en_US', 'device', 'show']);
+    expect([themeLocate, locate.tag, isAndroidAbove]).toEqual(['light', 'en_US', true]);
+  });
+
+  it('still shows the app when a step fails', async () => {
+    const fake = fakePlatform();
+    fake.firebase.failInitialize = true;
+    let shown = false;
+    await main(
+      () => {
+        shown = true;
+      },
+      async () => installPlatform(fake),
+    );
+    expect(shown).toBe(true);
+  });
+
+  it.each([
+    [29, false, false],
+    [30, false, true],
+    [null, false, true],
+    [null, true, false],
+  ])('API level %s with reduced motion %s: heavier animations %s', async (level, reduced, expected) => {
+    const fake = fakePlatform();
+    fake.device.apiLevel = level;
+    fake.device.reducedMotion = reduced;
+    installPlatform(fake);
+    expect(platform.device).toBe(fake.device);
+    expect(await isAndroidVersionAbove()).toBe(expected);
+  });
+});
