@@ -1,0 +1,105 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { startServer } from '../../server/app_server';
+
+export const FLAGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+export interface BenchApp {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The production build served by the local server, and a Chromium to drive it. */
+export async function startBenchApp(): Promise<BenchApp> {
+  if (!existsSync('dist/index.html') || process.env.BENCH_BUILD !== '0') {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  }
+  const server = await startServer({
+    port: 0,
+    contentDir: 'content',
+    staticDir: 'dist',
+    dbPath: join(mkdtempSync(join(tmpdir(), 'tavlin-bench-')), 'bench.db'),
+    tokenSecret: 'bench-only-secret',
+  });
+  const executablePath =
+    process.env.CHROMIUM_PATH || execFileSync('scripts/ensure-chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: FLAGS });
+  return {
+    url: server.url,
+    browser,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh context emulating a mid-range phone: 390 × 844 at 2×, CPU throttled 4×. */
+export async function newPhone(app: BenchApp): Promise<Phone> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: app.url,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/** Frame durations (ms) measured in the page over `ms` while `drive` runs. */
+export async function frameTimes(page: Page, ms: number, drive: () => Promise<void>): Promise<number[]> {
+  await page.evaluate((duration) => {
+    const w = window as unknown as { __frames: number[] };
+    w.__frames = [];
+    let last = performance.now();
+    const end = last + duration;
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, ms);
+  await drive();
+  await page.waitForTimeout(ms + 100);
+  return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
+}
+
+export function summariseFrames(label: string, frames: number[]): string {
+  const over = frames.filter((f) => f > 20).length;
+  return `${label}: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p99 ${percentile(frames, 99).toFixed(1)} ms, over 20 ms: ${over}`;
+}

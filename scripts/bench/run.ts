@@ -1,0 +1,13 @@
+// npm run bench: every benchmark in Chromium against the production build; prints figures.
+// BENCH_RUNS sets the runs per figure (default 5); BENCH_BUILD=0 reuses an existing dist/.
+import { firstLoadBench } from './first_load';
+import { startBenchApp } from './phone';
+
+const app = await startBenchApp();
+try {
+  for (const bench of [firstLoadBench]) {
+    for (const line of await bench(app)) console.log(line);
+  }
+} finally {
+  await app.close();
+}
