@@ -1,0 +1,158 @@
+import { GlobalMixin } from '../../base/mixin';
+import { type SignInRes, SignInResSchema } from '../../data_model/response/sign_in_res';
+import { buildSettings } from '../../utils/build_settings';
+import { Logger, textForm } from '../../utils/logger';
+import { RequestType, requestTypeText } from './request_type';
+import { DioResponseModel, type JsonTable } from './response_model';
+
+export type RequestBody = Readonly<Record<string, unknown>>;
+export type RequestParameters = Readonly<Record<string, string | number | boolean>>;
+
+/** An answer outside 2xx, or no answer at all (status null). */
+class TransportFailure {
+  constructor(
+    readonly message: string,
+    readonly error: string | null,
+    readonly status: number | null = null,
+    readonly body: string | null = null,
+  ) {}
+}
+
+function isJsonTable(value: unknown): value is JsonTable {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function encodeBody(body: RequestBody | undefined): string {
+  if (body === undefined) return '';
+  try {
+    return JSON.stringify(body) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The headers as the log shows them: the bearer credential never reaches a log line. */
+function redacted(headers: Record<string, string>): Record<string, string> {
+  return headers.authorization === undefined ? headers : { ...headers, authorization: 'Bearer <redacted>' };
+}
+
+function errorText(error: unknown): string {
+  const cause = error instanceof Error ? error.cause : undefined;
+  return cause === undefined ? textForm(error) : `${textForm(error)} (${textForm(cause)})`;
+}
+
+/**
+ * Every HTTP request of the app goes through here. It keeps no state between requests: each
+ * reads the stored token afresh, and a 401 answer is cured by one token refresh and a re-send.
+ */
+export class DioRequestManager extends GlobalMixin {
+  constructor(
+    private readonly apiBaseUrl: string = buildSettings.apiBaseUrl,
+    /** Re-sends allowed in a row after refreshed tokens, so a server that keeps answering 401 ends. */
+    private readonly refreshLimit: number = buildSettings.tokenRefreshLimit,
+  ) {
+    super();
+  }
+
+  request(
+    type: RequestType,
+    url: string,
+    body?: RequestBody,
+    parameters?: RequestParameters,
+  ): Promise<DioResponseModel> {
+    return this._send(type, url, body, parameters, this.refreshLimit);
+  }
+
+  private async _send(
+    type: RequestType,
+    url: string,
+    body: RequestBody | undefined,
+    parameters: RequestParameters | undefined,
+    resendsLeft: number,
+  ): Promise<DioResponseModel> {
+    const encodedBody = encodeBody(body);
+    const headers: Record<string, string> = {};
+    // An undecodable stored token has already been removed by the helper: it counts as none.
+    const token = await this.tokenHelper.get();
+    if (token !== null) headers.authorization = `Bearer ${token.accessToken ?? ''}`;
+    headers['Content-Type'] = 'application/json';
+    headers.Accept = 'application/json';
+    Logger.print(
+      `REQUEST: ${url} \n_-_ body:${textForm(body)} \n_-_ parameters:${textForm(parameters)} \n_-_ headers: ${textForm(redacted(headers))}`,
+    );
+
+    const address = new URL(url);
+    for (const [key, value] of Object.entries(parameters ?? {}))
+      address.searchParams.append(key, String(value));
+    const method = type.toUpperCase();
+    const typeText = requestTypeText(type);
+
+    let outcome: { status: number; text: string } | TransportFailure;
+    try {
+      const answer = await fetch(address, {
+        method,
+        headers,
+        body: type === RequestType.get ? undefined : encodedBody,
+      });
+      const text = await answer.text();
+      outcome = answer.ok
+        ? { status: answer.status, text }
+        : new TransportFailure(`The server answered with status ${answer.status}`, null, answer.status, text);
+    } catch (error) {
+      outcome = new TransportFailure('The request could not be completed', errorText(error));
+    }
+
+    if (!(outcome instanceof TransportFailure)) {
+      Logger.print(
+        `RESPONSE  ${typeText}: ${url}}  -.__.-  Status:::: ${outcome.status}\n-.__.- Response::::  ${outcome.text}`,
+      );
+      // A 2xx answer that is no JSON object is a failure too, so no caller is left waiting on it.
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(outcome.text);
+      } catch {
+        decoded = undefined;
+      }
+      if (isJsonTable(decoded)) return new DioResponseModel(decoded, true);
+      return new DioResponseModel({ message: 'The answer is not a JSON object', error: null }, false);
+    }
+
+    Logger.print(
+      `RES ERROR  ${typeText}: ${url}} -.__.- Status:::: ${textForm(outcome.status)}\n-.__.- Response::::  ${textForm(outcome.body)}`,
+    );
+    if (outcome.status === 401 && resendsLeft > 0 && (await this._callRefreshToken())) {
+      return this._send(type, url, body, parameters, resendsLeft - 1);
+    }
+    return new DioResponseModel({ message: outcome.message, error: outcome.error }, false);
+  }
+
+  /** Asks the API server for a new token; true when one was obtained and stored. */
+  async _callRefreshToken(): Promise<boolean> {
+    try {
+      const answer = await fetch(`${this.apiBaseUrl}auth/refresh_token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+      });
+      if (!answer.ok) throw new Error(`The token endpoint answered with status ${answer.status}`);
+      if (answer.status === 200) {
+        const decoded: unknown = await answer.json();
+        if (!isJsonTable(decoded)) throw new Error('The token answer is not a JSON object');
+        await this._saveToken(SignInResSchema.parse(decoded));
+        Logger.print('Token refreshed successfully');
+        return true;
+      }
+      await this.authHelper.logout();
+      Logger.print('Failed to refresh token');
+      return false;
+    } catch (error) {
+      Logger.print(`Error refreshing token: ${errorText(error)}`);
+      await this.authHelper.logout();
+      return false;
+    }
+  }
+
+  async _saveToken(res: SignInRes): Promise<void> {
+    const accessToken = res.data?.accessToken ?? '';
+    await this.tokenHelper.save({ accessToken, refreshToken: accessToken, exp: res.data?.exp ?? 0 });
+  }
+}

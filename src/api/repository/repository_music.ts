@@ -1,0 +1,30 @@
+import {
+  type SoundListCalmResDto,
+  SoundListCalmResDtoSchema,
+} from '../../data_model/entity/sound_list_calm_res_dto';
+import type { ApiResult } from '../network/api_result';
+import type { DioRequestManager } from '../network/dio_request_manager';
+import { fetchCatalogue } from './catalogue';
+import { CataloguePath, type ContentAddress, contentAddress } from './content_address';
+
+/** The mixer's sounds. */
+export abstract class RepositoryMusic {
+  abstract getSoundList(): Promise<ApiResult<SoundListCalmResDto>>;
+}
+
+export class RepositoryMusicImp extends RepositoryMusic {
+  constructor(
+    private readonly manager: DioRequestManager,
+    private readonly address: ContentAddress = contentAddress,
+  ) {
+    super();
+  }
+
+  getSoundList(): Promise<ApiResult<SoundListCalmResDto>> {
+    return fetchCatalogue(
+      this.manager,
+      this.address.catalogue(CataloguePath.calm),
+      SoundListCalmResDtoSchema,
+    );
+  }
+}

@@ -1,0 +1,15 @@
+import * as z from 'zod/mini';
+
+export const ObjectNebulaSoundItemSchema = z.object({
+  titleEn: z.optional(z.string()),
+  titleFa: z.optional(z.string()),
+  media: z.optional(z.string()),
+  description: z.optional(z.array(z.string())),
+});
+
+export const NebulaSoundListResDtoSchema = z.object({
+  object: z.optional(z.array(ObjectNebulaSoundItemSchema)),
+});
+
+export type ObjectNebulaSoundItem = z.infer<typeof ObjectNebulaSoundItemSchema>;
+export type NebulaSoundListResDto = z.infer<typeof NebulaSoundListResDtoSchema>;
