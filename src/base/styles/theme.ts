@@ -1,12 +1,16 @@
 import type { CSSProperties } from 'react';
-import { hexFromArgb, Scheme } from '@material/material-color-utilities';
 import type { ThemeMode } from '../../utils/general';
+import { SCHEMES } from './schemes';
 
-/** Preset seeds: a green palette for the light theme, a deep blue one for the dark theme. */
+/**
+ * Preset seeds: a green palette for the light theme, a deep blue one for the dark theme. The
+ * schemes generated from them are kept in schemes.ts (`npm run theme:make`), so the colour
+ * library stays out of the app's start-up code.
+ */
 export const LIGHT_SEED = 0xff2e7d32;
 export const DARK_SEED = 0xff1a3a6b;
 
-const ROLES = [
+export const ROLES = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -61,10 +65,7 @@ export interface AppTheme {
 }
 
 export function buildTheme(mode: ThemeMode): AppTheme {
-  const scheme = mode === 'dark' ? Scheme.dark(DARK_SEED) : Scheme.light(LIGHT_SEED);
-  const colors = {} as ColorScheme;
-  for (const role of ROLES) colors[role] = hexFromArgb(scheme[role]);
-  return { mode, fontFamily: 'Vazir', colors, text: TEXT_STYLES };
+  return { mode, fontFamily: 'Vazir', colors: SCHEMES[mode], text: TEXT_STYLES };
 }
 
 /** The theme as CSS custom properties on the root: `--c-onSurface`, ... */

@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { BaseView, useController } from '../../base/override_base';
+import { TEXT_STYLES, textStyle } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
+import { cssCurve } from '../widget/curves';
+import { GlassContainer } from '../widget/glass_container';
+import { ImageView } from '../widget/image_view';
+import { AppSplash } from './app_splash';
+import { SplashCtrl } from './splash_ctrl';
+
+const headline = textStyle('headlineLarge', '#fff');
+
+const SplashBody = observer(function SplashBody() {
+  const controller = useController(SplashCtrl);
+  return (
+    <div className="splash">
+      <div className="splash-image">
+        <ImageView assetName="assets/image/wall_home.jpg" width="100%" height="100%" fit="cover" radius={0} />
+      </div>
+      <GlassContainer
+        radius={12}
+        style={{
+          position: 'absolute',
+          top: 0,
+          insetInline: 0,
+          height: controller.headerHeight,
+          transition: 'height 600ms',
+          boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
+        }}
+      >
+        {null}
+      </GlassContainer>
+      <div
+        className="splash-title"
+        style={{
+          ...headline,
+          // the largest headline style, drawn at twice its size
+          fontSize: TEXT_STYLES.headlineLarge.fontSize * 2,
+          lineHeight: `${TEXT_STYLES.headlineLarge.lineHeight * 2}px`,
+          transform: `translateY(${controller.appNameTop}px)`,
+          transition: `transform 1600ms ${cssCurve('fastOutSlowIn')}`,
+        }}
+      >
+        {tr(controller.appName)}
+      </div>
+      <AppSplash />
+    </div>
+  );
+});
+
+/** The first screen of every run; back does nothing while it plays. */
+export function SplashPage() {
+  return <BaseView body={<SplashBody />} onWillPop={async () => false} useSafeArea={false} />;
+}
