@@ -10,11 +10,13 @@ import type { FirebaseCore } from './firebase_core';
 import type { Messaging } from './messaging';
 import type { PreferencesStore } from './preferences_store';
 import type { SettingsStore } from './settings_store';
+import type { SqlDriver } from './sql_driver';
 import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
+import { WebSqlDriver } from './web/web_sql_driver';
 
 export interface Platform {
   settings: SettingsStore;
@@ -28,6 +30,7 @@ export interface Platform {
   crashes: CrashReports;
   messaging: Messaging;
   back: BackButton;
+  sql: SqlDriver;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -39,6 +42,7 @@ export function installPlatform(adapters: Platform): void {
 
 async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
+  const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const firebase = new n.NativeFirebase();
   return {
     settings: new n.NativeSettingsStore(),
@@ -52,6 +56,7 @@ async function nativeAdapters(): Promise<Platform> {
     crashes: firebase,
     messaging: firebase,
     back: new n.NativeBackButton(),
+    sql: new NativeSqlDriver(),
   };
 }
 
@@ -72,6 +77,7 @@ function webAdapters(): Platform {
     crashes: logging,
     messaging: firebase,
     back: new WebBackButton(),
+    sql: new WebSqlDriver(),
   };
 }
 

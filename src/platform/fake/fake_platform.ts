@@ -10,6 +10,7 @@ import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
+import { FakeSqlDriver } from './fake_sql_driver';
 
 export class FakeSettingsStore implements SettingsStore {
   readonly values = new Map<string, string>();
@@ -153,6 +154,7 @@ export function fakePlatform() {
     crashes: firebase,
     messaging: firebase,
     back: new FakeBackButton(),
+    sql: new FakeSqlDriver(),
   } satisfies Platform;
 }
 

@@ -1,0 +1,147 @@
+import { action, makeObservable, observable } from 'mobx';
+import { platform } from '../platform';
+import type { SqlConnection, SqlDriver, SqlRow } from '../platform/sql_driver';
+import { Mood, type MoodsCompanion } from './mood';
+
+export const DATABASE_FILE = 'mood.db';
+export const SCHEMA_VERSION = 1;
+
+const CREATE_MOODS =
+  'CREATE TABLE IF NOT EXISTS "moods" (' +
+  '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+  '"value" INTEGER NOT NULL, ' +
+  '"title" TEXT NOT NULL, ' +
+  '"desc" TEXT NULL, ' +
+  '"date" INTEGER NOT NULL)';
+const INSERT_MOOD = 'INSERT INTO "moods" ("value", "title", "desc", "date") VALUES (?, ?, ?, ?)';
+const SELECT_MOODS_FROM =
+  'SELECT "id", "value", "title", "desc", "date" FROM "moods" WHERE "date" > ? ORDER BY "id"';
+
+/** Another window of the app holds the diary; nothing was read or stored. */
+export class DiaryOpenElsewhereError extends Error {
+  constructor() {
+    super('the mood diary is open in another window');
+  }
+}
+
+export class InvalidMoodError extends Error {}
+
+/** Seconds since the epoch, rounded down, as the table stores them. */
+export function toStoredSeconds(date: Date): number {
+  return Math.floor(date.getTime() / 1000);
+}
+
+function moodOf(row: SqlRow): Mood {
+  return new Mood(
+    Number(row.id),
+    Number(row.value),
+    String(row.title),
+    row.desc === null ? null : String(row.desc),
+    new Date(Number(row.date) * 1000),
+  );
+}
+
+function insertValues(companion: MoodsCompanion): [number, string, string | null, number] {
+  const { value, title, date, desc = null } = companion;
+  if (value === undefined || title === undefined || date === undefined) {
+    throw new InvalidMoodError('a mood needs a value, a title and a date');
+  }
+  if (title.length < 1 || title.length > 50) {
+    throw new InvalidMoodError(`a mood title has 1 to 50 characters, not ${title.length}`);
+  }
+  return [value, title, desc, toStoredSeconds(date)];
+}
+
+/**
+ * The mood diary "mood.db": one connection, opened by the first statement, and statements
+ * run one at a time in the order they were issued.
+ */
+export class AppDatabase {
+  private static _instance: AppDatabase | null = null;
+
+  /** The run's one database, on the platform's driver (a test's fresh platform gets its own). */
+  static instance(): AppDatabase {
+    if (AppDatabase._instance?.driver !== platform.sql) AppDatabase._instance = new AppDatabase(platform.sql);
+    return AppDatabase._instance;
+  }
+
+  /** Another window holds the file: statements fail at once until it is handed over. */
+  heldElsewhere = false;
+
+  private connecting: Promise<SqlConnection> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly driver: SqlDriver) {
+    makeObservable<AppDatabase, 'setHeldElsewhere'>(this, {
+      heldElsewhere: observable,
+      setHeldElsewhere: action,
+    });
+  }
+
+  /** Stores one mood; answers the new row's id. */
+  async addMood(companion: MoodsCompanion): Promise<number> {
+    const values = insertValues(companion);
+    return this.schedule(async (connection) => (await connection.run(INSERT_MOOD, values)).lastInsertId);
+  }
+
+  /** Every mood stored strictly after `time` (compared in whole seconds), oldest stored first. */
+  getMoodsFrom(time: Date): Promise<Mood[]> {
+    return this.schedule(async (connection) =>
+      (await connection.query(SELECT_MOODS_FROM, [toStoredSeconds(time)])).map(moodOf),
+    );
+  }
+
+  private schedule<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
+    const run = this.queue.then(async () => {
+      if (this.heldElsewhere) throw new DiaryOpenElsewhereError();
+      return work(await this.connection());
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private connection(): Promise<SqlConnection> {
+    this.connecting ??= this.track(this.connect());
+    return this.connecting;
+  }
+
+  /** A failed opening is forgotten, so that the next statement tries again. */
+  private track(connecting: Promise<SqlConnection>): Promise<SqlConnection> {
+    connecting.catch(() => {
+      if (this.connecting === connecting) this.connecting = null;
+    });
+    return connecting;
+  }
+
+  private async connect(): Promise<SqlConnection> {
+    const opening = await this.driver.open(DATABASE_FILE);
+    if (opening.state === 'open') return this.prepare(opening.connection);
+    this.setHeldElsewhere(true);
+    const handedOver = this.track(opening.whenAvailable.then((connection) => this.prepare(connection)));
+    this.connecting = handedOver;
+    void handedOver.then(
+      () => this.setHeldElsewhere(false),
+      () => this.setHeldElsewhere(false),
+    );
+    throw new DiaryOpenElsewhereError();
+  }
+
+  /** A new file (user version 0) gets its table; the version and the table appear together. */
+  private async prepare(connection: SqlConnection): Promise<SqlConnection> {
+    try {
+      const [row] = await connection.query('PRAGMA user_version');
+      const version = Number(row?.user_version ?? 0);
+      const statements = version === 0 ? [CREATE_MOODS] : [];
+      if (version !== SCHEMA_VERSION) statements.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      if (statements.length > 0) await connection.transaction(statements);
+      return connection;
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private setHeldElsewhere(held: boolean): void {
+    this.heldElsewhere = held;
+  }
+}
