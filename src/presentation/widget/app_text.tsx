@@ -1,0 +1,15 @@
+import type { CSSProperties } from 'react';
+import { textStyle } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
+
+export interface AppTextProps {
+  /** A translation key, or any text, which is shown as it is. */
+  text: string;
+  /** Default: the theme's body-large style, e.g. `textStyle('titleMedium', '#fff')`. */
+  style?: CSSProperties;
+  textAlign?: CSSProperties['textAlign'];
+}
+
+export function AppText({ text, style = textStyle('bodyLarge'), textAlign }: AppTextProps) {
+  return <span style={{ display: 'block', ...style, textAlign }}>{tr(text)}</span>;
+}

@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Entrance } from './entrance';
+import {
+  andThen,
+  fade,
+  horizontalMove,
+  scale,
+  shake,
+  slide,
+  slowFadeIn,
+  styleAt,
+  timeline,
+} from './entrance_effects';
+
+describe('entrance timeline', () => {
+  it('runs effects together, and those after andThen() from the end of the ones before', () => {
+    // The radio's play icon: fade and scale, then a 500 ms shake 100 ms later.
+    const line = timeline([
+      fade(),
+      scale({ duration: 500, curve: 'easeInOut' }),
+      andThen(),
+      shake({ duration: 500, delay: 100 }),
+    ]);
+    expect(line.entries.map((entry) => entry.start)).toEqual([0, 0, 600]);
+    expect(line.total).toBe(1100);
+  });
+
+  it.each([
+    ['fade', 300, 'linear', fade()],
+    ['slow fade-in', 1800, 'easeInOut', slowFadeIn()],
+    ['slide', 300, 'slowMiddle', slide()],
+    ['horizontal move', 300, 'emphasized', horizontalMove('10px')],
+  ])('%s defaults to %i ms on %s', (_name, duration, curve, effect) => {
+    expect(effect).toMatchObject({ duration, curve, delay: 0 });
+  });
+
+  it('holds start values until an effect starts and rests at the end', () => {
+    const line = timeline([fade({ delay: 200 }), shake({ duration: 400 })]);
+    expect(styleAt(line, 100).opacity).toBe(0);
+    expect(styleAt(line, 350).opacity).toBeCloseTo(0.5);
+    // A quarter of the first of eight swings: the full 5 degrees.
+    expect(styleAt(line, 400 / 32).transform).toBe(`rotate(${Math.PI / 36}rad)`);
+    expect(styleAt(line, 500)).toEqual({
+      opacity: 1,
+      transform: `rotate(${(Math.PI / 36) * Math.sin(16 * Math.PI)}rad)`,
+    });
+  });
+
+  it('applies later effects outside earlier ones', () => {
+    const line = timeline([scale(), slide({ curve: 'linear' })]);
+    expect(styleAt(line, 150).transform).toBe('translateY(-25%) scale(0.5)');
+  });
+});
+
+describe('Entrance', () => {
+  it('starts its run once and does not replay it when redrawn', () => {
+    const { rerender } = render(<Entrance effects={[fade()]}>item</Entrance>);
+    const element = screen.getByText('item');
+    expect(element.getAnimations()).toHaveLength(1);
+    rerender(<Entrance effects={[fade(), scale()]}>item</Entrance>);
+    expect(element.getAnimations()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,75 @@
+import { animateMini } from 'motion/react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type EntranceStep, styleAt, type Timeline, timeline } from './entrance_effects';
+
+export {
+  andThen,
+  fade,
+  flip,
+  horizontalFlip,
+  horizontalMove,
+  horizontalShake,
+  scale,
+  shake,
+  slide,
+  slowFadeIn,
+} from './entrance_effects';
+
+const FRAME_MS = 1000 / 60;
+
+/** One keyframe per display frame; the last one leaves the element untouched. */
+function keyframes(line: Timeline): { opacity?: number[]; transform?: string[] } {
+  const frames = Math.max(1, Math.ceil(line.total / FRAME_MS));
+  const opacity: number[] = [];
+  const transform: string[] = [];
+  for (let i = 0; i <= frames; i++) {
+    const look = styleAt(line, (line.total * i) / frames);
+    if (look.opacity !== undefined) opacity.push(i === frames ? 1 : look.opacity);
+    if (look.transform !== undefined) transform.push(i === frames ? 'none' : look.transform);
+  }
+  return {
+    ...(opacity.length > 0 ? { opacity } : {}),
+    ...(transform.length > 0 ? { transform } : {}),
+  };
+}
+
+export interface EntranceProps {
+  /** Effects in order; effects start together unless an `andThen()` stands between them. */
+  effects: readonly EntranceStep[];
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/**
+ * Makes its child appear with entrance effects, once, when it is first shown:
+ *
+ *   <Entrance effects={[fade(), scale({ duration: 500, curve: 'easeInOut' })]}>…</Entrance>
+ *   <Entrance effects={[fade(), scale(), andThen(), shake({ duration: 500, delay: 100 })]}>…</Entrance>
+ *
+ * Every effect defaults to 300 ms on its own curve (see entrance_effects.ts). The whole run is
+ * sampled into keyframes of opacity and transform and handed to the browser's animation engine
+ * in one go, so it runs off the main thread; redraws never restart it, and the effects given
+ * on later redraws are ignored.
+ */
+export function Entrance({ effects, children, style, className }: EntranceProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [steps] = useState(effects);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const line = timeline(steps);
+    if (!element || line.total <= 0) return undefined;
+    // Handed over in a list: motion's single-element check fails for the test DOM's elements.
+    const controls = animateMini([element], keyframes(line), { duration: line.total / 1000, ease: 'linear' });
+    // Ending the run rather than cancelling it: a cancelled animation rejects its `finished`
+    // promise, which nobody awaits.
+    return () => controls.complete();
+  }, [steps]);
+
+  return (
+    <div ref={ref} style={style} className={className}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { type CSSProperties, type KeyboardEvent, type ReactNode, type SyntheticEvent, useRef } from 'react';
+import { cssCurve } from './curves';
+
+const PRESS = `transform 200ms ${cssCurve('press')}`;
+const RELEASE = `transform 300ms ${cssCurve('decelerate')}`;
+
+export interface OnTapEffectProps {
+  children: ReactNode;
+  onTap?: () => void;
+  /** Layout of the tap area in its parent (size, flex). */
+  style?: CSSProperties;
+}
+
+/**
+ * Press feedback: the child shrinks towards 0.8 while held and grows back when released. The
+ * transform is written straight to the element, so a press redraws nothing.
+ */
+export function OnTapEffect({ children, onTap, style }: OnTapEffectProps) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  const press = (down: boolean) => {
+    const element = ref.current;
+    if (!element) return;
+    element.style.transition = down ? PRESS : RELEASE;
+    element.style.transform = down ? 'scale(0.8)' : '';
+  };
+
+  // The innermost tap area takes the tap, as with nested gesture detectors.
+  const tap = (event: SyntheticEvent) => {
+    if (!onTap) return;
+    event.stopPropagation();
+    onTap();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    tap(event);
+  };
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: it wraps any content, including other tap areas, which a <button> may not hold.
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={0}
+      style={{ ...style, cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' }}
+      onPointerDown={() => press(true)}
+      onPointerUp={() => press(false)}
+      onPointerCancel={() => press(false)}
+      onPointerLeave={() => press(false)}
+      onClick={tap}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}
