@@ -48,36 +48,36 @@ export class WebToast implements ToastService {
 }
 
 /**
- * Browser history holds one extra "guard" entry while the app wants to see backs; the
- * browser's back consumes it and the listener decides. Dropping the guard goes back over it
- * quietly, so the next back leaves the app.
+ * Browser history holds one extra "guard" entry once the app wants to see backs. The browser's
+ * back consumes it: while the app wants backs the guard is put back and the listener decides;
+ * otherwise the back goes on and leaves the app. The guard is never taken away by the app
+ * itself, since history.back() is asynchronous and would race with later pushes.
  */
 export class WebBackButton implements BackButton {
-  private listener: (() => void) | null = null;
+  private intercept = false;
   private guarded = false;
-  private swallowNextPop = false;
 
   listen(listener: () => void): void {
-    this.listener = listener;
     window.addEventListener('popstate', () => {
-      if (this.swallowNextPop) {
-        this.swallowNextPop = false;
-        return;
-      }
       if (!this.guarded) return;
       this.guarded = false;
-      this.listener?.();
+      if (!this.intercept) {
+        history.back();
+        return;
+      }
+      this.pushGuard();
+      listener();
     });
   }
 
   setIntercept(intercept: boolean): void {
-    if (intercept && !this.guarded) {
-      history.pushState({ tavlinGuard: true }, '');
-      this.guarded = true;
-    } else if (!intercept && this.guarded) {
-      this.guarded = false;
-      this.swallowNextPop = true;
-      history.back();
-    }
+    this.intercept = intercept;
+    if (intercept) this.pushGuard();
+  }
+
+  private pushGuard(): void {
+    if (this.guarded) return;
+    history.pushState({ tavlinGuard: true }, '');
+    this.guarded = true;
   }
 }

@@ -29,10 +29,14 @@ export class LoggingFirebase implements FirebaseCore, Analytics, CrashReports, M
     this.log(`crash${report.fatal ? ' (fatal)' : ''}: ${String(report.error)}\n${report.stack}`);
   }
 
-  async setForegroundPresentation(): Promise<void> {}
+  // Without a project there is no messaging service: the notification set-up ends quietly
+  // instead of telling the user a permission was declined that was never asked for.
+  async setForegroundPresentation(): Promise<void> {
+    throw new Error('messaging needs a Firebase project in the build settings');
+  }
 
   async requestPermission(): Promise<AuthorizationStatus> {
-    return 'notDetermined';
+    throw new Error('messaging needs a Firebase project in the build settings');
   }
 
   async onMessage(): Promise<void> {}

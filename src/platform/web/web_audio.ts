@@ -1,0 +1,462 @@
+import type {
+  AudioAttributes,
+  AudioPlayer,
+  AudioService,
+  AudioSource,
+  DeviceFile,
+  LoopMode,
+  MediaAction,
+  MediaSession,
+  MediaSessionInfo,
+  PlayerMode,
+  PlaylistPlayer,
+  PlaylistSource,
+  ReleaseMode,
+} from '../audio';
+import { type LoopWindow, loopWindow, readMp3Gapless } from './web_audio_gapless';
+
+function aborted(): DOMException {
+  return new DOMException('The sound was paused or replaced before it started', 'AbortError');
+}
+
+/**
+ * A media element kept in the document (it draws nothing without controls), so a test or a
+ * benchmark can find the one that plays and tap its output with `captureStream()`.
+ */
+function mediaElement(attribute: string, value: string): HTMLAudioElement {
+  const element = document.createElement('audio');
+  element.preload = 'auto';
+  element.setAttribute(attribute, value);
+  document.body.append(element);
+  return element;
+}
+
+/** What a single player plays: a media element, or a decoded device file. */
+interface Sound {
+  start(): Promise<void>;
+  pause(): void;
+  /** Back to the beginning, silent. */
+  rewind(): void;
+  setVolume(volume: number): void;
+  setLoop(loop: boolean): void;
+  dispose(): void;
+}
+
+class ElementSound implements Sound {
+  constructor(private readonly element: HTMLAudioElement) {}
+
+  start(): Promise<void> {
+    // play() rejects when the source cannot be loaded, or is paused before it starts.
+    return this.element.play();
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  rewind(): void {
+    this.element.pause();
+    this.element.currentTime = 0;
+  }
+
+  setVolume(volume: number): void {
+    this.element.volume = volume;
+  }
+
+  setLoop(loop: boolean): void {
+    this.element.loop = loop;
+  }
+
+  dispose(): void {
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.element.remove();
+  }
+}
+
+/**
+ * A decoded file looped sample-accurately by Web Audio between the bounds of its music, so
+ * the seam has no gap. A source node plays once; each start makes a new one at the kept
+ * position.
+ */
+export class BufferSound implements Sound {
+  private readonly gain: GainNode;
+  private node: AudioBufferSourceNode | null = null;
+  /** Seconds of music played before the current node started. */
+  private position = 0;
+  private startedAt = 0;
+
+  constructor(
+    private readonly context: BaseAudioContext,
+    private readonly buffer: AudioBuffer,
+    private readonly window: LoopWindow,
+    private loop: boolean,
+    volume: number,
+  ) {
+    this.gain = context.createGain();
+    this.gain.gain.value = volume;
+    this.gain.connect(context.destination);
+  }
+
+  private get length(): number {
+    return this.window.end - this.window.start;
+  }
+
+  async start(): Promise<void> {
+    if (this.node) return;
+    const node = this.context.createBufferSource();
+    node.buffer = this.buffer;
+    node.loop = this.loop;
+    node.loopStart = this.window.start;
+    node.loopEnd = this.window.end;
+    node.connect(this.gain);
+    node.onended = () => {
+      if (this.node !== node) return;
+      this.node = null;
+      this.position = 0;
+    };
+    const from = this.window.start + this.position;
+    if (this.loop) node.start(0, from);
+    else node.start(0, from, this.length - this.position);
+    this.node = node;
+    this.startedAt = this.context.currentTime;
+  }
+
+  pause(): void {
+    const node = this.node;
+    if (!node) return;
+    const played = this.position + this.context.currentTime - this.startedAt;
+    this.position = this.loop ? played % this.length : Math.min(played, this.length);
+    this.halt(node);
+  }
+
+  rewind(): void {
+    if (this.node) this.halt(this.node);
+    this.position = 0;
+  }
+
+  private halt(node: AudioBufferSourceNode): void {
+    this.node = null;
+    node.onended = null;
+    node.stop();
+    node.disconnect();
+  }
+
+  setVolume(volume: number): void {
+    this.gain.gain.value = volume;
+  }
+
+  setLoop(loop: boolean): void {
+    this.loop = loop;
+    if (this.node) this.node.loop = loop;
+  }
+
+  dispose(): void {
+    this.rewind();
+    this.gain.disconnect();
+  }
+}
+
+/** Decodes a file and finds the bounds of its music. */
+export async function decodeForLoop(
+  context: BaseAudioContext,
+  bytes: ArrayBuffer,
+): Promise<{ buffer: AudioBuffer; window: LoopWindow }> {
+  // Read the tag first: decoding takes the bytes away from the caller.
+  const tag = readMp3Gapless(new Uint8Array(bytes));
+  const buffer = await context.decodeAudioData(bytes);
+  return { buffer, window: loopWindow(tag, buffer.duration) };
+}
+
+/** Turns a device file as the files port hands it over into an address or its bytes. */
+export type FileResolver = (file: DeviceFile) => string | Blob | ArrayBuffer;
+
+async function fileBytes(file: string | Blob | ArrayBuffer): Promise<ArrayBuffer> {
+  if (file instanceof ArrayBuffer) return file.slice(0);
+  if (file instanceof Blob) return file.arrayBuffer();
+  const response = await fetch(file);
+  if (!response.ok) throw new Error(`Cannot read ${file}: ${response.status}`);
+  return response.arrayBuffer();
+}
+
+let playerIds = 0;
+
+export class WebAudioPlayer implements AudioPlayer {
+  private sound: Sound | null = null;
+  private releaseMode: ReleaseMode = 'stop';
+  private _volume = 1;
+  /** Bumped by every call that changes what should sound, so a late start is dropped. */
+  private run = 0;
+  /** Bumped by every play, so a source that finishes loading after a newer one is dropped. */
+  private loads = 0;
+  private released = false;
+
+  constructor(
+    readonly playerId: string,
+    private readonly context: () => AudioContext,
+    private readonly resolveFile: FileResolver,
+  ) {}
+
+  get volume(): number {
+    return this._volume;
+  }
+
+  async setAudioAttributes(_attributes: AudioAttributes): Promise<void> {
+    // A page has no audio focus, speakerphone or wake lock of its own to set.
+  }
+
+  async setPlayerMode(_mode: PlayerMode): Promise<void> {}
+
+  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.releaseMode = mode;
+    this.sound?.setLoop(mode === 'loop');
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this._volume = Math.min(1, Math.max(0, volume));
+    this.sound?.setVolume(this._volume);
+  }
+
+  async play(source: AudioSource): Promise<void> {
+    this.checkUsable();
+    const load = ++this.loads;
+    const run = ++this.run;
+    this.sound?.dispose();
+    this.sound = null;
+    const sound = await this.load(source);
+    if (load !== this.loads || this.released) {
+      sound.dispose();
+      throw aborted();
+    }
+    // Paused or stopped while loading: the sound is kept silent for a later resume.
+    this.sound = sound;
+    await this.start(run);
+  }
+
+  private async load(source: AudioSource): Promise<Sound> {
+    const loop = this.releaseMode === 'loop';
+    if (source.kind === 'file') {
+      const context = this.context();
+      const { buffer, window } = await decodeForLoop(context, await fileBytes(this.resolveFile(source.file)));
+      return new BufferSound(context, buffer, window, loop, this._volume);
+    }
+    const element = mediaElement('data-player-id', this.playerId);
+    element.src = source.kind === 'url' ? source.url : new URL(`assets/${source.path}`, document.baseURI).href;
+    element.loop = loop;
+    element.volume = this._volume;
+    return new ElementSound(element);
+  }
+
+  private async start(run: number): Promise<void> {
+    if (run !== this.run) throw aborted();
+    const sound = this.sound;
+    if (!sound) throw new Error('Nothing to play: no source was played yet');
+    if (sound instanceof BufferSound) {
+      const context = this.context();
+      // A context made before the first tap starts suspended.
+      if (context.state === 'suspended') await context.resume();
+      if (run !== this.run) throw aborted();
+    }
+    await sound.start();
+  }
+
+  async pause(): Promise<void> {
+    this.run++;
+    this.sound?.pause();
+  }
+
+  async resume(): Promise<void> {
+    this.checkUsable();
+    await this.start(++this.run);
+  }
+
+  async stop(): Promise<void> {
+    this.run++;
+    this.sound?.rewind();
+  }
+
+  async release(): Promise<void> {
+    this.run++;
+    this.released = true;
+    this.sound?.dispose();
+    this.sound = null;
+  }
+
+  private checkUsable(): void {
+    if (this.released) throw new Error(`Player ${this.playerId} was released`);
+  }
+}
+
+/**
+ * The playlist on one media element, which moves to the next track of the order when a track
+ * ends. A track that cannot be loaded is passed over for the one after it, so one missing file
+ * does not silence an endless stream; the call fails only when no track of the list loads.
+ */
+export class WebPlaylistPlayer implements PlaylistPlayer {
+  readonly element = mediaElement('data-player', 'playlist');
+  private source: PlaylistSource | null = null;
+  private current = 0;
+  private loopMode: LoopMode = 'off';
+  private shuffle = false;
+  /** The caller asked to play (the element itself is paused while a track loads). */
+  private playing = false;
+  private loads = 0;
+
+  constructor() {
+    this.element.addEventListener('ended', () => {
+      void this.step(1).catch(() => {
+        // No track could be loaded: the stream ends where it is.
+      });
+    });
+  }
+
+  async setSource(source: PlaylistSource): Promise<void> {
+    const { urls, playOrder, initialIndex } = source;
+    if (urls.length === 0) throw new Error('The playlist is empty');
+    const inOrder = [...playOrder].sort((a, b) => a - b);
+    if (inOrder.length !== urls.length || inOrder.some((index, i) => index !== i)) {
+      throw new Error('The play order must hold every index of the list once');
+    }
+    if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= urls.length) {
+      throw new Error(`No track at index ${initialIndex}`);
+    }
+    this.source = { urls: [...urls], playOrder: [...playOrder], initialIndex };
+    await this.goTo(initialIndex, 1);
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode;
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffle = enabled;
+  }
+
+  async play(): Promise<void> {
+    if (!this.source) throw new Error('No playlist was set');
+    this.playing = true;
+    await this.element.play();
+  }
+
+  async pause(): Promise<void> {
+    this.playing = false;
+    this.element.pause();
+  }
+
+  seekToNext(): Promise<void> {
+    return this.step(1);
+  }
+
+  seekToPrevious(): Promise<void> {
+    return this.step(-1);
+  }
+
+  private order(): readonly number[] {
+    const source = this.source;
+    if (!source) return [];
+    return this.shuffle ? source.playOrder : source.urls.map((_, i) => i);
+  }
+
+  /** The track `by` places along the order from `index`, or null past an end without looping. */
+  private neighbour(index: number, by: 1 | -1): number | null {
+    const order = this.order();
+    const at = order.indexOf(index) + by;
+    if (at >= 0 && at < order.length) return order[at] ?? null;
+    return this.loopMode === 'all' ? (order.at(by === 1 ? 0 : -1) ?? null) : null;
+  }
+
+  private async step(by: 1 | -1): Promise<void> {
+    if (!this.source) throw new Error('No playlist was set');
+    const next = this.neighbour(this.current, by);
+    if (next !== null) await this.goTo(next, by);
+  }
+
+  /** Loads `index`, or the first track after it in direction `by` that loads. */
+  private async goTo(index: number, by: 1 | -1): Promise<void> {
+    const urls = this.source?.urls ?? [];
+    let candidate: number | null = index;
+    let loaded = false;
+    let lastError: unknown = null;
+    for (let tries = 0; !loaded && candidate !== null && tries < urls.length; tries++) {
+      this.current = candidate;
+      try {
+        await this.load(urls[candidate] ?? '');
+        loaded = true;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') throw error;
+        lastError = error;
+        candidate = this.neighbour(candidate, by);
+      }
+    }
+    if (!loaded) throw lastError;
+    if (this.playing) await this.element.play();
+  }
+
+  /**
+   * Resolves once the element can play `url`; rejects when it cannot be loaded, or when a
+   * later load replaced it (the element fires the later source's events then).
+   */
+  private load(url: string): Promise<void> {
+    const load = ++this.loads;
+    const element = this.element;
+    element.src = url;
+    return new Promise((resolve, reject) => {
+      const settle = (event: Event) => {
+        element.removeEventListener('canplay', settle);
+        element.removeEventListener('error', settle);
+        if (load !== this.loads) reject(aborted());
+        else if (event.type === 'error') reject(new Error(`Cannot load ${url}`));
+        else resolve();
+      };
+      element.addEventListener('canplay', settle);
+      element.addEventListener('error', settle);
+    });
+  }
+}
+
+const ACTIONS: readonly MediaAction[] = ['play', 'pause', 'nexttrack', 'previoustrack'];
+
+export class WebMediaSession implements MediaSession {
+  show(info: MediaSessionInfo, actions: Record<MediaAction, () => void>): void {
+    const session = navigator.mediaSession;
+    if (!session || typeof MediaMetadata === 'undefined') return;
+    session.metadata = new MediaMetadata({
+      title: info.title,
+      artist: info.artist,
+      artwork: [{ src: new URL('assets/image/logo.png', document.baseURI).href, type: 'image/png' }],
+    });
+    for (const action of ACTIONS) {
+      try {
+        session.setActionHandler(action, () => actions[action]());
+      } catch {
+        // This browser has no control for the action.
+      }
+    }
+  }
+
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void {
+    if (navigator.mediaSession) navigator.mediaSession.playbackState = state;
+  }
+}
+
+export class WebAudioService implements AudioService {
+  readonly mediaSession: MediaSession = new WebMediaSession();
+  private audioContext: AudioContext | null = null;
+
+  /** `resolveFile` turns a device file into something the page can read (the web has none to turn). */
+  constructor(private readonly resolveFile: FileResolver = (file) => file) {}
+
+  private context = (): AudioContext => {
+    this.audioContext ??= new AudioContext();
+    return this.audioContext;
+  };
+
+  createPlayer(id?: string): AudioPlayer {
+    return new WebAudioPlayer(id ?? `player-${++playerIds}`, this.context, this.resolveFile);
+  }
+
+  createPlaylistPlayer(): PlaylistPlayer {
+    return new WebPlaylistPlayer();
+  }
+}

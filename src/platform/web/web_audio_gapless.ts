@@ -1,0 +1,103 @@
+/**
+ * Gapless looping of decoded MP3s. An MP3 decodes to whole frames: the encoder's delay and
+ * the decoder's own delay lead the music, the encoder's padding trails it. The file's LAME
+ * tag (in its first frame, after the Xing/Info header) says how many samples the encoder
+ * added at each end, so the loop can run over the music alone.
+ */
+
+/**
+ * Samples the Layer III synthesis filter bank puts in front of the output (528 + 1). The LAME
+ * tag's delay counts the encoder's samples only, so an untrimmed decode starts its music
+ * `delay + 529` samples in (1105 for the usual delay of 576); measured so in Chromium.
+ */
+export const DECODER_DELAY = 529;
+
+export interface Mp3Gapless {
+  sampleRate: number;
+  /** Samples the decoder writes for all frames of the file (the Info frame excluded). */
+  decodedSamples: number;
+  encoderDelay: number;
+  encoderPadding: number;
+}
+
+const SAMPLE_RATES: Record<number, readonly number[]> = {
+  3: [44100, 48000, 32000], // MPEG-1
+  2: [22050, 24000, 16000], // MPEG-2
+  0: [11025, 12000, 8000], // MPEG-2.5
+};
+
+function ascii(bytes: Uint8Array, at: number, length: number): string {
+  return String.fromCharCode(...bytes.subarray(at, at + length));
+}
+
+function afterId3(bytes: Uint8Array): number {
+  if (bytes.length < 10 || ascii(bytes, 0, 3) !== 'ID3') return 0;
+  const size =
+    (((bytes[6] ?? 0) & 0x7f) << 21) |
+    (((bytes[7] ?? 0) & 0x7f) << 14) |
+    (((bytes[8] ?? 0) & 0x7f) << 7) |
+    ((bytes[9] ?? 0) & 0x7f);
+  const footer = ((bytes[5] ?? 0) & 0x10) !== 0 ? 10 : 0;
+  return 10 + size + footer;
+}
+
+/** The LAME tag of an MP3 file, or null when the file carries none (or is no MP3). */
+export function readMp3Gapless(bytes: Uint8Array): Mp3Gapless | null {
+  const at = afterId3(bytes);
+  if (at + 4 > bytes.length) return null;
+  const [b0, b1, b2, b3] = [bytes[at] ?? 0, bytes[at + 1] ?? 0, bytes[at + 2] ?? 0, bytes[at + 3] ?? 0];
+  const version = (b1 >> 3) & 0x3;
+  const layerIII = ((b1 >> 1) & 0x3) === 1;
+  const sampleRate = SAMPLE_RATES[version]?.[(b2 >> 2) & 0x3];
+  if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0 || !layerIII || sampleRate === undefined) return null;
+
+  const mpeg1 = version === 3;
+  const mono = b3 >> 6 === 3;
+  const sideInfo = mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17;
+  const crc = (b1 & 0x1) === 0 ? 2 : 0;
+  let p = at + 4 + crc + sideInfo;
+  const tag = ascii(bytes, p, 4);
+  if (tag !== 'Xing' && tag !== 'Info') return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (p + 8 > bytes.length) return null;
+  const flags = view.getUint32(p + 4);
+  p += 8;
+  if ((flags & 0x1) === 0) return null;
+  const frames = view.getUint32(p);
+  p += 4;
+  if (flags & 0x2) p += 4;
+  if (flags & 0x4) p += 100;
+  if (flags & 0x8) p += 4;
+  if (p + 24 > bytes.length || !/^(LAME|Lavc|Lavf)/.test(ascii(bytes, p, 4))) return null;
+  const d0 = bytes[p + 21] ?? 0;
+  const d1 = bytes[p + 22] ?? 0;
+  const d2 = bytes[p + 23] ?? 0;
+  return {
+    sampleRate,
+    decodedSamples: frames * (mpeg1 ? 1152 : 576),
+    encoderDelay: (d0 << 4) | (d1 >> 4),
+    encoderPadding: ((d1 & 0xf) << 8) | d2,
+  };
+}
+
+export interface LoopWindow {
+  /** Seconds into the decoded buffer. */
+  start: number;
+  end: number;
+}
+
+/**
+ * Where the music lies in a decoded buffer of `decodedSeconds`. Chromium reads the LAME tag
+ * itself and hands over the music alone; a decoder that does not gives every frame, and the
+ * tag's figures are trimmed here. A file without a tag (WAV, or an MP3 without one) loops whole.
+ */
+export function loopWindow(tag: Mp3Gapless | null, decodedSeconds: number): LoopWindow {
+  const whole = { start: 0, end: decodedSeconds };
+  if (tag === null) return whole;
+  const rate = tag.sampleRate;
+  const music = tag.decodedSamples - tag.encoderDelay - tag.encoderPadding;
+  const near = (samples: number) => Math.abs(decodedSeconds * rate - samples) < 8;
+  if (music <= 0 || near(music) || !near(tag.decodedSamples)) return whole;
+  const start = (tag.encoderDelay + DECODER_DELAY) / rate;
+  return { start, end: Math.min(decodedSeconds, start + music / rate) };
+}
