@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../utils/build_settings';
 import { Logger } from '../utils/logger';
 import type { Analytics } from './analytics';
+import type { AudioService } from './audio';
 import type { BackButton } from './back_button';
 import type { Clipboard } from './clipboard';
 import type { CrashReports } from './crash_reports';
@@ -13,6 +14,7 @@ import type { SettingsStore } from './settings_store';
 import type { SqlDriver } from './sql_driver';
 import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
+import { WebAudioService } from './web/web_audio';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
@@ -31,6 +33,7 @@ export interface Platform {
   messaging: Messaging;
   back: BackButton;
   sql: SqlDriver;
+  audio: AudioService;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -43,6 +46,7 @@ export function installPlatform(adapters: Platform): void {
 async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
+  const { nativeAudioService } = await import('./native/native_audio');
   const firebase = new n.NativeFirebase();
   return {
     settings: new n.NativeSettingsStore(),
@@ -57,6 +61,7 @@ async function nativeAdapters(): Promise<Platform> {
     messaging: firebase,
     back: new n.NativeBackButton(),
     sql: new NativeSqlDriver(),
+    audio: nativeAudioService(),
   };
 }
 
@@ -78,6 +83,7 @@ function webAdapters(): Platform {
     messaging: firebase,
     back: new WebBackButton(),
     sql: new WebSqlDriver(),
+    audio: new WebAudioService(),
   };
 }
 

@@ -10,6 +10,7 @@ import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
+import { FakeAudio } from './fake_audio';
 import { FakeSqlDriver } from './fake_sql_driver';
 
 export class FakeSettingsStore implements SettingsStore {
@@ -155,6 +156,7 @@ export function fakePlatform() {
     messaging: firebase,
     back: new FakeBackButton(),
     sql: new FakeSqlDriver(),
+    audio: new FakeAudio(),
   } satisfies Platform;
 }
 

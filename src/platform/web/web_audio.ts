@@ -13,6 +13,7 @@ import type {
   PlaylistSource,
   ReleaseMode,
 } from '../audio';
+import { neighbourInOrder, playingOrder, playlistProblem } from '../playlist_order';
 import { type LoopWindow, loopWindow, readMp3Gapless } from './web_audio_gapless';
 
 function aborted(): DOMException {
@@ -242,7 +243,8 @@ export class WebAudioPlayer implements AudioPlayer {
       return new BufferSound(context, buffer, window, loop, this._volume);
     }
     const element = mediaElement('data-player-id', this.playerId);
-    element.src = source.kind === 'url' ? source.url : new URL(`assets/${source.path}`, document.baseURI).href;
+    element.src =
+      source.kind === 'url' ? source.url : new URL(`assets/${source.path}`, document.baseURI).href;
     element.loop = loop;
     element.volume = this._volume;
     return new ElementSound(element);
@@ -312,17 +314,14 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   }
 
   async setSource(source: PlaylistSource): Promise<void> {
-    const { urls, playOrder, initialIndex } = source;
-    if (urls.length === 0) throw new Error('The playlist is empty');
-    const inOrder = [...playOrder].sort((a, b) => a - b);
-    if (inOrder.length !== urls.length || inOrder.some((index, i) => index !== i)) {
-      throw new Error('The play order must hold every index of the list once');
-    }
-    if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= urls.length) {
-      throw new Error(`No track at index ${initialIndex}`);
-    }
-    this.source = { urls: [...urls], playOrder: [...playOrder], initialIndex };
-    await this.goTo(initialIndex, 1);
+    const problem = playlistProblem(source);
+    if (problem) throw new Error(problem);
+    this.source = {
+      urls: [...source.urls],
+      playOrder: [...source.playOrder],
+      initialIndex: source.initialIndex,
+    };
+    await this.goTo(source.initialIndex, 1);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -352,18 +351,10 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
     return this.step(-1);
   }
 
-  private order(): readonly number[] {
-    const source = this.source;
-    if (!source) return [];
-    return this.shuffle ? source.playOrder : source.urls.map((_, i) => i);
-  }
-
   /** The track `by` places along the order from `index`, or null past an end without looping. */
   private neighbour(index: number, by: 1 | -1): number | null {
-    const order = this.order();
-    const at = order.indexOf(index) + by;
-    if (at >= 0 && at < order.length) return order[at] ?? null;
-    return this.loopMode === 'all' ? (order.at(by === 1 ? 0 : -1) ?? null) : null;
+    if (!this.source) return null;
+    return neighbourInOrder(playingOrder(this.source, this.shuffle), index, by, this.loopMode);
   }
 
   private async step(by: 1 | -1): Promise<void> {

@@ -39,7 +39,7 @@ export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array
   view.setUint16(34, 16, true);
   text(36, 'data');
   view.setUint32(40, pcm.length * 2, true);
-  pcm.forEach((s, i) => view.setInt16(44 + i * 2, s, true));
+  for (const [i, s] of pcm.entries()) view.setInt16(44 + i * 2, s, true);
   return bytes;
 }
 

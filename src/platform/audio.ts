@@ -1,0 +1,103 @@
+/**
+ * A sound file kept on the device, as the files port hands it over: the file's bytes (a
+ * `Blob` or an `ArrayBuffer`), or its path in the device's file system (an address the app
+ * can read, on Android a native path that the adapter turns into one).
+ */
+export type DeviceFile = Blob | ArrayBuffer | string;
+
+export type AudioSource =
+  | { kind: 'url'; url: string }
+  | { kind: 'file'; file: DeviceFile }
+  /** A path among the app's own assets, e.g. "music/piano.mp3". */
+  | { kind: 'asset'; path: string };
+
+/**
+ * How a player presents itself to the system. Android: content type music, usage media, no
+ * audio-focus request, speakerphone off, stay-awake off; iOS: the playback category.
+ */
+export interface AudioAttributes {
+  contentType: 'music';
+  usage: 'media';
+  requestAudioFocus: boolean;
+  speakerphoneOn: boolean;
+  stayAwake: boolean;
+  iosCategory: 'playback';
+}
+
+/** What happens at the end of the source: stop there, or start again from the beginning. */
+export type ReleaseMode = 'stop' | 'loop';
+
+/** Ordinary streaming playback, the only mode the app asks for. */
+export type PlayerMode = 'mediaPlayer';
+
+/**
+ * One sound. Any number may play at once and their sounds mix. Every failure, such as an
+ * address that cannot be loaded, rejects the promise of the call that met it.
+ */
+export interface AudioPlayer {
+  readonly playerId: string;
+  setAudioAttributes(attributes: AudioAttributes): Promise<void>;
+  setReleaseMode(mode: ReleaseMode): Promise<void>;
+  /** 0 to 1; the loudness follows at once. */
+  setVolume(volume: number): Promise<void>;
+  /** The last volume set (1 for a new player). */
+  readonly volume: number;
+  setPlayerMode(mode: PlayerMode): Promise<void>;
+  /** Replaces the source and starts it; resolves once the sound plays. */
+  play(source: AudioSource): Promise<void>;
+  pause(): Promise<void>;
+  /** A paused player continues where it was; a stopped one starts its source again. */
+  resume(): Promise<void>;
+  stop(): Promise<void>;
+  /** The sound stops at once; the player cannot be used again. */
+  release(): Promise<void>;
+}
+
+export interface PlaylistSource {
+  /** Network addresses of the tracks. */
+  urls: readonly string[];
+  /** Every index of `urls` once: the order the tracks play in while shuffle is on. */
+  playOrder: readonly number[];
+  /** The index into `urls` of the track that plays first. */
+  initialIndex: number;
+}
+
+/** 'off' stops after the last track of the order; 'all' goes on with the first. */
+export type LoopMode = 'off' | 'all';
+
+/** Many tracks played one after another; failures reject the call that met them. */
+export interface PlaylistPlayer {
+  /** Resolves once the first track is loaded; an empty list or a bad address rejects. */
+  setSource(source: PlaylistSource): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+  /** With shuffle on the tracks follow `playOrder`, otherwise the order of `urls`. */
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekToNext(): Promise<void>;
+  seekToPrevious(): Promise<void>;
+}
+
+export type MediaAction = 'play' | 'pause' | 'nexttrack' | 'previoustrack';
+
+/** What the lock screen and the notification shade show for the sound that plays. */
+export interface MediaSessionInfo {
+  title: string;
+  artist: string;
+}
+
+/**
+ * The system's media controls, where the browser or WebView offers them; elsewhere every call
+ * does nothing.
+ */
+export interface MediaSession {
+  show(info: MediaSessionInfo, actions: Record<MediaAction, () => void>): void;
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void;
+}
+
+export interface AudioService {
+  /** A new idle player; `playerId` is `id` when given, else a fresh one. */
+  createPlayer(id?: string): AudioPlayer;
+  createPlaylistPlayer(): PlaylistPlayer;
+  readonly mediaSession: MediaSession;
+}
