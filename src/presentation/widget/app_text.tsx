@@ -11,5 +11,6 @@ export interface AppTextProps {
 }
 
 export function AppText({ text, style = textStyle('bodyLarge'), textAlign }: AppTextProps) {
-  return <span style={{ display: 'block', ...style, textAlign }}>{tr(text)}</span>;
+  // Each text takes its own direction, so a Persian saying reads right in an English layout.
+  return <span style={{ display: 'block', unicodeBidi: 'plaintext', ...style, textAlign }}>{tr(text)}</span>;
 }

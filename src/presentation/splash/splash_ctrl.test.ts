@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../base/app_instances';
+import { installPlatform } from '../../platform';
+import { fakePlatform } from '../../platform/fake/fake_platform';
+import { isLogin } from '../../utils/general';
+import { SplashCtrl } from './splash_ctrl';
+
+describe('the splash timeline', () => {
+  it('reveals the title at 1.2 s and replaces the stack with home at 3.4 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake = fakePlatform();
+      fake.preferences.values.set('tokenData', 'anything');
+      installPlatform(fake);
+      const Page = () => null;
+      navigator.setPages(new Map([['/splash', Page], ['/splash/home', Page]]));
+      navigator.push('/splash');
+      const ctrl = new SplashCtrl(() => 640);
+      isLogin.set(false);
+      ctrl.onInit();
+      await vi.advanceTimersByTimeAsync(1199);
+      expect([ctrl.appNameTop, ctrl.headerHeight]).toEqual([-100, 0]);
+      expect(isLogin.get()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([ctrl.appNameTop, ctrl.headerHeight]).toEqual([150, 384]);
+      await vi.advanceTimersByTimeAsync(2199);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/splash/home']);
+      expect(fake.firebase.calls).toContain('initialize');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
