@@ -16,36 +16,39 @@ describe('first start', () => {
   it.each([
     ['fa_IR', undefined, 'تاولین', 'rtl'],
     ['en_US', 'en_US', 'Tavlin', 'ltr'],
-  ] as const)('in %s: splash, then the home page with the Jalali date and a saying', async (name, locate, title, dir) => {
-    const context = await newPhone(browser, { locate });
-    const page = await context.newPage();
-    const errors = pageErrors(page);
-    await page.goto('/');
-    const splash = page.locator('[data-route="/splash"]');
-    await expect.poll(() => splash.locator('.splash-title').textContent()).toBe(title);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+  ] as const)(
+    'in %s: splash, then the home page with the Jalali date and a saying',
+    async (name, locate, title, dir) => {
+      const context = await newPhone(browser, { locate });
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await page.goto('/');
+      const splash = page.locator('[data-route="/splash"]');
+      await expect.poll(() => splash.locator('.splash-title').textContent()).toBe(title);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
 
-    const started = Date.now();
-    await openHome(page);
-    // The splash moves on at about 3.4 s (counted here from its title being on screen).
-    expect(Date.now() - started).toBeGreaterThan(2000);
-    expect(await splash.count()).toBe(0);
+      const started = Date.now();
+      await openHome(page);
+      // The splash moves on at about 3.4 s (counted here from its title being on screen).
+      expect(Date.now() - started).toBeGreaterThan(2000);
+      expect(await splash.count()).toBe(0);
 
-    const date = (await page.locator('.home-header-date').textContent()) ?? '';
-    expect(date).toMatch(/^(شنبه|یک شنبه|دو شنبه|سه شنبه|چهار شنبه|پنج شنبه|جمعه) \d{1,2} \S+$/);
-    expect(WEEKDAYS.some((day) => date.startsWith(day))).toBe(true);
-    const quote = page.locator('.quote-card');
-    await expect.poll(async () => ((await quote.textContent()) ?? '').trim().length).toBeGreaterThan(10);
-    const font = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].some((face) => face.family.includes('Vazir') && face.status === 'loaded');
-    });
-    expect(font).toBe(true);
-    await page.waitForTimeout(1900); // the quote's slow fade-in
-    await screenshot(page, `home-${name}`);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      const date = (await page.locator('.home-header-date').textContent()) ?? '';
+      expect(date).toMatch(/^(شنبه|یک شنبه|دو شنبه|سه شنبه|چهار شنبه|پنج شنبه|جمعه) \d{1,2} \S+$/);
+      expect(WEEKDAYS.some((day) => date.startsWith(day))).toBe(true);
+      const quote = page.locator('.quote-card');
+      await expect.poll(async () => ((await quote.textContent()) ?? '').trim().length).toBeGreaterThan(10);
+      const font = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some((face) => face.family.includes('Vazir') && face.status === 'loaded');
+      });
+      expect(font).toBe(true);
+      await page.waitForTimeout(1900); // the quote's slow fade-in
+      await screenshot(page, `home-${name}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('ignores back on the splash and still opens the home page', async () => {
     const context = await newPhone(browser);

@@ -21,14 +21,14 @@ function wallHome(width: number, height: number): Buffer {
   for (let y = 0; y < height; y++) {
     const t = y / (height - 1);
     // night blue at the top fading to a soft teal horizon
-    const base = [5 + 20 * t, 25 + 60 * t ** 2, 55 + 70 * t ** 1.5];
+    const [red, green, blue] = [5 + 20 * t, 25 + 60 * t ** 2, 55 + 70 * t ** 1.5];
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       const hill = height * (0.78 + 0.05 * Math.sin(x / 60) + 0.03 * Math.sin(x / 23));
       const dark = y > hill ? 0.35 : 1;
-      data[i] = base[0]! * dark;
-      data[i + 1] = base[1]! * dark;
-      data[i + 2] = base[2]! * dark;
+      data[i] = red * dark;
+      data[i + 1] = green * dark;
+      data[i + 2] = blue * dark;
       data[i + 3] = 255;
     }
   }
@@ -50,7 +50,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -70,7 +70,8 @@ function png(width: number, height: number, rgba: Buffer): Buffer {
   header[8] = 8; // bit depth
   header[9] = 6; // RGBA
   const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  for (let y = 0; y < height; y++)
+    rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),

@@ -33,7 +33,17 @@ describe('start-up', () => {
     );
     stop();
 
-    expect(steps).toEqual(['bindings', 'firebase', 'settings', 'read', 'read', 'theme: light', 'locate: en_US', 'device', 'show']);
+    expect(steps).toEqual([
+      'bindings',
+      'firebase',
+      'settings',
+      'read',
+      'read',
+      'theme: light',
+      'locate: en_US',
+      'device',
+      'show',
+    ]);
     expect([themeLocate, locate.tag, isAndroidAbove]).toEqual(['light', 'en_US', true]);
   });
 

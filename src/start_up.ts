@@ -19,7 +19,10 @@ export async function isAndroidVersionAbove(): Promise<boolean> {
  * the app is shown all the same with what was read so far: a stuck start would leave the
  * user with nothing.
  */
-export async function main(showApp: () => void, bindPlatform: () => Promise<void> = initPlatform): Promise<void> {
+export async function main(
+  showApp: () => void,
+  bindPlatform: () => Promise<void> = initPlatform,
+): Promise<void> {
   try {
     await bindPlatform();
     await platform.firebase.initialize();

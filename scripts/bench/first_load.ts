@@ -53,7 +53,9 @@ export async function firstLoadBench(app: BenchApp): Promise<string[]> {
   const total = median(runs.map((r) => Object.values(r.bytes).reduce((a, b) => a + b, 0)));
   return [
     `first load (median of ${RUNS} fresh phone contexts, gzip as served)`,
-    ...kinds.map((kind) => `  before the splash, ${kind}: ${kb(median(runs.map((r) => r.bytes[kind] ?? 0)))}`),
+    ...kinds.map(
+      (kind) => `  before the splash, ${kind}: ${kb(median(runs.map((r) => r.bytes[kind] ?? 0)))}`,
+    ),
     `  before the splash, all: ${kb(total)}  (targets: js <= 150 KB, all <= 300 KB)`,
     `  first contentful paint: ${median(runs.map((r) => r.fcp)).toFixed(0)} ms  (target < 300 ms)`,
     `  splash drawn: ${median(runs.map((r) => r.splashShown)).toFixed(0)} ms`,

@@ -12,6 +12,7 @@ import { RepositoryNebulaSound, RepositoryNebulaSoundImp } from '../api/reposito
 import { RepositoryRadio, RepositoryRadioImp } from '../api/repository/repository_radio';
 import { RepositoryRelax, RepositoryRelaxImp } from '../api/repository/repository_relax';
 import { HomeCtrl } from '../presentation/home/home_ctrl';
+import { ModeCtrl } from '../presentation/mode/mode_ctrl';
 import { SplashCtrl } from '../presentation/splash/splash_ctrl';
 import { registry } from './app_instances';
 
@@ -20,6 +21,7 @@ export const CtrlBinding = {
   dependencies(): void {
     registry.lazyPut(SplashCtrl, () => new SplashCtrl());
     registry.lazyPut(HomeCtrl, () => new HomeCtrl());
+    registry.lazyPut(ModeCtrl, () => new ModeCtrl());
   },
 };
 

@@ -5,7 +5,13 @@ import { navigator, registry } from './app_instances';
 import { UnknownRouteError } from './navigator';
 
 const Page = () => null;
-const names = ['/splash', '/splash/home', '/splash/aboutPage', '/splash/videoPlayerPage', '/splash/musicCalm'];
+const names = [
+  '/splash',
+  '/splash/home',
+  '/splash/aboutPage',
+  '/splash/videoPlayerPage',
+  '/splash/musicCalm',
+];
 
 function start(...stack: string[]) {
   navigator.setPages(new Map(names.map((name) => [name, Page])));
@@ -73,7 +79,11 @@ describe('navigator', () => {
   describe('system back', () => {
     it.each([
       ['no handler: the top screen goes', undefined, ['/splash/home']],
-      ['a handler that answers false keeps the screen', async () => false, ['/splash/home', '/splash/aboutPage']],
+      [
+        'a handler that answers false keeps the screen',
+        async () => false,
+        ['/splash/home', '/splash/aboutPage'],
+      ],
       ['a handler that answers true lets it go', async () => true, ['/splash/home']],
       [
         'a handler that already went back is not followed by a second back',

@@ -115,7 +115,9 @@ export class AppNavigator {
   /** Whether a system back should be handed to the app rather than leave it. */
   wantsBack(): boolean {
     const top = this.top;
-    return this.snackbar !== null || this.stack.length > 1 || (top !== undefined && this.willPops.has(top.id));
+    return (
+      this.snackbar !== null || this.stack.length > 1 || (top !== undefined && this.willPops.has(top.id))
+    );
   }
 
   showSnackbar(title: string, message: string): void {

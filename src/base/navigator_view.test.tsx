@@ -23,7 +23,12 @@ function Broken(): never {
 
 describe('NavigatorView', () => {
   it('keeps a covered screen mounted, hidden and paused, and returns to it as it was', () => {
-    navigator.setPages(new Map([['/a', Counter], ['/b', () => <p>second</p>]]));
+    navigator.setPages(
+      new Map([
+        ['/a', Counter],
+        ['/b', () => <p>second</p>],
+      ]),
+    );
     act(() => navigator.push('/a'));
     const { container } = render(<NavigatorView />);
     act(() => screen.getByRole('button').click());
@@ -39,7 +44,12 @@ describe('NavigatorView', () => {
   it('records a screen that fails to draw and keeps the app running', () => {
     const fake = fakePlatform();
     installPlatform(fake);
-    navigator.setPages(new Map([['/a', Counter], ['/broken', Broken]]));
+    navigator.setPages(
+      new Map([
+        ['/a', Counter],
+        ['/broken', Broken],
+      ]),
+    );
     act(() => navigator.push('/a'));
     render(<NavigatorView />);
     const quiet = console.error;
@@ -49,7 +59,9 @@ describe('NavigatorView', () => {
     } finally {
       console.error = quiet;
     }
-    expect(fake.crashes.crashes).toEqual([expect.objectContaining({ fatal: false, error: new Error('cannot draw') })]);
+    expect(fake.crashes.crashes).toEqual([
+      expect.objectContaining({ fatal: false, error: new Error('cannot draw') }),
+    ]);
     act(() => navigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 0 running');
   });

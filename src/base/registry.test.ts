@@ -30,7 +30,9 @@ function setup() {
     setTop: (id: string | null) => {
       top = id;
     },
-    flushFrames: () => frames.splice(0).forEach((run) => run()),
+    flushFrames: () => {
+      for (const run of frames.splice(0)) run();
+    },
   };
 }
 

@@ -80,7 +80,8 @@ export const Languages = {
       confirmPassword: 'Confirm Password',
       name: 'Name',
       gender: 'Gender',
-      passwordError: 'Password must be 8-16 characters long and contain at least one letter, one number and one special character.',
+      passwordError:
+        'Password must be 8-16 characters long and contain at least one letter, one number and one special character.',
     },
     fa_IR: {
       appName: 'تاولین',
@@ -160,9 +161,21 @@ export const Languages = {
       passwordError: 'رمز عبور باید 8-16 کاراکتر باشد و حداقل شامل یک حرف، یک عدد و یک کاراکتر ویژه باشد.',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
+  /** Texts of states the table above has no words for, looked up the same way. */
+  added: {
+    en_US: {
+      moodDiaryOpenElsewhere:
+        'The mood diary is open in another window of the app. Nothing is stored here until that window is closed.',
+    },
+    fa_IR: {
+      moodDiaryOpenElsewhere:
+        'دفتر حال در پنجرهٔ دیگری از برنامه باز است. تا آن پنجره بسته نشود، اینجا چیزی ثبت نمی‌شود.',
+    },
+  } as Record<'en_US' | 'fa_IR', Table>,
 };
 
 /** The text of `key` in the current language, else in English, else the key itself. */
 export function tr(key: string): string {
-  return Languages.keys[locate.tag][key] ?? Languages.keys.en_US[key] ?? key;
+  const { keys, added } = Languages;
+  return keys[locate.tag][key] ?? added[locate.tag][key] ?? keys.en_US[key] ?? added.en_US[key] ?? key;
 }

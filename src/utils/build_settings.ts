@@ -1,6 +1,7 @@
 import type { FirebaseOptions } from '../platform/firebase_core';
 
-const env = import.meta.env;
+// Node scripts that share the app's modules run without Vite, so without its variables.
+const env: Partial<Record<string, unknown>> = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
@@ -35,7 +36,10 @@ export const buildSettings = {
   contentBaseUrl: address('VITE_CONTENT_BASE_URL', '/content/'),
   apiBaseUrl: address('VITE_API_BASE_URL', '/api/'),
   webSiteUrl: withSlash(setting('VITE_WEB_SITE_URL', 'https://tavlin.example/')),
-  storePageUrl: setting('VITE_STORE_PAGE_URL', 'https://play.google.com/store/apps/details?id=app.tavlin.calm'),
+  storePageUrl: setting(
+    'VITE_STORE_PAGE_URL',
+    'https://play.google.com/store/apps/details?id=app.tavlin.calm',
+  ),
   /** How many times in a row a request is sent again after a refreshed token. */
   tokenRefreshLimit: Number(setting('VITE_TOKEN_REFRESH_LIMIT', '1')),
   firebase: firebaseOptions(),

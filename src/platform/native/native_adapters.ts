@@ -1,13 +1,13 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { Toast } from '@capacitor/toast';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import type { Analytics, EventParameters } from '../analytics';
 import type { BackButton } from '../back_button';
 import type { Clipboard } from '../clipboard';

@@ -5,6 +5,8 @@ import { fakePlatform } from '../../platform/fake/fake_platform';
 import { isLogin } from '../../utils/general';
 import { SplashCtrl } from './splash_ctrl';
 
+const Page = () => null;
+
 describe('the splash timeline', () => {
   it('reveals the title at 1.2 s and replaces the stack with home at 3.4 s', async () => {
     vi.useFakeTimers();
@@ -12,8 +14,12 @@ describe('the splash timeline', () => {
       const fake = fakePlatform();
       fake.preferences.values.set('tokenData', 'anything');
       installPlatform(fake);
-      const Page = () => null;
-      navigator.setPages(new Map([['/splash', Page], ['/splash/home', Page]]));
+      navigator.setPages(
+        new Map([
+          ['/splash', Page],
+          ['/splash/home', Page],
+        ]),
+      );
       navigator.push('/splash');
       const ctrl = new SplashCtrl(() => 640);
       isLogin.set(false);

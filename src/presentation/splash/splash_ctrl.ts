@@ -14,7 +14,12 @@ export class SplashCtrl extends BaseCtrl {
 
   constructor(private readonly screenHeight: () => number = () => window.innerHeight) {
     super();
-    makeObservable(this, { appName: observable, appNameTop: observable, headerHeight: observable, _reveal: action });
+    makeObservable(this, {
+      appName: observable,
+      appNameTop: observable,
+      headerHeight: observable,
+      _reveal: action,
+    });
   }
 
   override onInit(): void {

@@ -30,17 +30,26 @@ describe('FireBaseHelper.action', () => {
       'FIREBASE Event ::::::::::::::::::: {"id":"7"}',
     ]);
     expect(fake.firebase.permissionRequests).toEqual([
-      expect.objectContaining({ alert: true, badge: true, sound: true, provisional: false, criticalAlert: false }),
+      expect.objectContaining({
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: false,
+        criticalAlert: false,
+      }),
     ]);
     expect(navigator.snackbar).toBeNull();
   });
 
-  it.each(['denied', 'notDetermined', 'provisional'] as const)('with %s: the snackbar once', async (status) => {
-    const fake = withFakes();
-    fake.firebase.permission = status;
-    await new FireBaseHelper().action();
-    expect(navigator.snackbar).toEqual({ title: PERMISSION_DECLINED, message: '' });
-  });
+  it.each(['denied', 'notDetermined', 'provisional'] as const)(
+    'with %s: the snackbar once',
+    async (status) => {
+      const fake = withFakes();
+      fake.firebase.permission = status;
+      await new FireBaseHelper().action();
+      expect(navigator.snackbar).toEqual({ title: PERMISSION_DECLINED, message: '' });
+    },
+  );
 
   it('a start from a notification sets the flag', async () => {
     const fake = withFakes();

@@ -24,7 +24,11 @@ export class FireBaseHelper {
     hooksInstalled = true;
     window.addEventListener('error', (event) => {
       event.preventDefault();
-      void platform.crashes.recordError({ error: event.error ?? event.message, stack: stackOf(event.error), fatal: true });
+      void platform.crashes.recordError({
+        error: event.error ?? event.message,
+        stack: stackOf(event.error),
+        fatal: true,
+      });
     });
     window.addEventListener('unhandledrejection', (event) => {
       event.preventDefault();
@@ -35,7 +39,10 @@ export class FireBaseHelper {
   /** An error raised while drawing a screen: printed as usual, then kept as non-fatal. */
   recordUiError(error: unknown, componentStack: string): void {
     console.error(error);
-    const context = componentStack.split('\n').map((line) => line.trim()).filter(Boolean);
+    const context = componentStack
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
     void platform.crashes.recordError({ error, stack: stackOf(error), fatal: false, context });
   }
 

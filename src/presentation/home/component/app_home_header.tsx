@@ -12,7 +12,17 @@ export interface AppHomeHeaderProps {
 
 const BRIGHT_YELLOW = '#FFEB3B';
 
-function HeaderButton({ icon, color, label, onTap }: { icon: string; color: string; label: string; onTap: () => void }) {
+function HeaderButton({
+  icon,
+  color,
+  label,
+  onTap,
+}: {
+  icon: string;
+  color: string;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className="home-header-button" aria-label={label} onClick={onTap}>
       <AppIcon icon={icon} size={r(24)} color={color} />

@@ -1,0 +1,55 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { CataloguePath } from '../src/api/repository/content_address';
+import { encodeMp3, encodeWav } from './sample_content/audio_files';
+import { catalogues } from './sample_content/catalogues';
+import { jpegOf, scenes, soundPictures } from './sample_content/pictures';
+import { toInt16 } from './sample_content/sound';
+import { mixerSounds, nebulaSounds, tracks, WAV_RATE } from './sample_content/sounds';
+import { hasFfmpeg, movOf } from './sample_content/video';
+
+// Regenerates the sample content pack from synthesised sound and drawn pictures; the same
+// input gives the same files, so a regenerated pack shows no change in git.
+const out = process.argv[2] ?? 'content';
+
+function write(path: string, data: string | Uint8Array): void {
+  const file = join(out, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  console.log(`wrote ${file}`);
+}
+
+function scene(name: string) {
+  const found = scenes[name];
+  if (!found) throw new Error(`No scene named ${name}`);
+  return found;
+}
+
+const cataloguePaths: Record<(typeof CataloguePath)[keyof typeof CataloguePath], unknown> = catalogues;
+for (const [path, catalogue] of Object.entries(cataloguePaths))
+  write(path, `${JSON.stringify(catalogue, null, 2)}\n`);
+
+for (const [name, make] of Object.entries(mixerSounds)) {
+  write(`calm/music/${name}.mp3`, encodeMp3(toInt16(make())));
+  write(`calm/image/${name}.svg`, soundPictures[name] ?? '');
+}
+for (const [path, make] of Object.entries(tracks)) write(`${path}.mp3`, encodeMp3(toInt16(make())));
+for (const [name, make] of Object.entries(nebulaSounds)) {
+  write(`nebula/music/${name}.wav`, encodeWav(toInt16(make()), WAV_RATE));
+  write(`nebula/image/${name}.jpg`, jpegOf(scene(name)));
+}
+for (const { media } of catalogues['relax/relax.json'].object)
+  write(`relax/image/${media}.jpg`, jpegOf(scene(media)));
+
+const videos = catalogues['enjoy/enjoy.json'].object.map(({ media }) => media);
+for (const media of videos) write(`enjoy/image/${media}.jpg`, jpegOf(scene(media)));
+if (hasFfmpeg()) {
+  for (const media of videos) {
+    const file = join(out, `enjoy/video/${media}.mov`);
+    mkdirSync(dirname(file), { recursive: true });
+    movOf(scene(media), file);
+    console.log(`wrote ${file}`);
+  }
+} else {
+  console.warn('ffmpeg is not installed: the videos in enjoy/video/ were left as they are.');
+}
