@@ -26,6 +26,11 @@ export class DiaryOpenElsewhereError extends Error {
 
 export class InvalidMoodError extends Error {}
 
+/** For reads whose caller shows the held-elsewhere state itself: other errors go on. */
+export function unlessHeldElsewhere(error: unknown): void {
+  if (!(error instanceof DiaryOpenElsewhereError)) throw error;
+}
+
 /** Seconds since the epoch, rounded down, as the table stores them. */
 export function toStoredSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);

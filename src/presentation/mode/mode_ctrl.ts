@@ -1,0 +1,162 @@
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { DataSource, type ModeEntity } from '../../api/data_source/emotion';
+import { registry } from '../../base/app_instances';
+import { BaseCtrl } from '../../base/override_base';
+import { AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
+import type { Mood, MoodsCompanion } from '../../database/mood';
+import { Logger } from '../../utils/logger';
+import { HomeCtrl } from '../home/home_ctrl';
+import { averagesIn, last7DaysBound, monthWindows, readBound, weekWindows } from './mood_aggregates';
+
+/** The mood page and the add-mood page: the three series and adding a mood. */
+export class ModeCtrl extends BaseCtrl {
+  /** 0 daily (7 days), 1 weekly (4 weeks), 2 monthly (12 months). */
+  chartTabIndex = 0;
+  isLoading = true;
+  selectedModeIndex = 0;
+  isAdding = false;
+  last7DaysMoods: Mood[] = [];
+  last4WeeksMoods: Mood[] = [];
+  last12MonthsMoods: Mood[] = [];
+  readonly emotionList: readonly ModeEntity[] = DataSource.emotionType;
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly stopReloadOnHandOver: () => void;
+
+  constructor(readonly database: AppDatabase = AppDatabase.instance()) {
+    super();
+    makeObservable(this, {
+      chartTabIndex: observable,
+      isLoading: observable,
+      selectedModeIndex: observable,
+      isAdding: observable,
+      last7DaysMoods: observable,
+      last4WeeksMoods: observable,
+      last12MonthsMoods: observable,
+      getInitialData: action,
+      addMode: action,
+      onTapAddBtn: action,
+      setChartTabIndex: action,
+      setSelectedModeIndex: action,
+    });
+    // A page opened while another window held the diary fills in once it is handed over.
+    this.stopReloadOnHandOver = reaction(
+      () => database.heldElsewhere,
+      (held) => {
+        if (!held) this.getInitialData();
+      },
+    );
+  }
+
+  override onInit(): void {
+    this.getInitialData();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.stopReloadOnHandOver();
+    super.onClose();
+  }
+
+  /** Reloads the three series behind a one-second loading view. */
+  getInitialData(): void {
+    this.isLoading = true;
+    void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
+    void this.getLast4WeeksAverageMoods().catch(unlessHeldElsewhere);
+    void this.getLast12MonthsAverageMoods().catch(unlessHeldElsewhere);
+    this.later(1000, () => {
+      this.isLoading = false;
+    });
+  }
+
+  async getLast7DaysMoods(): Promise<void> {
+    const moods = await this.database.getMoodsFrom(last7DaysBound(new Date()));
+    runInAction(() => {
+      this.last7DaysMoods = moods;
+    });
+  }
+
+  async getLast4WeeksAverageMoods(): Promise<void> {
+    const windows = weekWindows(new Date());
+    const moods = await this.database.getMoodsFrom(readBound(windows));
+    runInAction(() => {
+      this.last4WeeksMoods = averagesIn(windows, moods);
+    });
+  }
+
+  async getLast12MonthsAverageMoods(): Promise<void> {
+    const windows = monthWindows(new Date());
+    const moods = await this.database.getMoodsFrom(readBound(windows));
+    runInAction(() => {
+      this.last12MonthsMoods = averagesIn(windows, moods);
+    });
+  }
+
+  /** The mood page's add button: opens the add page on the first emotion. */
+  addMode = (): void => {
+    this.selectedModeIndex = 0;
+    this.isAdding = false;
+    this.navigate.addMode();
+    void this.fireBaseHelper.logEvent('onTap_add_mode');
+    this.chartTabIndex = 0;
+  };
+
+  setChartTabIndex = (index: number): void => {
+    this.chartTabIndex = index;
+  };
+
+  setSelectedModeIndex = (index: number): void => {
+    this.selectedModeIndex = index;
+  };
+
+  /** The add page's accept button: records the chosen emotion now. */
+  onTapAddBtn = (): void => {
+    const emotion = this.emotionList[this.selectedModeIndex];
+    if (!emotion) return;
+    this.isAdding = true;
+    void this._createModeLocal({ value: emotion.value, title: emotion.title, desc: '', date: new Date() });
+    // Issued after the insert, so the home page's reload sees the new mood.
+    void registry.find(HomeCtrl).getLast7DaysMoods().catch(unlessHeldElsewhere);
+    void this.fireBaseHelper.logEvent('new_mode_created');
+  };
+
+  /**
+   * Stores the mood, then closes the add page a second later and reloads the series. A failed
+   * insert wrote nothing: the page stays open and ready for another try, with a toast.
+   */
+  async _createModeLocal(companion: MoodsCompanion): Promise<void> {
+    try {
+      await this.database.addMood(companion);
+    } catch (error) {
+      Logger.print(`mood not stored: ${String(error)}`);
+      runInAction(() => {
+        this.isAdding = false;
+      });
+      this.appToast.show(
+        error instanceof DiaryOpenElsewhereError ? 'moodDiaryOpenElsewhere' : 'errorException',
+      );
+      return;
+    }
+    this.later(1000, () => {
+      this.isAdding = false;
+      this.navigate.back();
+      this.getInitialData();
+      this.later(1000, () => {
+        this.isLoading = false;
+      });
+    });
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(
+      action(() => {
+        this.timers.delete(timer);
+        run();
+      }),
+      ms,
+    );
+    this.timers.add(timer);
+  }
+}
