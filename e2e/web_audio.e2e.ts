@@ -1,0 +1,261 @@
+// The web audio adapters in Chromium: loops through the seam, real media elements, and the
+// playlist over real HTTP. The adapter module is bundled on its own and loaded into a blank
+// page served from 127.0.0.1 with the generated sound files.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeMp3, encodeWav } from '../src/platform/web/web_audio_fixture';
+import { launchBrowser } from './harness';
+
+type AudioModule = typeof import('../src/platform/web/web_audio');
+declare global {
+  interface Window {
+    TavlinAudio: AudioModule;
+  }
+}
+
+const RATE = 44100;
+const LOOP = RATE; // one second
+const RAMP_LOOP = RATE / 4;
+
+/**
+ * A ramp from -0.8 to 0.8 over the loop, so every sample says where in the loop it is: its
+ * steps are five times the 16-bit rounding.
+ */
+const ramp = Float32Array.from({ length: RAMP_LOOP }, (_, i) => -0.8 + (1.6 * i) / RAMP_LOOP);
+/**
+ * For the lossy file: three tones of whole periods in the loop whose sum repeats only once a
+ * loop, so the seam is smooth and a gap or a block played twice stands out.
+ */
+const smooth = Float32Array.from({ length: LOOP }, (_, i) => {
+  const t = i / LOOP;
+  return (
+    0.2 *
+    (Math.sin(2 * Math.PI * 440 * t) + Math.sin(2 * Math.PI * 623 * t) + Math.sin(2 * Math.PI * 997 * t))
+  );
+});
+
+function tone(frequency: number, seconds: number): Float32Array {
+  return Float32Array.from(
+    { length: Math.round(RATE * seconds) },
+    (_, i) => 0.5 * Math.sin((2 * Math.PI * frequency * i) / RATE),
+  );
+}
+
+const files = new Map<string, { type: string; body: Uint8Array }>([
+  ['/ramp.wav', { type: 'audio/wav', body: encodeWav(ramp, RATE) }],
+  ['/smooth.mp3', { type: 'audio/mpeg', body: encodeMp3(smooth, RATE).bytes }],
+  ['/a.wav', { type: 'audio/wav', body: encodeWav(tone(440, 0.4), RATE) }],
+  ['/b.wav', { type: 'audio/wav', body: encodeWav(tone(660, 0.4), RATE) }],
+  ['/c.wav', { type: 'audio/wav', body: encodeWav(tone(880, 0.4), RATE) }],
+  ['/long.wav', { type: 'audio/wav', body: encodeWav(tone(440, 5), RATE) }],
+]);
+
+let server: Server;
+let origin: string;
+let browser: Browser;
+let page: Page;
+
+async function bundle(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: 'src/platform/web/web_audio.ts', formats: ['iife'], name: 'TavlinAudio' },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((c) => c.type === 'chunk');
+  if (chunk?.type !== 'chunk') throw new Error('the bundle has no chunk');
+  return chunk.code;
+}
+
+beforeAll(async () => {
+  const code = await bundle();
+  files.set('/audio.js', { type: 'text/javascript', body: new TextEncoder().encode(code) });
+  files.set('/', {
+    type: 'text/html',
+    body: new TextEncoder().encode(
+      '<!doctype html><html><body><script src="/audio.js"></script></body></html>',
+    ),
+  });
+  server = createServer((request, response) => {
+    const file = files.get(request.url ?? '');
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': file.type, 'content-length': file.body.length });
+    response.end(file.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  await page.goto(`${origin}/`);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+/** Renders a looped device file offline for `loops` loops; the first loop starts at sample 0. */
+function renderLoop(path: string, loops: number) {
+  return page.evaluate(
+    async ({ path, loops, rate }) => {
+      const audio = window.TavlinAudio;
+      const bytes = await (await fetch(path)).arrayBuffer();
+      const probe = new OfflineAudioContext(1, 1, rate);
+      const { buffer, window: bounds } = await audio.decodeForLoop(probe, bytes);
+      const loopSamples = Math.round((bounds.end - bounds.start) * rate);
+      const context = new OfflineAudioContext(1, loopSamples * loops, rate);
+      await new audio.BufferSound(context, buffer, bounds, true, 1).start();
+      const rendered = await context.startRendering();
+      const first = Math.round(bounds.start * rate);
+      return {
+        loopSamples,
+        music: Array.from(buffer.getChannelData(0).subarray(first, first + loopSamples)),
+        samples: Array.from(rendered.getChannelData(0)),
+      };
+    },
+    { path, loops, rate: RATE },
+  );
+}
+
+describe('a looped device file', () => {
+  it('plays a WAV through the seam sample for sample', async () => {
+    const { loopSamples, music, samples } = await renderLoop('/ramp.wav', 3);
+    expect(loopSamples).toBe(RAMP_LOOP);
+    // The file decodes to the ramp itself, within 16-bit rounding ...
+    expect(music.findIndex((s, k) => Math.abs(s - (ramp[k] ?? 0)) > 6e-5)).toBe(-1);
+    // ... and the loop repeats it exactly, seam after seam.
+    expect(samples.findIndex((s, k) => s !== music[k % RAMP_LOOP])).toBe(-1);
+  });
+
+  it('plays an MP3 through the seam with neither gap nor repeat', async () => {
+    const { loopSamples, samples } = await renderLoop('/smooth.mp3', 3);
+    expect(loopSamples).toBe(LOOP);
+    // Blocks of 64 samples compared with the original: a gap of lead-in or padding, or a block
+    // played twice, puts a block far off; the codec's own error stays small.
+    let worst = 0;
+    for (let block = 0; block + 64 <= samples.length; block += 64) {
+      let error = 0;
+      for (let k = block; k < block + 64; k++) error += ((samples[k] ?? 0) - (smooth[k % LOOP] ?? 0)) ** 2;
+      worst = Math.max(worst, Math.sqrt(error / 64));
+    }
+    expect(worst).toBeLessThan(0.05);
+  });
+});
+
+describe('the single-sound player', () => {
+  it('rejects a play of an address that cannot be loaded', async () => {
+    const outcome = await page.evaluate(async () => {
+      const player = new window.TavlinAudio.WebAudioService().createPlayer('missing');
+      return player.play({ kind: 'url', url: '/missing.mp3' }).then(
+        () => 'played',
+        (error: Error) => error.name,
+      );
+    });
+    expect(outcome).toBe('NotSupportedError');
+  });
+
+  it('streams an address, pauses, resumes where it was and starts again after a stop', async () => {
+    const times = await page.evaluate(async () => {
+      const player = new window.TavlinAudio.WebAudioService().createPlayer('stream');
+      const element = () => document.querySelector<HTMLAudioElement>('audio[data-player-id="stream"]');
+      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      await player.setVolume(0.4);
+      await player.play({ kind: 'url', url: '/long.wav' });
+      await wait(400);
+      await player.pause();
+      const paused = element()?.currentTime ?? -1;
+      await wait(200);
+      const stillPaused = element()?.currentTime ?? -1;
+      await player.resume();
+      await wait(300);
+      const resumed = element()?.currentTime ?? -1;
+      await player.stop();
+      const stopped = element()?.currentTime ?? -1;
+      await player.release();
+      return { paused, stillPaused, resumed, stopped, volume: player.volume, left: element() === null };
+    });
+    expect(times.paused).toBeGreaterThan(0.1);
+    expect(times.stillPaused).toBe(times.paused);
+    expect(times.resumed).toBeGreaterThan(times.paused);
+    expect(times.stopped).toBe(0);
+    expect(times.volume).toBe(0.4);
+    expect(times.left).toBe(true);
+  });
+
+  it('loops a device file given as a Blob, and a pause while it decodes keeps it silent', async () => {
+    const outcome = await page.evaluate(async () => {
+      const service = new window.TavlinAudio.WebAudioService();
+      const blob = await (await fetch('/ramp.wav')).blob();
+      const player = service.createPlayer('file');
+      await player.setReleaseMode('loop');
+      await player.play({ kind: 'file', file: blob });
+      const late = service.createPlayer('late');
+      const starting = late.play({ kind: 'file', file: blob }).then(
+        () => 'played',
+        (error: Error) => error.name,
+      );
+      await late.pause();
+      const early = await starting;
+      await late.resume();
+      await player.release();
+      await late.release();
+      return early;
+    });
+    expect(outcome).toBe('AbortError');
+  });
+});
+
+describe('the playlist player', () => {
+  it('follows the play order, wraps in loop mode all and passes over a missing track', async () => {
+    const walk = await page.evaluate(async () => {
+      const playlist = new window.TavlinAudio.WebPlaylistPlayer();
+      const name = () => playlist.element.src.split('/').pop();
+      const urls = ['/a.wav', '/missing.wav', '/b.wav', '/c.wav'];
+      await playlist.setSource({ urls, playOrder: [2, 1, 0, 3], initialIndex: 2 });
+      await playlist.setLoopMode('all');
+      await playlist.setShuffleModeEnabled(true);
+      const steps = [name()];
+      await playlist.seekToNext(); // passes over the missing track to a.wav
+      steps.push(name());
+      await playlist.seekToNext();
+      steps.push(name());
+      await playlist.seekToNext(); // wraps to the first of the order
+      steps.push(name());
+      await playlist.seekToPrevious(); // and back over the end
+      steps.push(name());
+      // Playing, the 0.4 s track ends by itself and the next of the order follows.
+      await playlist.play();
+      await new Promise<void>((resolve) => playlist.element.addEventListener('ended', () => resolve()));
+      await new Promise<void>((resolve) => playlist.element.addEventListener('playing', () => resolve()));
+      steps.push(name());
+      await playlist.pause();
+      return steps;
+    });
+    expect(walk).toEqual(['b.wav', 'a.wav', 'c.wav', 'b.wav', 'c.wav', 'b.wav']);
+  });
+
+  it.each([
+    ['an empty list', [] as string[]],
+    ['a list of addresses that cannot be loaded', ['/gone-1.mp3', '/gone-2.mp3']],
+  ])('rejects %s', async (_, urls) => {
+    const outcome = await page.evaluate(async (urls) => {
+      const playlist = new window.TavlinAudio.WebPlaylistPlayer();
+      const order = urls.map((_, i) => i);
+      return playlist.setSource({ urls, playOrder: order, initialIndex: 0 }).then(
+        () => 'loaded',
+        (error: Error) => error.message,
+      );
+    }, urls);
+    expect(outcome).not.toBe('loaded');
+  });
+});
