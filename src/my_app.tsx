@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { navigator } from './base/app_instances';
 import { MainBinding } from './base/binding';
 import { NavigatorView } from './base/navigator_view';
@@ -56,6 +56,8 @@ const SnackbarView = observer(function SnackbarView() {
 /** The application shell: language, direction, theme, design canvas and the navigator. */
 export function MyApp() {
   startShell();
+  // The splash now draws itself over the picture index.html showed while the code loaded.
+  useEffect(() => document.getElementById('boot')?.remove(), []);
 
   return (
     <div className="app" dir={locate.dir} lang={locate.languageCode}>

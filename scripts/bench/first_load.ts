@@ -36,7 +36,13 @@ async function oneRun(app: BenchApp): Promise<Run> {
   const bytes: Record<string, number> = {};
   for (const r of finished) bytes[r.kind] = (bytes[r.kind] ?? 0) + r.bytes;
   const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      ),
   );
   // The first control: the home page's copy button, tapped as soon as it can be.
   await page.locator('[data-route="/splash/home"] [data-testid="quote-copy"]').click({ timeout: 20_000 });

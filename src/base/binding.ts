@@ -12,6 +12,7 @@ import { RepositoryNebulaSound, RepositoryNebulaSoundImp } from '../api/reposito
 import { RepositoryRadio, RepositoryRadioImp } from '../api/repository/repository_radio';
 import { RepositoryRelax, RepositoryRelaxImp } from '../api/repository/repository_relax';
 import { HomeCtrl } from '../presentation/home/home_ctrl';
+import { PlayerController } from '../presentation/home/radio/player_controller';
 import { ModeCtrl } from '../presentation/mode/mode_ctrl';
 import { SplashCtrl } from '../presentation/splash/splash_ctrl';
 import { registry } from './app_instances';
@@ -19,6 +20,7 @@ import { registry } from './app_instances';
 /** Every controller, lazily and re-creatably, in this order. */
 export const CtrlBinding = {
   dependencies(): void {
+    registry.lazyPut(PlayerController, () => new PlayerController());
     registry.lazyPut(SplashCtrl, () => new SplashCtrl());
     registry.lazyPut(HomeCtrl, () => new HomeCtrl());
     registry.lazyPut(ModeCtrl, () => new ModeCtrl());

@@ -29,6 +29,8 @@ export const SNACKBAR_DURATION_MS = 3000;
 export class AppNavigator {
   stack: RouteEntry[] = [];
   snackbar: Snackbar | null = null;
+  /** The id of the first route of the run. */
+  firstRouteId: string | null = null;
   private readonly pages = new Map<string, ComponentType>();
   private readonly willPops = observable.map<string, WillPop>({}, { deep: false });
   private readonly removedListeners: ((id: string) => void)[] = [];
@@ -139,7 +141,9 @@ export class AppNavigator {
   }
 
   private entry(name: string, args: unknown): RouteEntry {
-    return { id: `r${this.nextId++}`, name, arguments: args };
+    const id = `r${this.nextId++}`;
+    this.firstRouteId ??= id;
+    return { id, name, arguments: args };
   }
 
   private remove(index: number): void {

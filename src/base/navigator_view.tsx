@@ -26,12 +26,19 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 }
 
-const RouteView = observer(function RouteView({ entry, active }: { entry: RouteEntry; active: boolean }) {
+interface RouteViewProps {
+  entry: RouteEntry;
+  active: boolean;
+  /** The first route of the run appears at once; later ones fade in. */
+  fadeIn: boolean;
+}
+
+const RouteView = observer(function RouteView({ entry, active, fadeIn }: RouteViewProps) {
   const Page = navigator.pageOf(entry.name);
   const scope = useMemo(() => ({ entry, active }), [entry, active]);
   return (
     <div
-      className={active ? 'route route-top' : 'route route-hidden'}
+      className={`route ${active ? 'route-top' : 'route-hidden'}${fadeIn ? ' route-fade-in' : ''}`}
       data-route={entry.name}
       aria-hidden={!active}
       inert={!active}
@@ -51,7 +58,12 @@ export const NavigatorView = observer(function NavigatorView() {
   return (
     <>
       {navigator.stack.map((entry) => (
-        <RouteView key={entry.id} entry={entry} active={entry === top} />
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          active={entry === top}
+          fadeIn={entry.id !== navigator.firstRouteId}
+        />
       ))}
     </>
   );

@@ -7,7 +7,13 @@ export interface AppPage {
   children?: AppPage[];
 }
 
-const HomePage = lazy(() => import('../presentation/home/home_page'));
+const loadHomePage = () => import('../presentation/home/home_page');
+const HomePage = lazy(loadHomePage);
+
+/** The splash fetches the home page's code while it plays, so home opens at once. */
+export function preloadHomePage(): void {
+  void loadHomePage();
+}
 
 /** The route table: one parent route; a child's full name is the parent's name and its own. */
 export const AppPages = {

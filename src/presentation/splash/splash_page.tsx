@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { BaseView, useController } from '../../base/override_base';
+import { preloadHomePage } from '../../base/routes';
 import { TEXT_STYLES, textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import { cssCurve } from '../widget/curves';
@@ -50,5 +52,6 @@ const SplashBody = observer(function SplashBody() {
 
 /** The first screen of every run; back does nothing while it plays. */
 export function SplashPage() {
+  useEffect(preloadHomePage, []);
   return <BaseView body={<SplashBody />} onWillPop={async () => false} useSafeArea={false} />;
 }
