@@ -3,6 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { navigator, registry } from './base/app_instances';
 import { installPlatform } from './platform';
 import { fakePlatform } from './platform/fake/fake_platform';
+import { resetRadioPlayer } from './utils/general';
 
 // Every test starts with fresh fakes at the port boundary and an empty registry and stack;
 // a test that needs the fakes' controls installs its own with installPlatform(fakePlatform()).
@@ -15,5 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   registry.reset();
+  resetRadioPlayer();
   navigator.reset();
 });

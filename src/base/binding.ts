@@ -22,7 +22,7 @@ export const CtrlBinding = {
   dependencies(): void {
     registry.lazyPut(PlayerController, () => new PlayerController());
     registry.lazyPut(SplashCtrl, () => new SplashCtrl());
-    registry.lazyPut(HomeCtrl, () => new HomeCtrl());
+    registry.lazyPut(HomeCtrl, () => new HomeCtrl(registry.find(RepositoryHome)));
     registry.lazyPut(ModeCtrl, () => new ModeCtrl());
   },
 };

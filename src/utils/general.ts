@@ -1,6 +1,8 @@
 import { observable } from 'mobx';
+import { find } from '../base/app_instances';
 import type { AppTheme, TextTheme } from '../base/styles/theme';
 import { buildTheme } from '../base/styles/theme';
+import { PlayerController } from '../presentation/home/radio/player_controller';
 
 export type LocaleTag = 'fa_IR' | 'en_US';
 export type ThemeMode = 'dark' | 'light';
@@ -49,4 +51,20 @@ export function gTheme(): AppTheme {
 
 export function tTheme(): TextTheme {
   return gTheme().text;
+}
+
+let radio: PlayerController | null = null;
+
+/**
+ * The one sleep radio: the controller built at the first read, kept for the rest of the run
+ * (also when the route it was built under goes away).
+ */
+export function radioPlayer(): PlayerController {
+  radio ??= find(PlayerController);
+  return radio;
+}
+
+/** Forgets the radio, so each test starts without one. */
+export function resetRadioPlayer(): void {
+  radio = null;
 }

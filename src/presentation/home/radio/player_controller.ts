@@ -1,0 +1,139 @@
+import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { type ContentAddress, contentAddress } from '../../../api/repository/content_address';
+import { BaseCtrl } from '../../../base/override_base';
+import type { RadioItem } from '../../../data_model/entity/radio_list_res_dto';
+import { platform } from '../../../platform';
+import type { AudioService, PlaylistPlayer } from '../../../platform/audio';
+
+/** Where the radio stands; `isPlaying` and `isStarted` are read from it. */
+export type RadioStatus = 'notStarted' | 'loading' | 'playing' | 'paused';
+
+/** What the lock screen shows while the radio plays. */
+const MEDIA_INFO = { title: 'رادیو تاولین', artist: 'حس ناب آرامش' };
+
+/** Every index below `length` once, `first` first and the rest in a uniformly random order. */
+export function playOrderFrom(first: number, length: number, random: () => number): number[] {
+  const rest = Array.from({ length }, (_, i) => i).filter((i) => i !== first);
+  for (let i = rest.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [rest[i], rest[j]] = [rest[j] as number, rest[i] as number];
+  }
+  return [first, ...rest];
+}
+
+/**
+ * The sleep radio: one endless shuffled stream of every station's tracks, shared by the whole
+ * app. The flags change only through its own operations, never through the player's events.
+ */
+export class PlayerController extends BaseCtrl {
+  readonly audioPlayer: PlaylistPlayer;
+  readonly playlist: string[] = [];
+  startIndex = 0;
+  status: RadioStatus = 'notStarted';
+  /**
+   * Bumped by every operation that decides what the radio does, so a start still loading
+   * when it is paused ends without playing.
+   */
+  private run = 0;
+
+  constructor(
+    private readonly audio: AudioService = platform.audio,
+    private readonly address: ContentAddress = contentAddress,
+    private readonly random: () => number = Math.random,
+  ) {
+    super();
+    this.audioPlayer = audio.createPlaylistPlayer();
+    makeObservable(this, {
+      status: observable,
+      isPlaying: computed,
+      isStarted: computed,
+    });
+  }
+
+  /** The radio is (meant to be) playing: the section shows the pause icon and the skips. */
+  get isPlaying(): boolean {
+    return this.status === 'loading' || this.status === 'playing';
+  }
+
+  /** The playlist is in the player, so a play resumes instead of loading again. */
+  get isStarted(): boolean {
+    return this.status === 'playing' || this.status === 'paused';
+  }
+
+  /** Appends every track of `list`, station after station, and draws the start. */
+  setRadioListData(list: readonly RadioItem[]): void {
+    this.playlist.push(...this.address.radioTracks(list));
+    if (this.playlist.length > 0) this.startIndex = Math.floor(this.random() * this.playlist.length);
+  }
+
+  async playMusic(): Promise<void> {
+    const run = ++this.run;
+    this.setStatus('loading');
+    const current = () => run === this.run;
+    try {
+      await this.audioPlayer.setSource({
+        urls: this.playlist,
+        playOrder: playOrderFrom(this.startIndex, this.playlist.length, this.random),
+        initialIndex: this.startIndex,
+      });
+      if (!current()) return;
+      await this.audioPlayer.setLoopMode('all');
+      if (!current()) return;
+      await this.audioPlayer.setShuffleModeEnabled(true);
+      if (!current()) return;
+    } catch {
+      if (current()) this.setStatus('notStarted');
+      return;
+    }
+    this.setStatus('playing');
+    try {
+      await this.audioPlayer.play();
+    } catch {
+      // The first track would not start (the browser refused, or the stream broke off).
+      if (current()) this.setStatus('notStarted');
+    }
+  }
+
+  async pauseMusic(): Promise<void> {
+    this.run++;
+    if (this.status === 'loading') this.setStatus('notStarted');
+    else if (this.status === 'playing') this.setStatus('paused');
+    await this.audioPlayer.pause().catch(() => {});
+  }
+
+  async resumeMusic(): Promise<void> {
+    this.run++;
+    this.setStatus('playing');
+    await this.audioPlayer.play().catch(() => {});
+  }
+
+  /** Skips move along the play order once it is loaded; while loading there is none yet. */
+  async nextPlay(): Promise<void> {
+    if (this.status !== 'loading') await this.audioPlayer.seekToNext().catch(() => {});
+  }
+
+  async prevPlay(): Promise<void> {
+    if (this.status !== 'loading') await this.audioPlayer.seekToPrevious().catch(() => {});
+  }
+
+  /** What the play button and the lock screen's play control do. */
+  playOrResume(): Promise<void> {
+    return this.isStarted ? this.resumeMusic() : this.playMusic();
+  }
+
+  private setStatus(status: RadioStatus): void {
+    runInAction(() => {
+      this.status = status;
+    });
+    const session = this.audio.mediaSession;
+    if (status === 'playing') {
+      session.show(MEDIA_INFO, {
+        play: () => void this.playOrResume(),
+        pause: () => void this.pauseMusic(),
+        nexttrack: () => void this.nextPlay(),
+        previoustrack: () => void this.prevPlay(),
+      });
+    }
+    session.setPlaybackState(status === 'notStarted' ? 'none' : status === 'paused' ? 'paused' : 'playing');
+  }
+}
