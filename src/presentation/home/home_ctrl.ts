@@ -1,14 +1,23 @@
-import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import type { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseCtrl } from '../../base/override_base';
+import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
+import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import { AppDatabase, unlessHeldElsewhere } from '../../database/app_database';
 import type { Mood } from '../../database/mood';
 import { platform } from '../../platform';
 import { buildSettings } from '../../utils/build_settings';
+import { radioPlayer } from '../../utils/general';
 import { last7DaysBound } from '../mode/mood_aggregates';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class HomeCtrl extends BaseCtrl {
+  /** The home feature or the radio catalogue is being fetched. */
+  isLoading = true;
+  showHomeFeature = false;
+  radioList: RadioListResDto = {};
+  homeFeature: DynamicFeatureHomeRes = {};
   /** The mood section is (re)loading. */
   isMoodLoading = true;
   last7DaysMoods: Mood[] = [];
@@ -18,9 +27,16 @@ export class HomeCtrl extends BaseCtrl {
   private moodRun = 0;
   private readonly stopMoodReloadOnHandOver: () => void;
 
-  constructor(readonly database: AppDatabase = AppDatabase.instance()) {
+  constructor(
+    private readonly repository: RepositoryHome,
+    readonly database: AppDatabase = AppDatabase.instance(),
+  ) {
     super();
     makeObservable(this, {
+      isLoading: observable,
+      showHomeFeature: observable,
+      radioList: observableRef,
+      homeFeature: observableRef,
       isMoodLoading: observable,
       last7DaysMoods: observable,
       hasTodayMood: observable,
@@ -36,6 +52,7 @@ export class HomeCtrl extends BaseCtrl {
   }
 
   override onInit(): void {
+    void this.getFellingList();
     void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
     super.onInit();
   }
@@ -71,14 +88,77 @@ export class HomeCtrl extends BaseCtrl {
     });
   }
 
-  /** The header's menu control opens the about page. */
-  onTapDrawer = (): void => {
-    this.navigate.aboutPage();
-  };
+  /** The home feature, then (only when it came) the radio catalogue. */
+  async getFellingList(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const result = await this.repository.getDynamicHomeSection();
+    await result.when(
+      (feature) => {
+        runInAction(() => {
+          this.homeFeature = feature;
+          this.showHomeFeature = feature.show ?? false;
+        });
+        return this.getRadioList();
+      },
+      async () => {
+        runInAction(() => {
+          this.isLoading = false;
+        });
+      },
+    );
+  }
 
-  /** The header's star opens the app's store page; the event is logged first. */
+  /** The radio catalogue, handed to the shared radio player. */
+  async getRadioList(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const result = await this.repository.getRadioList();
+    result.when(
+      (radio) => {
+        runInAction(() => {
+          this.radioList = radio;
+          this.isLoading = false;
+        });
+        radioPlayer().setRadioListData(radio.object ?? []);
+      },
+      () =>
+        runInAction(() => {
+          this.isLoading = false;
+        }),
+    );
+  }
+
+  private open(go: () => void, event?: string): void {
+    go();
+    if (event) void this.fireBaseHelper.logEvent(event);
+  }
+
+  private launch(url: string): void {
+    void platform.urls.openExternal(url);
+  }
+
+  onTapVideoRelax = () => this.open(this.navigate.videoRelaxPage, 'navigate_to_video_relax_page');
+  onTapBlog = () => this.launch(`${buildSettings.webSiteUrl}blog`);
+  onTapNebula = () => this.open(this.navigate.nebulaSoundPage, 'navigate_to_nebula_page');
+  onTapMusicMixer = () => this.open(this.navigate.musicMixerPage, 'navigate_to_music_mixer_page');
+  onTapModeList = () => this.open(this.navigate.modeListPage, 'navigate_to_mood_list_page');
+  onTapCalm = () => this.open(this.navigate.audioImage, 'navigate_to_calm_page');
+  onTapFocus = () => this.open(this.navigate.breathFocusPage, 'navigate_to_focus_page');
+  onTapVideoSelfBelieve = () => this.open(this.navigate.coursePage, 'navigate_to_course_page');
+  onTapHomeFeature = () =>
+    this.open(
+      () => this.navigate.coolDownUpPage({ argument: this.homeFeature }),
+      'navigate_to_cool_down_page',
+    );
+  onTapAddMode = () => this.open(this.navigate.addMode, 'onTap_add_mode_home');
+  onTapDrawer = () => this.open(this.navigate.aboutPage);
+
+  /** The header's star: the event first, then the app's store page. */
   setRate = (): void => {
     void this.fireBaseHelper.logEvent('onTap_rate_app');
-    void platform.urls.openExternal(buildSettings.storePageUrl);
+    this.launch(buildSettings.storePageUrl);
   };
 }

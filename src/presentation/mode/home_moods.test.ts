@@ -6,7 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase, DATABASE_FILE } from '../../database/app_database';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
 import { NodeSqlDriver } from '../../platform/node/node_sql_driver';
+import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
 import { HomeCtrl } from '../home/home_ctrl';
+
+/** The home catalogues fail, so only the home page's mood part runs. */
+const offlineHome = () => Object.assign(new FakeRepositoryHome(), { homeFeature: null });
 
 const NOW = new Date(2024, 4, 28, 14, 20, 5, 500);
 const at = (day: number, hour: number) => new Date(2024, 4, day, hour);
@@ -19,7 +23,7 @@ async function store(...moods: [Date, number][]): Promise<void> {
 }
 
 function home(db = database): HomeCtrl {
-  const ctrl = new HomeCtrl(db);
+  const ctrl = new HomeCtrl(offlineHome(), db);
   ctrl.onInit();
   return ctrl;
 }

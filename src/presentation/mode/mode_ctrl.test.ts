@@ -11,10 +11,14 @@ import { installPlatform } from '../../platform';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
 import { NodeSqlDriver } from '../../platform/node/node_sql_driver';
+import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
 import { HomeCtrl } from '../home/home_ctrl';
 import { ModeCtrl } from './mode_ctrl';
 
 /** Tuesday 1403-03-08 (2024-05-28) at 14:20:05.500. */
+/** The home catalogues fail, so only the home page's mood part runs. */
+const offlineHome = () => Object.assign(new FakeRepositoryHome(), { homeFeature: null });
+
 const NOW = new Date(jalali(1403, 3, 8, 14, 20, 5).getTime() + 500);
 const HOME = '/splash/home';
 const ADD_MODE = '/splash/addModePage';
@@ -44,7 +48,7 @@ beforeEach(() => {
   database = AppDatabase.instance();
   const page = () => null;
   navigator.setPages(new Map([HOME, '/splash/modePage', ADD_MODE].map((name) => [name, page])));
-  registry.lazyPut(HomeCtrl, () => new HomeCtrl());
+  registry.lazyPut(HomeCtrl, () => new HomeCtrl(offlineHome()));
   registry.lazyPut(ModeCtrl, () => new ModeCtrl());
   navigator.push(HOME);
 });

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
+import { navigator, registry } from '../../base/app_instances';
+import { AppDatabase } from '../../database/app_database';
+import { installPlatform } from '../../platform';
+import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
+import { buildSettings } from '../../utils/build_settings';
+import { radioPlayer } from '../../utils/general';
+import { HomeCtrl } from './home_ctrl';
+import { PlayerController } from './radio/player_controller';
+
+let fake: FakePlatform;
+let repository: FakeRepositoryHome;
+
+const Page = () => null;
+const ROUTES = [
+  '/splash/home',
+  '/splash/videoListPage',
+  '/splash/nebulaSoundPage',
+  '/splash/musicCalm',
+  '/splash/modePage',
+  '/splash/relaxPage',
+  '/splash/focusPage',
+  '/splash/coursePage',
+  '/splash/coolDownUpPage',
+  '/splash/addModePage',
+  '/splash/aboutPage',
+];
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake);
+  repository = new FakeRepositoryHome();
+  registry.lazyPut(PlayerController, () => new PlayerController());
+  navigator.setPages(new Map(ROUTES.map((name) => [name, Page])));
+  navigator.push('/splash/home');
+});
+
+afterEach(() => vi.useRealTimers());
+
+function home(): HomeCtrl {
+  return new HomeCtrl(repository, new AppDatabase(new FakeSqlDriver()));
+}
+
+describe('HomeCtrl loading', () => {
+  it.each([
+    ['show true', { show: true, title: 'سرد و گرم' }, true],
+    ['show false', { show: false }, false],
+    ['show absent', {}, false],
+  ])('a home feature with %s shows the tile: %s', async (_case, feature, shown) => {
+    repository.homeFeature = feature;
+    const ctrl = home();
+    await ctrl.getFellingList();
+    expect(ctrl.showHomeFeature).toBe(shown);
+    expect(ctrl.homeFeature).toEqual(feature);
+    expect(ctrl.isLoading).toBe(false);
+  });
+
+  it('never asks for the radio when the home feature could not be fetched', async () => {
+    repository.homeFeature = null;
+    const ctrl = home();
+    await ctrl.getFellingList();
+    expect(repository.calls).toEqual(['getDynamicHomeSection']);
+    expect([ctrl.isLoading, ctrl.showHomeFeature]).toEqual([false, false]);
+  });
+
+  it('hands the stations to the shared radio player', async () => {
+    repository.radio = { object: [{ media: 'rain', count: 2 }] };
+    const ctrl = home();
+    await ctrl.getFellingList();
+    expect(ctrl.radioList).toEqual(repository.radio);
+    expect(radioPlayer().playlist).toEqual([
+      `${buildSettings.contentBaseUrl}radio/media/rain/rain1.mp3`,
+      `${buildSettings.contentBaseUrl}radio/media/rain/rain2.mp3`,
+    ]);
+  });
+
+  it('keeps the earlier radio catalogue when the radio fetch fails', async () => {
+    const ctrl = home();
+    await ctrl.getFellingList();
+    repository.radio = null;
+    await ctrl.getRadioList();
+    expect(ctrl.radioList).toEqual({ object: [] });
+    expect(ctrl.isLoading).toBe(false);
+  });
+});
+
+describe('HomeCtrl taps', () => {
+  it.each([
+    ['onTapVideoRelax', '/splash/videoListPage', 'navigate_to_video_relax_page'],
+    ['onTapNebula', '/splash/nebulaSoundPage', 'navigate_to_nebula_page'],
+    ['onTapMusicMixer', '/splash/musicCalm', 'navigate_to_music_mixer_page'],
+    ['onTapModeList', '/splash/modePage', 'navigate_to_mood_list_page'],
+    ['onTapCalm', '/splash/relaxPage', 'navigate_to_calm_page'],
+    ['onTapFocus', '/splash/focusPage', 'navigate_to_focus_page'],
+    ['onTapVideoSelfBelieve', '/splash/coursePage', 'navigate_to_course_page'],
+    ['onTapHomeFeature', '/splash/coolDownUpPage', 'navigate_to_cool_down_page'],
+    ['onTapAddMode', '/splash/addModePage', 'onTap_add_mode_home'],
+    ['onTapDrawer', '/splash/aboutPage', undefined],
+  ] as const)('%s opens %s and logs %s', (handler, route, event) => {
+    home()[handler]();
+    expect(navigator.top?.name).toBe(route);
+    expect(fake.firebase.events).toEqual(event ? [{ name: event, parameters: {} }] : []);
+  });
+
+  it('opens the home feature with the one argument "argument"', async () => {
+    repository.homeFeature = { show: true, object: { pattern: [4, 4], media: 'calm', count: 2 } };
+    const ctrl = home();
+    await ctrl.getFellingList();
+    ctrl.onTapHomeFeature();
+    expect(navigator.top?.arguments).toEqual({ argument: repository.homeFeature });
+  });
+
+  it.each([
+    ['onTapBlog', `${buildSettings.webSiteUrl}blog`, []],
+    ['setRate', buildSettings.storePageUrl, [{ name: 'onTap_rate_app', parameters: {} }]],
+  ] as const)('%s opens %s outside the app', (handler, url, events) => {
+    home()[handler]();
+    expect(fake.urls.opened).toEqual([{ url, inApp: false }]);
+    expect(fake.firebase.events).toEqual(events);
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
