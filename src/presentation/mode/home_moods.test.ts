@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
 import { AppDatabase, DATABASE_FILE } from '../../database/app_database';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
 import { NodeSqlDriver } from '../../platform/node/node_sql_driver';
-import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
 import { HomeCtrl } from '../home/home_ctrl';
 
 /** The home catalogues fail, so only the home page's mood part runs. */

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { jalaaliToDateObject as jalali } from 'jalaali-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
 import { navigator, registry } from '../../base/app_instances';
 import { tr } from '../../base/translate';
 import { AppDatabase, DATABASE_FILE } from '../../database/app_database';
@@ -11,7 +12,6 @@ import { installPlatform } from '../../platform';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
 import { NodeSqlDriver } from '../../platform/node/node_sql_driver';
-import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
 import { HomeCtrl } from '../home/home_ctrl';
 import { ModeCtrl } from './mode_ctrl';
 

@@ -1,0 +1,30 @@
+import { type CSSProperties, useEffect, useRef } from 'react';
+import type { MoodChartOption } from './mood_chart_options';
+
+/** Draws `option` once the charting library has loaded; follows the host's size. */
+export function EChartView({ option, style }: { option: MoodChartOption; style: CSSProperties }) {
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let ended = false;
+    let release = () => {};
+    void import('./echarts_setup').then(({ init }) => {
+      const element = host.current;
+      if (ended || !element) return;
+      const chart = init(element, null, { renderer: 'svg' });
+      chart.setOption(option);
+      const resize = new ResizeObserver(() => chart.resize());
+      resize.observe(element);
+      release = () => {
+        resize.disconnect();
+        chart.dispose();
+      };
+    });
+    return () => {
+      ended = true;
+      release();
+    };
+  }, [option]);
+
+  return <div ref={host} data-testid="mood-chart" style={style} />;
+}

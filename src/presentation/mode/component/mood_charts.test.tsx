@@ -1,0 +1,25 @@
+import { render, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Mood } from '../../../database/mood';
+import { AppFourWeekModeChart, AppModeHome, AppOneYearModeChart, AppSevenDayModeChart } from './mood_charts';
+
+const now = Date.now();
+const DAY = 86_400_000;
+const moods = [
+  new Mood(1, 5, 'modeHappy', '', new Date(now - 3 * DAY)),
+  new Mood(2, 2, 'modeSad', '', new Date(now - DAY)),
+];
+
+describe('the mood charts with the charting library', () => {
+  it.each([
+    ['7-day line', AppSevenDayModeChart],
+    ['4-week dots', AppFourWeekModeChart],
+    ['12-month columns', AppOneYearModeChart],
+    ['home columns', AppModeHome],
+  ])('draw the %s once the library has loaded, with mood names on the value axis', async (_, Chart) => {
+    const { container } = render(<Chart moods={moods} />);
+    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
+    const texts = [...container.querySelectorAll('text')].map((t) => t.textContent);
+    expect(texts).toContain('خوشحال');
+  });
+});
