@@ -1,4 +1,4 @@
-import { locate } from '../utils/general';
+import { locate } from '../utils/locale';
 
 type Table = Readonly<Record<string, string>>;
 

@@ -4,30 +4,17 @@ import type { AppTheme, TextTheme } from '../base/styles/theme';
 import { buildTheme } from '../base/styles/theme';
 import { PlayerController } from '../presentation/home/radio/player_controller';
 
-export type LocaleTag = 'fa_IR' | 'en_US';
+// The language lives in its own module, so the translation lookup can read it without
+// importing every process-wide value (the radio among them).
+export { EN_US, FA_IR, type Locale, type LocaleTag, locate, setLocate } from './locale';
 export type ThemeMode = 'dark' | 'light';
 
-export interface Locale {
-  tag: LocaleTag;
-  languageCode: 'fa' | 'en';
-  dir: 'rtl' | 'ltr';
-}
-
-export const FA_IR: Locale = { tag: 'fa_IR', languageCode: 'fa', dir: 'rtl' };
-export const EN_US: Locale = { tag: 'en_US', languageCode: 'en', dir: 'ltr' };
-
-/** Language of the whole app for this run; read once at start-up. */
-export let locate: Locale = FA_IR;
 /** Which of the two themes is active for this run; read once at start-up. */
 export let themeLocate: ThemeMode = 'dark';
 /** Enables the heavier animations (the home sphere, the bottom bar). */
 export let isAndroidAbove = false;
 /** An access token is stored; set by the splash screen. */
 export const isLogin = observable.box(false);
-
-export function setLocate(value: Locale): void {
-  locate = value;
-}
 
 export function setThemeLocate(value: ThemeMode): void {
   themeLocate = value;

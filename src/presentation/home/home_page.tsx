@@ -1,12 +1,40 @@
+import airIcon from '@material-symbols/svg-400/outlined/air.svg?url';
+import articleIcon from '@material-symbols/svg-400/outlined/article.svg?url';
+import forestIcon from '@material-symbols/svg-400/outlined/forest.svg?url';
+import mixerIcon from '@material-symbols/svg-400/outlined/graphic_eq.svg?url';
+import moodIcon from '@material-symbols/svg-400/outlined/mood.svg?url';
+import planetIcon from '@material-symbols/svg-400/outlined/planet.svg?url';
+import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?url';
+import videoIcon from '@material-symbols/svg-400/outlined/smart_display.svg?url';
 import { observer } from 'mobx-react-lite';
 import { BaseView, useController } from '../../base/override_base';
 import { r } from '../../utils/units';
 import { AppImageBody } from '../widget/app_image_body';
+import { Entrance, fade, flip } from '../widget/entrance';
 import { AppHomeHeader } from './component/app_home_header';
+import { AppHomeTile } from './component/app_home_tile';
 import { APPQuoteToday } from './component/app_quote_today';
 import { HomeCtrl } from './home_ctrl';
 
-const HomeBody = observer(function HomeBody() {
+const NEW_FEATURES = 'ویژگیهای جدید';
+
+const HomeFeatureTile = observer(function HomeFeatureTile({ controller }: { controller: HomeCtrl }) {
+  if (!controller.showHomeFeature) return null;
+  return (
+    <Entrance
+      effects={[fade({ duration: 500, curve: 'easeInOut' }), flip({ duration: 500, curve: 'easeInOut' })]}
+    >
+      <AppHomeTile
+        wide
+        label={controller.homeFeature.title ?? NEW_FEATURES}
+        icon={mixerIcon}
+        onTap={controller.onTapHomeFeature}
+      />
+    </Entrance>
+  );
+});
+
+function HomeBody() {
   const controller = useController(HomeCtrl);
   return (
     <AppImageBody shadeOpacity={0.6}>
@@ -14,12 +42,30 @@ const HomeBody = observer(function HomeBody() {
         <AppHomeHeader onTapMenu={controller.onTapDrawer} onTapRate={controller.setRate} />
         <div className="home-column">
           <APPQuoteToday />
+          <div style={{ height: r(8), flex: 'none' }} />
+          <div className="home-row">
+            <AppHomeTile large label="دوره" icon={schoolIcon} onTap={controller.onTapVideoSelfBelieve} />
+            <AppHomeTile label="تمرین تنفس" icon={airIcon} onTap={controller.onTapFocus} />
+          </div>
+          <HomeFeatureTile controller={controller} />
+          <div className="home-row">
+            <AppHomeTile label="صدای طبیعت" icon={forestIcon} onTap={controller.onTapCalm} />
+            <AppHomeTile label="حال روزانه" icon={moodIcon} onTap={controller.onTapModeList} />
+          </div>
+          <div className="home-row">
+            <AppHomeTile label="همنوا" icon={mixerIcon} onTap={controller.onTapMusicMixer} />
+            <AppHomeTile label="صدای کهکشان" icon={planetIcon} onTap={controller.onTapNebula} />
+          </div>
+          <div className="home-row">
+            <AppHomeTile label="بلاگ" icon={articleIcon} onTap={controller.onTapBlog} />
+            <AppHomeTile large label="ویدیو" icon={videoIcon} onTap={controller.onTapVideoRelax} />
+          </div>
           <div style={{ height: r(69), flex: 'none' }} />
         </div>
       </div>
     </AppImageBody>
   );
-});
+}
 
 /** The root screen: the fixed header over one scrolling column that leads to every feature. */
 export default function HomePage() {
