@@ -62,7 +62,12 @@ describe('catalogue repositories', () => {
     {
       catalogue: 'radio',
       json: '{"object": [{"media": "rain", "count": 2.9}, {"media": "x", "count": -1.5}]}',
-      data: { object: [{ media: 'rain', count: 2 }, { media: 'x', count: -1 }] },
+      data: {
+        object: [
+          { media: 'rain', count: 2 },
+          { media: 'x', count: -1 },
+        ],
+      },
     },
     {
       catalogue: 'homeFeature',
@@ -139,7 +144,9 @@ describe('ContentAddress', () => {
   });
 
   it('numbers the radio tracks station by station', () => {
-    expect(a.radioTracks([{ media: 'rain', count: 3 }, { media: 'none', count: 0 }, { media: 'sea' }])).toEqual([
+    expect(
+      a.radioTracks([{ media: 'rain', count: 3 }, { media: 'none', count: 0 }, { media: 'sea' }]),
+    ).toEqual([
       `${base}radio/media/rain/rain1.mp3`,
       `${base}radio/media/rain/rain2.mp3`,
       `${base}radio/media/rain/rain3.mp3`,
@@ -150,7 +157,10 @@ describe('ContentAddress', () => {
 
   it.each([
     { item: { media: 'wave', count: 2 }, tracks: ['wave/wave1.mp3', 'wave/wave2.mp3'] },
-    { item: { media: 'wave', count: 12 }, tracks: Array.from({ length: 12 }, (_, i) => `wave/wave${i + 1}.mp3`) },
+    {
+      item: { media: 'wave', count: 12 },
+      tracks: Array.from({ length: 12 }, (_, i) => `wave/wave${i + 1}.mp3`),
+    },
     { item: { media: 'wave' }, tracks: [] },
     { item: { count: 2 }, tracks: [] },
     { item: undefined, tracks: [] },
@@ -161,7 +171,11 @@ describe('ContentAddress', () => {
 
 describe('ApiResult and NetworkExceptions', () => {
   it.each([
-    { a: ApiResult.success({ o: [1, { x: 'y' }] }), b: ApiResult.success({ o: [1, { x: 'y' }] }), equal: true },
+    {
+      a: ApiResult.success({ o: [1, { x: 'y' }] }),
+      b: ApiResult.success({ o: [1, { x: 'y' }] }),
+      equal: true,
+    },
     { a: ApiResult.success({ o: [1] }), b: ApiResult.success({ o: [1, 2] }), equal: false },
     { a: ApiResult.success({ o: 1 }), b: ApiResult.success({ p: 1 }), equal: false },
     { a: ApiResult.success({}), b: failure, equal: false },
@@ -180,7 +194,12 @@ describe('ApiResult and NetworkExceptions', () => {
     expect(ApiResult.failure(error).when(() => 'success', String)).toBe(
       'NetworkExceptions.defaultError(error: x)',
     );
-    expect(ApiResult.success(3).when((n) => n + 1, () => 0)).toBe(4);
+    expect(
+      ApiResult.success(3).when(
+        (n) => n + 1,
+        () => 0,
+      ),
+    ).toBe(4);
     expect(String(NetworkExceptions.formatException())).toBe('NetworkExceptions.formatException()');
   });
 });

@@ -1,0 +1,150 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import * as z from 'zod/mini';
+import { CataloguePath, ContentAddress } from '../src/api/repository/content_address';
+import { DynamicFeatureHomeResSchema } from '../src/data_model/entity/dynamic_feature_home_res';
+import { NebulaSoundListResDtoSchema } from '../src/data_model/entity/nebula_sound_list_res_dto';
+import { RadioListResDtoSchema } from '../src/data_model/entity/radio_list_res_dto';
+import { RelaxListCalmResDtoSchema } from '../src/data_model/entity/relax_list_calm_res_dto';
+import { SoundListCalmResDtoSchema } from '../src/data_model/entity/sound_list_calm_res_dto';
+
+// The app's bundle leaves out zod's messages; a person reads these.
+z.config(z.locales.en());
+
+// The check builds the app's own addresses under a stand-in base and maps them back to files.
+const BASE = 'http://content.check/';
+const address = new ContentAddress(BASE);
+
+/** One address an entry implies: what it is for, and the address or null when none can be formed. */
+type Needed = [label: string, url: string | null];
+
+interface Catalogue {
+  path: string;
+  /** The parse errors of the catalogue, or the addresses its entries need. */
+  read(json: unknown): { issues: string[] } | { needs: Needed[] };
+}
+
+function catalogue<S extends z.ZodMiniType>(
+  path: string,
+  schema: S,
+  needs: (record: z.infer<S>) => Needed[],
+): Catalogue {
+  return {
+    path,
+    read(json) {
+      const parsed = schema.safeParse(json);
+      if (parsed.success) return { needs: needs(parsed.data) };
+      return {
+        issues: parsed.error.issues.map((i) => `${i.path.map(String).join('.') || '(root)'}: ${i.message}`),
+      };
+    },
+  };
+}
+
+/** The tracks of a numbered scheme; an entry with tracks but no usable `media` needs one it cannot have. */
+function numbered(label: string, item: { media?: string; count?: number }, tracks: string[]): Needed[] {
+  if (tracks.length === 0 && (item.count ?? 0) > 0) return [[`${label} tracks`, null]];
+  return tracks.map((url, i) => [`${label} track ${i + 1}`, url]);
+}
+
+const CATALOGUES: readonly Catalogue[] = [
+  catalogue(CataloguePath.relax, RelaxListCalmResDtoSchema, (r) =>
+    (r.object ?? []).flatMap((e, i): Needed[] => [
+      [`object.${i} music`, address.relaxMusic(e.media)],
+      [`object.${i} picture`, address.relaxImage(e.media)],
+    ]),
+  ),
+  catalogue(CataloguePath.course, RelaxListCalmResDtoSchema, (r) =>
+    (r.object ?? []).map((e, i): Needed => [`object.${i} music`, address.courseMusic(e.media)]),
+  ),
+  catalogue(CataloguePath.nebula, NebulaSoundListResDtoSchema, (r) =>
+    (r.object ?? []).flatMap((e, i): Needed[] => [
+      [`object.${i} sound`, address.nebulaMusic(e.media)],
+      [`object.${i} picture`, address.nebulaImage(e.media)],
+    ]),
+  ),
+  catalogue(CataloguePath.calm, SoundListCalmResDtoSchema, (r) =>
+    (r.object ?? []).flatMap((e, i): Needed[] => [
+      [`object.${i} sound`, address.calmMusic(e.name)],
+      [`object.${i} picture`, address.calmImage(e.name)],
+    ]),
+  ),
+  catalogue(CataloguePath.enjoy, RelaxListCalmResDtoSchema, (r) =>
+    (r.object ?? []).flatMap((e, i): Needed[] => [
+      [`object.${i} video`, address.enjoyVideo(e.media)],
+      [`object.${i} picture`, address.enjoyImage(e.media)],
+    ]),
+  ),
+  catalogue(CataloguePath.homeFeature, DynamicFeatureHomeResSchema, (r) =>
+    r.object ? numbered('object', r.object, address.homeFeatureTracks(r.object)) : [],
+  ),
+  catalogue(CataloguePath.radio, RadioListResDtoSchema, (r) =>
+    (r.object ?? []).flatMap((station, i) =>
+      numbered(`object.${i}`, station, address.radioTracks([station])),
+    ),
+  ),
+];
+
+/** The file that an address names; null when a segment holds a separator, which the server refuses. */
+function fileOf(folder: string, url: string): string | null {
+  const segments = new URL(url).pathname.slice(1).split('/').map(decodeURIComponent);
+  return segments.some((s) => /[/\\]/.test(s)) ? null : join(folder, ...segments);
+}
+
+function isFile(path: string | null): boolean {
+  return path !== null && existsSync(path) && statSync(path).isFile();
+}
+
+function readJson(file: string): { json: unknown } | { error: string } {
+  try {
+    return { json: JSON.parse(readFileSync(file, 'utf8')) };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** Every problem of a content folder, one line each; none for a sound pack. */
+export function checkContent(folder: string): { problems: string[]; files: number } {
+  const problems: string[] = [];
+  let files = 0;
+  for (const { path, read } of CATALOGUES) {
+    const file = join(folder, path);
+    if (!isFile(file)) {
+      problems.push(`${path}: the catalogue is missing`);
+      continue;
+    }
+    const text = readJson(file);
+    if ('error' in text) {
+      problems.push(`${path}: not JSON (${text.error})`);
+      continue;
+    }
+    const outcome = read(text.json);
+    if ('issues' in outcome) {
+      problems.push(...outcome.issues.map((issue) => `${path}: ${issue}`));
+      continue;
+    }
+    for (const [label, url] of outcome.needs) {
+      if (url === null) {
+        problems.push(`${path}: ${label}: no address can be formed (name absent, empty, "." or "..")`);
+      } else if (!isFile(fileOf(folder, url))) {
+        problems.push(`${path}: ${label}: no file ${url.slice(BASE.length)}`);
+      } else {
+        files++;
+      }
+    }
+  }
+  return { problems, files };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const folder = process.argv[2] ?? 'content';
+  const { problems, files } = checkContent(folder);
+  for (const problem of problems) console.error(problem);
+  if (problems.length > 0) {
+    console.error(`${problems.length} problem(s) in ${folder}`);
+    process.exitCode = 1;
+  } else {
+    console.log(`${folder}: ${CATALOGUES.length} catalogues read, ${files} files found`);
+  }
+}
