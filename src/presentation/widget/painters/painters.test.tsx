@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouteContext } from '../../../base/route_context';
+import { AnimationClock, type FrameSource, FrameSourceContext } from './animation_clock';
+import { LIGHTNING_START_COLOR, LightningButton, LightningPainter, MATERIAL_PRIMARIES } from './lightning';
+import { APP3DRotatingSphere, sphereMatrix } from './sphere';
+import { MultiLayerSpinningRope, RopePainter, ropeRings, SpinningRope } from './spinning_rope';
+
+/** Frames a test steps by hand, at the times it chooses. */
+class SteppedFrames implements FrameSource {
+  private readonly callbacks = new Map<number, (time: number) => void>();
+  private next = 1;
+  request(callback: (time: number) => void): number {
+    this.callbacks.set(this.next, callback);
+    return this.next++;
+  }
+  cancel(handle: number): void {
+    this.callbacks.delete(handle);
+  }
+  get pending(): number {
+    return this.callbacks.size;
+  }
+  step(time: number): void {
+    const due = [...this.callbacks.values()];
+    this.callbacks.clear();
+    act(() => {
+      for (const callback of due) callback(time);
+    });
+  }
+}
+
+/** A 2D context that writes down what it is asked to draw. */
+function recordingContext() {
+  const calls: [string, ...number[]][] = [];
+  const record =
+    (name: string) =>
+    (...args: number[]) =>
+      calls.push([name, ...args]);
+  const context = {
+    calls,
+    beginPath: record('beginPath'),
+    moveTo: record('moveTo'),
+    lineTo: record('lineTo'),
+    quadraticCurveTo: record('quadraticCurveTo'),
+    closePath: record('closePath'),
+    fill: record('fill'),
+    stroke: record('stroke'),
+    setTransform: () => {},
+    clearRect: () => {},
+  };
+  return context as typeof context & CanvasRenderingContext2D;
+}
+
+function onScreen(frames: FrameSource, active: boolean, children: ReactNode) {
+  const scope = { entry: { id: 'r1', name: '/splash/home', arguments: null }, active };
+  return (
+    <FrameSourceContext.Provider value={frames}>
+      <RouteContext.Provider value={scope}>{children}</RouteContext.Provider>
+    </FrameSourceContext.Provider>
+  );
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('AnimationClock', () => {
+  it('repeats from 0 to 1 and keeps its time while stopped', () => {
+    const frames = new SteppedFrames();
+    const values: number[] = [];
+    const clock = new AnimationClock(16_000, (v) => values.push(v), frames);
+    clock.start();
+    frames.step(1000);
+    frames.step(5000);
+    frames.step(17_000);
+    clock.stop();
+    expect(frames.pending).toBe(0);
+    clock.start();
+    frames.step(50_000);
+    frames.step(54_000);
+    expect(values).toEqual([0, 0.25, 0, 0, 0.25]);
+  });
+});
+
+describe('the turning disc', () => {
+  /** The clock's value `ms` after it started. */
+  const valueAfter = (ms: number) => {
+    const frames = new SteppedFrames();
+    let value = Number.NaN;
+    new AnimationClock(
+      16_000,
+      (v) => {
+        value = v;
+      },
+      frames,
+    ).start();
+    frames.step(100);
+    frames.step(100 + ms);
+    return value;
+  };
+
+  it.each([4_000, 12_000])('is seen edge-on, as a line, %i ms after it started', (ms) => {
+    // Screen x of a disc point (x, y) is m[0]·x + m[4]·y: zero for every point.
+    const m = sphereMatrix(valueAfter(ms));
+    expect(Math.abs(m[0] ?? Number.NaN)).toBeLessThan(1e-12);
+    expect(m[4]).toBe(0);
+  });
+
+  it('is flat again when its 16-second clock starts over', () => {
+    const identity = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+    expect(sphereMatrix(valueAfter(16_000)).map((n) => n + 0)).toEqual(identity);
+  });
+
+  it('turns only while its screen is on top', () => {
+    const frames = new SteppedFrames();
+    const view = render(onScreen(frames, false, <APP3DRotatingSphere color="#388E3C" />));
+    expect(frames.pending).toBe(0);
+    view.rerender(onScreen(frames, true, <APP3DRotatingSphere color="#388E3C" />));
+    frames.step(0);
+    frames.step(4_000);
+    expect(screen.getByTestId('sphere').style.transform).toMatch(/^matrix3d\(/);
+    view.rerender(onScreen(frames, false, <APP3DRotatingSphere color="#388E3C" />));
+    expect(frames.pending).toBe(0);
+    view.unmount();
+  });
+});
+
+describe('the lightning button', () => {
+  it('fills the bolt through its six corners', () => {
+    const context = recordingContext();
+    LightningPainter.paint(context, 60, 60, '#FFFF00');
+    expect(context.calls).toEqual([
+      ['beginPath'],
+      ['moveTo', 24, 0],
+      ['lineTo', 36, 24],
+      ['lineTo', 24, 24],
+      ['lineTo', 36, 60],
+      ['lineTo', 18, 36],
+      ['lineTo', 30, 36],
+      ['closePath'],
+      ['fill'],
+    ]);
+  });
+
+  it('runs onTap at each of twenty taps and takes one of the 18 primaries each time', () => {
+    const onTap = vi.fn();
+    let draw = 0;
+    render(<LightningButton onTap={onTap} random={() => (draw++ % 18) / 18} />);
+    const button = screen.getByRole('button');
+    expect(button.dataset.color).toBe(LIGHTNING_START_COLOR);
+    const colors: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      fireEvent.click(button);
+      colors.push(button.dataset.color ?? '');
+    }
+    expect(onTap).toHaveBeenCalledTimes(20);
+    expect(colors).toEqual([...MATERIAL_PRIMARIES, MATERIAL_PRIMARIES[0], MATERIAL_PRIMARIES[1]]);
+  });
+});
+
+describe('the spinning rings', () => {
+  it('draws ten bumps for ten points: a closed path of ten curves', () => {
+    const context = recordingContext();
+    RopePainter.paint(context, 300, 300, { progress: 0.3, points: 10, rotation: Math.PI / 4 });
+    const curves = context.calls.filter(([name]) => name === 'quadraticCurveTo');
+    expect(curves).toHaveLength(10);
+    expect(context.calls.map(([name]) => name).filter((name) => name !== 'quadraticCurveTo')).toEqual([
+      'beginPath',
+      'moveTo',
+      'closePath',
+      'stroke',
+    ]);
+    // Each curve ends half-way to the next point, which is the next curve's control point.
+    const [, , , endX, endY] = curves[0] ?? [];
+    const [, nextX, nextY] = curves[1] ?? [];
+    const [, startX, startY] = context.calls[1] ?? [];
+    const [, c0x, c0y] = curves[0] ?? [];
+    expect(c0x).toBe(startX);
+    expect(c0y).toBe(startY);
+    expect(endX).toBeCloseTo(((c0x ?? 0) + (nextX ?? 0)) / 2);
+    expect(endY).toBeCloseTo(((c0y ?? 0) + (nextY ?? 0)) / 2);
+  });
+
+  it('takes four draws per ring: size, speed, bumps and tilt', () => {
+    const draws = [0.5, 0.99, 0.5, 0];
+    let i = 0;
+    const [first] = ropeRings(() => draws[i++ % draws.length] ?? 0, 360);
+    expect(first).toEqual({ boxSize: 360 * 0.8, points: 30, speed: 10 + 30 * 0.99, rotation: Math.PI });
+  });
+
+  it('runs a ring of speed 10.9 in whole runs of 10 s', () => {
+    const frames = new SteppedFrames();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext());
+    const progress: number[] = [];
+    vi.spyOn(RopePainter, 'paint').mockImplementation((_, __, ___, rope) => {
+      progress.push(rope.progress);
+    });
+    render(onScreen(frames, true, <SpinningRope boxSize={200} points={10} speed={10.9} rotation={1} />));
+    progress.length = 0;
+    for (const time of [0, 5_000, 10_000, 12_500]) frames.step(time);
+    expect(progress).toEqual([0, 0.5, 0, 0.25]);
+  });
+
+  it('changes the rings at once on a redraw without restarting their motion', () => {
+    const frames = new SteppedFrames();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext());
+    let painted: number[] = [];
+    vi.spyOn(RopePainter, 'paint').mockImplementation((_, __, ___, rope) => {
+      painted.push(rope.progress);
+    });
+    let seed = 0.1;
+    vi.spyOn(Math, 'random').mockImplementation(() => {
+      seed = (seed * 7.31 + 0.17) % 1;
+      return seed;
+    });
+    const view = render(onScreen(frames, true, <MultiLayerSpinningRope />));
+    const sizes = () => screen.getAllByTestId('rope').map((ring) => ring.style.width);
+    const before = sizes();
+    frames.step(0);
+    painted = [];
+    frames.step(3_000);
+    const atThree = [...painted];
+    view.rerender(onScreen(frames, true, <MultiLayerSpinningRope />));
+    expect(sizes()).not.toEqual(before);
+    painted = [];
+    frames.step(6_000);
+    // Every run lasts at least 10 s, so a clock that kept going is now twice as far.
+    expect(painted).toEqual(atThree.map((p) => p * 2));
+  });
+});
