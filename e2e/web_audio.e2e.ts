@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeMp3, encodeWav } from '../src/platform/web/web_audio_fixture';
+import { encodeMp3, encodeWav } from '../scripts/sample_content/audio_files';
 import { launchBrowser } from './harness';
 
 type AudioModule = typeof import('../src/platform/web/web_audio');
@@ -20,6 +20,8 @@ const RATE = 44100;
 const LOOP = RATE; // one second
 const RAMP_LOOP = RATE / 4;
 
+const pcm = (samples: Float32Array) => Int16Array.from(samples, (s) => Math.round(s * 32767));
+
 /**
  * A ramp from -0.8 to 0.8 over the loop, so every sample says where in the loop it is: its
  * steps are five times the 16-bit rounding.
@@ -27,7 +29,7 @@ const RAMP_LOOP = RATE / 4;
 const ramp = Float32Array.from({ length: RAMP_LOOP }, (_, i) => -0.8 + (1.6 * i) / RAMP_LOOP);
 /**
  * For the lossy file: three tones of whole periods in the loop whose sum repeats only once a
- * loop, so the seam is smooth and a gap or a block played twice stands out.
+ * loop, so its decoded samples match the original at one shift only.
  */
 const smooth = Float32Array.from({ length: LOOP }, (_, i) => {
   const t = i / LOOP;
@@ -45,12 +47,12 @@ function tone(frequency: number, seconds: number): Float32Array {
 }
 
 const files = new Map<string, { type: string; body: Uint8Array }>([
-  ['/ramp.wav', { type: 'audio/wav', body: encodeWav(ramp, RATE) }],
-  ['/smooth.mp3', { type: 'audio/mpeg', body: encodeMp3(smooth, RATE).bytes }],
-  ['/a.wav', { type: 'audio/wav', body: encodeWav(tone(440, 0.4), RATE) }],
-  ['/b.wav', { type: 'audio/wav', body: encodeWav(tone(660, 0.4), RATE) }],
-  ['/c.wav', { type: 'audio/wav', body: encodeWav(tone(880, 0.4), RATE) }],
-  ['/long.wav', { type: 'audio/wav', body: encodeWav(tone(440, 5), RATE) }],
+  ['/ramp.wav', { type: 'audio/wav', body: encodeWav(pcm(ramp), RATE) }],
+  ['/smooth.mp3', { type: 'audio/mpeg', body: encodeMp3(pcm(smooth)) }],
+  ['/a.wav', { type: 'audio/wav', body: encodeWav(pcm(tone(440, 0.4)), RATE) }],
+  ['/b.wav', { type: 'audio/wav', body: encodeWav(pcm(tone(660, 0.4)), RATE) }],
+  ['/c.wav', { type: 'audio/wav', body: encodeWav(pcm(tone(880, 0.4)), RATE) }],
+  ['/long.wav', { type: 'audio/wav', body: encodeWav(pcm(tone(440, 5)), RATE) }],
 ]);
 
 let server: Server;
@@ -138,19 +140,30 @@ describe('a looped device file', () => {
   });
 
   it('plays an MP3 through the seam with neither gap nor repeat', async () => {
-    const { loopSamples, samples } = await renderLoop('/smooth.mp3', 3);
+    const { loopSamples, music, samples } = await renderLoop('/smooth.mp3', 3);
+    // The loop holds exactly the encoded samples, aligned with the original: a lead-in left in
+    // front (1105 samples untrimmed) would move the best match away from lag 0.
     expect(loopSamples).toBe(LOOP);
-    // Blocks of 64 samples compared with the original: a gap of lead-in or padding, or a block
-    // played twice, puts a block far off; the codec's own error stays small.
-    let worst = 0;
-    for (let block = 0; block + 64 <= samples.length; block += 64) {
-      let error = 0;
-      for (let k = block; k < block + 64; k++) error += ((samples[k] ?? 0) - (smooth[k % LOOP] ?? 0)) ** 2;
-      worst = Math.max(worst, Math.sqrt(error / 64));
-    }
-    expect(worst).toBeLessThan(0.05);
+    expect(bestLag(music, smooth, 4000, 8000, 1500)).toBe(0);
+    // The loop repeats the music exactly, seam after seam.
+    expect(samples.findIndex((s, k) => s !== music[k % LOOP])).toBe(-1);
   });
 });
+
+/** The shift of `decoded` against `original` over [from, to) that matches best. */
+function bestLag(decoded: number[], original: Float32Array, from: number, to: number, reach: number): number {
+  let best = Number.NEGATIVE_INFINITY;
+  let lag = 0;
+  for (let shift = -reach; shift <= reach; shift++) {
+    let sum = 0;
+    for (let i = from; i < to; i++) sum += (original[i] ?? 0) * (decoded[i + shift] ?? 0);
+    if (sum > best) {
+      best = sum;
+      lag = shift;
+    }
+  }
+  return lag;
+}
 
 describe('the single-sound player', () => {
   it('rejects a play of an address that cannot be loaded', async () => {
