@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DioRequestManager } from '../src/api/network/dio_request_manager';
+import { TokenHelper } from '../src/utils/helpers/token';
 import { type ApiRoute, createApiHandler, requireUser } from './api';
 import { type RunningServer, startServer } from './app_server';
 import { openDatabase } from './database';
@@ -175,6 +177,14 @@ describe('the API', () => {
     expect(db.prepare('SELECT count(*) AS n FROM users WHERE id = ?').get(userId)).toEqual({ n: 1 });
     db.close();
     expect(json.data.exp).toBeGreaterThan(Date.now() / 1000);
+  });
+
+  it("answers the refresh in the shape the app's request manager stores", async () => {
+    expect(await new DioRequestManager(`${server.url}api/`)._callRefreshToken()).toBe(true);
+    const stored = await new TokenHelper().get();
+    expect(new TokenSigner(SECRET, 60).verify(stored?.accessToken ?? '')).toEqual(expect.any(Number));
+    expect(stored?.refreshToken).toBe(stored?.accessToken);
+    expect(stored?.exp).toBeGreaterThan(Date.now() / 1000);
   });
 
   it.each([
