@@ -75,6 +75,8 @@ export async function newPhone(app: BenchApp): Promise<Phone> {
     hasTouch: true,
     baseURL: app.url,
   });
+  // tsx keeps function names with a helper the page does not have; give the page one.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
