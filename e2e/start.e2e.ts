@@ -65,3 +65,20 @@ describe('first start', () => {
     await context.close();
   });
 });
+
+describe('a tile whose screen is not there yet', () => {
+  it('reports the unknown route to the crash hook and stays on the home page', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    await openHome(page);
+    await page.getByTestId('tile-دوره').click();
+    await expect
+      .poll(() => log.some((line) => line.includes('crash (fatal)') && line.includes('/splash/coursePage')))
+      .toBe(true);
+    expect(await page.locator('.route').count()).toBe(1);
+    expect(await page.locator('[data-route="/splash/home"]').isVisible()).toBe(true);
+    await context.close();
+  });
+});
