@@ -9,6 +9,8 @@ export interface AppPage {
 
 const loadHomePage = () => import('../presentation/home/home_page');
 const HomePage = lazy(loadHomePage);
+const ModePage = lazy(() => import('../presentation/mode/mode_page'));
+const AddModePage = lazy(() => import('../presentation/mode/add_mode_page'));
 
 /** The splash fetches the home page's code while it plays, so home opens at once. */
 export function preloadHomePage(): void {
@@ -22,7 +24,11 @@ export const AppPages = {
     {
       name: '/splash',
       page: SplashPage,
-      children: [{ name: '/home', page: HomePage }],
+      children: [
+        { name: '/home', page: HomePage },
+        { name: '/modePage', page: ModePage },
+        { name: '/addModePage', page: AddModePage },
+      ],
     },
   ] satisfies AppPage[],
 };

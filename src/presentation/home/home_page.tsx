@@ -6,9 +6,11 @@ import moodIcon from '@material-symbols/svg-400/outlined/mood.svg?url';
 import planetIcon from '@material-symbols/svg-400/outlined/planet.svg?url';
 import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?url';
 import videoIcon from '@material-symbols/svg-400/outlined/smart_display.svg?url';
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { BaseView, useController } from '../../base/override_base';
 import { r } from '../../utils/units';
+import { APPModeToday } from '../mode/component/app_mode_today';
+import { AppModeWeekPanel } from '../mode/component/app_mode_week_panel';
 import { AppImageBody } from '../widget/app_image_body';
 import { Entrance, fade, flip } from '../widget/entrance';
 import { AppHomeHeader } from './component/app_home_header';
@@ -42,6 +44,25 @@ function HomeBody() {
         <AppHomeHeader onTapMenu={controller.onTapDrawer} onTapRate={controller.setRate} />
         <div className="home-column">
           <APPQuoteToday />
+          <Observer>
+            {() => (
+              <APPModeToday
+                lastMoodValue={controller.lastMoodValue}
+                hasTodayMood={controller.hasTodayMood}
+                callback={controller.onTapAddMode}
+                diaryElsewhere={controller.database.heldElsewhere}
+              />
+            )}
+          </Observer>
+          <Observer>
+            {() => (
+              <AppModeWeekPanel
+                isMoodLoading={controller.isMoodLoading}
+                moods={controller.last7DaysMoods}
+                onTap={controller.onTapModeList}
+              />
+            )}
+          </Observer>
           <div style={{ height: r(8), flex: 'none' }} />
           <div className="home-row">
             <AppHomeTile large label="دوره" icon={schoolIcon} onTap={controller.onTapVideoSelfBelieve} />

@@ -1,0 +1,107 @@
+import addReactionIcon from '@material-symbols/svg-400/outlined/add_reaction.svg?url';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { BaseView, useController } from '../../base/override_base';
+import { textStyle, themeColor } from '../../base/styles/theme';
+import { r } from '../../utils/units';
+import { AppIcon } from '../widget/app_icon';
+import { AppImageBody } from '../widget/app_image_body';
+import { AppModeLoading } from '../widget/app_mode_loading';
+import { AppText } from '../widget/app_text';
+import { OnTapEffect } from '../widget/on_tap_effect';
+import { ChartTabView } from './component/chart_tab_view';
+import { AppFourWeekModeChart, AppOneYearModeChart, AppSevenDayModeChart } from './component/mood_charts';
+import { ModeCtrl } from './mode_ctrl';
+
+/** A strong ease-out (quintic). */
+const PAGE_CURVE = 'cubic-bezier(0.22, 1, 0.36, 1)';
+
+/** The three chart pages side by side; a page is built when first shown, then kept. */
+const ChartPages = observer(function ChartPages({ controller }: { controller: ModeCtrl }) {
+  const page = controller.chartTabIndex;
+  const [shown, setShown] = useState(() => new Set([page]));
+  if (!shown.has(page)) setShown(new Set([...shown, page]));
+  const pages = [
+    <AppSevenDayModeChart key="7" moods={controller.last7DaysMoods} />,
+    <AppFourWeekModeChart key="4" moods={controller.last4WeeksMoods} />,
+    <AppOneYearModeChart key="12" moods={controller.last12MonthsMoods} />,
+  ];
+  return (
+    // The pager is not swiped, only moved by the tabs; it is laid out left to right.
+    <div dir="ltr" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div
+        style={{
+          display: 'flex',
+          width: '300%',
+          height: '100%',
+          transform: `translateX(${(-100 / 3) * page}%)`,
+          transition: `transform 800ms ${PAGE_CURVE}`,
+        }}
+      >
+        {pages.map((chart, index) => (
+          <div
+            key={chart.key}
+            data-testid={`chart-page-${index}`}
+            style={{ width: `${100 / 3}%`, flex: 'none' }}
+          >
+            {shown.has(index) ? chart : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const ModeBody = observer(function ModeBody() {
+  const controller = useController(ModeCtrl);
+  let content = <AppModeLoading />;
+  if (controller.database.heldElsewhere) {
+    content = (
+      <div style={{ display: 'flex', height: '100%', alignItems: 'center', padding: `0 ${r(32)}` }}>
+        <AppText text="moodDiaryOpenElsewhere" style={textStyle('bodyLarge', '#FFFFFF')} textAlign="center" />
+      </div>
+    );
+  } else if (!controller.isLoading) {
+    content = (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ height: r(106), flex: 'none' }} />
+        <ChartTabView initialIndex={controller.chartTabIndex} onTap={controller.setChartTabIndex} />
+        <ChartPages controller={controller} />
+        <div style={{ height: r(40), flex: 'none' }} />
+      </div>
+    );
+  }
+  return (
+    <AppImageBody shadeOpacity={0.6} title="حال روزانه">
+      {content}
+    </AppImageBody>
+  );
+});
+
+function AddModeButton() {
+  const controller = useController(ModeCtrl);
+  return (
+    <OnTapEffect onTap={controller.addMode}>
+      <div
+        data-testid="mode-add"
+        style={{
+          display: 'flex',
+          width: 56,
+          height: 56,
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: r(12),
+          background: themeColor('primaryContainer'),
+          boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
+        }}
+      >
+        <AppIcon icon={addReactionIcon} size={24} color="#FFFFFF" />
+      </div>
+    </OnTapEffect>
+  );
+}
+
+/** The mood diary: daily, weekly and monthly charts, and the button that adds a mood. */
+export default function ModePage() {
+  return <BaseView body={<ModeBody />} floatingActionButton={<AddModeButton />} />;
+}
