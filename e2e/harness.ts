@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { launchChromium } from '../scripts/chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -9,22 +9,8 @@ declare module 'vitest' {
   }
 }
 
-export const CHROMIUM_FLAGS = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execFileSync('scripts/ensure-chromium', { encoding: 'utf8' }).trim();
-}
-
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  return launchChromium();
 }
 
 /** The address of the app served by the local server of this test run. */

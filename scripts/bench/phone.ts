@@ -2,18 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../../server/app_server';
-
-export const FLAGS = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { launchChromium } from '../chromium';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -47,9 +38,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     dbPath: join(mkdtempSync(join(tmpdir(), 'tavlin-bench-')), 'bench.db'),
     tokenSecret: 'bench-only-secret',
   });
-  const executablePath =
-    process.env.CHROMIUM_PATH || execFileSync('scripts/ensure-chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: FLAGS });
+  const browser = await launchChromium();
   return {
     url: server.url,
     browser,
