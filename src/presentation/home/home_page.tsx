@@ -17,6 +17,7 @@ import { AppHomeHeader } from './component/app_home_header';
 import { AppHomeTile } from './component/app_home_tile';
 import { APPQuoteToday } from './component/app_quote_today';
 import { HomeCtrl } from './home_ctrl';
+import { AppRadioSection } from './radio/app_radio_section';
 
 const NEW_FEATURES = 'ویژگیهای جدید';
 
@@ -34,6 +35,10 @@ const HomeFeatureTile = observer(function HomeFeatureTile({ controller }: { cont
       />
     </Entrance>
   );
+});
+
+const RadioSection = observer(function RadioSection({ controller }: { controller: HomeCtrl }) {
+  return <AppRadioSection isLoading={controller.isLoading} radioList={controller.radioList} />;
 });
 
 function HomeBody() {
@@ -63,6 +68,7 @@ function HomeBody() {
               />
             )}
           </Observer>
+          <RadioSection controller={controller} />
           <div style={{ height: r(8), flex: 'none' }} />
           <div className="home-row">
             <AppHomeTile large label="دوره" icon={schoolIcon} onTap={controller.onTapVideoSelfBelieve} />
