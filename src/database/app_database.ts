@@ -6,7 +6,8 @@ import { Mood, type MoodsCompanion } from './mood';
 export const DATABASE_FILE = 'mood.db';
 export const SCHEMA_VERSION = 1;
 
-const CREATE_MOODS =
+/** The table as a new file gets it. */
+export const CREATE_MOODS =
   'CREATE TABLE IF NOT EXISTS "moods" (' +
   '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
   '"value" INTEGER NOT NULL, ' +

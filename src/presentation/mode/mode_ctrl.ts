@@ -6,7 +6,7 @@ import { AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../..
 import type { Mood, MoodsCompanion } from '../../database/mood';
 import { Logger } from '../../utils/logger';
 import { HomeCtrl } from '../home/home_ctrl';
-import { averagesIn, last7DaysBound, monthWindows, readBound, weekWindows } from './mood_aggregates';
+import { moodSeries } from './mood_aggregates';
 
 /** The mood page and the add-mood page: the three series and adding a mood. */
 export class ModeCtrl extends BaseCtrl {
@@ -72,25 +72,23 @@ export class ModeCtrl extends BaseCtrl {
   }
 
   async getLast7DaysMoods(): Promise<void> {
-    const moods = await this.database.getMoodsFrom(last7DaysBound(new Date()));
+    const moods = await moodSeries.last7Days(this.database, new Date());
     runInAction(() => {
       this.last7DaysMoods = moods;
     });
   }
 
   async getLast4WeeksAverageMoods(): Promise<void> {
-    const windows = weekWindows(new Date());
-    const moods = await this.database.getMoodsFrom(readBound(windows));
+    const moods = await moodSeries.last4Weeks(this.database, new Date());
     runInAction(() => {
-      this.last4WeeksMoods = averagesIn(windows, moods);
+      this.last4WeeksMoods = moods;
     });
   }
 
   async getLast12MonthsAverageMoods(): Promise<void> {
-    const windows = monthWindows(new Date());
-    const moods = await this.database.getMoodsFrom(readBound(windows));
+    const moods = await moodSeries.last12Months(this.database, new Date());
     runInAction(() => {
-      this.last12MonthsMoods = averagesIn(windows, moods);
+      this.last12MonthsMoods = moods;
     });
   }
 

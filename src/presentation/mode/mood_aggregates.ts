@@ -1,4 +1,5 @@
 import { j2d, jalaaliMonthLength, jalaaliToDateObject, toJalaali } from 'jalaali-js';
+import type { AppDatabase } from '../../database/app_database';
 import { Mood } from '../../database/mood';
 
 const SECOND = 1000;
@@ -80,4 +81,21 @@ export function averagesIn(windows: readonly MoodWindow[], moods: readonly Mood[
     averages.push(new Mood(0, Math.round(mean), '', null, window.start));
   }
   return averages;
+}
+
+/** The moods of the last 7 days as stored, and the weekly and monthly averages. */
+export const moodSeries = {
+  last7Days(database: AppDatabase, now: Date): Promise<Mood[]> {
+    return database.getMoodsFrom(last7DaysBound(now));
+  },
+  last4Weeks(database: AppDatabase, now: Date): Promise<Mood[]> {
+    return averagesOver(database, weekWindows(now));
+  },
+  last12Months(database: AppDatabase, now: Date): Promise<Mood[]> {
+    return averagesOver(database, monthWindows(now));
+  },
+};
+
+async function averagesOver(database: AppDatabase, windows: MoodWindow[]): Promise<Mood[]> {
+  return averagesIn(windows, await database.getMoodsFrom(readBound(windows)));
 }

@@ -12,20 +12,23 @@ export const browserFrames: FrameSource = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
+/** Where a repeating animation of `durationMs` stands after `elapsedMs`: 0 up to 1, again and again. */
+export function repeatValue(elapsedMs: number, durationMs: number): number {
+  return (elapsedMs % durationMs) / durationMs;
+}
+
 /**
- * Runs from 0 to 1 every `durationMs`, again and again, calling `onTick` once per frame.
- * Stopped, its time stands still, and it goes on from there when started again.
+ * Calls `onTick` once per frame with the milliseconds it has run. Stopped, its time stands
+ * still, and it goes on from there when started again.
  */
 export class AnimationClock {
-  value = 0;
-  private elapsed = 0;
+  elapsed = 0;
   private runStart: number | null = null;
-  private lastFrame = 0;
+  private before = 0;
   private handle: number | null = null;
 
   constructor(
-    readonly durationMs: number,
-    private readonly onTick: (value: number) => void,
+    private readonly onTick: (elapsedMs: number) => void,
     private readonly frames: FrameSource = browserFrames,
   ) {}
 
@@ -43,16 +46,14 @@ export class AnimationClock {
     if (this.handle === null) return;
     this.frames.cancel(this.handle);
     this.handle = null;
-    if (this.runStart !== null) this.elapsed += this.lastFrame - this.runStart;
+    this.before = this.elapsed;
     this.runStart = null;
   }
 
   private readonly tick = (time: number): void => {
     this.runStart ??= time;
-    this.lastFrame = time;
-    const total = this.elapsed + (time - this.runStart);
-    this.value = (total % this.durationMs) / this.durationMs;
-    this.onTick(this.value);
+    this.elapsed = this.before + (time - this.runStart);
+    this.onTick(this.elapsed);
     this.handle = this.frames.request(this.tick);
   };
 }
@@ -60,16 +61,13 @@ export class AnimationClock {
 /** Tests hand their own frames to every clock below this provider. */
 export const FrameSourceContext = createContext<FrameSource>(browserFrames);
 
-/**
- * A clock made when the component is first shown (a later `durationMs` is ignored), running
- * while its screen is on top and released when the component goes.
- */
-export function useAnimationClock(durationMs: number, onTick: (value: number) => void): void {
+/** A clock made when the component is first shown, running while its screen is on top. */
+export function useAnimationClock(onTick: (elapsedMs: number) => void): void {
   const frames = useContext(FrameSourceContext);
   const active = useRouteActive();
   const tick = useRef(onTick);
   tick.current = onTick;
-  const [clock] = useState(() => new AnimationClock(durationMs, (value) => tick.current(value), frames));
+  const [clock] = useState(() => new AnimationClock((elapsed) => tick.current(elapsed), frames));
 
   useEffect(() => {
     if (!active) return undefined;

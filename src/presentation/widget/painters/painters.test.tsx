@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../base/route_context';
-import { AnimationClock, type FrameSource, FrameSourceContext } from './animation_clock';
+import { AnimationClock, type FrameSource, FrameSourceContext, repeatValue } from './animation_clock';
 import { LIGHTNING_START_COLOR, LightningButton, LightningPainter, MATERIAL_PRIMARIES } from './lightning';
-import { APP3DRotatingSphere, sphereMatrix } from './sphere';
-import { MultiLayerSpinningRope, RopePainter, ropeRings, SpinningRope } from './spinning_rope';
+import { APP3DRotatingSphere, sphereMatrix, TURN_MS } from './sphere';
+import { MultiLayerSpinningRope, RopePainter, ropePeriod, ropeRings } from './spinning_rope';
 
 /** Frames a test steps by hand, at the times it chooses. */
 class SteppedFrames implements FrameSource {
@@ -47,6 +47,8 @@ function recordingContext() {
     fill: record('fill'),
     stroke: record('stroke'),
     setTransform: () => {},
+    translate: () => {},
+    rotate: () => {},
     clearRect: () => {},
   };
   return context as typeof context & CanvasRenderingContext2D;
@@ -64,35 +66,31 @@ function onScreen(frames: FrameSource, active: boolean, children: ReactNode) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('AnimationClock', () => {
-  it('repeats from 0 to 1 and keeps its time while stopped', () => {
+  it('counts the time it has run, standing still while stopped', () => {
     const frames = new SteppedFrames();
-    const values: number[] = [];
-    const clock = new AnimationClock(16_000, (v) => values.push(v), frames);
+    const ticks: number[] = [];
+    const clock = new AnimationClock((ms) => ticks.push(ms), frames);
     clock.start();
     frames.step(1000);
     frames.step(5000);
-    frames.step(17_000);
     clock.stop();
     expect(frames.pending).toBe(0);
     clock.start();
     frames.step(50_000);
-    frames.step(54_000);
-    expect(values).toEqual([0, 0.25, 0, 0, 0.25]);
+    frames.step(50_500);
+    expect(ticks).toEqual([0, 4000, 4000, 4500]);
+    expect([0, 4000, 16_000, 17_000].map((ms) => repeatValue(ms, 16_000))).toEqual([0, 0.25, 0, 0.0625]);
   });
 });
 
 describe('the turning disc', () => {
-  /** The clock's value `ms` after it started. */
+  /** The disc's value `ms` after its clock started. */
   const valueAfter = (ms: number) => {
     const frames = new SteppedFrames();
     let value = Number.NaN;
-    new AnimationClock(
-      16_000,
-      (v) => {
-        value = v;
-      },
-      frames,
-    ).start();
+    new AnimationClock((elapsed) => {
+      value = repeatValue(elapsed, TURN_MS);
+    }, frames).start();
     frames.step(100);
     frames.step(100 + ms);
     return value;
@@ -187,43 +185,46 @@ describe('the spinning rings', () => {
     expect(first).toEqual({ boxSize: 360 * 0.8, points: 30, speed: 10 + 30 * 0.99, rotation: Math.PI });
   });
 
-  it('runs a ring of speed 10.9 in whole runs of 10 s', () => {
-    const frames = new SteppedFrames();
+  /** Records, frame by frame, the box size and progress each ring is drawn with. */
+  function watchRings() {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext());
-    const progress: number[] = [];
-    vi.spyOn(RopePainter, 'paint').mockImplementation((_, __, ___, rope) => {
-      progress.push(rope.progress);
+    const drawn: { box: number; progress: number }[] = [];
+    vi.spyOn(RopePainter, 'paint').mockImplementation((_, width, __, rope) => {
+      drawn.push({ box: width, progress: rope.progress });
     });
-    render(onScreen(frames, true, <SpinningRope boxSize={200} points={10} speed={10.9} rotation={1} />));
-    progress.length = 0;
+    return drawn;
+  }
+
+  it('runs a ring of speed 10.9 in whole runs of 10 s', () => {
+    expect(ropePeriod({ boxSize: 200, points: 10, speed: 10.9, rotation: 1 })).toBe(10_000);
+    const frames = new SteppedFrames();
+    const drawn = watchRings();
+    // Every ring drawn with r3 = 0.03: 10 + 30 × 0.03 = 10.9 seconds.
+    vi.spyOn(Math, 'random').mockReturnValue(0.03);
+    render(onScreen(frames, true, <MultiLayerSpinningRope />));
     for (const time of [0, 5_000, 10_000, 12_500]) frames.step(time);
-    expect(progress).toEqual([0, 0.5, 0, 0.25]);
+    const ringZero = drawn.filter((_, i) => i % 5 === 0).slice(-4);
+    expect(ringZero.map((d) => d.progress)).toEqual([0, 0.5, 0, 0.25]);
   });
 
   it('changes the rings at once on a redraw without restarting their motion', () => {
     const frames = new SteppedFrames();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext());
-    let painted: number[] = [];
-    vi.spyOn(RopePainter, 'paint').mockImplementation((_, __, ___, rope) => {
-      painted.push(rope.progress);
-    });
+    const drawn = watchRings();
     let seed = 0.1;
     vi.spyOn(Math, 'random').mockImplementation(() => {
       seed = (seed * 7.31 + 0.17) % 1;
       return seed;
     });
     const view = render(onScreen(frames, true, <MultiLayerSpinningRope />));
-    const sizes = () => screen.getAllByTestId('rope').map((ring) => ring.style.width);
-    const before = sizes();
     frames.step(0);
-    painted = [];
     frames.step(3_000);
-    const atThree = [...painted];
+    const atThree = drawn.slice(-5);
     view.rerender(onScreen(frames, true, <MultiLayerSpinningRope />));
-    expect(sizes()).not.toEqual(before);
-    painted = [];
+    const redrawn = drawn.slice(-5);
+    expect(redrawn.map((d) => d.box)).not.toEqual(atThree.map((d) => d.box));
+    expect(redrawn.map((d) => d.progress)).toEqual(atThree.map((d) => d.progress));
     frames.step(6_000);
     // Every run lasts at least 10 s, so a clock that kept going is now twice as far.
-    expect(painted).toEqual(atThree.map((p) => p * 2));
+    expect(drawn.slice(-5).map((d) => d.progress)).toEqual(atThree.map((d) => d.progress * 2));
   });
 });

@@ -1,8 +1,8 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import { useAnimationClock } from './animation_clock';
+import { repeatValue, useAnimationClock } from './animation_clock';
 import { prepare, useCanvasSize } from './canvas_surface';
 
-const TURN_MS = 16_000;
+export const TURN_MS = 16_000;
 const GLOW_SIGMA = 10;
 /** The glow reaches about three sigmas past the disc's edge. */
 const GLOW_MARGIN = 3 * GLOW_SIGMA;
@@ -57,8 +57,9 @@ export function APP3DRotatingSphere({ color, style }: APP3DRotatingSphereProps) 
     if (context && size) SpherePainter.paint(context, size.width, size.height, color, size.ratio);
   }, [color, size]);
 
-  useAnimationClock(TURN_MS, (v) => {
-    if (canvas.current) canvas.current.style.transform = `matrix3d(${sphereMatrix(v).join(',')})`;
+  useAnimationClock((elapsed) => {
+    const turn = sphereMatrix(repeatValue(elapsed, TURN_MS));
+    if (canvas.current) canvas.current.style.transform = `matrix3d(${turn.join(',')})`;
   });
 
   return (

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
-import { useAnimationClock } from './animation_clock';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { repeatValue, useAnimationClock } from './animation_clock';
 import { prepare, useCanvasSize } from './canvas_surface';
 
 type Point = readonly [number, number];
@@ -40,53 +40,20 @@ export const RopePainter = {
   },
 };
 
-export interface SpinningRopeProps {
+/** One ring: its square box, bump count, seconds per run and fixed tilt. */
+export interface SpinningRope {
   boxSize: number;
   points: number;
-  /** Seconds per run; the clock takes it in whole seconds. */
+  /** Seconds per run; the ring's clock takes it in whole seconds. */
   speed: number;
   rotation: number;
 }
 
-/** One wavy ring, repainted on every frame of its own clock. */
-export function SpinningRope({ boxSize, points, speed, rotation }: SpinningRopeProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useCanvasSize(canvas);
-  const drawing = useRef({ size, points, rotation, progress: 0 });
-  Object.assign(drawing.current, { size, points, rotation });
-
-  const paint = () => {
-    const { size: at, ...rope } = drawing.current;
-    const context = canvas.current && at ? prepare(canvas.current, at) : null;
-    if (context && at) RopePainter.paint(context, at.width, at.height, rope);
-  };
-
-  useAnimationClock(Math.floor(speed) * 1000, (progress) => {
-    drawing.current.progress = progress;
-    paint();
-  });
-  // A new size or shape shows at once, even while the clock stands still.
-  useLayoutEffect(paint);
-
-  return (
-    <canvas
-      ref={canvas}
-      data-testid="rope"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: boxSize,
-        height: boxSize,
-        transform: `translate(-50%, -50%) rotate(${rotation}rad)`,
-        pointerEvents: 'none',
-      }}
-    />
-  );
-}
+/** Milliseconds per run of a ring's clock. */
+export const ropePeriod = (rope: SpinningRope) => Math.floor(rope.speed) * 1000;
 
 /** Sizes, bump counts, speeds and tilts of the five rings, four draws each in this order. */
-export function ropeRings(random: () => number, screenWidth: number): SpinningRopeProps[] {
+export function ropeRings(random: () => number, screenWidth: number): SpinningRope[] {
   return Array.from({ length: 5 }, () => {
     const r1 = random();
     const r3 = random();
@@ -101,16 +68,57 @@ export function ropeRings(random: () => number, screenWidth: number): SpinningRo
   });
 }
 
-/** Five slowly turning rings, stacked on one centre; every redraw gives them new shapes. */
+/**
+ * Five slowly turning rings stacked on one centre. Every redraw gives them new sizes, bumps and
+ * tilts at once, while each ring's clock keeps the speed it was first shown with. The rings
+ * share one canvas: five canvases changing every frame cost the compositor far more.
+ */
 export function MultiLayerSpinningRope() {
-  const rings = ropeRings(Math.random, window.innerWidth);
+  const side = window.innerWidth;
+  const rings = ropeRings(Math.random, side);
+  const latest = useRef(rings);
+  latest.current = rings;
+  const [periods] = useState(() => rings.map(ropePeriod));
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useCanvasSize(canvas);
+  const elapsed = useRef(0);
+
+  const paint = () => {
+    const context = canvas.current && size ? prepare(canvas.current, size) : null;
+    if (!context || !size) return;
+    latest.current.forEach((ring, k) => {
+      const half = ring.boxSize / 2;
+      // The ring's box, centred on the canvas and turned about its centre by the ring's tilt.
+      context.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
+      context.translate(size.width / 2, size.height / 2);
+      context.rotate(ring.rotation);
+      context.translate(-half, -half);
+      const progress = repeatValue(elapsed.current, periods[k] ?? ropePeriod(ring));
+      RopePainter.paint(context, ring.boxSize, ring.boxSize, { ...ring, progress });
+    });
+  };
+
+  useAnimationClock((ms) => {
+    elapsed.current = ms;
+    paint();
+  });
+  // New shapes show at once, even while the clock stands still.
+  useLayoutEffect(paint);
+
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
-      {rings.map((ring, k) => (
-        // The rings keep their places (and clocks) across redraws.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the five rings are fixed slots.
-        <SpinningRope key={k} {...ring} />
-      ))}
+      <canvas
+        ref={canvas}
+        data-testid="rope"
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: side,
+          height: side,
+          transform: 'translate(-50%, -50%)',
+        }}
+      />
     </div>
   );
 }
