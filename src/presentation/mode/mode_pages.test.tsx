@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
 import { navigator, registry } from '../../base/app_instances';
 import { tr } from '../../base/translate';
@@ -44,6 +44,9 @@ afterEach(() => {
   vi.useRealTimers();
   rmSync(dir, { recursive: true, force: true });
 });
+
+// The charting library loads on first use; loading it up front keeps a busy run from timing out.
+beforeAll(() => import('./component/echarts_setup'), 30_000);
 
 describe('ModePage', () => {
   it('shows the loading view for a second, then the daily chart; a tab moves the pager', async () => {

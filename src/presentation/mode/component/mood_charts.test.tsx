@@ -1,5 +1,5 @@
 import { render, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Mood } from '../../../database/mood';
 import { AppFourWeekModeChart, AppModeHome, AppOneYearModeChart, AppSevenDayModeChart } from './mood_charts';
 
@@ -9,6 +9,10 @@ const moods = [
   new Mood(1, 5, 'modeHappy', '', new Date(now - 3 * DAY)),
   new Mood(2, 2, 'modeSad', '', new Date(now - DAY)),
 ];
+
+// The charting library is a large module that the view loads on first use; loading it once up
+// front keeps a busy test run from timing out on it.
+beforeAll(() => import('./echarts_setup'), 30_000);
 
 describe('the mood charts with the charting library', () => {
   it.each([
