@@ -1,6 +1,7 @@
 import { j2d, jalaaliMonthLength, jalaaliToDateObject, toJalaali } from 'jalaali-js';
 import type { AppDatabase } from '../../database/app_database';
 import { Mood } from '../../database/mood';
+import { jalaliWeekday } from '../home/component/persian_date';
 
 const SECOND = 1000;
 const LAST_SECOND_OF_DAY = 86_399 * SECOND;
@@ -26,7 +27,7 @@ export function last7DaysBound(now: Date): Date {
 /** 0 for Saturday, the first day of the Persian week, to 6 for Friday. */
 export function jalaliWeekdayOffset(date: Date): number {
   const { jy, jm, jd } = toJalaali(date);
-  return (j2d(jy, jm, jd) + 2) % 7;
+  return jalaliWeekday(j2d(jy, jm, jd));
 }
 
 /** The current Jalali week and the three before it, oldest first. */

@@ -2,6 +2,7 @@ import { toJalaali } from 'jalaali-js';
 import { DataSource } from '../../../api/data_source/emotion';
 import { tr } from '../../../base/translate';
 import type { Mood } from '../../../database/mood';
+import { MONTHS } from '../../home/component/persian_date';
 import { addDays } from '../mood_aggregates';
 
 /** A point of the 7-day, home and 4-week charts. */
@@ -15,21 +16,6 @@ export interface MoodChartYearlyData {
   label: string;
   value: number;
 }
-
-export const PERSIAN_MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
 
 /** The emotions from value 1 ("modeAngry") up to value 5 ("modeHappy"). */
 export const reversedEmotions = [...DataSource.emotionType].reverse();
@@ -108,7 +94,7 @@ export function oneYearPoints(moods: readonly Mood[], now: Date): MoodChartYearl
 /** The Jalali day of the month over the Persian month name: 2024-05-28 gives 8 over خرداد. */
 export function dayLabel(date: Date): string {
   const { jm, jd } = toJalaali(date);
-  return `${jd}\n${PERSIAN_MONTHS[jm - 1]}`;
+  return `${jd}\n${MONTHS[jm - 1]}`;
 }
 
 function jalaliShort(date: Date): string {
