@@ -8,6 +8,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // The charting library is one lazily loaded chunk of about 500 kB (170 kB gzipped).
+    chunkSizeWarningLimit: 600,
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
