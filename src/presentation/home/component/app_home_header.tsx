@@ -3,7 +3,7 @@ import starIcon from '@material-symbols/svg-400/outlined/star-fill.svg?url';
 import { AppColor } from '../../../base/styles/color';
 import { r, sp } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
-import { _getTodayDatePersian2 } from './persian_date';
+import { _getTodayDatePersian2 } from '../../../utils/jalali_date';
 
 export interface AppHomeHeaderProps {
   onTapMenu: () => void;

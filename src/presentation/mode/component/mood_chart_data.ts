@@ -2,7 +2,7 @@ import { toJalaali } from 'jalaali-js';
 import { DataSource } from '../../../api/data_source/emotion';
 import { tr } from '../../../base/translate';
 import type { Mood } from '../../../database/mood';
-import { MONTHS } from '../../home/component/persian_date';
+import { MONTHS } from '../../../utils/jalali_date';
 import { addDays } from '../mood_aggregates';
 
 /** A point of the 7-day, home and 4-week charts. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _getTodayDatePersian2 } from './persian_date';
+import { _getTodayDatePersian2 } from './jalali_date';
 
 describe('the header date', () => {
   it.each([
