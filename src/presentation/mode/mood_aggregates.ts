@@ -1,7 +1,7 @@
 import { j2d, jalaaliMonthLength, jalaaliToDateObject, toJalaali } from 'jalaali-js';
 import type { AppDatabase } from '../../database/app_database';
 import { Mood } from '../../database/mood';
-import { jalaliWeekday } from '../home/component/persian_date';
+import { jalaliWeekday } from '../../utils/jalali_date';
 
 const SECOND = 1000;
 const LAST_SECOND_OF_DAY = 86_399 * SECOND;
