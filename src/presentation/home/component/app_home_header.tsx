@@ -1,9 +1,9 @@
 import menuIcon from '@material-symbols/svg-400/outlined/menu.svg?url';
 import starIcon from '@material-symbols/svg-400/outlined/star-fill.svg?url';
 import { AppColor } from '../../../base/styles/color';
+import { _getTodayDatePersian2 } from '../../../utils/jalali_date';
 import { r, sp } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
-import { _getTodayDatePersian2 } from '../../../utils/jalali_date';
 
 export interface AppHomeHeaderProps {
   onTapMenu: () => void;
