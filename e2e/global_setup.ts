@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +17,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     contentDir: 'content',
     staticDir: 'dist',
     dbPath: join(dataDir, 'tavlin.db'),
-    tokenSecret: 'e2e-only-secret',
+    tokenSecret: randomBytes(16).toString('hex'),
   });
   project.provide('baseUrl', server.url);
   return async () => {

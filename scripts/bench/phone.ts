@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,7 +37,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     contentDir: 'content',
     staticDir: 'dist',
     dbPath: join(mkdtempSync(join(tmpdir(), 'tavlin-bench-')), 'bench.db'),
-    tokenSecret: 'bench-only-secret',
+    tokenSecret: randomBytes(16).toString('hex'),
   });
   const browser = await launchChromium();
   return {
