@@ -8,7 +8,8 @@ import { startServer } from '../server/app_server';
 
 /** Builds the app when needed and serves it with the sample content and the API. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!existsSync('dist/index.html') || process.env.TAVLIN_E2E_BUILD === '1') {
+  // The test command has just built; run on their own, the journeys build what they test.
+  if (!existsSync('dist/index.html') || process.env.TAVLIN_E2E_BUILD !== '0') {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'tavlin-e2e-'));

@@ -12,4 +12,4 @@ echo "== lint"; npx biome check .
 echo "== unit and component tests"; npx vitest run
 echo "== build"; npx vite build --logLevel warn
 echo "== android sync"; npx cap sync android
-echo "== browser tests"; npx vitest run --config vitest.e2e.config.ts
+echo "== browser tests"; TAVLIN_E2E_BUILD=0 npx vitest run --config vitest.e2e.config.ts

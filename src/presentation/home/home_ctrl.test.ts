@@ -39,8 +39,8 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-function home(): HomeCtrl {
-  return new HomeCtrl(repository, new AppDatabase(new FakeSqlDriver()));
+function home(sql = new FakeSqlDriver()): HomeCtrl {
+  return new HomeCtrl(repository, new AppDatabase(sql));
 }
 
 describe('HomeCtrl loading', () => {
@@ -83,6 +83,23 @@ describe('HomeCtrl loading', () => {
     await ctrl.getRadioList();
     expect(ctrl.radioList).toEqual({ object: [] });
     expect(ctrl.isLoading).toBe(false);
+  });
+});
+
+describe('HomeCtrl never spins for ever', () => {
+  it('ends the radio loading state when a request throws instead of failing', async () => {
+    repository.getDynamicHomeSection = () => Promise.reject(new Error('secure storage is locked'));
+    const ctrl = home();
+    await expect(ctrl.getFellingList()).rejects.toThrow('secure storage is locked');
+    expect(ctrl.isLoading).toBe(false);
+  });
+
+  it("leaves today's card empty, not loading, when the diary cannot be read", async () => {
+    const sql = new FakeSqlDriver();
+    sql.failNext(new Error('disk I/O error'));
+    const ctrl = home(sql);
+    await expect(ctrl.getLast7DaysMoods()).rejects.toThrow('disk I/O error');
+    expect([ctrl.lastMoodValue, ctrl.last7DaysMoods]).toEqual([0, []]);
   });
 });
 

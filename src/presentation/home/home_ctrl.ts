@@ -3,12 +3,13 @@ import type { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseCtrl } from '../../base/override_base';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
-import { AppDatabase, unlessHeldElsewhere } from '../../database/app_database';
+import { AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
 import type { Mood } from '../../database/mood';
 import { platform } from '../../platform';
 import { buildSettings } from '../../utils/build_settings';
 import { radioPlayer } from '../../utils/general';
 import { last7DaysBound } from '../mode/mood_aggregates';
+import type { PlayerController } from './radio/player_controller';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -30,6 +31,7 @@ export class HomeCtrl extends BaseCtrl {
   constructor(
     private readonly repository: RepositoryHome,
     readonly database: AppDatabase = AppDatabase.instance(),
+    private readonly radio: () => PlayerController = radioPlayer,
   ) {
     super();
     makeObservable(this, {
@@ -69,7 +71,19 @@ export class HomeCtrl extends BaseCtrl {
       this.isMoodLoading = true;
       this.last7DaysMoods = [];
     });
-    const moods = await this.database.getMoodsFrom(last7DaysBound(new Date()));
+    let moods: Mood[];
+    try {
+      moods = await this.database.getMoodsFrom(last7DaysBound(new Date()));
+    } catch (error) {
+      // A diary that cannot be read at all leaves today's card empty (its add button ready)
+      // instead of a spinner that never ends; the 7-day panel stays hidden.
+      if (run === this.moodRun && this.lastMoodValue === -1 && !(error instanceof DiaryOpenElsewhereError)) {
+        runInAction(() => {
+          this.lastMoodValue = 0;
+        });
+      }
+      throw error;
+    }
     if (run !== this.moodRun) return;
     const today = new Date().getDate();
     runInAction(() => {
@@ -93,21 +107,21 @@ export class HomeCtrl extends BaseCtrl {
     runInAction(() => {
       this.isLoading = true;
     });
-    const result = await this.repository.getDynamicHomeSection();
-    await result.when(
-      (feature) => {
-        runInAction(() => {
-          this.homeFeature = feature;
-          this.showHomeFeature = feature.show ?? false;
-        });
-        return this.getRadioList();
-      },
-      async () => {
-        runInAction(() => {
-          this.isLoading = false;
-        });
-      },
-    );
+    try {
+      const result = await this.repository.getDynamicHomeSection();
+      const feature = result.when(
+        (data) => data,
+        () => null,
+      );
+      if (feature === null) return;
+      runInAction(() => {
+        this.homeFeature = feature;
+        this.showHomeFeature = feature.show ?? false;
+      });
+      await this.getRadioList();
+    } finally {
+      this.endLoading();
+    }
   }
 
   /** The radio catalogue, handed to the shared radio player. */
@@ -115,20 +129,28 @@ export class HomeCtrl extends BaseCtrl {
     runInAction(() => {
       this.isLoading = true;
     });
-    const result = await this.repository.getRadioList();
-    result.when(
-      (radio) => {
-        runInAction(() => {
-          this.radioList = radio;
-          this.isLoading = false;
-        });
-        radioPlayer().setRadioListData(radio.object ?? []);
-      },
-      () =>
-        runInAction(() => {
-          this.isLoading = false;
-        }),
-    );
+    try {
+      const result = await this.repository.getRadioList();
+      result.when(
+        (radio) => {
+          runInAction(() => {
+            this.radioList = radio;
+            this.isLoading = false;
+          });
+          this.radio().setRadioListData(radio.object ?? []);
+        },
+        () => undefined,
+      );
+    } finally {
+      // Also when the request itself threw: the radio section never spins for ever.
+      this.endLoading();
+    }
+  }
+
+  private endLoading(): void {
+    runInAction(() => {
+      this.isLoading = false;
+    });
   }
 
   private open(go: () => void, event?: string): void {

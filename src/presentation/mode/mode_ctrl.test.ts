@@ -155,6 +155,28 @@ describe('ModeCtrl adding a mood', () => {
     expect(values(ctrl.last7DaysMoods)).toEqual([3]);
   });
 
+  it('leaves the mood page open when the user went back before the add page closed itself', async () => {
+    navigator.push('/splash/modePage');
+    const ctrl = registry.find(ModeCtrl);
+    ctrl.addMode();
+    await vi.advanceTimersByTimeAsync(1000);
+    ctrl.onTapAddBtn();
+    navigator.back();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(routes()).toEqual([HOME, '/splash/modePage']);
+    expect(values(ctrl.last7DaysMoods)).toEqual([5]);
+  });
+
+  it('does no more work once the add page that owned it has closed', async () => {
+    const ctrl = openAddPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    ctrl.onTapAddBtn();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routes()).toEqual([HOME]);
+    expect(ctrl.isLoading).toBe(false);
+    expect(registry.find(ModeCtrl)).not.toBe(ctrl);
+  });
+
   it('ends the busy state with a toast when the insert fails, leaving the diary unchanged', async () => {
     const ctrl = openAddPage();
     await vi.advanceTimersByTimeAsync(1000);

@@ -21,6 +21,9 @@ export class ModeCtrl extends BaseCtrl {
   readonly emotionList: readonly ModeEntity[] = DataSource.emotionType;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The add page the last accept was tapped on. */
+  private addPageRouteId: string | undefined;
+  private closed = false;
   private readonly stopReloadOnHandOver: () => void;
 
   constructor(readonly database: AppDatabase = AppDatabase.instance()) {
@@ -54,6 +57,7 @@ export class ModeCtrl extends BaseCtrl {
   }
 
   override onClose(): void {
+    this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.stopReloadOnHandOver();
@@ -114,6 +118,7 @@ export class ModeCtrl extends BaseCtrl {
     const emotion = this.emotionList[this.selectedModeIndex];
     if (!emotion) return;
     this.isAdding = true;
+    this.addPageRouteId = this.navigate.topRouteId();
     void this._createModeLocal({ value: emotion.value, title: emotion.title, desc: '', date: new Date() });
     // Issued after the insert, so the home page's reload sees the new mood.
     void registry.find(HomeCtrl).getLast7DaysMoods().catch(unlessHeldElsewhere);
@@ -139,7 +144,10 @@ export class ModeCtrl extends BaseCtrl {
     }
     this.later(1000, () => {
       this.isAdding = false;
-      this.navigate.back();
+      // Closes the add page only if the user has not already left it.
+      this.navigate.backFrom(this.addPageRouteId);
+      // Opened straight from home, the add page owned this controller, which is now closed.
+      if (this.closed) return;
       this.getInitialData();
       this.later(1000, () => {
         this.isLoading = false;

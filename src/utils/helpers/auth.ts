@@ -1,6 +1,5 @@
 import { platform } from '../../platform';
-
-const TOKEN_KEY = 'tokenData';
+import { TOKEN_KEY } from './token';
 
 export class AuthHelper {
   /** A token text is stored; its content is not examined. */

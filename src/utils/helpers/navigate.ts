@@ -33,6 +33,16 @@ export class Navigate {
     navigator.back();
   }
 
+  /** The screen on top, so a delayed step can later tell whether it is still there. */
+  topRouteId(): string | undefined {
+    return navigator.top?.id;
+  }
+
+  /** Goes back only while `routeId` is still the screen on top (the user may have left it). */
+  backFrom(routeId: string | undefined): void {
+    if (routeId !== undefined && navigator.top?.id === routeId) navigator.back();
+  }
+
   private _navigate(route: string, args: unknown = null): void {
     Logger.print(`root: ${route} arguments: ${textForm(args)}`);
     navigator.push(route, args);

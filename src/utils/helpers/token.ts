@@ -1,9 +1,12 @@
 import { type DataModelToken, DataModelTokenSchema } from '../../data_model/entity/data_model_token';
 import { platform } from '../../platform';
 
+/** The preferences key of the stored token. */
+export const TOKEN_KEY = 'tokenData';
+
 /** The access token record, kept as JSON text in the preferences store. */
 export class TokenHelper {
-  constructor(readonly key = 'tokenData') {}
+  constructor(readonly key = TOKEN_KEY) {}
 
   async save(token: DataModelToken): Promise<void> {
     await platform.preferences.set(this.key, JSON.stringify(token));

@@ -193,8 +193,9 @@ describe('the state table', () => {
 
   it.each<['pause' | 'play', RadioStatus, RadioStatus]>([
     ['pause', 'playing', 'paused'],
-    ['play', 'paused', 'playing'],
-  ])('ignores a failing %s: the flags keep what the call set', async (call, from, to) => {
+    // A resume that cannot play leaves the radio paused, never a pause icon over silence.
+    ['play', 'paused', 'paused'],
+  ])('a failing %s leaves the radio %s → %s', async (call, from, to) => {
     const { controller, player } = await radioIn(from);
     player.failNext(call);
     await (call === 'pause' ? controller.pauseMusic() : controller.resumeMusic());

@@ -102,9 +102,14 @@ export class PlayerController extends BaseCtrl {
   }
 
   async resumeMusic(): Promise<void> {
-    this.run++;
+    const run = ++this.run;
     this.setStatus('playing');
-    await this.audioPlayer.play().catch(() => {});
+    try {
+      await this.audioPlayer.play();
+    } catch {
+      // The stream would not go on: the button offers play again instead of a silent pause icon.
+      if (run === this.run) this.setStatus('paused');
+    }
   }
 
   /** Skips move along the play order once it is loaded; while loading there is none yet. */
