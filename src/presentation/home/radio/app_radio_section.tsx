@@ -13,6 +13,7 @@ import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { APPLoading } from '../../widget/app_loading';
 import { andThen, Entrance, fade, scale, shake } from '../../widget/entrance';
+import { RADIO_INFO } from './player_controller';
 
 export interface AppRadioSectionProps {
   /** The home page is still fetching the catalogues. */
@@ -110,8 +111,8 @@ export const AppRadioSection = observer(function AppRadioSection({
           boxShadow: BLUE_GLOW,
         }}
       >
-        <span style={textStyle('bodyLarge', AppColor.whiteColor)}>رادیو تاولین</span>
-        <span style={textStyle('bodyLarge', AppColor.whiteColor)}>حس ناب آرامش</span>
+        <span style={textStyle('bodyLarge', AppColor.whiteColor)}>{RADIO_INFO.title}</span>
+        <span style={textStyle('bodyLarge', AppColor.whiteColor)}>{RADIO_INFO.artist}</span>
       </div>
       <div style={{ ...layer, display: 'flex', alignItems: 'center', gap: r(8) }}>
         {playing ? <SkipControl icon={fastForwardIcon} label="next" onTap={onTapNext} /> : null}

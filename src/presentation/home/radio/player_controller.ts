@@ -8,8 +8,8 @@ import type { AudioService, PlaylistPlayer } from '../../../platform/audio';
 /** Where the radio stands; `isPlaying` and `isStarted` are read from it. */
 export type RadioStatus = 'notStarted' | 'loading' | 'playing' | 'paused';
 
-/** What the lock screen shows while the radio plays. */
-const MEDIA_INFO = { title: 'رادیو تاولین', artist: 'حس ناب آرامش' };
+/** The radio's two banner texts, also shown on the lock screen while it plays. */
+export const RADIO_INFO = { title: 'رادیو تاولین', artist: 'حس ناب آرامش' };
 
 /** Every index below `length` once, `first` first and the rest in a uniformly random order. */
 export function playOrderFrom(first: number, length: number, random: () => number): number[] {
@@ -132,7 +132,7 @@ export class PlayerController extends BaseCtrl {
     });
     const session = this.audio.mediaSession;
     if (status === 'playing') {
-      session.show(MEDIA_INFO, {
+      session.show(RADIO_INFO, {
         play: () => void this.playOrResume(),
         pause: () => void this.pauseMusic(),
         nexttrack: () => void this.nextPlay(),
