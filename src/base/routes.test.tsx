@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { AppPages, routeTable } from '../app_root';
+import { harness } from '../test/harness';
+import { AppNavigator, UnknownRouteError } from './navigator';
+import { PARENT_ROUTE, ROUTE_NAMES, ROUTES, routePath } from './routes';
+
+const built = ROUTE_NAMES.filter((name) => ROUTES[name].load !== null);
+const unbuilt = ROUTE_NAMES.filter((name) => ROUTES[name].load === null);
+
+describe('the route table', () => {
+  it('has the splash as its one parent and every built screen as a child of it', () => {
+    const table = routeTable();
+    expect(AppPages.INITIAL).toBe(PARENT_ROUTE);
+    expect([...table.keys()]).toEqual([PARENT_ROUTE, ...built.map(routePath)]);
+  });
+
+  it.each(unbuilt)('refuses %s until its screen is built', (name) => {
+    const app = new AppNavigator();
+    app.setPages(routeTable());
+    expect(() => app.push(routePath(name))).toThrow(UnknownRouteError);
+  });
+
+  it.each(built)('opens %s with the controllers its screen module registered', async (name) => {
+    const h = harness();
+    await h.open(name);
+    expect(h.routes()).toEqual([routePath(name)]);
+    expect(h.top().querySelector('.route-failed')).toBeNull();
+    expect(h.top().textContent).not.toBe('');
+  });
+});
