@@ -22,7 +22,8 @@ describe('the route table', () => {
 
   it.each(built)('opens %s with the controllers its screen module registered', async (name) => {
     const h = harness();
-    await h.open(name);
+    // Every screen built so far is opened without arguments.
+    await h.open(name as 'home');
     expect(h.routes()).toEqual([routePath(name)]);
     expect(h.top().querySelector('.route-failed')).toBeNull();
     expect(h.top().textContent).not.toBe('');
