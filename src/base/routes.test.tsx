@@ -1,7 +1,9 @@
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppPages, routeTable } from '../app_root';
 import { harness } from '../test/harness';
 import { AppNavigator, UnknownRouteError } from './navigator';
+import { RouteContext, useRouteArguments } from './route_context';
 import { PARENT_ROUTE, ROUTE_NAMES, ROUTES, routePath } from './routes';
 
 const built = ROUTE_NAMES.filter((name) => ROUTES[name].load !== null);
@@ -27,5 +29,28 @@ describe('the route table', () => {
     expect(h.routes()).toEqual([routePath(name)]);
     expect(h.top().querySelector('.route-failed')).toBeNull();
     expect(h.top().textContent).not.toBe('');
+  });
+});
+
+/** Reads the arguments of two routes: its own and another one. */
+function VideoTitle() {
+  const video = useRouteArguments('videoPlayerPage');
+  const feature = useRouteArguments('coolDownUpPage');
+  return <p>{`${video?.argument.title ?? 'none'} ${feature === null ? 'none' : 'some'}`}</p>;
+}
+
+describe('useRouteArguments', () => {
+  it("gives the screen its own route's arguments, typed by the table, and no other route's", () => {
+    const entry = {
+      id: 'r1',
+      name: routePath('videoPlayerPage'),
+      arguments: { argument: { title: 'دریا' } },
+    };
+    render(
+      <RouteContext.Provider value={{ entry, active: true }}>
+        <VideoTitle />
+      </RouteContext.Provider>,
+    );
+    expect(screen.getByText('دریا none')).toBeTruthy();
   });
 });
