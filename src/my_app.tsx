@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
 import { startApp } from './app_root';
-import { navigator } from './base/app_instances';
+import { appNavigator } from './base/app_instances';
 import { NavigatorView } from './base/navigator_view';
 import { themeVariables } from './base/styles/theme';
 import { buildSettings } from './utils/build_settings';
@@ -36,7 +36,7 @@ function startShell(): void {
 }
 
 const SnackbarView = observer(function SnackbarView() {
-  const snackbar = navigator.snackbar;
+  const snackbar = appNavigator.snackbar;
   if (!snackbar) return null;
   return (
     <div className="snackbar" role="status">
@@ -46,7 +46,7 @@ const SnackbarView = observer(function SnackbarView() {
   );
 });
 
-/** The application shell: language, direction, theme, design canvas and the navigator. */
+/** The application shell: language, direction, theme, design canvas and the appNavigator. */
 export function MyApp() {
   startShell();
   // The splash now draws itself over the picture index.html showed while the code loaded.

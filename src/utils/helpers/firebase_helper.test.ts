@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import { installPlatform } from '../../platform';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { Logger } from '../logger';
@@ -38,7 +38,7 @@ describe('FireBaseHelper.action', () => {
         criticalAlert: false,
       }),
     ]);
-    expect(navigator.snackbar).toBeNull();
+    expect(appNavigator.snackbar).toBeNull();
   });
 
   it.each(['denied', 'notDetermined', 'provisional'] as const)(
@@ -47,7 +47,7 @@ describe('FireBaseHelper.action', () => {
       const fake = withFakes();
       fake.firebase.permission = status;
       await new FireBaseHelper().action();
-      expect(navigator.snackbar).toEqual({ title: PERMISSION_DECLINED, message: '' });
+      expect(appNavigator.snackbar).toEqual({ title: PERMISSION_DECLINED, message: '' });
     },
   );
 
@@ -65,7 +65,7 @@ describe('FireBaseHelper.action', () => {
     fake.firebase.permission = 'denied';
     await expect(new FireBaseHelper().action()).resolves.toBeUndefined();
     expect(fake.firebase.permissionRequests).toEqual([]);
-    expect(navigator.snackbar).toBeNull();
+    expect(appNavigator.snackbar).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import { platform } from '../../platform';
 import type { EventParameters } from '../../platform/analytics';
 import { buildSettings } from '../build_settings';
@@ -72,7 +72,7 @@ export class FireBaseHelper {
           Logger.print(`FIREBASE RemoteMessage ::::::::::::::::::: ${textForm(message.data)}`),
         );
       } else {
-        navigator.showSnackbar(PERMISSION_DECLINED, '');
+        appNavigator.showSnackbar(PERMISSION_DECLINED, '');
       }
       await messaging.onMessageOpenedApp((message) =>
         Logger.print(`FIREBASE Event ::::::::::::::::::: ${textForm(message.data)}`),
