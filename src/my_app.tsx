@@ -46,7 +46,7 @@ const SnackbarView = observer(function SnackbarView() {
   );
 });
 
-/** The application shell: language, direction, theme, design canvas and the appNavigator. */
+/** The application shell: language, direction, theme, design canvas and the navigator. */
 export function MyApp() {
   startShell();
   // The splash now draws itself over the picture index.html showed while the code loaded.
