@@ -85,6 +85,7 @@ export class FakeFirebase implements FirebaseCore, Analytics, CrashReports, Mess
   permissionRequests: PermissionRequest[] = [];
   initialMessage: RemoteMessage | null = null;
   failInitialize = false;
+  catchesUncaught = false;
   private foreground: ((m: RemoteMessage) => void)[] = [];
   private opened: ((m: RemoteMessage) => void)[] = [];
 
@@ -97,6 +98,9 @@ export class FakeFirebase implements FirebaseCore, Analytics, CrashReports, Mess
   }
   async recordError(report: CrashReport): Promise<void> {
     this.crashes.push(report);
+  }
+  catchUncaught(): void {
+    this.catchesUncaught = true;
   }
   async setForegroundPresentation(): Promise<void> {
     this.calls.push('setForegroundPresentation');

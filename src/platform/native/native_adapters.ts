@@ -11,7 +11,7 @@ import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messag
 import type { Analytics, EventParameters } from '../analytics';
 import type { BackButton } from '../back_button';
 import type { Clipboard } from '../clipboard';
-import type { CrashReport, CrashReports } from '../crash_reports';
+import { type CrashReport, type CrashReports, hookUncaught } from '../crash_reports';
 import type { DeviceInfo } from '../device_info';
 import type { FirebaseCore } from '../firebase_core';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
@@ -148,6 +148,10 @@ export class NativeFirebase implements FirebaseCore, Analytics, CrashReports, Me
     await FirebaseCrashlytics.recordException({
       message: `${report.fatal ? 'FATAL ' : ''}${String(report.error)}${context}\n${report.stack}`,
     });
+  }
+
+  catchUncaught(): void {
+    hookUncaught(window, this);
   }
 
   async setForegroundPresentation(): Promise<void> {}

@@ -69,24 +69,7 @@ describe('FireBaseHelper.action', () => {
   });
 });
 
-describe('FireBaseHelper error hooks', () => {
-  it('records an error nothing caught as fatal and marks it handled', async () => {
-    const fake = withFakes();
-    new FireBaseHelper().crashlytics();
-    const error = new Error('lost in a timer');
-    const event = new ErrorEvent('error', { error, message: error.message, cancelable: true });
-    window.dispatchEvent(event);
-    const rejection = new Event('unhandledrejection', { cancelable: true }) as Event & { reason?: unknown };
-    rejection.reason = 'refused';
-    window.dispatchEvent(rejection);
-    expect(event.defaultPrevented).toBe(true);
-    expect(rejection.defaultPrevented).toBe(true);
-    expect(fake.firebase.crashes.map((c) => [c.error, c.fatal])).toEqual([
-      [error, true],
-      ['refused', true],
-    ]);
-  });
-
+describe('FireBaseHelper.logEvent', () => {
   it('logs events with an empty table when none is given', async () => {
     const fake = withFakes();
     await new FireBaseHelper().logEvent('onTap_rate_app');

@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { appNavigator } from '../../base/app_instances';
 import { platform } from '../../platform';
 import type { EventParameters } from '../../platform/analytics';
+import { stackOf } from '../../platform/crash_reports';
 import { buildSettings } from '../build_settings';
 import { Logger, textForm } from '../logger';
 
@@ -10,30 +11,11 @@ export const callFromNotification = observable.box(false);
 
 export const PERMISSION_DECLINED = 'User declined or has not accepted permission';
 
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
-
-let hooksInstalled = false;
-
 /** The app's only contact with crash reports, analytics and notifications. */
 export class FireBaseHelper {
-  /** Installs the two error hooks; errors are recorded and the app runs on. */
+  /** Errors that nothing caught are recorded from now on, and the app runs on. */
   crashlytics(): void {
-    if (hooksInstalled) return;
-    hooksInstalled = true;
-    window.addEventListener('error', (event) => {
-      event.preventDefault();
-      void platform.crashes.recordError({
-        error: event.error ?? event.message,
-        stack: stackOf(event.error),
-        fatal: true,
-      });
-    });
-    window.addEventListener('unhandledrejection', (event) => {
-      event.preventDefault();
-      void platform.crashes.recordError({ error: event.reason, stack: stackOf(event.reason), fatal: true });
-    });
+    platform.crashes.catchUncaught();
   }
 
   /** An error raised while drawing a screen: printed as usual, then kept as non-fatal. */
