@@ -18,8 +18,8 @@ const ROUTE_TABLE = 'base/routes';
 
 /** The feature a module under src belongs to, or null for shared code and the shell. */
 function featureOf(module: string): string | null {
-  const match = /^presentation\/([^/]+)\//.exec(module);
-  return match && match[1] !== 'widget' ? match[1] : null;
+  const name = /^presentation\/([^/]+)\//.exec(module)?.[1];
+  return name && name !== 'widget' ? name : null;
 }
 
 const inFolder = (module: string, folder: string) => module === folder || module.startsWith(`${folder}/`);

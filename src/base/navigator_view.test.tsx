@@ -5,6 +5,7 @@ import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fake_platform';
 import { appNavigator } from './app_instances';
 import { NavigatorView } from './navigator_view';
+import { BaseView } from './override_base';
 import { useRouteActive } from './route_context';
 
 function Counter() {
@@ -64,5 +65,22 @@ describe('NavigatorView', () => {
     ]);
     act(() => appNavigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 0 running');
+  });
+
+  it('sets the status bar over the content each time a screen comes to the top', () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    const Page = () => <BaseView body={<p>page</p>} />;
+    appNavigator.setPages(
+      new Map([
+        ['/a', Page],
+        ['/b', Page],
+      ]),
+    );
+    act(() => appNavigator.push('/a'));
+    render(<NavigatorView />);
+    act(() => appNavigator.push('/b'));
+    act(() => appNavigator.back());
+    expect(fake.statusBar.requests).toEqual(['#051937', '#051937', '#051937']);
   });
 });

@@ -1,5 +1,6 @@
 import { action, type IReactionOptions, reaction } from 'mobx';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { platform } from '../platform';
 import { AnimationClock, type FrameSource } from '../presentation/widget/painters/animation_clock';
 import { appNavigator, registry } from './app_instances';
 import { GlobalMixin } from './mixin';
@@ -138,6 +139,11 @@ export function BaseView({
   willPop.current = onWillPop;
   const routeId = scope?.entry.id;
   const hasWillPop = onWillPop !== undefined;
+  const shown = scope?.active ?? true;
+
+  useEffect(() => {
+    if (shown) void platform.statusBar.overContent(AppColor.backgroundColor);
+  }, [shown]);
 
   useEffect(() => {
     if (!routeId || !hasWillPop) return undefined;

@@ -4,6 +4,7 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
+import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
@@ -17,6 +18,7 @@ import type { FirebaseCore } from '../firebase_core';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
 import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
+import type { StatusBar } from '../status_bar';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
 
@@ -174,5 +176,19 @@ export class NativeFirebase implements FirebaseCore, Analytics, CrashReports, Me
   async getInitialMessage(): Promise<RemoteMessage | null> {
     this.initialAsked = true;
     return this.firstOpened;
+  }
+}
+
+export class NativeStatusBar implements StatusBar {
+  private applied = false;
+
+  // capacitor.config.json sets the same bar before the page loads; every screen asks for it
+  // again, so it is applied once. An overlaid bar is transparent whatever lies beneath.
+  async overContent(): Promise<void> {
+    if (this.applied) return;
+    this.applied = true;
+    await CapStatusBar.setOverlaysWebView({ overlay: true });
+    // The plugin names a style after the background it suits: Dark gives light icons.
+    await CapStatusBar.setStyle({ style: Style.Dark });
   }
 }
