@@ -15,7 +15,8 @@ export const PERMISSION_DECLINED = 'User declined or has not accepted permission
 export class FireBaseHelper {
   /** Errors that nothing caught are recorded from now on, and the app runs on. */
   crashlytics(): void {
-    platform.crashes.catchUncaught();
+    // When the adapters could not be bound there is nothing to record to; the app starts anyway.
+    platform.crashes?.catchUncaught();
   }
 
   /** An error raised while drawing a screen: printed as usual, then kept as non-fatal. */
