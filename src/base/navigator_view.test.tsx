@@ -18,6 +18,10 @@ function Counter() {
   );
 }
 
+function FramedPage() {
+  return <BaseView body={<p>page</p>} />;
+}
+
 function Broken(): never {
   throw new Error('cannot draw');
 }
@@ -70,11 +74,10 @@ describe('NavigatorView', () => {
   it('sets the status bar over the content each time a screen comes to the top', () => {
     const fake = fakePlatform();
     installPlatform(fake);
-    const Page = () => <BaseView body={<p>page</p>} />;
     appNavigator.setPages(
       new Map([
-        ['/a', Page],
-        ['/b', Page],
+        ['/a', FramedPage],
+        ['/b', FramedPage],
       ]),
     );
     act(() => appNavigator.push('/a'));
