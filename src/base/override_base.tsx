@@ -6,6 +6,7 @@ import { appNavigator, registry } from './app_instances';
 import { GlobalMixin } from './mixin';
 import type { Type } from './registry';
 import { useRouteScope } from './route_context';
+import { useScreenHost } from './screen_host';
 import { AppColor } from './styles/color';
 
 /**
@@ -124,7 +125,11 @@ const fabPlacement: Record<FabLocation, CSSProperties> = {
   startMiniFloat: { insetInlineStart: 12, bottom: 12, transform: 'scale(0.8)' },
 };
 
-/** The frame every screen shares: surface, safe area, back handling and scaffold. */
+/**
+ * The frame every screen shares: surface, safe area, back handling and scaffold. A screen shown
+ * inside another one (a tab of the main page) leaves the safe area, the status bar and the
+ * system back to its host, and hands its `onWillPop` to the host instead of the navigator.
+ */
 export function BaseView({
   body,
   floatingActionButton,
@@ -134,6 +139,7 @@ export function BaseView({
   useSafeArea = true,
 }: BaseViewProps) {
   const scope = useRouteScope();
+  const host = useScreenHost();
   const [scaffoldKey] = useState(() => `scaffold-${++scaffoldKeys}`);
   const willPop = useRef(onWillPop);
   willPop.current = onWillPop;
@@ -142,14 +148,20 @@ export function BaseView({
   const shown = scope?.active ?? true;
 
   useEffect(() => {
-    if (shown) void platform.statusBar.overContent(AppColor.backgroundColor);
-  }, [shown]);
+    if (shown && !host) void platform.statusBar.overContent(AppColor.backgroundColor);
+  }, [shown, host]);
 
   useEffect(() => {
-    if (!routeId || !hasWillPop) return undefined;
-    appNavigator.setWillPop(routeId, () => willPop.current?.() ?? Promise.resolve(true));
+    if (!hasWillPop) return undefined;
+    const ask = () => willPop.current?.() ?? Promise.resolve(true);
+    if (host) {
+      host.setWillPop(ask);
+      return () => host.setWillPop(null);
+    }
+    if (!routeId) return undefined;
+    appNavigator.setWillPop(routeId, ask);
     return () => appNavigator.setWillPop(routeId, null);
-  }, [routeId, hasWillPop]);
+  }, [routeId, hasWillPop, host]);
 
   return (
     <div className="material-surface">
@@ -158,9 +170,10 @@ export function BaseView({
         className="scaffold"
         style={{
           background: AppColor.backgroundColor,
-          padding: useSafeArea
-            ? 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
-            : undefined,
+          padding:
+            useSafeArea && !host
+              ? 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+              : undefined,
         }}
       >
         <div className="scaffold-body">{body}</div>

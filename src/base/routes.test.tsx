@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppPages, routeTable } from '../app_root';
 import { harness } from '../test/harness';
 import { AppNavigator, UnknownRouteError } from './navigator';
@@ -28,7 +28,8 @@ describe('the route table', () => {
     await h.open(name as 'home');
     expect(h.routes()).toEqual([routePath(name)]);
     expect(h.top().querySelector('.route-failed')).toBeNull();
-    expect(h.top().textContent).not.toBe('');
+    // A screen that hosts others (the main page) draws them once their modules have loaded.
+    await vi.waitFor(() => expect(h.top().textContent).not.toBe(''), { timeout: 5000 });
   });
 });
 

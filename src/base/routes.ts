@@ -21,9 +21,9 @@ function route<Args = null>(load: LoadScreen | null = null): Route<Args> {
  * and argument types are written. A route without a screen is refused by the navigator.
  */
 export const ROUTES = {
-  main: route(),
+  main: route(() => import('../presentation/main/main_page')),
   home: route(() => import('../presentation/home/home_page')),
-  setting: route(),
+  setting: route(() => import('../presentation/setting/setting_page')),
   musicCalm: route(),
   modePage: route(() => import('../presentation/mode/mode_page')),
   addModePage: route(() => import('../presentation/mode/add_mode_page')),
@@ -34,7 +34,7 @@ export const ROUTES = {
   relaxPage: route(),
   relaxPlayerPage: route(),
   videoPlayerPage: route<{ argument: ObjectRelaxItem }>(),
-  aboutPage: route(),
+  aboutPage: route(() => import('../presentation/about/about_page')),
   videoListPage: route(),
   coursePage: route(),
   coursePlayPage: route(),

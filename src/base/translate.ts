@@ -166,10 +166,28 @@ export const Languages = {
     en_US: {
       moodDiaryOpenElsewhere:
         'The mood diary is open in another window of the app. Nothing is stored here until that window is closed.',
+      settingsAtNextStart: 'A new language or theme is used from the next start of the app.',
+      restartNow: 'Restart now',
+      linkNotOpened: 'This link could not be opened on this device.',
+      tabMixer: 'Sound mixer',
+      tabMood: 'Daily mood',
+      tabHome: 'Home',
+      tabRelax: 'Nature sounds',
+      tabBreathing: 'Breathing exercise',
+      mainTabs: 'Sections',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
         'دفتر حال در پنجرهٔ دیگری از برنامه باز است. تا آن پنجره بسته نشود، اینجا چیزی ثبت نمی‌شود.',
+      settingsAtNextStart: 'زبان یا پوستهٔ تازه از اجرای بعدی برنامه به کار می‌رود.',
+      restartNow: 'راه‌اندازی دوباره',
+      linkNotOpened: 'این پیوند روی این دستگاه باز نشد.',
+      tabMixer: 'همنوا',
+      tabMood: 'حال روزانه',
+      tabHome: 'خانه',
+      tabRelax: 'صدای طبیعت',
+      tabBreathing: 'تمرین تنفس',
+      mainTabs: 'بخش‌ها',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
 };

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../utils/build_settings';
 import { Logger } from '../utils/logger';
 import type { Analytics } from './analytics';
+import type { AppRestart } from './app_restart';
 import type { AudioService } from './audio';
 import type { BackButton } from './back_button';
 import type { Clipboard } from './clipboard';
@@ -19,6 +20,7 @@ import { WebAudioService } from './web/web_audio';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
+import { WebRestart } from './web/web_restart';
 import { WebSqlDriver } from './web/web_sql_driver';
 import { WebStatusBar } from './web/web_status_bar';
 
@@ -37,6 +39,7 @@ export interface Platform {
   statusBar: StatusBar;
   sql: SqlDriver;
   audio: AudioService;
+  restart: AppRestart;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -50,6 +53,7 @@ async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
+  const { NativeRestart } = await import('./native/native_restart');
   const firebase = new n.NativeFirebase();
   return {
     settings: new n.NativeSettingsStore(),
@@ -66,6 +70,7 @@ async function nativeAdapters(): Promise<Platform> {
     statusBar: new n.NativeStatusBar(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
+    restart: new NativeRestart(),
   };
 }
 
@@ -89,6 +94,7 @@ function webAdapters(): Platform {
     statusBar: new WebStatusBar(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
+    restart: new WebRestart(),
   };
 }
 

@@ -7,4 +7,6 @@ export interface SettingsStore {
   read(key: string): string | null;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Answers once every write and removal issued so far has reached the device's storage. */
+  flush(): Promise<void>;
 }

@@ -40,6 +40,25 @@ export const buildSettings = {
     'VITE_STORE_PAGE_URL',
     'https://play.google.com/store/apps/details?id=app.tavlin.calm',
   ),
+  /** Shown on the settings and about pages. */
+  appVersion: setting('VITE_APP_VERSION', '1.1.9'),
+  /** The settings page's web-site line and contact line. */
+  settingsPage: {
+    webSiteUrl: setting('VITE_SETTINGS_WEB_SITE_URL', 'https://tavlin.example/'),
+    webSiteName: setting('VITE_SETTINGS_WEB_SITE_NAME', 'tavlin.example'),
+    contactEmail: setting('VITE_SETTINGS_CONTACT_EMAIL', 'support@tavlin.example'),
+  },
+  /** The about page's ways to reach the makers: an address to open and the text shown for it. */
+  aboutPage: {
+    webSiteUrl: setting('VITE_ABOUT_WEB_SITE_URL', 'https://tavlin.example/about'),
+    webSiteText: setting('VITE_ABOUT_WEB_SITE_TEXT', 'tavlin.example'),
+    email: setting('VITE_ABOUT_EMAIL', 'hello@tavlin.example'),
+    emailText: setting('VITE_ABOUT_EMAIL_TEXT', 'hello@tavlin.example'),
+    telegramUrl: setting('VITE_TELEGRAM_URL', 'https://t.me/tavlin_app'),
+    telegramHandle: setting('VITE_TELEGRAM_HANDLE', '@tavlin_app'),
+    instagramUrl: setting('VITE_INSTAGRAM_URL', 'https://www.instagram.com/tavlin.app/'),
+    instagramHandle: setting('VITE_INSTAGRAM_HANDLE', 'tavlin.app'),
+  },
   /** How many times in a row a request is sent again after a refreshed token. */
   tokenRefreshLimit: Number(setting('VITE_TOKEN_REFRESH_LIMIT', '1')),
   firebase: firebaseOptions(),

@@ -14,6 +14,11 @@ export const LocalStorage = {
     return (platform.settings.read(THEME) ?? 'dark') === 'dark' ? 'dark' : 'light';
   },
 
+  /** The stored theme text, or "dark" when none is stored. */
+  readThemeAsString(): string {
+    return platform.settings.read(THEME) ?? 'dark';
+  },
+
   async writeTheme(value: ThemeMode): Promise<void> {
     void platform.settings.remove(THEME);
     void platform.settings.write(THEME, value);

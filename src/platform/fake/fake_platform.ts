@@ -1,4 +1,5 @@
 import type { Analytics, EventParameters } from '../analytics';
+import type { AppRestart } from '../app_restart';
 import type { BackButton } from '../back_button';
 import type { Clipboard } from '../clipboard';
 import type { CrashReport, CrashReports } from '../crash_reports';
@@ -16,15 +17,32 @@ import { FakeSqlDriver } from './fake_sql_driver';
 
 export class FakeSettingsStore implements SettingsStore {
   readonly values = new Map<string, string>();
+  private held: Promise<void> | null = null;
   async init(): Promise<void> {}
   read(key: string): string | null {
     return this.values.get(key) ?? null;
   }
   async write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    await this.held;
   }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+    await this.held;
+  }
+  async flush(): Promise<void> {
+    await this.held;
+  }
+  /** Writes from now on stay unfinished (as on a slow device) until the answer is called. */
+  holdWrites(): () => void {
+    let release = () => {};
+    this.held = new Promise((resolve) => {
+      release = () => {
+        this.held = null;
+        resolve();
+      };
+    });
+    return release;
   }
 }
 
@@ -154,6 +172,14 @@ export class FakeStatusBar implements StatusBar {
   }
 }
 
+export class FakeRestart implements AppRestart {
+  /** How many times the app was asked to start again. */
+  count = 0;
+  restart(): void {
+    this.count++;
+  }
+}
+
 export function fakePlatform() {
   const firebase = new FakeFirebase();
   return {
@@ -171,6 +197,7 @@ export function fakePlatform() {
     statusBar: new FakeStatusBar(),
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
+    restart: new FakeRestart(),
   } satisfies Platform;
 }
 

@@ -26,6 +26,8 @@ const SETTINGS_GROUP = 'TavlinSettings';
 
 export class NativeSettingsStore implements SettingsStore {
   private values = new Map<string, string>();
+  /** Writes and removals the plugin has not answered yet. */
+  private pending = new Set<Promise<void>>();
 
   async init(): Promise<void> {
     await Preferences.configure({ group: SETTINGS_GROUP });
@@ -42,12 +44,23 @@ export class NativeSettingsStore implements SettingsStore {
 
   async write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    await Preferences.set({ key, value });
+    await this.track(Preferences.set({ key, value }));
   }
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    await Preferences.remove({ key });
+    await this.track(Preferences.remove({ key }));
+  }
+
+  async flush(): Promise<void> {
+    await Promise.allSettled([...this.pending]);
+  }
+
+  private track(operation: Promise<void>): Promise<void> {
+    this.pending.add(operation);
+    const done = () => this.pending.delete(operation);
+    operation.then(done, done);
+    return operation;
   }
 }
 

@@ -31,6 +31,9 @@ export class WebSettingsStore implements SettingsStore {
     this.values.delete(key);
     localStorage.removeItem(SETTINGS_PREFIX + key);
   }
+
+  /** The origin's storage is written at once. */
+  async flush(): Promise<void> {}
 }
 
 export class WebPreferencesStore implements PreferencesStore {

@@ -29,6 +29,11 @@ export class FireBaseHelper {
     void platform.crashes.recordError({ error, stack: stackOf(error), fatal: false, context });
   }
 
+  /** An error the app went on from: recorded as non-fatal. */
+  recordError(error: unknown): void {
+    void platform.crashes.recordError({ error, stack: stackOf(error), fatal: false });
+  }
+
   logEvent(name: string, parameters: EventParameters = {}): Promise<void> {
     return platform.analytics.logEvent(name, parameters);
   }
