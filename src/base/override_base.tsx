@@ -167,14 +167,8 @@ export function BaseView({
     <div className="material-surface">
       <div
         id={scaffoldKey}
-        className="scaffold"
-        style={{
-          background: AppColor.backgroundColor,
-          padding:
-            useSafeArea && !host
-              ? 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
-              : undefined,
-        }}
+        className={useSafeArea && !host ? 'scaffold scaffold-safe-area' : 'scaffold'}
+        style={{ background: AppColor.backgroundColor }}
       >
         <div className="scaffold-body">{body}</div>
         {floatingActionButton ? (

@@ -1,6 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import {
   FakeRepositoryCourse,
   FakeRepositoryMusic,
@@ -21,7 +21,16 @@ import { ROUTE_NAMES, ROUTES, type RouteArgsList, type RouteName, routePath } fr
 import { installPlatform } from '../platform';
 import { type FakePlatform, fakePlatform } from '../platform/fake/fake_platform';
 import type { Platform } from '../platform/index';
-import { type AppServices, appServices, installServices } from '../services/app_services';
+import { type AppServices, appServices, installServices, resetAppServices } from '../services/app_services';
+import { main } from '../start_up';
+import {
+  isAndroidAbove,
+  locate,
+  setIsAndroidAbove,
+  setLocate,
+  setThemeLocate,
+  themeLocate,
+} from '../utils/general';
 import { SteppedFrames } from './stepped_frames';
 
 export interface FakeRepositories {
@@ -40,6 +49,8 @@ export interface HarnessOptions {
    * follow a tap there; without it such a push is refused, as in the app.
    */
   blankUnbuiltScreens?: boolean;
+  /** Screens that stand in for their routes' own (a screen with the one behaviour a test needs). */
+  screens?: Partial<Record<RouteName, ComponentType>>;
 }
 
 export interface Harness {
@@ -63,6 +74,13 @@ export interface Harness {
   routes(): string[];
   /** Moves fake timers on by `ms`, letting React redraw (call `vi.useFakeTimers` first). */
   advance(ms: number): Promise<void>;
+  /**
+   * The app starts again on the same fakes: every screen and controller is gone, the start-up
+   * reads the stored settings anew (the language and theme of the run; the theme's colours stay
+   * those of the first run), and the next `open` draws the navigator afresh. The values the
+   * start-up sets are put back after the test.
+   */
+  restart(): Promise<void>;
 }
 
 /**
@@ -79,26 +97,32 @@ export function harness(options: HarnessOptions = {}): Harness {
     course: new FakeRepositoryCourse(),
     nebulaSound: new FakeRepositoryNebulaSound(),
   };
-  registry.standIn(RepositoryHome, () => repositories.home);
-  registry.standIn(RepositoryMusic, () => repositories.music);
-  registry.standIn(RepositoryRelax, () => repositories.relax);
-  registry.standIn(RepositoryCourse, () => repositories.course);
-  registry.standIn(RepositoryNebulaSound, () => repositories.nebulaSound);
   const frames = new SteppedFrames();
-  installServices({ frames });
+  const standIns = () => {
+    registry.standIn(RepositoryHome, () => repositories.home);
+    registry.standIn(RepositoryMusic, () => repositories.music);
+    registry.standIn(RepositoryRelax, () => repositories.relax);
+    registry.standIn(RepositoryCourse, () => repositories.course);
+    registry.standIn(RepositoryNebulaSound, () => repositories.nebulaSound);
+    installServices({ frames });
+  };
+  standIns();
   const loaded = new Map<string, ComponentType>();
   const blank = () => null;
   const unbuilt = options.blankUnbuiltScreens
     ? ROUTE_NAMES.filter((name) => !ROUTES[name].load).map((name) => [routePath(name), blank] as const)
     : [];
+  const standInScreens = Object.entries(options.screens ?? {}).map(
+    ([name, screen]) => [routePath(name as RouteName), screen] as const,
+  );
   let drawn = false;
 
   const push = async <N extends RouteName>(route: N, ...args: RouteArgsList<N>) => {
     const load = ROUTES[route].load;
     const path = routePath(route);
     // Loaded up front, the screen draws at once instead of behind a suspense boundary.
-    if (load) loaded.set(path, (await load()).default);
-    appNavigator.setPages(new Map([...routeTable(), ...unbuilt, ...loaded]));
+    if (load && !options.screens?.[route]) loaded.set(path, (await load()).default);
+    appNavigator.setPages(new Map([...routeTable(), ...unbuilt, ...loaded, ...standInScreens]));
     act(() => appNavigator.push(path, args[0] ?? null));
   };
 
@@ -124,6 +148,24 @@ export function harness(options: HarnessOptions = {}): Harness {
     routes: () => appNavigator.stack.map((entry) => entry.name),
     advance: async (ms) => {
       await act(() => vi.advanceTimersByTimeAsync(ms));
+    },
+    async restart() {
+      const before = { locate, themeLocate, isAndroidAbove };
+      onTestFinished(() => {
+        setLocate(before.locate);
+        setThemeLocate(before.themeLocate);
+        setIsAndroidAbove(before.isAndroidAbove);
+      });
+      cleanup();
+      registry.reset();
+      appNavigator.reset();
+      resetAppServices();
+      standIns();
+      await main(
+        () => {},
+        async () => {},
+      );
+      drawn = false;
     },
   };
 }

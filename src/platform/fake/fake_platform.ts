@@ -72,20 +72,25 @@ export class FakeDeviceInfo implements DeviceInfo {
 
 export class FakeClipboard implements Clipboard {
   text: string | null = null;
+  /** Every text copied, in order. */
+  readonly copies: string[] = [];
   async writeText(text: string): Promise<void> {
     this.text = text;
+    this.copies.push(text);
   }
 }
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: { url: string; inApp: boolean }[] = [];
+  /** False: nothing on the device can open an address (each is still asked for). */
+  canOpen = true;
   async openExternal(url: string): Promise<boolean> {
     this.opened.push({ url, inApp: false });
-    return true;
+    return this.canOpen;
   }
   async openInApp(url: string): Promise<boolean> {
     this.opened.push({ url, inApp: true });
-    return true;
+    return this.canOpen;
   }
 }
 
