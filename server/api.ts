@@ -76,7 +76,6 @@ export function apiPlugin(routes: readonly ApiRoutes[], context: ApiContext) {
       console.error(error);
       return fail(reply, 500, 'Internal server error');
     });
-    app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
 
     // Every path answers the methods it does not take with 405 and `Allow`.
     const methods = new Map<string, string[]>();
@@ -89,5 +88,7 @@ export function apiPlugin(routes: readonly ApiRoutes[], context: ApiContext) {
     for (const [path, allowed] of [...methods]) {
       refuseOtherMethods(app, path, allowed, { isSuccess: false, message: 'Method not allowed' });
     }
+    // Claims the whole prefix, so the app's pages never answer for an API path.
+    app.all('/*', async (_request, reply) => fail(reply, 404, 'Not found'));
   };
 }

@@ -12,6 +12,10 @@ export function refuseOtherMethods(
   app.route({
     method: METHODS.filter((m) => !allowed.includes(m)),
     url,
-    handler: async (_request, reply) => reply.header('Allow', allowed.join(', ')).code(405).send(body),
+    handler: async (_request, reply) =>
+      reply
+        .header('Allow', METHODS.filter((m) => allowed.includes(m)).join(', '))
+        .code(405)
+        .send(body),
   });
 }

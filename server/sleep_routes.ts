@@ -15,14 +15,16 @@ const DATE_TIME =
 export function isDateTime(text: string): boolean {
   const match = DATE_TIME.exec(text);
   if (match === null) return false;
-  const [year, month, day, hour, minute, second = 0] = match.slice(1, 7).map(Number) as number[];
-  const date = new Date(Date.UTC(year as number, (month as number) - 1, day));
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  const date = new Date(Date.UTC(year, month - 1, day));
   return (
     date.getUTCFullYear() === year &&
-    date.getUTCMonth() === (month as number) - 1 &&
+    date.getUTCMonth() === month - 1 &&
     date.getUTCDate() === day &&
-    (hour as number) < 24 &&
-    (minute as number) < 60 &&
+    hour < 24 &&
+    minute < 60 &&
     second < 60
   );
 }

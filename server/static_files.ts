@@ -70,7 +70,8 @@ export class GzipCache {
     const name = join(resolve(root).replaceAll(sep, '_'), `${relative}.gz`);
     const target = join(this.dir, name);
     const made = await stat(target).catch(() => null);
-    if (made?.mtimeMs === source.mtime.getTime() && made.isFile()) return name;
+    // Times pass through seconds as floating point on their way to the disk: allow for rounding.
+    if (made?.isFile() && Math.abs(made.mtimeMs - source.mtime.getTime()) < 1) return name;
     let job = this.pending.get(target);
     if (job === undefined) {
       job = this.make(join(root, relative), target, source.mtime).finally(() => this.pending.delete(target));
