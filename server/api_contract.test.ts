@@ -3,6 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DioRequestManager } from '../src/api/network/dio_request_manager';
+import { RequestType } from '../src/api/network/request_type';
+import { TokenHelper } from '../src/utils/helpers/token';
 import { type RunningServer, startServer } from './app_server';
 import { PostgresStore } from './postgres_store';
 import { SqliteStore } from './sqlite_store';
@@ -92,6 +95,23 @@ describe.each(stores)('the API on %s', (_name, openStore) => {
       expect(first.setCookie).toMatch(
         /^tavlin_refresh=[\w-]{43}; Max-Age=15552000; Path=\/api\/auth\/; HttpOnly; SameSite=Lax$/,
       );
+    });
+
+    it("serves the app's request manager: a 401, the refresh it stores, and the record sent again", async () => {
+      const manager = new DioRequestManager(`${server.url}api/`);
+      const created = await manager.request(RequestType.post, `${server.url}api/sleep/`, night);
+      expect(created.isSuccess).toBe(true);
+      const stored = await new TokenHelper().get();
+      expect(stored?.refreshToken).toBe(stored?.accessToken);
+      expect(stored?.exp).toBeGreaterThan(Date.now() / 1000);
+      const read = await manager.request(RequestType.get, `${server.url}api/sleep/`, undefined, {
+        skip: 1,
+        limit: 1000,
+      });
+      expect(read.response).toMatchObject({
+        isSuccess: true,
+        data: [{ owner_id: await userOf(stored?.accessToken ?? ''), sleepQuality: '2' }],
+      });
     });
 
     it('keeps the owner and their records across refreshes with the cookie', async () => {
