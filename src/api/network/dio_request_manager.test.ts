@@ -153,9 +153,8 @@ describe('401 and the token refresh', () => {
     expect(refresh?.headers['content-type']).toBe('application/json');
     expect(refresh?.headers).not.toHaveProperty('authorization');
     // The refresh cookie goes with it, also when the API is on another origin.
-    expect(fetches.mock.calls.find(([url]) => String(url).endsWith('auth/refresh_token'))?.[1]).toMatchObject({
-      credentials: 'include',
-    });
+    const refreshCall = fetches.mock.calls.find(([url]) => String(url).endsWith('auth/refresh_token'));
+    expect(refreshCall?.[1]).toMatchObject({ credentials: 'include' });
     expect(server.requestsTo('/api/sleep/').map((r) => r.headers.authorization)).toEqual([
       'Bearer old',
       'Bearer fresh',
