@@ -146,7 +146,14 @@ export async function serveFile(
     info.size >= MIN_COMPRESSED_SIZE &&
     negotiate(String(request.headers['accept-encoding'] ?? ''), ['gzip', 'identity']) === 'gzip';
   if (!gzip) return reply.sendFile(relative, folder.dir, options);
-  const copy = await cache.copyOf(folder.dir, relative, info);
+  let copy: string;
+  try {
+    copy = await cache.copyOf(folder.dir, relative, info);
+  } catch (error) {
+    // A full disk, say: the file itself still serves.
+    console.error(`No gzipped copy of ${relative}: ${(error as Error).message}`);
+    return reply.sendFile(relative, folder.dir, options);
+  }
   reply.header('Content-Encoding', 'gzip');
   return reply.sendFile(copy, cache.dir, options);
 }
