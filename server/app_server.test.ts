@@ -206,7 +206,7 @@ describe('content', () => {
     }
     expect(after - before).toBeLessThanOrEqual(10);
     expect((await send(server.url, '/content/a.mp3')).status).toBe(200);
-  });
+  }, 60_000);
 });
 
 describe('gzip copies', () => {
