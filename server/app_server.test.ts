@@ -38,6 +38,7 @@ beforeAll(async () => {
     dbPath: join(dir, 'data', 'tavlin.db'),
     tokenSecret: SECRET,
     allowedOrigins: [ORIGIN],
+    trustProxy: true,
   });
 });
 
@@ -261,6 +262,17 @@ describe('methods, origins and bodies', () => {
     const answer = await send(server.url, path, { method });
     expect(answer.status).toBe(405);
     expect(answer.headers.allow).toBe(allow);
+  });
+
+  it.each([
+    { proto: 'http', attributes: /; HttpOnly; SameSite=Lax$/ },
+    { proto: 'https', attributes: /; HttpOnly; Secure; SameSite=None$/ },
+  ])('sets the refresh cookie for a client on $proto behind a proxy', async ({ proto, attributes }) => {
+    const answer = await send(server.url, '/api/auth/refresh_token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-Proto': proto },
+    });
+    expect(answer.headers['set-cookie']?.[0]).toMatch(attributes);
   });
 
   it('answers an unknown API path with a JSON 404', async () => {
