@@ -1,5 +1,14 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +38,7 @@ beforeAll(async () => {
   );
   writeFileSync(join(content, 'a.json'), catalogue);
   writeFileSync(join(dir, 'secret.txt'), 'outside');
+  symlinkSync(join(dir, 'secret.txt'), join(content, 'link.txt'));
   mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Tavlin</title>');
   writeFileSync(join(dir, 'dist', 'assets', 'index-AbC_12x9.js'), 'console.log(1);'.repeat(100));
@@ -140,6 +150,7 @@ describe('content', () => {
     '/content/a.mp3%00.txt',
     '/content/%E0%A4%A',
     '/../secret.txt',
+    '/content/link.txt',
   ])('refuses %s', async (path) => {
     const answer = await send(server.url, path);
     expect([400, 403, 404]).toContain(answer.status);

@@ -1,5 +1,5 @@
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, stat, utimes } from 'node:fs/promises';
+import { mkdir, realpath, rename, rm, stat, utimes } from 'node:fs/promises';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { createGzip } from 'node:zlib';
@@ -54,6 +54,12 @@ const HASHED_ASSET = /^assets\/.+-[\w-]{8}\.[a-z0-9]+$/;
 function safeSegments(path: string): string[] | null {
   const segments = path.split('/').filter((s) => s !== '');
   return segments.every((s) => s !== '..' && s !== '.' && !/[\\\0]/.test(s)) ? segments : null;
+}
+
+/** False for a file that a symbolic link takes out of the folder. */
+async function insideFolder(dir: string, relative: string): Promise<boolean> {
+  const [root, file] = await Promise.all([realpath(dir), realpath(join(dir, relative))]);
+  return file.startsWith(root + sep);
 }
 
 /**
@@ -126,7 +132,7 @@ export async function serveFile(
   if (segments === null) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
   const relative = segments.join('/');
   const info = relative === '' ? null : await stat(join(folder.dir, relative)).catch(() => null);
-  if (info === null || !info.isFile()) {
+  if (info === null || !info.isFile() || !(await insideFolder(folder.dir, relative))) {
     reply.callNotFound();
     return reply;
   }
