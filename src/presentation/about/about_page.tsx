@@ -36,7 +36,9 @@ const gap = (units: number) => <div style={{ height: r(units), flex: 'none' }} /
 function ContactLine({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.contact} dir="ltr" onClick={onTap}>
-      <span style={textStyle('bodyMedium', '#FFFFFF')}>{label}</span>
+      <span className={styles.contactLabel} style={textStyle('bodyMedium', '#FFFFFF')}>
+        {label}
+      </span>
       <span className={styles.contactValue} style={textStyle('bodyLarge', '#82B1FF')}>
         {value}
       </span>

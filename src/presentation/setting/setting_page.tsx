@@ -77,8 +77,7 @@ const RestartControl = observer(function RestartControl({ controller }: { contro
 function ContactLine({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.link} style={textStyle('bodySmall')} onClick={onTap}>
-      {tr(label)}
-      {' : '}
+      <span className={styles.label}>{`${tr(label)} : `}</span>
       <bdi className={styles.value} dir="ltr">
         {value}
       </bdi>
