@@ -11,6 +11,7 @@ import type { SettingsStore } from '../settings_store';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
 import { FakeAudio } from './fake_audio';
+import { FakeFiles } from './fake_files';
 import { FakeSqlDriver } from './fake_sql_driver';
 
 export class FakeSettingsStore implements SettingsStore {
@@ -157,6 +158,7 @@ export function fakePlatform() {
     back: new FakeBackButton(),
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
+    files: new FakeFiles(),
   } satisfies Platform;
 }
 

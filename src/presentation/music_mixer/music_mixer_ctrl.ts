@@ -1,0 +1,269 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import PQueue from 'p-queue';
+import { type ContentAddress, contentAddress } from '../../api/repository/content_address';
+import type { RepositoryMusic } from '../../api/repository/repository_music';
+import { BaseCtrl } from '../../base/override_base';
+import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
+import { valueEquals } from '../../data_model/value_equals';
+import { platform } from '../../platform';
+import type { AudioAttributes, AudioPlayer, AudioService } from '../../platform/audio';
+import { radioPlayer } from '../../utils/general';
+import { isSafeFileName } from '../../utils/helpers/save_file';
+import type { PlayerController } from '../home/radio/player_controller';
+
+/** A mixer sound never takes the audio focus, so sounds mix with each other and with the radio. */
+export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
+  contentType: 'music',
+  usage: 'media',
+  requestAudioFocus: false,
+  speakerphoneOn: false,
+  stayAwake: false,
+  iosCategory: 'playback',
+};
+
+export const NEW_SOUND_VOLUME = 0.6;
+export const VOLUME_SLIDER_MS = 3000;
+
+/** The player the floating slider starts with: it plays nothing and belongs to no sound. */
+const SPARE_PLAYER_ID = '';
+
+/** A sound can be played only when its `name` can name a file of the temporary directory. */
+export function isPlayable(item: ObjectSoundItem): boolean {
+  return isSafeFileName(item.name ?? '');
+}
+
+/**
+ * The mixer: one looping player per sound the user switches on, each at its own volume, every
+ * file downloaded once into the temporary directory and played from there. Taps are handled
+ * one at a time, in order.
+ */
+export class MusicMixerCtrl extends BaseCtrl {
+  soundList: SoundListCalmResDto = {};
+  isLoading = true;
+  readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
+  /** One player per sound ever switched on, by file name; kept while the controller lives. */
+  readonly players = new Map<string, AudioPlayer>();
+  currentPlayer: AudioPlayer;
+  volume = 1.0;
+  showVolume = false;
+  /** A switch-on is being handled (download, file lookup, player start). */
+  isDownloading = false;
+  readonly tapQueue = new PQueue({ concurrency: 1 });
+  private volumeTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Bumped by `stopAll` and on close: a tap made before it that is still being handled ends
+   * without switching its sound on.
+   */
+  private stopRun = 0;
+
+  constructor(
+    private readonly repository: RepositoryMusic,
+    private readonly audio: AudioService = platform.audio,
+    private readonly radio: () => PlayerController = radioPlayer,
+    private readonly address: ContentAddress = contentAddress,
+  ) {
+    super();
+    this.currentPlayer = audio.createPlayer(SPARE_PLAYER_ID);
+    makeObservable(this, {
+      soundList: observableRef,
+      isLoading: observable,
+      volume: observable,
+      showVolume: observable,
+      isDownloading: observable,
+    });
+  }
+
+  override onInit(): void {
+    void this.getSoundList();
+  }
+
+  override onClose(): void {
+    this.stopRun++;
+    this.clearVolumeTimer();
+    for (const player of this.players.values()) void player.release();
+    void this.currentPlayer.release();
+  }
+
+  async getSoundList(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const result = await this.repository.getSoundList();
+      result.when(
+        (list) =>
+          runInAction(() => {
+            this.soundList = list;
+          }),
+        () => undefined,
+      );
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** The sound list passes `select` true exactly when `item` is off; the sheet's stop passes false. */
+  onTapItemPlayer = async (item: ObjectSoundItem, select: boolean): Promise<void> => {
+    void this.radio().pauseMusic();
+    const run = this.stopRun;
+    await this.tapQueue.add(() => this._checkMusic(select, item, run));
+  };
+
+  /** Opens the floating slider for a sound that is on; a long press on a sound that is off does nothing. */
+  onTapLongPressItemPlayer = (name: string, isSelected: boolean): void => {
+    const player = this.players.get(name);
+    if (!isSelected || !player) return;
+    runInAction(() => {
+      this.showVolume = true;
+      this.currentPlayer = player;
+      this.volume = player.volume;
+    });
+  };
+
+  async _checkMusic(select: boolean, item: ObjectSoundItem, run = this.stopRun): Promise<void> {
+    runInAction(() => {
+      this.showVolume = false;
+    });
+    const name = item.name ?? '';
+    if (select) {
+      // A name that could lead out of the temporary directory is never downloaded nor played.
+      if (!isSafeFileName(name)) return;
+      runInAction(() => {
+        this.isDownloading = true;
+      });
+      try {
+        await this.switchOn(item, name, run);
+      } catch (error) {
+        this.switchOnFailed(item, name, run, error);
+      }
+    } else {
+      this.deselect(item);
+      await this.removeAudioPlayer(name);
+    }
+    runInAction(() => {
+      const seen: ObjectSoundItem[] = [];
+      for (const sound of [...this.selectedSounds]) {
+        if (seen.some((kept) => valueEquals(kept, sound))) this.selectedSounds.remove(sound);
+        else seen.push(sound);
+      }
+      this.isDownloading = false;
+    });
+  }
+
+  private async switchOn(item: ObjectSoundItem, name: string, run: number): Promise<void> {
+    // A kept player holds its decoded sound: switching it on again touches no file.
+    let path = '';
+    if (!this.players.has(name)) {
+      const helper = this.saveFileHelper;
+      // The file is found by its exact name: "rain.mp3" is not ".../heavy_rain.mp3".
+      const saved = async () => (await helper.listSavedMp3Files()).find((entry) => entry.name === name);
+      if (!(await saved())) {
+        const url = this.address.calmMusic(name);
+        if (url === null) throw new Error(`No address for ${name}`);
+        await helper.downloadAndSaveMp3(url, name);
+      }
+      path = (await saved())?.path ?? '';
+    }
+    if (run !== this.stopRun) return;
+    runInAction(() => {
+      this.selectedSounds.push(item);
+    });
+    await this.addAudioPlayer(path, name);
+    if (run !== this.stopRun) {
+      // Everything was stopped while the sound was starting.
+      this.deselect(item);
+      await this.players.get(name)?.stop();
+      return;
+    }
+    this.onTapLongPressItemPlayer(name, true);
+  }
+
+  /** The sound goes back off, the user is told, and the next tap starts afresh. */
+  private switchOnFailed(item: ObjectSoundItem, name: string, run: number, error: unknown): void {
+    this.deselect(item);
+    if (run !== this.stopRun) return;
+    this.appToast.show('errorException');
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    void platform.crashes.recordError({ error, stack, fatal: false, context: [`mixer sound ${name}`] });
+  }
+
+  private deselect(item: ObjectSoundItem): void {
+    runInAction(() => {
+      const index = this.selectedSounds.findIndex((sound) => valueEquals(sound, item));
+      if (index >= 0) this.selectedSounds.splice(index, 1);
+    });
+  }
+
+  /** Resumes the sound's kept player, or makes one that loops the file at `path`. */
+  async addAudioPlayer(path: string, name: string): Promise<void> {
+    const kept = this.players.get(name);
+    if (kept) {
+      await kept.resume();
+      return;
+    }
+    const player = this.audio.createPlayer(name);
+    this.players.set(name, player);
+    try {
+      await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
+      await player.setReleaseMode('loop');
+      await player.setVolume(NEW_SOUND_VOLUME);
+      await player.setPlayerMode('mediaPlayer');
+      await player.play({ kind: 'file', file: await this.saveFileHelper.savedFile(path) });
+    } catch (error) {
+      // A player that never started is not kept, so the next switch-on loads the file again.
+      this.players.delete(name);
+      void player.release();
+      throw error;
+    }
+  }
+
+  async removeAudioPlayer(name: string): Promise<void> {
+    await this.players.get(name)?.pause();
+  }
+
+  setVolume = async (value: number): Promise<void> => {
+    runInAction(() => {
+      this.volume = value;
+    });
+    this._onChangeVolume();
+    await this.currentPlayer.setVolume(value);
+  };
+
+  _onChangeVolume(): void {
+    this.clearVolumeTimer();
+    this.volumeTimer = setTimeout(() => {
+      this.volumeTimer = null;
+      runInAction(() => {
+        this.showVolume = false;
+      });
+    }, VOLUME_SLIDER_MS);
+  }
+
+  private clearVolumeTimer(): void {
+    if (this.volumeTimer !== null) clearTimeout(this.volumeTimer);
+    this.volumeTimer = null;
+  }
+
+  /** The `fa` title of the sound whose volume the floating slider sets; " " when it has none. */
+  getVolumeName(): string {
+    const id = this.currentPlayer.playerId;
+    if (this.players.get(id) !== this.currentPlayer) return '';
+    let label = '';
+    for (const item of this.soundList.object ?? []) {
+      if ((item.name ?? '') === id) label = item.fa ?? ' ';
+    }
+    return label;
+  }
+
+  /** Every sound off: the selection emptied, every player stopped (kept for a later switch-on). */
+  stopAll = async (): Promise<void> => {
+    this.stopRun++;
+    runInAction(() => {
+      this.selectedSounds.clear();
+      this.showVolume = false;
+    });
+    await Promise.all([...this.players.values()].map((player) => player.stop()));
+  };
+}
