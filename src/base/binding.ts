@@ -14,6 +14,7 @@ import { RepositoryRelax, RepositoryRelaxImp } from '../api/repository/repositor
 import { HomeCtrl } from '../presentation/home/home_ctrl';
 import { PlayerController } from '../presentation/home/radio/player_controller';
 import { ModeCtrl } from '../presentation/mode/mode_ctrl';
+import { MusicMixerCtrl } from '../presentation/music_mixer/music_mixer_ctrl';
 import { SplashCtrl } from '../presentation/splash/splash_ctrl';
 import { registry } from './app_instances';
 
@@ -24,6 +25,7 @@ export const CtrlBinding = {
     registry.lazyPut(SplashCtrl, () => new SplashCtrl());
     registry.lazyPut(HomeCtrl, () => new HomeCtrl(registry.find(RepositoryHome)));
     registry.lazyPut(ModeCtrl, () => new ModeCtrl());
+    registry.lazyPut(MusicMixerCtrl, () => new MusicMixerCtrl(registry.find(RepositoryMusic)));
   },
 };
 

@@ -11,6 +11,7 @@ const loadHomePage = () => import('../presentation/home/home_page');
 const HomePage = lazy(loadHomePage);
 const ModePage = lazy(() => import('../presentation/mode/mode_page'));
 const AddModePage = lazy(() => import('../presentation/mode/add_mode_page'));
+const MusicMixerPage = lazy(() => import('../presentation/music_mixer/music_mixer_page'));
 
 /** The splash fetches the home page's code while it plays, so home opens at once. */
 export function preloadHomePage(): void {
@@ -28,6 +29,7 @@ export const AppPages = {
         { name: '/home', page: HomePage },
         { name: '/modePage', page: ModePage },
         { name: '/addModePage', page: AddModePage },
+        { name: '/musicCalm', page: MusicMixerPage },
       ],
     },
   ] satisfies AppPage[],

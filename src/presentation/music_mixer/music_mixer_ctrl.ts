@@ -42,7 +42,7 @@ export class MusicMixerCtrl extends BaseCtrl {
   isLoading = true;
   readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
   /** One player per sound ever switched on, by file name; kept while the controller lives. */
-  readonly players = new Map<string, AudioPlayer>();
+  readonly players = observable.map<string, AudioPlayer>({}, { deep: false });
   currentPlayer: AudioPlayer;
   volume = 1.0;
   showVolume = false;
@@ -67,6 +67,7 @@ export class MusicMixerCtrl extends BaseCtrl {
     makeObservable(this, {
       soundList: observableRef,
       isLoading: observable,
+      currentPlayer: observableRef,
       volume: observable,
       showVolume: observable,
       isDownloading: observable,
@@ -204,7 +205,9 @@ export class MusicMixerCtrl extends BaseCtrl {
       return;
     }
     const player = this.audio.createPlayer(name);
-    this.players.set(name, player);
+    runInAction(() => {
+      this.players.set(name, player);
+    });
     try {
       await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
       await player.setReleaseMode('loop');
@@ -213,7 +216,9 @@ export class MusicMixerCtrl extends BaseCtrl {
       await player.play({ kind: 'file', file: await this.saveFileHelper.savedFile(path) });
     } catch (error) {
       // A player that never started is not kept, so the next switch-on loads the file again.
-      this.players.delete(name);
+      runInAction(() => {
+        this.players.delete(name);
+      });
       void player.release();
       throw error;
     }
