@@ -104,7 +104,9 @@ const Hint = observer(function Hint({ controller }: { controller: MusicMixerCtrl
   if (controller.isLoading) return null;
   return (
     <Entrance effects={[fade(), slide({ duration: 800 })]} className={styles.hint}>
-      <span style={{ ...white, display: 'block' }}>{MIXER_HINT}</span>
+      <span style={{ ...white, display: 'block' }} dir="rtl">
+        {MIXER_HINT}
+      </span>
     </Entrance>
   );
 });
