@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AudioTaps, tapAudioOutputs } from '../scripts/audio_taps';
 import { appUrl, launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
 
 const MIXER = '[data-route="/splash/musicCalm"]';
@@ -13,31 +14,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/**
- * Every Web Audio node that feeds the speakers also feeds an analyser of its own, so a test
- * can hear each mixer sound apart (one per sound, in the order the sounds first played).
- */
-async function tapOutputs(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const taps: AnalyserNode[] = [];
-    (window as unknown as { __taps: AnalyserNode[] }).__taps = taps;
-    const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
-    AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
-      const result = connect.apply(this, args);
-      if (args[0] instanceof AudioDestinationNode) {
-        const analyser = this.context.createAnalyser();
-        connect.call(this, analyser);
-        taps.push(analyser);
-      }
-      return result;
-    } as typeof AudioNode.prototype.connect;
-  });
-}
-
 /** The loudest sample each tapped output carries over the next 200 ms. */
 function peaks(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
-    const taps = (window as unknown as { __taps: AnalyserNode[] }).__taps;
+    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers;
     const loudest = taps.map(() => 0);
     for (let i = 0; i < 8; i++) {
       taps.forEach((analyser, n) => {
@@ -81,7 +61,7 @@ async function keptFiles(page: Page): Promise<string[]> {
 describe('the mixer', () => {
   it('mixes three sounds that are each audible, sets one in the sheet, stops all, and is silent once left', async () => {
     const context = await newPhone(browser);
-    await tapOutputs(context);
+    await tapAudioOutputs(context);
     const page = await context.newPage();
     const errors = pageErrors(page);
     await openMixer(page);
@@ -122,7 +102,7 @@ describe('the mixer', () => {
 
   it('after a reload plays a kept sound without asking the network for its file', async () => {
     const context = await newPhone(browser);
-    await tapOutputs(context);
+    await tapAudioOutputs(context);
     const page = await context.newPage();
     const requested: string[] = [];
     page.on('request', (request) => {

@@ -2,13 +2,14 @@
 // BENCH_RUNS sets the runs per figure (default 5); BENCH_BUILD=0 reuses an existing dist/.
 import { firstLoadBench } from './first_load';
 import { homeScrollBench } from './home_scroll';
+import { mixerBench } from './mixer_bench';
 import { moodBench } from './mood_bench';
 import { startBenchApp } from './phone';
 import { radioStartBench } from './radio_start';
 
 const app = await startBenchApp();
 try {
-  for (const bench of [firstLoadBench, homeScrollBench, radioStartBench, moodBench]) {
+  for (const bench of [firstLoadBench, homeScrollBench, radioStartBench, moodBench, mixerBench]) {
     for (const line of await bench(app)) console.log(line);
   }
 } finally {

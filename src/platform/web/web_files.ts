@@ -25,8 +25,15 @@ function isNotFound(error: unknown): boolean {
  * which is what a temporary directory promises.
  */
 export class WebFiles implements FilesService {
+  private root: Promise<FileSystemDirectoryHandle> | null = null;
+  /** Made once per run; made again if the browser has emptied the origin's storage since. */
+  private temporary: Promise<string> | null = null;
+  /** The files the last listings saw, so reading one of them takes no walk down the folders. */
+  private readonly listed = new Map<string, FileSystemFileHandle>();
+
   private async directory(path: string, create = false): Promise<FileSystemDirectoryHandle> {
-    let handle = await navigator.storage.getDirectory();
+    this.root ??= navigator.storage.getDirectory();
+    let handle = await this.root;
     for (const part of segments(path)) handle = await handle.getDirectoryHandle(part, { create });
     return handle;
   }
@@ -36,18 +43,32 @@ export class WebFiles implements FilesService {
     return (await this.directory(directory)).getFileHandle(name);
   }
 
-  async temporaryDirectory(): Promise<string> {
-    await this.directory(TEMPORARY, true);
-    return TEMPORARY;
+  temporaryDirectory(): Promise<string> {
+    this.temporary ??= this.directory(TEMPORARY, true).then(
+      () => TEMPORARY,
+      (error: unknown) => {
+        this.temporary = null;
+        throw error;
+      },
+    );
+    return this.temporary;
   }
 
   async list(directory: string): Promise<FileEntry[]> {
-    const handle = await this.directory(directory);
-    const entries: FileEntry[] = [];
-    for await (const [name, entry] of handle.entries()) {
-      if (entry.kind === 'file') entries.push({ name, path: `${directory}/${name}` });
+    try {
+      const handle = await this.directory(directory);
+      const entries: FileEntry[] = [];
+      for await (const [name, entry] of handle.entries()) {
+        if (entry.kind !== 'file') continue;
+        const path = `${directory}/${name}`;
+        this.listed.set(path, entry as FileSystemFileHandle);
+        entries.push({ name, path });
+      }
+      return entries;
+    } catch (error) {
+      if (isNotFound(error)) this.temporary = null;
+      throw error;
     }
-    return entries;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -78,6 +99,14 @@ export class WebFiles implements FilesService {
   }
 
   async deviceFile(path: string): Promise<DeviceFile> {
+    const listed = this.listed.get(path);
+    if (listed) {
+      try {
+        return await listed.getFile();
+      } catch {
+        this.listed.delete(path);
+      }
+    }
     return (await this.file(path)).getFile();
   }
 }

@@ -75,6 +75,10 @@ export class MusicMixerCtrl extends BaseCtrl {
   }
 
   override onInit(): void {
+    this.audio.prepare();
+    // The first look into the device's files opens its file system, which takes a while on a
+    // phone: done now, while the catalogue loads, rather than on the first tap.
+    void this.saveFileHelper.listSavedMp3Files().catch(() => []);
     void this.getSoundList();
   }
 
@@ -124,24 +128,20 @@ export class MusicMixerCtrl extends BaseCtrl {
   };
 
   async _checkMusic(select: boolean, item: ObjectSoundItem, run = this.stopRun): Promise<void> {
-    runInAction(() => {
-      this.showVolume = false;
-    });
     const name = item.name ?? '';
-    if (select) {
+    if (!select) {
+      this.hideVolume();
+      this.deselect(item);
+      await this.removeAudioPlayer(name);
+    } else if (!isSafeFileName(name)) {
       // A name that could lead out of the temporary directory is never downloaded nor played.
-      if (!isSafeFileName(name)) return;
-      runInAction(() => {
-        this.isDownloading = true;
-      });
+      this.hideVolume();
+    } else {
       try {
         await this.switchOn(item, name, run);
       } catch (error) {
-        this.switchOnFailed(item, name, run, error);
+        this.switchOnFailed(name, run, error);
       }
-    } else {
-      this.deselect(item);
-      await this.removeAudioPlayer(name);
     }
     runInAction(() => {
       const seen: ObjectSoundItem[] = [];
@@ -153,41 +153,56 @@ export class MusicMixerCtrl extends BaseCtrl {
     });
   }
 
+  /**
+   * The sound starts first and the screen follows, so nothing drawn stands between the tap
+   * and the sound. A kept player holds its decoded sound: switching it on again touches no
+   * file and shows no busy bar.
+   */
   private async switchOn(item: ObjectSoundItem, name: string, run: number): Promise<void> {
-    // A kept player holds its decoded sound: switching it on again touches no file.
     let path = '';
     if (!this.players.has(name)) {
+      runInAction(() => {
+        this.showVolume = false;
+        this.isDownloading = true;
+      });
       const helper = this.saveFileHelper;
       // The file is found by its exact name: "rain.mp3" is not ".../heavy_rain.mp3".
       const saved = async () => (await helper.listSavedMp3Files()).find((entry) => entry.name === name);
-      if (!(await saved())) {
+      let file = await saved();
+      if (!file) {
         const url = this.address.calmMusic(name);
         if (url === null) throw new Error(`No address for ${name}`);
         await helper.downloadAndSaveMp3(url, name);
+        file = await saved();
       }
-      path = (await saved())?.path ?? '';
+      path = file?.path ?? '';
     }
     if (run !== this.stopRun) return;
-    runInAction(() => {
-      this.selectedSounds.push(item);
-    });
     await this.addAudioPlayer(path, name);
     if (run !== this.stopRun) {
       // Everything was stopped while the sound was starting.
-      this.deselect(item);
       await this.players.get(name)?.stop();
       return;
     }
+    runInAction(() => {
+      this.selectedSounds.push(item);
+    });
     this.onTapLongPressItemPlayer(name, true);
   }
 
-  /** The sound goes back off, the user is told, and the next tap starts afresh. */
-  private switchOnFailed(item: ObjectSoundItem, name: string, run: number, error: unknown): void {
-    this.deselect(item);
+  /** The sound stays off, the user is told, and the next tap starts afresh. */
+  private switchOnFailed(name: string, run: number, error: unknown): void {
+    this.hideVolume();
     if (run !== this.stopRun) return;
     this.appToast.show('errorException');
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     void platform.crashes.recordError({ error, stack, fatal: false, context: [`mixer sound ${name}`] });
+  }
+
+  private hideVolume(): void {
+    runInAction(() => {
+      this.showVolume = false;
+    });
   }
 
   private deselect(item: ObjectSoundItem): void {

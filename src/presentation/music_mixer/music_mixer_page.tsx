@@ -89,7 +89,7 @@ const SoundArea = observer(function SoundArea({
           <ListSound
             selectedSounds={controller.selectedSounds}
             soundList={controller.soundList}
-            onTap={(item, select) => void controller.onTapItemPlayer(item, select)}
+            onTap={controller.onTapItemPlayer}
             onLongPress={controller.onTapLongPressItemPlayer}
           />
           <FloatingVolume controller={controller} />

@@ -1,6 +1,6 @@
 import blockIcon from '@material-symbols/svg-400/rounded/block.svg?url';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useMemo, useRef, useState } from 'react';
+import { memo, type PointerEvent, useMemo, useRef, useState } from 'react';
 import { contentAddress } from '../../../api/repository/content_address';
 import { tr } from '../../../base/translate';
 import type {
@@ -75,7 +75,15 @@ interface SoundTileProps {
   onLongPress: ListSoundProps['onLongPress'];
 }
 
-function SoundTile({ item, index, selected, pulseStart, onTap, onLongPress }: SoundTileProps) {
+/** Drawn again only when its own sound goes on or off. */
+const SoundTile = memo(function SoundTile({
+  item,
+  index,
+  selected,
+  pulseStart,
+  onTap,
+  onLongPress,
+}: SoundTileProps) {
   const name = item.name ?? '';
   const playable = isPlayable(item);
   const press = usePress(
@@ -119,7 +127,7 @@ function SoundTile({ item, index, selected, pulseStart, onTap, onLongPress }: So
       </button>
     </div>
   );
-}
+});
 
 /** The field of sound tiles; a sound that is on pulses. */
 export const ListSound = observer(function ListSound({
