@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
-import { FakeRepositoryMusic } from '../../api/repository/fake/fake_repository_music';
+import { FakeRepositoryMusic } from '../../api/repository/fake/fake_catalogues';
 import { tr } from '../../base/translate';
 import type { ObjectSoundItem } from '../../data_model/entity/sound_list_calm_res_dto';
 import { installPlatform } from '../../platform';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
-import { PlayerController } from '../home/radio/player_controller';
+import { PlayerController } from '../../services/radio/player_controller';
 import { isPlayable, MIXER_AUDIO_ATTRIBUTES, MusicMixerCtrl } from './music_mixer_ctrl';
 
 const BASE = 'https://content.test/';
@@ -21,20 +21,19 @@ let radio: PlayerController;
 beforeEach(() => {
   fakes = fakePlatform();
   installPlatform(fakes);
-  radio = new PlayerController(fakes.audio);
+  radio = new PlayerController(fakes.audio, new ContentAddress(BASE), Math.random);
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
+function catalogue(sounds: ObjectSoundItem[] | null) {
+  return Object.assign(new FakeRepositoryMusic(), { sounds: sounds && { object: sounds } });
+}
+
 async function mixer(sounds: ObjectSoundItem[] = [HEAVY_RAIN, RAIN, WIND, UNTITLED]) {
-  const controller = new MusicMixerCtrl(
-    new FakeRepositoryMusic({ object: sounds }),
-    fakes.audio,
-    () => radio,
-    new ContentAddress(BASE),
-  );
+  const controller = new MusicMixerCtrl(catalogue(sounds), fakes.audio, radio, new ContentAddress(BASE));
   await controller.getSoundList();
   return controller;
 }
@@ -142,12 +141,15 @@ describe('stopAll', () => {
     expect(wind?.state).toBe('playing');
   });
 
-  it('also silences a sound whose download was still running', async () => {
+  it.each<[string, (controller: MusicMixerCtrl) => unknown]>([
+    ['stopAll', (controller) => controller.stopAll()],
+    ['the page closing', (controller) => controller.release()],
+  ])('%s also silences a sound whose download was still running', async (_, stop) => {
     const controller = await mixer();
     const download = fakes.files.deferNextDownload();
     const tap = controller.onTapItemPlayer(RAIN, true);
     await vi.waitFor(() => expect(fakes.files.downloads).toHaveLength(1));
-    await controller.stopAll();
+    await stop(controller);
     download.resolve();
     await tap;
     expect(selected(controller)).toEqual([]);
@@ -252,10 +254,10 @@ describe('a sound that cannot start', () => {
 
 describe('the catalogue', () => {
   it('keeps the last list when a fetch fails, and ends loading either way', async () => {
-    const repository = new FakeRepositoryMusic({ object: [RAIN] });
-    const controller = new MusicMixerCtrl(repository, fakes.audio, () => radio);
+    const repository = catalogue([RAIN]);
+    const controller = new MusicMixerCtrl(repository, fakes.audio, radio, new ContentAddress(BASE));
     await controller.getSoundList();
-    repository.list = null;
+    repository.sounds = null;
     await controller.getSoundList();
     expect(controller.isLoading).toBe(false);
     expect(controller.soundList).toEqual({ object: [RAIN] });

@@ -1,15 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import PQueue from 'p-queue';
-import { type ContentAddress, contentAddress } from '../../api/repository/content_address';
+import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryMusic } from '../../api/repository/repository_music';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
 import { valueEquals } from '../../data_model/value_equals';
 import { platform } from '../../platform';
 import type { AudioAttributes, AudioPlayer, AudioService } from '../../platform/audio';
-import { radioPlayer } from '../../utils/general';
+import type { PlayerController } from '../../services/radio/player_controller';
 import { isSafeFileName } from '../../utils/helpers/save_file';
-import type { PlayerController } from '../home/radio/player_controller';
 
 /** A mixer sound never takes the audio focus, so sounds mix with each other and with the radio. */
 export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
@@ -49,21 +48,25 @@ export class MusicMixerCtrl extends BaseCtrl {
   /** A switch-on is being handled (download, file lookup, player start). */
   isDownloading = false;
   readonly tapQueue = new PQueue({ concurrency: 1 });
-  private volumeTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelVolumeTimer: () => void = () => {};
   /**
-   * Bumped by `stopAll` and on close: a tap made before it that is still being handled ends
-   * without switching its sound on.
+   * Whether no `stopAll` (and no close) came since the current one: a tap made before a stop
+   * that is still being handled ends without switching its sound on.
    */
-  private stopRun = 0;
+  private sinceStop: () => boolean;
 
   constructor(
     private readonly repository: RepositoryMusic,
-    private readonly audio: AudioService = platform.audio,
-    private readonly radio: () => PlayerController = radioPlayer,
-    private readonly address: ContentAddress = contentAddress,
+    private readonly audio: AudioService,
+    /** The shared radio, paused by every tap. */
+    private readonly radio: PlayerController,
+    private readonly address: ContentAddress,
   ) {
     super();
+    this.sinceStop = this.newRun('stop');
     this.currentPlayer = audio.createPlayer(SPARE_PLAYER_ID);
+    const spare = this.currentPlayer;
+    this.own(() => void spare.release());
     makeObservable(this, {
       soundList: observableRef,
       isLoading: observable,
@@ -80,13 +83,6 @@ export class MusicMixerCtrl extends BaseCtrl {
     // phone: done now, while the catalogue loads, rather than on the first tap.
     void this.saveFileHelper.listSavedMp3Files().catch(() => []);
     void this.getSoundList();
-  }
-
-  override onClose(): void {
-    this.stopRun++;
-    this.clearVolumeTimer();
-    for (const player of this.players.values()) void player.release();
-    void this.currentPlayer.release();
   }
 
   async getSoundList(): Promise<void> {
@@ -111,9 +107,9 @@ export class MusicMixerCtrl extends BaseCtrl {
 
   /** The sound list passes `select` true exactly when `item` is off; the sheet's stop passes false. */
   onTapItemPlayer = async (item: ObjectSoundItem, select: boolean): Promise<void> => {
-    void this.radio().pauseMusic();
-    const run = this.stopRun;
-    await this.tapQueue.add(() => this._checkMusic(select, item, run));
+    void this.radio.pauseMusic();
+    const current = this.sinceStop;
+    await this.tapQueue.add(() => this._checkMusic(select, item, current));
   };
 
   /** Opens the floating slider for a sound that is on; a long press on a sound that is off does nothing. */
@@ -127,7 +123,7 @@ export class MusicMixerCtrl extends BaseCtrl {
     });
   };
 
-  async _checkMusic(select: boolean, item: ObjectSoundItem, run = this.stopRun): Promise<void> {
+  async _checkMusic(select: boolean, item: ObjectSoundItem, current = this.sinceStop): Promise<void> {
     const name = item.name ?? '';
     if (!select) {
       this.hideVolume();
@@ -138,9 +134,9 @@ export class MusicMixerCtrl extends BaseCtrl {
       this.hideVolume();
     } else {
       try {
-        await this.switchOn(item, name, run);
+        await this.switchOn(item, name, current);
       } catch (error) {
-        this.switchOnFailed(name, run, error);
+        this.switchOnFailed(name, current, error);
       }
     }
     runInAction(() => {
@@ -158,7 +154,7 @@ export class MusicMixerCtrl extends BaseCtrl {
    * and the sound. A kept player holds its decoded sound: switching it on again touches no
    * file and shows no busy bar.
    */
-  private async switchOn(item: ObjectSoundItem, name: string, run: number): Promise<void> {
+  private async switchOn(item: ObjectSoundItem, name: string, current: () => boolean): Promise<void> {
     let path = '';
     if (!this.players.has(name)) {
       runInAction(() => {
@@ -177,9 +173,9 @@ export class MusicMixerCtrl extends BaseCtrl {
       }
       path = file?.path ?? '';
     }
-    if (run !== this.stopRun) return;
+    if (!current()) return;
     await this.addAudioPlayer(path, name);
-    if (run !== this.stopRun) {
+    if (!current()) {
       // Everything was stopped while the sound was starting.
       await this.players.get(name)?.stop();
       return;
@@ -191,9 +187,9 @@ export class MusicMixerCtrl extends BaseCtrl {
   }
 
   /** The sound stays off, the user is told, and the next tap starts afresh. */
-  private switchOnFailed(name: string, run: number, error: unknown): void {
+  private switchOnFailed(name: string, current: () => boolean, error: unknown): void {
     this.hideVolume();
-    if (run !== this.stopRun) return;
+    if (!current()) return;
     this.appToast.show('errorException');
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     void platform.crashes.recordError({ error, stack, fatal: false, context: [`mixer sound ${name}`] });
@@ -220,6 +216,7 @@ export class MusicMixerCtrl extends BaseCtrl {
       return;
     }
     const player = this.audio.createPlayer(name);
+    this.own(() => void player.release());
     runInAction(() => {
       this.players.set(name, player);
     });
@@ -252,18 +249,10 @@ export class MusicMixerCtrl extends BaseCtrl {
   };
 
   _onChangeVolume(): void {
-    this.clearVolumeTimer();
-    this.volumeTimer = setTimeout(() => {
-      this.volumeTimer = null;
-      runInAction(() => {
-        this.showVolume = false;
-      });
-    }, VOLUME_SLIDER_MS);
-  }
-
-  private clearVolumeTimer(): void {
-    if (this.volumeTimer !== null) clearTimeout(this.volumeTimer);
-    this.volumeTimer = null;
+    this.cancelVolumeTimer();
+    this.cancelVolumeTimer = this.later(VOLUME_SLIDER_MS, () => {
+      this.showVolume = false;
+    });
   }
 
   /** The `fa` title of the sound whose volume the floating slider sets; " " when it has none. */
@@ -279,7 +268,7 @@ export class MusicMixerCtrl extends BaseCtrl {
 
   /** Every sound off: the selection emptied, every player stopped (kept for a later switch-on). */
   stopAll = async (): Promise<void> => {
-    this.stopRun++;
+    this.sinceStop = this.newRun('stop');
     runInAction(() => {
       this.selectedSounds.clear();
       this.showVolume = false;

@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContentAddress } from '../../api/repository/content_address';
-import { FakeRepositoryMusic } from '../../api/repository/fake/fake_repository_music';
-import { navigator, registry } from '../../base/app_instances';
-import { NavigatorView } from '../../base/navigator_view';
+import { navigator } from '../../base/app_instances';
 import { tr } from '../../base/translate';
-import { installPlatform } from '../../platform';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
-import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
-import { PlayerController } from '../home/radio/player_controller';
+import { type Harness, harness } from '../../test/harness';
 import styles from './music_mixer.module.css';
 import { MusicMixerCtrl } from './music_mixer_ctrl';
-import MusicMixerPage, { MIXER_HINT } from './music_mixer_page';
+import { MIXER_HINT } from './music_mixer_page';
 
 const SOUNDS = [
   { name: 'rain.mp3', fa: 'باران' },
@@ -23,35 +18,19 @@ const SOUNDS = [
   { name: '../escape.mp3', fa: 'فرار' },
 ];
 
-let fakes: FakePlatform;
-let repository: FakeRepositoryMusic;
+let h: Harness;
 
-beforeEach(() => {
-  fakes = fakePlatform();
-  installPlatform(fakes);
-  repository = new FakeRepositoryMusic({ object: SOUNDS });
-  const radio = new PlayerController(fakes.audio);
-  registry.lazyPut(
-    MusicMixerCtrl,
-    () => new MusicMixerCtrl(repository, fakes.audio, () => radio, new ContentAddress('https://c.test/')),
-  );
-  navigator.setPages(
-    new Map([
-      ['/splash/home', () => <p>home</p>],
-      ['/splash/musicCalm', MusicMixerPage],
-    ]),
-  );
-  act(() => {
-    navigator.push('/splash/home');
-    navigator.push('/splash/musicCalm');
-  });
+beforeEach(async () => {
+  h = harness();
+  h.repositories.music.sounds = { object: SOUNDS };
+  await h.push('home');
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const mixer = () => registry.find(MusicMixerCtrl);
+const mixer = () => h.find(MusicMixerCtrl);
 const tile = (name: string) => screen.getByTestId(`sound-${name}`);
 const player = (name: string) => mixer().players.get(name) as FakeAudioPlayer | undefined;
 /** The sheet is open; a closing one stays in the document until its animation ends. */
@@ -60,7 +39,7 @@ const hasClass = (element: HTMLElement, className: string | undefined) =>
   element.className.split(' ').includes(className ?? '?');
 
 async function openMixer() {
-  render(<NavigatorView />);
+  await h.open('musicCalm');
   await screen.findByTestId('sound-rain.mp3');
 }
 
@@ -77,12 +56,13 @@ describe('MusicMixerPage', () => {
     const arrived = new Promise<void>((resolve) => {
       answer = resolve;
     });
-    const fetch = repository.getSoundList.bind(repository);
-    repository.getSoundList = async () => {
+    const music = h.repositories.music;
+    const fetch = music.getSoundList.bind(music);
+    music.getSoundList = async () => {
       await arrived;
       return fetch();
     };
-    render(<NavigatorView />);
+    await h.open('musicCalm');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText(MIXER_HINT)).toBeNull();
     expect(screen.queryByTestId('sound-rain.mp3')).toBeNull();
@@ -140,7 +120,7 @@ describe('MusicMixerPage', () => {
     expect(unsafe.getAttribute('aria-disabled')).toBe('true');
     expect(unsafe.getAttribute('aria-label')).toContain(tr('soundCannotPlay'));
     await tap('../escape.mp3');
-    expect(fakes.files.downloads).toEqual([]);
+    expect(h.fakes.files.downloads).toEqual([]);
     expect(unsafe.getAttribute('aria-pressed')).toBe('false');
   });
 });

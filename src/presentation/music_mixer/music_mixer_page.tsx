@@ -1,9 +1,14 @@
 import playIcon from '@material-symbols/svg-400/rounded/play_arrow.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { contentAddress } from '../../api/repository/content_address';
+import { bindRepositories } from '../../api/repository/repository_binding';
+import { RepositoryMusic } from '../../api/repository/repository_music';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { platform } from '../../platform';
+import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppIcon } from '../widget/app_icon';
 import { AppImageBody } from '../widget/app_image_body';
@@ -16,6 +21,14 @@ import { PlayerSoundList } from './component/player_sound_list';
 import { VolumeSlider } from './component/volume_slider';
 import styles from './music_mixer.module.css';
 import { MusicMixerCtrl } from './music_mixer_ctrl';
+
+registerFeature((registry, services) => {
+  bindRepositories(registry);
+  registry.lazyPut(
+    MusicMixerCtrl,
+    () => new MusicMixerCtrl(registry.find(RepositoryMusic), platform.audio, services.radio, contentAddress),
+  );
+});
 
 export const MIXER_TITLE = 'تلفیق موسیقی';
 export const MIXER_HINT =

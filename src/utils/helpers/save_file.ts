@@ -17,9 +17,14 @@ export class UnsafeFileNameError extends Error {
   }
 }
 
-/** The mixer's sound files, downloaded once into the temporary directory and kept there. */
+/**
+ * The mixer's sound files, downloaded once into the temporary directory and kept there,
+ * through the files port installed at the time of each call.
+ */
 export class SaveFileHelper {
-  constructor(private readonly files: () => FilesService = () => platform.files) {}
+  private files(): FilesService {
+    return platform.files;
+  }
 
   /** Downloads `url` to the temporary directory as `fileName` unless a file of that name is there. */
   async downloadAndSaveMp3(url: string, fileName: string): Promise<string> {
