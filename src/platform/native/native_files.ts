@@ -31,13 +31,18 @@ export class NativeFiles implements FilesService {
 
   async download(url: string, path: string): Promise<void> {
     const { directory, name } = splitPath(path);
-    const part = `${directory}/${partialName(name)}`;
+    // The plugin's download takes a path relative to one of its directories, not an address.
+    if (directory !== (await this.temporaryDirectory())) {
+      throw new Error(`Downloads go into the temporary directory, not ${directory}`);
+    }
+    const cache = { directory: Directory.Cache };
+    const part = partialName(name);
     try {
       // The native download fails on an error status or a broken-off body.
-      await Filesystem.downloadFile({ url, path: part });
-      await Filesystem.rename({ from: part, to: path });
+      await Filesystem.downloadFile({ url, path: part, ...cache });
+      await Filesystem.rename({ from: part, to: name, ...cache });
     } catch (error) {
-      await Filesystem.deleteFile({ path: part }).catch(() => {});
+      await Filesystem.deleteFile({ path: part, ...cache }).catch(() => {});
       throw error;
     }
   }
