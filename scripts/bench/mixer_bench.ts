@@ -129,6 +129,8 @@ function pss(pid: number): number {
 interface Load {
   sounds: number;
   pss: number;
+  /** Native allocations still alive that were made since the mixer opened, plus the JS heap's growth. */
+  allocated: number;
   decoded: number;
   rendererCpu: number;
   othersCpu: number;
@@ -151,6 +153,11 @@ async function loadRun(app: BenchApp): Promise<Load[]> {
     .filter((p) => p.type === 'renderer' && !before.has(p.id))
     .sort((a, b) => pss(b.id) - pss(a.id))[0];
   if (!renderer) throw new Error('The page has no renderer of its own');
+  const jsHeap = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapAtStart = await jsHeap();
+  // Every native allocation from here on is sampled, with its size, while it stays alive.
+  await cdp.send('Memory.startSampling', { samplingInterval: 4096, suppressRandomness: true });
 
   const steady = async (sounds: number): Promise<Load> => {
     await page.waitForTimeout(1500);
@@ -159,6 +166,11 @@ async function loadRun(app: BenchApp): Promise<Load[]> {
       await page.waitForTimeout(300);
     }
     const memory = pss(renderer.id);
+    const { profile } = (await cdp.send('Memory.getSamplingProfile')) as {
+      profile: { samples: { total: number }[] };
+    };
+    const native = profile.samples.reduce((sum, sample) => sum + sample.total, 0);
+    const allocated = native + (await jsHeap()) - heapAtStart;
     const decoded = await page.evaluate(
       () => (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.decodedBytes,
     );
@@ -173,6 +185,7 @@ async function loadRun(app: BenchApp): Promise<Load[]> {
     return {
       sounds,
       pss: memory,
+      allocated,
       decoded,
       rendererCpu: rendererCpu / seconds,
       othersCpu: othersCpu / seconds,
@@ -208,7 +221,7 @@ async function pulseFrames(app: BenchApp): Promise<number[]> {
 
 const ms = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms, slowest ${Math.max(...values).toFixed(0)} ms`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 export async function mixerBench(app: BenchApp): Promise<string[]> {
@@ -223,22 +236,19 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
 
   const loads = await loadRun(app);
   const base = loads[0];
-  lines.push(
-    'mixer: renderer memory (PSS) and CPU with sounds playing (one run, tiles still, CPU unthrottled)',
-  );
+  lines.push('mixer: renderer memory and CPU with sounds playing (one run, tiles still, CPU unthrottled)');
   for (const load of loads) {
+    const cpu = `renderer CPU ${percent(load.rendererCpu)}, rest of the browser ${percent(load.othersCpu)}`;
     if (!base || load.sounds === 0) {
-      lines.push(
-        `  0 sounds: ${mb(load.pss)}, renderer CPU ${percent(load.rendererCpu)}, rest of the browser ${percent(load.othersCpu)}`,
-      );
+      lines.push(`  0 sounds: PSS ${mb(load.pss)}, ${cpu}`);
       continue;
     }
-    const perSound = (load.pss - base.pss) / load.sounds;
-    const decodedPerSound = (load.decoded - base.decoded) / load.sounds;
+    const perSound = (bytes: number) => mb(bytes / load.sounds);
     lines.push(
-      `  ${load.sounds} sounds: ${mb(load.pss)} (+${mb(perSound)} per sound, its decoded audio ${mb(decodedPerSound)}), ` +
-        `renderer CPU ${percent(load.rendererCpu)}, rest of the browser ${percent(load.othersCpu)}` +
-        (load.sounds === 16 ? '  (target: per sound <= decoded + 10 %, CPU < 25 % of one core)' : ''),
+      `  ${load.sounds} sounds: PSS ${mb(load.pss)} (${perSound(load.pss - base.pss)} a sound); still allocated ` +
+        `${perSound(load.allocated - base.allocated)} a sound against its decoded audio ` +
+        `${perSound(load.decoded - base.decoded)}; ${cpu}` +
+        (load.sounds === 16 ? '  (targets: <= decoded + 10 %, CPU < 25 % of one core)' : ''),
     );
   }
   lines.push(
