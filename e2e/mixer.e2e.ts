@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AudioTaps, tapAudioOutputs } from '../scripts/audio_taps';
 import { appUrl, launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
@@ -119,6 +119,30 @@ describe('the mixer', () => {
     await switchOn(page, 'wind.mp3');
     await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true]);
     expect(requested).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['broken off', (route: Route) => route.abort('connectionreset')],
+    ['answered 404', (route: Route) => route.fulfill({ status: 404, body: 'missing' })],
+  ])('a download %s leaves no file, says so, and the next tap plays', async (_, fail) => {
+    const context = await newPhone(browser);
+    await tapAudioOutputs(context);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await page.route('**/content/calm/music/stream.mp3', fail);
+    await openMixer(page);
+    await tile(page, 'stream.mp3').click();
+    await page.getByText('خطایی رخ داد لطفا بعدا تلاش کنید').waitFor({ timeout: 15_000 });
+    expect(await tile(page, 'stream.mp3').getAttribute('aria-pressed')).toBe('false');
+    expect(await page.locator(`${MIXER} [role="progressbar"]`).count()).toBe(0);
+    expect(await keptFiles(page)).toEqual([]);
+
+    await page.unroute('**/content/calm/music/stream.mp3');
+    await switchOn(page, 'stream.mp3');
+    await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true]);
+    expect(await keptFiles(page)).toEqual(['stream.mp3']);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
