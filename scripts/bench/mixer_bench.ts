@@ -237,7 +237,7 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
   const loads = await loadRun(app);
   const base = loads[0];
   lines.push('mixer: renderer memory and CPU with sounds playing (one run, tiles still, CPU unthrottled)');
-  for (const load of loads) {
+  for (const [index, load] of loads.entries()) {
     const cpu = `renderer CPU ${percent(load.rendererCpu)}, rest of the browser ${percent(load.othersCpu)}`;
     if (!base || load.sounds === 0) {
       lines.push(`  0 sounds: PSS ${mb(load.pss)}, ${cpu}`);
@@ -250,6 +250,15 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
         `${perSound(load.decoded - base.decoded)}; ${cpu}` +
         (load.sounds === 16 ? '  (targets: <= decoded + 10 %, CPU < 25 % of one core)' : ''),
     );
+    // What one more sound costs, without the first sound's one-off allocations.
+    const previous = loads[index - 1];
+    if (previous && previous.sounds > 0) {
+      const added = load.sounds - previous.sounds;
+      lines.push(
+        `    each sound added after ${previous.sounds}: still allocated ${mb((load.allocated - previous.allocated) / added)} ` +
+          `against its decoded audio ${mb((load.decoded - previous.decoded) / added)}`,
+      );
+    }
   }
   lines.push(
     summariseFrames(

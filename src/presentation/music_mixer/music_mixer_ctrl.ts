@@ -10,7 +10,7 @@ import type { AudioAttributes, AudioPlayer, AudioService } from '../../platform/
 import type { PlayerController } from '../../services/radio/player_controller';
 import { isSafeFileName } from '../../utils/helpers/save_file';
 
-/** A mixer sound never takes the audio focus, so sounds mix with each other and with the radio. */
+/** A mixer sound never takes the audio focus, so the sounds play on together. */
 export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
   contentType: 'music',
   usage: 'media',
