@@ -6,10 +6,18 @@ import { mixerBench } from './mixer_bench';
 import { moodBench } from './mood_bench';
 import { startBenchApp } from './phone';
 import { radioStartBench } from './radio_start';
+import { serverLoadBench } from './server_load';
 
 const app = await startBenchApp();
 try {
-  for (const bench of [firstLoadBench, homeScrollBench, radioStartBench, moodBench, mixerBench]) {
+  for (const bench of [
+    firstLoadBench,
+    homeScrollBench,
+    radioStartBench,
+    moodBench,
+    mixerBench,
+    serverLoadBench,
+  ]) {
     for (const line of await bench(app)) console.log(line);
   }
 } finally {
