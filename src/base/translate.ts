@@ -166,6 +166,13 @@ export const Languages = {
     en_US: {
       moodDiaryOpenElsewhere:
         'The mood diary is open in another window of the app. Nothing is stored here until that window is closed.',
+      soundCannotPlay: 'This sound cannot be played',
+      playingSounds: 'Playing sounds',
+      closeSheet: 'Close',
+      stopAllSounds: 'Stop all sounds',
+      stopSound: 'Stop',
+      volume: 'Volume',
+      preparingSound: 'Preparing the sound',
       settingsAtNextStart: 'A new language or theme is used from the next start of the app.',
       restartNow: 'Restart now',
       linkNotOpened: 'This link could not be opened on this device.',
@@ -179,6 +186,13 @@ export const Languages = {
     fa_IR: {
       moodDiaryOpenElsewhere:
         'دفتر حال در پنجرهٔ دیگری از برنامه باز است. تا آن پنجره بسته نشود، اینجا چیزی ثبت نمی‌شود.',
+      soundCannotPlay: 'این صدا پخش نمی‌شود',
+      playingSounds: 'صداهای در حال پخش',
+      closeSheet: 'بستن',
+      stopAllSounds: 'توقف همهٔ صداها',
+      stopSound: 'توقف',
+      volume: 'بلندی صدا',
+      preparingSound: 'در حال آماده‌سازی صدا',
       settingsAtNextStart: 'زبان یا پوستهٔ تازه از اجرای بعدی برنامه به کار می‌رود.',
       restartNow: 'راه‌اندازی دوباره',
       linkNotOpened: 'این پیوند روی این دستگاه باز نشد.',

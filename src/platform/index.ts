@@ -8,6 +8,7 @@ import type { BackButton } from './back_button';
 import type { Clipboard } from './clipboard';
 import type { CrashReports } from './crash_reports';
 import type { DeviceInfo } from './device_info';
+import type { FilesService } from './files';
 import type { FirebaseCore } from './firebase_core';
 import type { LaunchRoute } from './launch_route';
 import type { Messaging } from './messaging';
@@ -19,6 +20,7 @@ import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
 import { WebAudioService } from './web/web_audio';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
+import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
 import { WebLaunchRoute } from './web/web_launch_route';
@@ -41,6 +43,7 @@ export interface Platform {
   statusBar: StatusBar;
   sql: SqlDriver;
   audio: AudioService;
+  files: FilesService;
   launch: LaunchRoute;
   restart: AppRestart;
 }
@@ -56,6 +59,7 @@ async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
+  const { NativeFiles } = await import('./native/native_files');
   const { NativeLaunchRoute } = await import('./native/native_launch_route');
   const { NativeRestart } = await import('./native/native_restart');
   const firebase = new n.NativeFirebase();
@@ -74,6 +78,7 @@ async function nativeAdapters(): Promise<Platform> {
     statusBar: new n.NativeStatusBar(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
+    files: new NativeFiles(),
     launch: new NativeLaunchRoute(),
     restart: new NativeRestart(),
   };
@@ -99,6 +104,7 @@ function webAdapters(): Platform {
     statusBar: new WebStatusBar(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
+    files: new WebFiles(),
     launch: new WebLaunchRoute(),
     restart: new WebRestart(),
   };
