@@ -8,6 +8,8 @@ import { harness } from '../../test/harness';
 import { setIsAndroidAbove } from '../../utils/general';
 import { HomeCtrl } from '../home/home_ctrl';
 import { ModeCtrl } from '../mode/mode_ctrl';
+import { MusicMixerCtrl } from '../music_mixer/music_mixer_ctrl';
+import { MIXER_TITLE } from '../music_mixer/music_mixer_page';
 import { BAR_ENTRANCE_DELAY_MS } from './component/bottom_nav_bar';
 import { MainCtrl } from './main_ctrl';
 
@@ -51,6 +53,7 @@ describe('MainPage', () => {
   });
 
   it.each<{ index: number; route: RouteName; controller: Type<{ onInit(): void }> }>([
+    { index: 0, route: 'musicCalm', controller: MusicMixerCtrl },
     { index: 1, route: 'modePage', controller: ModeCtrl },
     { index: 2, route: 'home', controller: HomeCtrl },
   ])(
@@ -101,6 +104,21 @@ describe('MainPage', () => {
     fireEvent.click(tab('خانه'));
     await act(() => appNavigator.systemBack());
     expect(leave.asked).toBe(1);
+    expect(h.routes()).toEqual([routePath('home')]);
+  });
+
+  it("stops the mixer's sounds when back leaves the main page from the mixer tab", async () => {
+    const h = harness();
+    await h.open('home');
+    await h.push('main');
+    fireEvent.click(tab('همنوا'));
+    await vi.waitFor(() => within(hosted('musicCalm') ?? document.body).getByText(MIXER_TITLE), {
+      timeout: 5000,
+    });
+    const stopAll = vi.spyOn(h.find(MusicMixerCtrl), 'stopAll');
+
+    await act(() => appNavigator.systemBack());
+    expect(stopAll).toHaveBeenCalledTimes(1);
     expect(h.routes()).toEqual([routePath('home')]);
   });
 
