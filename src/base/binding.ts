@@ -11,9 +11,11 @@ import { RepositoryMusic, RepositoryMusicImp } from '../api/repository/repositor
 import { RepositoryNebulaSound, RepositoryNebulaSoundImp } from '../api/repository/repository_nebula_sound';
 import { RepositoryRadio, RepositoryRadioImp } from '../api/repository/repository_radio';
 import { RepositoryRelax, RepositoryRelaxImp } from '../api/repository/repository_relax';
+import { RepositorySleep, RepositorySleepImp } from '../api/repository/repository_sleep';
 import { HomeCtrl } from '../presentation/home/home_ctrl';
 import { PlayerController } from '../presentation/home/radio/player_controller';
 import { ModeCtrl } from '../presentation/mode/mode_ctrl';
+import { SleepCtrl } from '../presentation/sleep/sleep_ctrl';
 import { SplashCtrl } from '../presentation/splash/splash_ctrl';
 import { registry } from './app_instances';
 
@@ -24,6 +26,7 @@ export const CtrlBinding = {
     registry.lazyPut(SplashCtrl, () => new SplashCtrl());
     registry.lazyPut(HomeCtrl, () => new HomeCtrl(registry.find(RepositoryHome)));
     registry.lazyPut(ModeCtrl, () => new ModeCtrl());
+    registry.lazyPut(SleepCtrl, () => new SleepCtrl(registry.find(RepositorySleep)));
   },
 };
 
@@ -41,6 +44,7 @@ export const RepositoryBinding = {
     registry.lazyPut(RepositoryCourse, () => new RepositoryCourseImp(manager()));
     registry.lazyPut(RepositoryNebulaSound, () => new RepositoryNebulaSoundImp(manager()));
     registry.lazyPut(RepositoryRadio, () => new RepositoryRadioImp());
+    registry.lazyPut(RepositorySleep, () => new RepositorySleepImp(manager()));
   },
 };
 

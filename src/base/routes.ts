@@ -11,6 +11,8 @@ const loadHomePage = () => import('../presentation/home/home_page');
 const HomePage = lazy(loadHomePage);
 const ModePage = lazy(() => import('../presentation/mode/mode_page'));
 const AddModePage = lazy(() => import('../presentation/mode/add_mode_page'));
+const SleepPage = lazy(() => import('../presentation/sleep/sleep_page'));
+const AddSleepPage = lazy(() => import('../presentation/sleep/add_sleep_page'));
 
 /** The splash fetches the home page's code while it plays, so home opens at once. */
 export function preloadHomePage(): void {
@@ -28,6 +30,8 @@ export const AppPages = {
         { name: '/home', page: HomePage },
         { name: '/modePage', page: ModePage },
         { name: '/addModePage', page: AddModePage },
+        { name: '/sleepPage', page: SleepPage },
+        { name: '/addSleepPage', page: AddSleepPage },
       ],
     },
   ] satisfies AppPage[],

@@ -1,8 +1,14 @@
+import type { EChartsCoreOption } from 'echarts/core';
 import { type CSSProperties, useEffect, useRef } from 'react';
-import type { MoodChartOption } from './mood_chart_options';
+
+export interface EChartViewProps {
+  option: EChartsCoreOption;
+  style: CSSProperties;
+  testId: string;
+}
 
 /** Draws `option` once the charting library has loaded; follows the host's size. */
-export function EChartView({ option, style }: { option: MoodChartOption; style: CSSProperties }) {
+export function EChartView({ option, style, testId }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -26,5 +32,5 @@ export function EChartView({ option, style }: { option: MoodChartOption; style: 
     };
   }, [option]);
 
-  return <div ref={host} data-testid="mood-chart" style={style} />;
+  return <div ref={host} data-testid={testId} style={style} />;
 }
