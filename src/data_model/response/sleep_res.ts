@@ -3,21 +3,27 @@ import { truncatedInt } from '../schema_parts';
 
 /** A key that may be missing or null; both read as absent. */
 const nullish = <T extends z.ZodMiniType>(schema: T) =>
-  z.pipe(
-    z.optional(z.nullable(schema)),
-    z.transform((value) => value ?? undefined),
+  z.optional(
+    z.pipe(
+      z.nullable(schema),
+      z.transform((value) => value ?? undefined),
+    ),
   );
+
+const DataSleepJsonSchema = z.object({
+  createdAt: nullish(z.string()),
+  sleepDuration: nullish(z.string()),
+  sleepQuality: nullish(z.string()),
+  id: nullish(truncatedInt),
+  owner_id: nullish(truncatedInt),
+});
 
 /** One sleep record as the server keeps it; the JSON key "owner_id" is read as `ownerId`. */
 export const DataSleepSchema = z.pipe(
-  z.object({
-    createdAt: nullish(z.string()),
-    sleepDuration: nullish(z.string()),
-    sleepQuality: nullish(z.string()),
-    id: nullish(truncatedInt),
-    owner_id: nullish(truncatedInt),
-  }),
-  z.transform(({ owner_id, ...record }) => ({ ...record, ownerId: owner_id })),
+  DataSleepJsonSchema,
+  z.transform(({ owner_id, ...record }: z.infer<typeof DataSleepJsonSchema>) =>
+    owner_id === undefined ? record : { ...record, ownerId: owner_id },
+  ),
 );
 
 const answer = {

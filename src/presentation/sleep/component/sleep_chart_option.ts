@@ -11,8 +11,8 @@ export type SleepChartOption = ComposeOption<
 const WHITE = '#FFFFFF';
 /** Grey 700. */
 const GRID_GREY = '#616161';
-const LINE_COLOR = '#4FC3F7';
-export const SERIES_NAME = 'Sleep Mode';
+export const LINE_COLOR = '#4FC3F7';
+const SERIES_NAME = 'Sleep Mode';
 
 /** The quality of each charted day on a 0–6 scale, dates in point order. */
 export function sleepChartOption(points: readonly SleepChartData[]): SleepChartOption {
@@ -30,7 +30,7 @@ export function sleepChartOption(points: readonly SleepChartData[]): SleepChartO
     xAxis: {
       type: 'category',
       data: points.map((p) => p.dateText),
-      boundaryGap: false,
+      boundaryGap: true,
       name: '🗓️ Date',
       nameLocation: 'middle',
       nameGap: 28,
