@@ -1,5 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { platform } from '../../../platform';
 
 export interface EChartViewProps {
   option: EChartsCoreOption;
@@ -18,7 +19,8 @@ export function EChartView({ option, style, testId }: EChartViewProps) {
       const element = host.current;
       if (ended || !element) return;
       const chart = init(element, null, { renderer: 'svg' });
-      chart.setOption(option);
+      // With reduced motion the series stand still instead of playing their entrance.
+      chart.setOption(platform.device.prefersReducedMotion() ? { ...option, animation: false } : option);
       const resize = new ResizeObserver(() => chart.resize());
       resize.observe(element);
       release = () => {
