@@ -17,6 +17,7 @@ import { PlayerController } from '../presentation/home/radio/player_controller';
 import { ModeCtrl } from '../presentation/mode/mode_ctrl';
 import { SleepCtrl } from '../presentation/sleep/sleep_ctrl';
 import { SplashCtrl } from '../presentation/splash/splash_ctrl';
+import { buildSettings } from '../utils/build_settings';
 import { registry } from './app_instances';
 
 /** Every controller, lazily and re-creatably, in this order. */
@@ -44,7 +45,7 @@ export const RepositoryBinding = {
     registry.lazyPut(RepositoryCourse, () => new RepositoryCourseImp(manager()));
     registry.lazyPut(RepositoryNebulaSound, () => new RepositoryNebulaSoundImp(manager()));
     registry.lazyPut(RepositoryRadio, () => new RepositoryRadioImp());
-    registry.lazyPut(RepositorySleep, () => new RepositorySleepImp(manager()));
+    registry.lazyPut(RepositorySleep, () => new RepositorySleepImp(manager(), buildSettings.apiBaseUrl));
   },
 };
 

@@ -5,7 +5,6 @@ import {
   type SleepRes,
   SleepResSchema,
 } from '../../data_model/response/sleep_res';
-import { buildSettings } from '../../utils/build_settings';
 import type { ApiResult } from '../network/api_result';
 import type { DioRequestManager } from '../network/dio_request_manager';
 import { RequestType } from '../network/request_type';
@@ -20,7 +19,7 @@ export abstract class RepositorySleep {
 export class RepositorySleepImp extends RepositorySleep {
   constructor(
     private readonly manager: DioRequestManager,
-    private readonly apiBaseUrl: string = buildSettings.apiBaseUrl,
+    private readonly apiBaseUrl: string,
   ) {
     super();
   }
