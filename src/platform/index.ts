@@ -8,6 +8,7 @@ import type { Clipboard } from './clipboard';
 import type { CrashReports } from './crash_reports';
 import type { DeviceInfo } from './device_info';
 import type { FirebaseCore } from './firebase_core';
+import type { LaunchRoute } from './launch_route';
 import type { Messaging } from './messaging';
 import type { PreferencesStore } from './preferences_store';
 import type { SettingsStore } from './settings_store';
@@ -18,6 +19,7 @@ import { WebAudioService } from './web/web_audio';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
+import { WebLaunchRoute } from './web/web_launch_route';
 import { WebSqlDriver } from './web/web_sql_driver';
 
 export interface Platform {
@@ -34,6 +36,7 @@ export interface Platform {
   back: BackButton;
   sql: SqlDriver;
   audio: AudioService;
+  launch: LaunchRoute;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -47,6 +50,7 @@ async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
+  const { NativeLaunchRoute } = await import('./native/native_launch_route');
   const firebase = new n.NativeFirebase();
   return {
     settings: new n.NativeSettingsStore(),
@@ -62,6 +66,7 @@ async function nativeAdapters(): Promise<Platform> {
     back: new n.NativeBackButton(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
+    launch: new NativeLaunchRoute(),
   };
 }
 
@@ -84,6 +89,7 @@ function webAdapters(): Platform {
     back: new WebBackButton(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
+    launch: new WebLaunchRoute(),
   };
 }
 

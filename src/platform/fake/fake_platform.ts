@@ -5,6 +5,7 @@ import type { CrashReport, CrashReports } from '../crash_reports';
 import type { DeviceInfo } from '../device_info';
 import type { FirebaseCore } from '../firebase_core';
 import type { Platform } from '../index';
+import type { LaunchRoute } from '../launch_route';
 import type { AuthorizationStatus, Messaging, PermissionRequest, RemoteMessage } from '../messaging';
 import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
@@ -141,6 +142,14 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+export class FakeLaunchRoute implements LaunchRoute {
+  /** The route the address names, as a test sets it. */
+  route: string | null = null;
+  requested(): string | null {
+    return this.route;
+  }
+}
+
 export function fakePlatform() {
   const firebase = new FakeFirebase();
   return {
@@ -157,6 +166,7 @@ export function fakePlatform() {
     back: new FakeBackButton(),
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
+    launch: new FakeLaunchRoute(),
   } satisfies Platform;
 }
 
