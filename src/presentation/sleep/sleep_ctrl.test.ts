@@ -240,23 +240,25 @@ describe('adding a night', () => {
 });
 
 describe('the chart window', () => {
-  it('runs from a week ago to tomorrow, and from 11 days ago to the moment of addSleep after it', async () => {
+  it('runs from a week ago to tomorrow, and after addSleep from 11 days before it to a day after', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const created = new Date(2024, 4, 28, 12, 0, 0);
     vi.setSystemTime(created);
-    const at = (ms: number) => {
-      const moment = new Date(created.getTime() + ms);
-      return { createdAt: moment.toISOString(), sleepQuality: String(Math.round(ms / DAY) + 10) };
-    };
-    const records = [at(-8 * DAY), at(-2 * DAY), at(2 * 3600_000)];
-    const ctrl = await openSleepPage(list(...records), ok('{"isSuccess": true}'), list(...records));
+    const at = (ms: number, sleepQuality: string) => ({
+      createdAt: new Date(created.getTime() + ms).toISOString(),
+      sleepQuality,
+    });
+    const earlier = [at(-8 * DAY, '1'), at(-2 * DAY, '2'), at(2 * DAY, '3')];
+    const sent = at(3_600_000, '5');
+    const ctrl = await openSleepPage(list(...earlier), ok('{"isSuccess": true}'), list(...earlier, sent));
     const drawn = () => processSleepData(ctrl.sleepList, ctrl.chartStart, ctrl.chartEnd).map((p) => p.value);
-    expect(drawn()).toEqual([8, 10]);
+    expect(drawn()).toEqual([2]);
 
-    vi.setSystemTime(created.getTime() + 3600_000);
+    vi.setSystemTime(created.getTime() + 3_600_000);
     ctrl.addSleep();
     await accept(ctrl);
     await vi.waitFor(() => expect(ctrl.isLoading).toBe(false));
-    expect(drawn()).toEqual([2, 8]);
+    // The night just sent is drawn; one two days ahead is still outside the window.
+    expect(drawn()).toEqual([1, 2, 5]);
   });
 });

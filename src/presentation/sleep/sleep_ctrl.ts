@@ -66,14 +66,17 @@ export class SleepCtrl extends BaseCtrl {
     return this._callGetDataService({ skip: 1, limit: 1000 });
   }
 
-  /** The sleep page's button: the first length chosen, the last 11 days charted from now on. */
+  /**
+   * The sleep page's button: the first length chosen, the last 11 days charted from now on. The
+   * window reaches a day past this moment, as at creation, so the night about to be sent shows.
+   */
   addSleep = (): void => {
     this.selectedModeIndex = 0;
     this.isAdding = false;
     this.navigate.addSleep();
     const now = Date.now();
     this.chartStart = new Date(now - 11 * DAY_MS);
-    this.chartEnd = new Date(now);
+    this.chartEnd = new Date(now + DAY_MS);
   };
 
   setSelectedModeIndex = (index: number): void => {
