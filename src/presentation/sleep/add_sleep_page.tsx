@@ -1,13 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
+import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppBarWidget } from '../widget/app_bar_widget';
 import { AppButton } from '../widget/app_button';
 import { AppText } from '../widget/app_text';
 import { SleepSelectIndicator } from './component/sleep_select_indicator';
 import styles from './sleep.module.css';
+import { sleepBinding } from './sleep_binding';
 import { SleepCtrl } from './sleep_ctrl';
+
+registerFeature(sleepBinding);
 
 /** The accept button: busy while the record is being sent. */
 const AcceptButton = observer(function AcceptButton({ controller }: { controller: SleepCtrl }) {

@@ -2,21 +2,24 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioRequestManager } from '../../api/network/dio_request_manager';
 import { type Answer, startTestServer, type TestServer } from '../../api/network/test_http_server';
-import { RepositorySleepImp } from '../../api/repository/repository_sleep';
-import { navigator } from '../../base/app_instances';
+import { RepositorySleep, RepositorySleepImp } from '../../api/repository/repository_sleep';
+import { navigator, registry } from '../../base/app_instances';
 import { tr } from '../../base/translate';
-import { installPlatform } from '../../platform';
-import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import type { FakePlatform } from '../../platform/fake/fake_platform';
+import { type Harness, harness } from '../../test/harness';
 import { EN_US, FA_IR, setLocate } from '../../utils/locale';
 import { processSleepData } from './component/sleep_chart_data';
 import { SleepCtrl } from './sleep_ctrl';
 
-const SLEEP = '/api/sleep/';
 const SLEEP_PAGE = '/splash/sleepPage';
 const ADD_PAGE = '/splash/addSleepPage';
 const DAY = 86_400_000;
 
 let server: TestServer;
+/** Each test has an API address of its own, so a request still under way from the test before is not counted. */
+let sleepPath: string;
+let tests = 0;
+let h: Harness;
 let fakes: FakePlatform;
 
 beforeAll(async () => {
@@ -24,13 +27,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  fakes = fakePlatform();
-  installPlatform(fakes);
-  server.seen.length = 0;
-  navigator.setPages(new Map(['/splash/home', SLEEP_PAGE, ADD_PAGE].map((name) => [name, () => null])));
-  navigator.push('/splash/home');
-  navigator.push(SLEEP_PAGE);
+beforeEach(async () => {
+  h = harness();
+  fakes = h.fakes;
+  tests += 1;
+  sleepPath = `/t${tests}/api/sleep/`;
+  // The real repository and request manager, talking to the test server.
+  const base = `${server.base}t${tests}/api/`;
+  registry.standIn(RepositorySleep, () => new RepositorySleepImp(new DioRequestManager(base, 1), base));
+  await h.push('home');
 });
 afterEach(() => {
   setLocate(FA_IR);
@@ -39,14 +44,14 @@ afterEach(() => {
 
 const ok = (body: string) => ({ status: 200, body });
 const list = (...records: object[]) => ok(JSON.stringify({ isSuccess: true, data: records }));
-const stack = () => navigator.stack.map((entry) => entry.name);
+const stack = () => h.routes();
 
-/** The controller as the sleep page builds it, talking to the test server, with its first read done. */
+/** The controller as the sleep page gets it, with its first read done. */
 async function openSleepPage(...answers: Answer[]): Promise<SleepCtrl> {
-  server.answer(SLEEP, ...answers);
-  const base = `${server.base}api/`;
-  const ctrl = new SleepCtrl(new RepositorySleepImp(new DioRequestManager(base, 1), base));
-  await ctrl.getInitialData();
+  server.answer(sleepPath, ...answers);
+  await h.push('sleepPage');
+  const ctrl = h.find(SleepCtrl);
+  await vi.waitFor(() => expect(ctrl.isLoading).toBe(false));
   return ctrl;
 }
 
@@ -64,8 +69,8 @@ describe('reading the records', () => {
         '{"isSuccess": true, "data": [{"id": 12.0, "owner_id": 3.7, "createdAt": "2024-05-28 14:20:05.123", "sleepDuration": "5 hours", "sleepQuality": "3"}, {"id": null, "sleepQuality": null}]}',
       ),
     );
-    expect(server.requestsTo(SLEEP).map((r) => `${r.method} ${r.url}`)).toEqual([
-      'GET /api/sleep/?skip=1&limit=1000',
+    expect(server.requestsTo(sleepPath).map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET ${sleepPath}?skip=1&limit=1000`,
     ]);
     expect(ctrl.isLoading).toBe(false);
     expect(ctrl.sleepList).toEqual([
@@ -136,7 +141,7 @@ describe('reading the records', () => {
     });
     const ctrl = await openSleepPage(list(), { ...list({ id: 1 }), until: first }, list({ id: 2 }));
     const older = ctrl.getInitialData();
-    await vi.waitFor(() => expect(server.requestsTo(SLEEP)).toHaveLength(2));
+    await vi.waitFor(() => expect(server.requestsTo(sleepPath)).toHaveLength(2));
     await ctrl.getInitialData();
     releaseFirst();
     await older;
@@ -160,17 +165,18 @@ describe('adding a night', () => {
     'row $index sends "$duration" with quality "$quality" in $locale.tag',
     async ({ index, duration, quality, locale }) => {
       setLocate(locale);
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date(2024, 4, 28, 14, 20, 5, 123));
       const ctrl = await openSleepPage(list(), ok('{"isSuccess": true, "data": {"id": 1}}'), list());
       ctrl.addSleep();
       ctrl.setSelectedModeIndex(Number(index));
-      await accept(ctrl);
-      const [, sent] = server.requestsTo(SLEEP);
-      expect(sent?.method).toBe('POST');
-      expect(sent?.body).toBe(
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 4, 28, 14, 20, 5, 123));
+      ctrl.onTapAddBtn();
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(ctrl.isAdding).toBe(false));
+      const sent = server.requestsTo(sleepPath).filter((r) => r.method === 'POST');
+      expect(sent.map((r) => r.body)).toEqual([
         `{"createdAt":"2024-05-28 14:20:05.123","sleepDuration":"${duration}","sleepQuality":"${quality}","id":null}`,
-      );
+      ]);
     },
   );
 
@@ -182,7 +188,7 @@ describe('adding a night', () => {
     expect(stack()).toEqual(['/splash/home', SLEEP_PAGE]);
     await vi.waitFor(() => expect(ctrl.isLoading).toBe(false));
     expect(ctrl.sleepList.map((r) => r.id)).toEqual([7]);
-    expect(server.requestsTo(SLEEP).map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+    expect(server.requestsTo(sleepPath).map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
   });
 
   it.each([
@@ -217,7 +223,7 @@ describe('adding a night', () => {
     expect(stack().at(-1)).toBe(SLEEP_PAGE);
     expect(
       server
-        .requestsTo(SLEEP)
+        .requestsTo(sleepPath)
         .filter((r) => r.method === 'POST')
         .map((r) => JSON.parse(r.body).sleepQuality),
     ).toEqual(['2', '2']);
@@ -231,7 +237,7 @@ describe('adding a night', () => {
     const ctrl = await openSleepPage(list(), { ...ok('{"isSuccess": true}'), until: held }, list());
     ctrl.addSleep();
     ctrl.onTapAddBtn();
-    await vi.waitFor(() => expect(server.requestsTo(SLEEP)).toHaveLength(2));
+    await vi.waitFor(() => expect(server.requestsTo(sleepPath)).toHaveLength(2));
     navigator.back();
     release();
     await vi.waitFor(() => expect(ctrl.isAdding).toBe(false));

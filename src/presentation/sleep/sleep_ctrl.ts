@@ -30,9 +30,6 @@ export class SleepCtrl extends BaseCtrl {
   /** The chart's window: from a week before creation to a day after it, until `addSleep`. */
   chartStart: Date;
   chartEnd: Date;
-  /** Only the latest read may change the list, so a late answer never overwrites a newer one. */
-  private readRun = 0;
-  private closed = false;
 
   constructor(readonly repository: RepositorySleep) {
     super();
@@ -55,11 +52,6 @@ export class SleepCtrl extends BaseCtrl {
   override onInit(): void {
     void this.getInitialData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   getInitialData(): Promise<void> {
@@ -92,12 +84,13 @@ export class SleepCtrl extends BaseCtrl {
   };
 
   async _callGetDataService(req: GetSleepsReq): Promise<void> {
-    const run = ++this.readRun;
+    // Only the latest read may change the list, so a late answer never overwrites a newer one.
+    const current = this.newRun('read');
     runInAction(() => {
       this.isLoading = true;
     });
     const result = await settled(() => this.repository.getSleeps(req));
-    if (this.closed || run !== this.readRun) return;
+    if (!current()) return;
     runInAction(() => {
       this.isLoading = false;
     });
@@ -120,7 +113,7 @@ export class SleepCtrl extends BaseCtrl {
     runInAction(() => {
       this.isAdding = false;
     });
-    if (this.closed) return;
+    if (this.isClosed) return;
     result.when(
       (res) => {
         Logger.print(`success: ${textForm(res)}`);

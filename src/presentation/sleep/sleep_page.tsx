@@ -2,12 +2,16 @@ import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime-fill.svg?url'
 import { observer } from 'mobx-react-lite';
 import { BaseView, useController } from '../../base/override_base';
 import { tr } from '../../base/translate';
+import { registerFeature } from '../../services/app_services';
 import { AppIcon } from '../widget/app_icon';
 import { APPLoading } from '../widget/app_loading';
 import { OnTapEffect } from '../widget/on_tap_effect';
 import { AppSleepChart } from './component/app_sleep_chart';
 import styles from './sleep.module.css';
+import { sleepBinding } from './sleep_binding';
 import { SleepCtrl } from './sleep_ctrl';
+
+registerFeature(sleepBinding);
 
 const SleepBody = observer(function SleepBody() {
   const controller = useController(SleepCtrl);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../base/app_instances';
+import { navigator, registry } from '../../base/app_instances';
 import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fake_platform';
 import { isLogin } from '../../utils/general';
@@ -38,4 +38,55 @@ describe('the splash timeline', () => {
       vi.useRealTimers();
     }
   });
+
+  it('does nothing more once closed: its timers are released with it', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake = fakePlatform();
+      installPlatform(fake);
+      navigator.setPages(
+        new Map([
+          ['/splash', Page],
+          ['/splash/home', Page],
+        ]),
+      );
+      navigator.push('/splash');
+      registry.lazyPut(SplashCtrl, () => new SplashCtrl(() => 640));
+      const ctrl = registry.find(SplashCtrl);
+      navigator.offAll('/splash/home');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(ctrl.appNameTop).toBe(-100);
+      expect(fake.firebase.calls).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { named: '/splash/sleepPage', stack: ['/splash/home', '/splash/sleepPage'] },
+    { named: '/splash/home', stack: ['/splash/home'] },
+    { named: '/splash/musicCalm', stack: ['/splash/home'] },
+    { named: '/elsewhere', stack: ['/splash/home'] },
+    { named: null, stack: ['/splash/home'] },
+  ])(
+    'after home opens the route $named the address named, when it has a screen',
+    async ({ named, stack }) => {
+      vi.useFakeTimers();
+      try {
+        const fake = fakePlatform();
+        fake.launch.route = named;
+        installPlatform(fake);
+        navigator.setPages(
+          new Map(['/splash', '/splash/home', '/splash/sleepPage'].map((name) => [name, Page])),
+        );
+        navigator.push('/splash');
+        new SplashCtrl(() => 640).onInit();
+        await vi.advanceTimersByTimeAsync(3400);
+        expect(navigator.stack.map((e) => e.name)).toEqual(stack);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
