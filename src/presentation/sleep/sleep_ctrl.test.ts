@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DioRequestManager } from '../../api/network/dio_request_manager';
 import { type Answer, startTestServer, type TestServer } from '../../api/network/test_http_server';
 import { RepositorySleep, RepositorySleepImp } from '../../api/repository/repository_sleep';
-import { navigator, registry } from '../../base/app_instances';
+import { appNavigator, registry } from '../../base/app_instances';
 import { tr } from '../../base/translate';
 import type { FakePlatform } from '../../platform/fake/fake_platform';
 import { type Harness, harness } from '../../test/harness';
@@ -238,7 +238,7 @@ describe('adding a night', () => {
     ctrl.addSleep();
     ctrl.onTapAddBtn();
     await vi.waitFor(() => expect(server.requestsTo(sleepPath)).toHaveLength(2));
-    navigator.back();
+    appNavigator.back();
     release();
     await vi.waitFor(() => expect(ctrl.isAdding).toBe(false));
     expect(stack()).toEqual(['/splash/home', SLEEP_PAGE]);
