@@ -7,6 +7,7 @@ import type { BackButton } from './back_button';
 import type { Clipboard } from './clipboard';
 import type { CrashReports } from './crash_reports';
 import type { DeviceInfo } from './device_info';
+import type { FilesService } from './files';
 import type { FirebaseCore } from './firebase_core';
 import type { LaunchRoute } from './launch_route';
 import type { Messaging } from './messaging';
@@ -18,6 +19,7 @@ import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
 import { WebAudioService } from './web/web_audio';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
+import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
 import { WebLaunchRoute } from './web/web_launch_route';
@@ -40,6 +42,7 @@ export interface Platform {
   sql: SqlDriver;
   audio: AudioService;
   launch: LaunchRoute;
+  files: FilesService;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -54,6 +57,7 @@ async function nativeAdapters(): Promise<Platform> {
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
   const { NativeLaunchRoute } = await import('./native/native_launch_route');
+  const { NativeFiles } = await import('./native/native_files');
   const firebase = new n.NativeFirebase();
   return {
     settings: new n.NativeSettingsStore(),
@@ -71,6 +75,7 @@ async function nativeAdapters(): Promise<Platform> {
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
     launch: new NativeLaunchRoute(),
+    files: new NativeFiles(),
   };
 }
 
@@ -95,6 +100,7 @@ function webAdapters(): Platform {
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
     launch: new WebLaunchRoute(),
+    files: new WebFiles(),
   };
 }
 

@@ -13,6 +13,7 @@ import type { StatusBar } from '../status_bar';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
 import { FakeAudio } from './fake_audio';
+import { FakeFiles } from './fake_files';
 import { FakeSqlDriver } from './fake_sql_driver';
 
 export class FakeSettingsStore implements SettingsStore {
@@ -181,6 +182,7 @@ export function fakePlatform() {
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
     launch: new FakeLaunchRoute(),
+    files: new FakeFiles(),
   } satisfies Platform;
 }
 
