@@ -11,6 +11,8 @@ import { RepositoryMusic, RepositoryMusicImp } from '../api/repository/repositor
 import { RepositoryNebulaSound, RepositoryNebulaSoundImp } from '../api/repository/repository_nebula_sound';
 import { RepositoryRadio, RepositoryRadioImp } from '../api/repository/repository_radio';
 import { RepositoryRelax, RepositoryRelaxImp } from '../api/repository/repository_relax';
+import { BreathCtrl } from '../presentation/breath/breath_ctrl';
+import { CoolDownUpCtrl } from '../presentation/breath/cool_down_up_ctrl';
 import { HomeCtrl } from '../presentation/home/home_ctrl';
 import { PlayerController } from '../presentation/home/radio/player_controller';
 import { ModeCtrl } from '../presentation/mode/mode_ctrl';
@@ -24,6 +26,8 @@ export const CtrlBinding = {
     registry.lazyPut(SplashCtrl, () => new SplashCtrl());
     registry.lazyPut(HomeCtrl, () => new HomeCtrl(registry.find(RepositoryHome)));
     registry.lazyPut(ModeCtrl, () => new ModeCtrl());
+    registry.lazyPut(BreathCtrl, () => new BreathCtrl());
+    registry.lazyPut(CoolDownUpCtrl, () => new CoolDownUpCtrl());
   },
 };
 

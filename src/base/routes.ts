@@ -11,6 +11,9 @@ const loadHomePage = () => import('../presentation/home/home_page');
 const HomePage = lazy(loadHomePage);
 const ModePage = lazy(() => import('../presentation/mode/mode_page'));
 const AddModePage = lazy(() => import('../presentation/mode/add_mode_page'));
+const BreathPage = lazy(() => import('../presentation/breath/breath_page'));
+const BreathItemPage = lazy(() => import('../presentation/breath/breath_item_page'));
+const CoolDownUpPage = lazy(() => import('../presentation/breath/cool_down_up_page'));
 
 /** The splash fetches the home page's code while it plays, so home opens at once. */
 export function preloadHomePage(): void {
@@ -28,6 +31,9 @@ export const AppPages = {
         { name: '/home', page: HomePage },
         { name: '/modePage', page: ModePage },
         { name: '/addModePage', page: AddModePage },
+        { name: '/focusPage', page: BreathPage },
+        { name: '/breathingPage', page: BreathItemPage },
+        { name: '/coolDownUpPage', page: CoolDownUpPage },
       ],
     },
   ] satisfies AppPage[],

@@ -20,7 +20,8 @@ function run(pattern: number[], frames: number[], firstCurve: FirstCurve = 'line
 }
 
 /** Frames every 1/60 s from 0 up to `ms`. */
-const steady = (ms: number) => Array.from({ length: Math.floor(ms / (1000 / 60)) + 1 }, (_, i) => (i * 1000) / 60);
+const steady = (ms: number) =>
+  Array.from({ length: Math.floor(ms / (1000 / 60)) + 1 }, (_, i) => (i * 1000) / 60);
 
 describe('the phase schedule', () => {
   it.each([

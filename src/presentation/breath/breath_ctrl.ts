@@ -1,0 +1,25 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { BaseCtrl } from '../../base/override_base';
+import { radioPlayer } from '../../utils/general';
+import type { PlayerController } from '../home/radio/player_controller';
+import { type BreathingMethod, emptyMethod } from './breathing_method';
+
+/** The breathing list and the exercise screen share it: the list stores the method the exercise runs. */
+export class BreathCtrl extends BaseCtrl {
+  selectedMethod: BreathingMethod = emptyMethod;
+
+  constructor(private readonly radio: () => PlayerController = radioPlayer) {
+    super();
+    makeObservable(this, { selectedMethod: observableRef });
+  }
+
+  /** The radio falls silent before the exercise (and its own sound) opens. */
+  onSelect = (method: BreathingMethod): void => {
+    void this.radio().pauseMusic();
+    runInAction(() => {
+      this.selectedMethod = method;
+    });
+    this.navigate.breathingPage();
+    void this.fireBaseHelper.logEvent('navigate_to_breathing_page');
+  };
+}

@@ -1,0 +1,168 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { textStyle } from '../../../base/styles/theme';
+import { tr } from '../../../base/translate';
+import { platform } from '../../../platform';
+import type { AudioSource } from '../../../platform/audio';
+import { radioPlayer } from '../../../utils/general';
+import { sw } from '../../../utils/units';
+import { AppText } from '../../widget/app_text';
+import { useAnimationClock } from '../../widget/painters/animation_clock';
+import { prepare, useCanvasSize } from '../../widget/painters/canvas_surface';
+import { type RippleLook, RipplePainter, rippleReach } from '../../widget/painters/ripple';
+import styles from '../breath.module.css';
+import type { BreathingMethod } from '../breathing_method';
+import { breathPlan, canRun, type FirstCurve, LARGE_RADIUS, SMALL_RADIUS } from '../phase_engine';
+import { BreathingRun } from './breathing_run';
+
+/** The application asset the full-size exercise loops. */
+export const BREATHING_ASSET = 'music/piano.mp3';
+
+const LARGE_LOOK: RippleLook = {
+  stops: [
+    [0, '#64B5F6'],
+    [1, '#0D47A1'],
+  ],
+  rings: 14,
+  spacing: 15,
+};
+
+const SMALL_LOOK: RippleLook = {
+  stops: [
+    [0.2, 'rgb(3, 182, 213)'],
+    [0.6, 'rgb(7, 142, 205)'],
+    [1, 'rgb(7, 142, 205)'],
+  ],
+  rings: 20,
+  spacing: 11,
+};
+
+interface ExerciseProps {
+  method: BreathingMethod;
+  firstCurve: FirstCurve;
+  look: RippleLook;
+  sound: () => AudioSource | null;
+  pauseRadio?: () => Promise<void>;
+  /** The drawing area's box; the rings reach past it. */
+  area: CSSProperties;
+}
+
+/** The disc with its rings and its sound, running from when it is placed until it is removed. */
+function BreathingExercise({ method, firstCurve, look, sound, pauseRadio, area }: ExerciseProps) {
+  // The method is read once: a shown exercise does not change with it.
+  const [plan] = useState(() => breathPlan(method.pattern));
+  if (!canRun(plan)) {
+    return (
+      <div className={styles.noPattern} role="status">
+        <AppText text="breathingNoPattern" style={textStyle('bodyLarge', '#FFFFFF')} textAlign="center" />
+      </div>
+    );
+  }
+  return (
+    <RunningExercise
+      plan={plan}
+      firstCurve={firstCurve}
+      look={look}
+      sound={sound}
+      pauseRadio={pauseRadio}
+      area={area}
+    />
+  );
+}
+
+function RunningExercise({
+  plan,
+  firstCurve,
+  look,
+  sound,
+  pauseRadio,
+  area,
+}: Omit<ExerciseProps, 'method'> & { plan: ReturnType<typeof breathPlan> }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useCanvasSize(canvas);
+  const reach = Math.ceil(rippleReach(look, LARGE_RADIUS));
+  const run = useRef<BreathingRun | null>(null);
+  const options = useRef({ plan, firstCurve, sound, pauseRadio });
+
+  useEffect(() => {
+    const { plan, firstCurve, sound, pauseRadio } = options.current;
+    const current = new BreathingRun({
+      plan,
+      firstCurve,
+      audio: platform.audio,
+      sound: sound(),
+      pauseRadio,
+      crashes: platform.crashes,
+    });
+    run.current = current;
+    current.start();
+    return () => {
+      current.dispose();
+      run.current = null;
+    };
+  }, []);
+
+  useAnimationClock((elapsed) => {
+    const state = run.current?.frame(elapsed);
+    const element = canvas.current;
+    if (!state || !element || !size) return;
+    const context = prepare(element, size);
+    if (!context) return;
+    RipplePainter.paint(context, size.width / 2, size.height / 2, state.radius, look);
+    element.dataset.radius = state.radius.toFixed(1);
+    element.dataset.phase = String(state.phaseIndex);
+  });
+
+  return (
+    <div className={styles.area} style={area}>
+      <canvas
+        ref={canvas}
+        role="img"
+        aria-label={tr('breathingExercise')}
+        data-testid="breathing-disc"
+        data-radius={SMALL_RADIUS}
+        className={styles.disc}
+        style={{ width: 2 * reach, height: 2 * reach }}
+      />
+    </div>
+  );
+}
+
+export interface AppBreathingProps {
+  method: BreathingMethod;
+}
+
+/** The full-size exercise of the breathing screen: the first breath eases in and out, piano loops. */
+export function AppBreathing({ method }: AppBreathingProps) {
+  return (
+    <BreathingExercise
+      method={method}
+      firstCurve="easeInOut"
+      look={LARGE_LOOK}
+      sound={() => ({ kind: 'asset', path: BREATHING_ASSET })}
+      area={{ width: '100%', aspectRatio: '1' }}
+    />
+  );
+}
+
+export interface AppBreathingSmallProps {
+  method: BreathingMethod;
+  /** Network addresses of the tracks, one of which loops; may be empty. */
+  mediaUrls: readonly string[];
+}
+
+/** The home feature's small exercise: the radio is paused and one of its tracks loops. */
+export function AppBreathingSmall({ method, mediaUrls }: AppBreathingSmallProps) {
+  return (
+    <BreathingExercise
+      method={method}
+      firstCurve="linear"
+      look={SMALL_LOOK}
+      sound={() => {
+        const url = mediaUrls[Math.floor(Math.random() * mediaUrls.length)];
+        return url === undefined ? null : { kind: 'url', url };
+      }}
+      pauseRadio={() => radioPlayer().pauseMusic()}
+      area={{ width: sw(0.25), aspectRatio: '1' }}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+import { BaseView, useController } from '../../base/override_base';
+import { textStyle } from '../../base/styles/theme';
+import { h, r } from '../../utils/units';
+import { AppImageBody } from '../widget/app_image_body';
+import { AppText } from '../widget/app_text';
+import styles from './breath.module.css';
+import { AppBreathingSmall } from './component/app_breathing';
+import { CoolDownUpCtrl } from './cool_down_up_ctrl';
+
+function CoolDownUpBody() {
+  const controller = useController(CoolDownUpCtrl);
+  return (
+    <AppImageBody shadeOpacity={0.6} title="لحظات رها">
+      <div className={styles.exercise}>
+        <div className={styles.space} />
+        <AppBreathingSmall method={controller.method} mediaUrls={controller.mediaUrls} />
+        <div className={styles.space} />
+        <div style={{ margin: r(8) }}>
+          <AppText
+            text={controller.method.description}
+            style={textStyle('bodyLarge', '#FFFFFF')}
+            textAlign="center"
+          />
+        </div>
+        <div style={{ height: h(20), flex: 'none' }} />
+      </div>
+    </AppImageBody>
+  );
+}
+
+/** The home feature's breathing exercise with one of its own tracks. */
+export default function CoolDownUpPage() {
+  return <BaseView body={<CoolDownUpBody />} />;
+}
