@@ -104,12 +104,12 @@ function RunningExercise({
   useAnimationClock((elapsed) => {
     const state = run.current?.frame(elapsed);
     const element = canvas.current;
-    if (!state || !element || !size) return;
-    const context = prepare(element, size);
-    if (!context) return;
-    RipplePainter.paint(context, size.width / 2, size.height / 2, state.radius, look);
-    element.dataset.radius = state.radius.toFixed(1);
+    if (!state || !element) return;
+    // Where the disc stands, for the browser tests and benchmarks that watch it.
+    element.dataset.radius = state.radius.toFixed(2);
     element.dataset.phase = String(state.phaseIndex);
+    const context = size ? prepare(element, size) : null;
+    if (context && size) RipplePainter.paint(context, size.width / 2, size.height / 2, state.radius, look);
   });
 
   return (
