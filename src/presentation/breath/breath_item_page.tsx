@@ -16,7 +16,9 @@ function BreathItemBody() {
   return (
     <AppImageBody shadeOpacity={0.3}>
       <div className={styles.exercise}>
-        <AppBarWidget title={method.title} />
+        <div className={styles.bar}>
+          <AppBarWidget title={method.title} />
+        </div>
         <div className={styles.space} />
         <div style={{ margin: 10 }}>
           <AppBreathing method={method} />

@@ -37,7 +37,7 @@ export function AppFocusList({ onSelect }: AppFocusListProps) {
               style={{
                 height: r(130),
                 margin: `0 ${r(16)} ${r(12)}`,
-                padding: `0 ${r(16)}`,
+                paddingInline: r(16),
                 borderRadius: r(16),
               }}
             >

@@ -1,0 +1,194 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
+
+const HOME = '[data-route="/splash/home"]';
+const LIST = '[data-route="/splash/focusPage"]';
+const EXERCISE = '[data-route="/splash/breathingPage"]';
+const FEATURE = '[data-route="/splash/coolDownUpPage"]';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Sample {
+  at: number;
+  radius: number;
+  phase: number;
+}
+
+/**
+ * Reads the shown disc's radius and phase at every display frame for `ms`, with the page's
+ * own clock, starting at the disc's first frame.
+ */
+function watchDisc(page: Page, scope: string, ms: number): Promise<Sample[]> {
+  return page.evaluate(
+    ({ scope, ms }) =>
+      new Promise<Sample[]>((resolve) => {
+        const samples: Sample[] = [];
+        let end = Number.POSITIVE_INFINITY;
+        const read = (now: number) => {
+          const disc = document.querySelector<HTMLCanvasElement>(`${scope} [data-testid="breathing-disc"]`);
+          const radius = Number(disc?.dataset.radius);
+          if (disc?.dataset.phase !== undefined && Number.isFinite(radius)) {
+            if (samples.length === 0) end = now + ms;
+            samples.push({ at: now, radius, phase: Number(disc.dataset.phase) });
+          }
+          if (now < end) requestAnimationFrame(read);
+          else resolve(samples);
+        };
+        requestAnimationFrame(read);
+      }),
+    { scope, ms },
+  );
+}
+
+/** When each phase was first seen, in ms after the first sample. */
+function phaseChanges(samples: Sample[]): [number, number][] {
+  const first = samples[0]?.at ?? 0;
+  return samples
+    .filter((s, i) => i === 0 || s.phase !== samples[i - 1]?.phase)
+    .map((s) => [Math.round(s.at - first), s.phase]);
+}
+
+/** The loudest sample the exercise's sound element gives an analyser over half a second. */
+function exercisePeak(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const element = document.querySelector<HTMLAudioElement>('audio[data-player-id]');
+        if (!element) {
+          reject(new Error('no exercise sound element'));
+          return;
+        }
+        const context = new AudioContext();
+        const stream = (element as HTMLAudioElement & { captureStream(): MediaStream }).captureStream();
+        const listen = () => {
+          const analyser = context.createAnalyser();
+          analyser.fftSize = 2048;
+          context.createMediaStreamSource(stream).connect(analyser);
+          const buffer = new Float32Array(analyser.fftSize);
+          let peak = 0;
+          const poll = setInterval(() => {
+            analyser.getFloatTimeDomainData(buffer);
+            for (const s of buffer) peak = Math.max(peak, Math.abs(s));
+          }, 20);
+          setTimeout(() => {
+            clearInterval(poll);
+            void context.close();
+            resolve(peak);
+          }, 500);
+        };
+        if (stream.getAudioTracks().length > 0) listen();
+        else stream.addEventListener('addtrack', listen, { once: true });
+      }),
+  );
+}
+
+const radioPaused = (page: Page) =>
+  page.locator('audio[data-player="playlist"]').evaluate((element: HTMLAudioElement) => element.paused);
+
+async function playRadio(page: Page): Promise<void> {
+  await page.locator(`${HOME} [data-testid="radio-play"]`).click();
+  await expect
+    .poll(
+      () =>
+        page
+          .locator('audio[data-player="playlist"]')
+          .evaluate((element: HTMLAudioElement) => !element.paused && element.currentTime > 0.3),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+describe('the breathing exercises', () => {
+  it('the breathing tile opens the list; a method runs on time to its piano loop, and the radio falls silent', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    await playRadio(page);
+
+    await page.locator(`${HOME} [data-testid="tile-تمرین تنفس"]`).click();
+    await page.locator(`${LIST}.route-top [data-testid="breathing-method"]`).nth(9).waitFor();
+    expect(await page.locator(`${LIST} [data-testid="breathing-method"]`).count()).toBe(10);
+
+    // The seventh method breathes in 2 s, holds 1 s and breathes out 4 s.
+    await page.locator(`${LIST} [data-testid="breathing-method"]`).nth(6).click();
+    await page.locator(`${EXERCISE}.route-top [data-testid="breathing-disc"]`).waitFor({ timeout: 10_000 });
+    const samples = await watchDisc(page, EXERCISE, 8_500);
+    expect(await radioPaused(page)).toBe(true);
+
+    const changes = phaseChanges(samples);
+    expect(changes.map(([, phase]) => phase)).toEqual([0, 1, 2, 0]);
+    const [, hold, shrink, again] = changes.map(([at]) => at);
+    // Each within a frame or two of its schedule, whatever the machine's load.
+    expect(Math.abs((hold ?? 0) - 2_000)).toBeLessThan(60);
+    expect(Math.abs((shrink ?? 0) - 3_000)).toBeLessThan(60);
+    expect(Math.abs((again ?? 0) - 7_000)).toBeLessThan(60);
+    const first = samples[0]?.at ?? 0;
+    const radiusNear = (ms: number) =>
+      samples.reduce((best, s) => (Math.abs(s.at - first - ms) < Math.abs(best.at - first - ms) ? s : best))
+        .radius;
+    expect(radiusNear(0)).toBeLessThan(12);
+    expect(radiusNear(1_000)).toBeGreaterThan(35);
+    expect(radiusNear(1_000)).toBeLessThan(55);
+    expect(radiusNear(2_500)).toBe(80);
+    expect(radiusNear(5_000)).toBeCloseTo(45, -1);
+    expect(radiusNear(6_950)).toBeLessThan(13);
+
+    const sound = page.locator('audio[data-player-id]');
+    expect(
+      await sound.evaluate((e: HTMLAudioElement) => ({ src: e.currentSrc, loop: e.loop, paused: e.paused })),
+    ).toEqual({
+      src: expect.stringMatching(/\/assets\/music\/piano\.mp3$/),
+      loop: true,
+      paused: false,
+    });
+    expect(await exercisePeak(page)).toBeGreaterThan(0.01);
+
+    await page.goBack();
+    await page.locator(`${LIST}.route-top`).waitFor();
+    await expect.poll(() => page.locator('audio[data-player-id]').count()).toBe(0);
+    expect(await radioPaused(page)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the home feature runs its pattern to one of its own tracks, with the radio paused', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    await playRadio(page);
+    await page.locator(`${HOME} [data-testid="tile-تمرین تنفس رهایی"]`).click();
+    await page.locator(`${FEATURE}.route-top [data-testid="breathing-disc"]`).waitFor({ timeout: 10_000 });
+    const samples = await watchDisc(page, FEATURE, 4_500);
+    expect(phaseChanges(samples).map(([, phase]) => phase)).toEqual([0, 1]);
+    expect(await radioPaused(page)).toBe(true);
+    const src = await page.locator('audio[data-player-id]').evaluate((e: HTMLAudioElement) => e.currentSrc);
+    expect(src).toMatch(/\/content\/homeFeature\/media\/letting_go\/letting_go[123]\.mp3$/);
+    expect(await exercisePeak(page)).toBeGreaterThan(0.01);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['fa_IR', 'en_US'] as const)('looks right on the design canvas in %s', async (locate) => {
+    const context = await newPhone(browser, { locate, viewport: { width: 360, height: 640 } });
+    const page = await context.newPage();
+    await openHome(page);
+    await page.locator(`${HOME} [data-testid="tile-تمرین تنفس"]`).click();
+    await page.locator(`${LIST}.route-top [data-testid="breathing-method"]`).first().waitFor();
+    await page.waitForTimeout(1_500); // the entrance shakes settle
+    await screenshot(page, `breathing-list-${locate}`);
+    await page.locator(`${LIST} [data-testid="breathing-method"]`).first().click();
+    await page.locator(`${EXERCISE}.route-top [data-testid="breathing-disc"]`).waitFor();
+    await page.waitForTimeout(2_500); // half way up the first breath
+    await screenshot(page, `breathing-exercise-${locate}`);
+    await context.close();
+  });
+});
