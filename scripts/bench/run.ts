@@ -1,5 +1,6 @@
 // npm run bench: every benchmark in Chromium against the production build; prints figures.
 // BENCH_RUNS sets the runs per figure (default 5); BENCH_BUILD=0 reuses an existing dist/.
+import { breathingBench } from './breathing_bench';
 import { firstLoadBench } from './first_load';
 import { homeScrollBench } from './home_scroll';
 import { moodBench } from './mood_bench';
@@ -8,7 +9,7 @@ import { radioStartBench } from './radio_start';
 
 const app = await startBenchApp();
 try {
-  for (const bench of [firstLoadBench, homeScrollBench, radioStartBench, moodBench]) {
+  for (const bench of [firstLoadBench, homeScrollBench, radioStartBench, moodBench, breathingBench]) {
     for (const line of await bench(app)) console.log(line);
   }
 } finally {

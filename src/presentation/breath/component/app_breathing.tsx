@@ -7,11 +7,17 @@ import { radioPlayer } from '../../../utils/general';
 import { sw } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
 import { useAnimationClock } from '../../widget/painters/animation_clock';
-import { prepare, useCanvasSize } from '../../widget/painters/canvas_surface';
-import { type RippleLook, RipplePainter, rippleReach } from '../../widget/painters/ripple';
+import { type RippleHandle, type RippleLook, RipplePainter } from '../../widget/painters/ripple';
 import styles from '../breath.module.css';
 import type { BreathingMethod } from '../breathing_method';
-import { breathPlan, canRun, type FirstCurve, LARGE_RADIUS, SMALL_RADIUS } from '../phase_engine';
+import {
+  type BreathPlan,
+  breathPlan,
+  canRun,
+  type FirstCurve,
+  LARGE_RADIUS,
+  SMALL_RADIUS,
+} from '../phase_engine';
 import { BreathingRun } from './breathing_run';
 
 /** The application asset the full-size exercise loops. */
@@ -76,10 +82,9 @@ function RunningExercise({
   sound,
   pauseRadio,
   area,
-}: Omit<ExerciseProps, 'method'> & { plan: ReturnType<typeof breathPlan> }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useCanvasSize(canvas);
-  const reach = Math.ceil(rippleReach(look, LARGE_RADIUS));
+}: Omit<ExerciseProps, 'method'> & { plan: BreathPlan }) {
+  const disc = useRef<HTMLDivElement>(null);
+  const painter = useRef<RippleHandle>(null);
   const run = useRef<BreathingRun | null>(null);
   const options = useRef({ plan, firstCurve, sound, pauseRadio });
 
@@ -103,26 +108,27 @@ function RunningExercise({
 
   useAnimationClock((elapsed) => {
     const state = run.current?.frame(elapsed);
-    const element = canvas.current;
-    if (!state || !element) return;
+    if (!state) return;
+    painter.current?.paint(state.radius);
     // Where the disc stands, for the browser tests and benchmarks that watch it.
-    element.dataset.radius = state.radius.toFixed(2);
-    element.dataset.phase = String(state.phaseIndex);
-    const context = size ? prepare(element, size) : null;
-    if (context && size) RipplePainter.paint(context, size.width / 2, size.height / 2, state.radius, look);
+    const element = disc.current;
+    if (element) {
+      element.dataset.radius = state.radius.toFixed(2);
+      element.dataset.phase = String(state.phaseIndex);
+    }
   });
 
   return (
     <div className={styles.area} style={area}>
-      <canvas
-        ref={canvas}
-        role="img"
-        aria-label={tr('breathingExercise')}
-        data-testid="breathing-disc"
-        data-radius={SMALL_RADIUS}
-        className={styles.disc}
-        style={{ width: 2 * reach, height: 2 * reach }}
-      />
+      <div ref={disc} className={styles.disc} data-testid="breathing-disc">
+        <RipplePainter
+          look={look}
+          radius={SMALL_RADIUS}
+          maxRadius={LARGE_RADIUS}
+          handle={painter}
+          label={tr('breathingExercise')}
+        />
+      </div>
     </div>
   );
 }
