@@ -152,6 +152,18 @@ describe('BreathPage and BreathItemPage', () => {
     // The fade takes 300 ms, the shake 400 + 100 × index on the slow-middle curve.
     expect([duration(0), duration(1), duration(9)]).toEqual([400, 500, 1_300]);
   });
+
+  it('with reduced motion the items only fade in', async () => {
+    fakes.device.reducedMotion = true;
+    act(() => navigator.push('/splash/focusPage'));
+    await showApp();
+    const entrances = screen
+      .getAllByTestId('breathing-method')
+      .map((item) => item.parentElement?.parentElement);
+    expect(entrances.map((e) => e?.getAnimations()[0]?.effect?.getTiming().duration)).toEqual(
+      Array(10).fill(300),
+    );
+  });
 });
 
 const feature = (object: DynamicFeatureHomeRes['object']): DynamicFeatureHomeRes => ({
