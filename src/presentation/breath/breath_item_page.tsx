@@ -1,13 +1,17 @@
 import { useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
+import { registerFeature } from '../../services/app_services';
 import { sp } from '../../utils/units';
 import { AppBarWidget } from '../widget/app_bar_widget';
 import { AppImageBody } from '../widget/app_image_body';
 import { AppText } from '../widget/app_text';
 import styles from './breath.module.css';
+import { breathBinding } from './breath_binding';
 import { BreathCtrl } from './breath_ctrl';
 import { AppBreathing } from './component/app_breathing';
+
+registerFeature(breathBinding);
 
 function BreathItemBody() {
   const controller = useController(BreathCtrl);
@@ -21,7 +25,7 @@ function BreathItemBody() {
         </div>
         <div className={styles.space} />
         <div style={{ margin: 10 }}>
-          <AppBreathing method={method} />
+          <AppBreathing method={method} frames={controller.frames} />
         </div>
         <div className={styles.space} />
         <div style={{ margin: 10 }}>

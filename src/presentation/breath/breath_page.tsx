@@ -1,7 +1,11 @@
 import { BaseView, useController } from '../../base/override_base';
+import { registerFeature } from '../../services/app_services';
 import { AppImageBody } from '../widget/app_image_body';
+import { breathBinding } from './breath_binding';
 import { BreathCtrl } from './breath_ctrl';
 import { AppFocusList } from './component/app_focus_list';
+
+registerFeature(breathBinding);
 
 /** The breathing list without a frame of its own, so a page with tabs can hold it too. */
 export function BreathBody() {

@@ -1,108 +1,59 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, registry } from '../../base/app_instances';
-import { NavigatorView } from '../../base/navigator_view';
+import { navigator } from '../../base/app_instances';
+import type { RouteArgs } from '../../base/routes';
 import { tr } from '../../base/translate';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
-import { installPlatform } from '../../platform';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
-import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import { type Harness, harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
-import { radioPlayer } from '../../utils/general';
-import { PlayerController } from '../home/radio/player_controller';
-import { type FrameSource, FrameSourceContext } from '../widget/painters/animation_clock';
-import { BreathCtrl } from './breath_ctrl';
-import BreathItemPage from './breath_item_page';
-import BreathPage from './breath_page';
 import { CoolDownUpCtrl } from './cool_down_up_ctrl';
-import CoolDownUpPage from './cool_down_up_page';
 
-/** Display frames the test hands out at the times it chooses. */
-class SteppedFrames implements FrameSource {
-  private readonly callbacks = new Map<number, (time: number) => void>();
-  private next = 1;
-  request(callback: (time: number) => void): number {
-    this.callbacks.set(this.next, callback);
-    return this.next++;
-  }
-  cancel(handle: number): void {
-    this.callbacks.delete(handle);
-  }
-  get pending(): number {
-    return this.callbacks.size;
-  }
-  step(time: number): void {
-    const due = [...this.callbacks.values()];
-    this.callbacks.clear();
-    act(() => {
-      for (const callback of due) callback(time);
-    });
-  }
-  /** Frames every 100 ms from `from` to `to`. */
-  run(from: number, to: number): void {
-    for (let t = from; t <= to; t += 100) this.step(t);
-  }
-}
+let h: Harness;
 
-let fakes: FakePlatform;
-let frames: SteppedFrames;
-
-beforeEach(() => {
-  fakes = fakePlatform();
-  installPlatform(fakes);
-  frames = new SteppedFrames();
-  navigator.setPages(
-    new Map<string, ComponentType>([
-      ['/splash/home', () => null],
-      ['/splash/focusPage', BreathPage],
-      ['/splash/breathingPage', BreathItemPage],
-      ['/splash/coolDownUpPage', CoolDownUpPage],
-    ]),
-  );
-  registry.lazyPut(PlayerController, () => new PlayerController());
-  registry.lazyPut(BreathCtrl, () => new BreathCtrl());
-  registry.lazyPut(CoolDownUpCtrl, () => new CoolDownUpCtrl());
-  navigator.push('/splash/home');
+beforeEach(async () => {
+  h = harness();
+  await h.open('home');
 });
 
-async function showApp() {
-  const view = render(
-    <FrameSourceContext.Provider value={frames}>
-      <NavigatorView />
-    </FrameSourceContext.Provider>,
-  );
-  // The lazily drawn screens and the sound's start settle.
-  await act(() => vi.dynamicImportSettled());
-  return view;
+/** Frames every 100 ms from `from` to `to`. */
+function run(from: number, to: number): void {
+  for (let t = from; t <= to; t += 100) h.frames.step(t);
 }
+
+/** Lets the sound's start (after the radio's pause) run its course. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** Waits for the lazily loaded exercise screen the app has just opened. */
+const exerciseShown = () => vi.waitFor(() => expect(disc()).not.toBeNull(), { timeout: 5_000 });
 
 const disc = () => document.querySelector<HTMLCanvasElement>('.route-top [data-testid="breathing-disc"]');
 const radius = () => Number(disc()?.dataset.radius);
 const phase = () => Number(disc()?.dataset.phase);
-const exercisePlayer = () => fakes.audio.players.at(-1) as FakeAudioPlayer | undefined;
+const exercisePlayer = () => h.fakes.audio.players.at(-1) as FakeAudioPlayer | undefined;
 
 /** The radio plays, as it may when a breathing screen opens. */
 async function radioPlaying() {
-  radioPlayer().setRadioListData([{ media: 'rain', count: 2 }]);
-  await radioPlayer().playMusic();
-  expect(fakes.audio.playlists[0]?.playing).toBe(true);
+  h.services.radio.setRadioListData([{ media: 'rain', count: 2 }]);
+  await h.services.radio.playMusic();
+  expect(radioIsPlaying()).toBe(true);
 }
+
+const radioIsPlaying = () => h.fakes.audio.playlists.some((p) => p.playing);
 
 describe('BreathPage and BreathItemPage', () => {
   it('the third item opens "تنفس ۴-۶": the radio pauses, the disc grows 4 s and shrinks 6 s to piano', async () => {
     await radioPlaying();
-    act(() => navigator.push('/splash/focusPage'));
-    await showApp();
+    await h.open('focusPage');
     const items = screen.getAllByTestId('breathing-method');
     expect(items).toHaveLength(10);
     await act(async () => fireEvent.click(items[2] as HTMLElement));
 
-    expect(fakes.audio.playlists[0]?.playing).toBe(false);
+    expect(radioIsPlaying()).toBe(false);
     expect(navigator.top?.name).toBe('/splash/breathingPage');
-    expect(fakes.firebase.events.map((e) => e.name)).toEqual(['navigate_to_breathing_page']);
-    await act(() => vi.dynamicImportSettled());
-    expect(screen.getAllByText('تنفس ۴-۶').length).toBeGreaterThan(0);
+    expect(h.fakes.firebase.events.map((e) => e.name)).toEqual(['navigate_to_breathing_page']);
+    await exerciseShown();
+    expect(within(h.top()).getAllByText('تنفس ۴-۶').length).toBeGreaterThan(0);
     expect(exercisePlayer()).toMatchObject({
       state: 'playing',
       releaseMode: 'loop',
@@ -111,7 +62,7 @@ describe('BreathPage and BreathItemPage', () => {
 
     const seen: [number, number][] = [];
     for (let t = 0; t <= 11_000; t += 500) {
-      frames.step(1_000 + t);
+      h.frames.step(1_000 + t);
       seen.push([t, Math.round(radius())]);
     }
     expect(seen.filter(([t]) => t % 2_000 === 0)).toEqual([
@@ -125,26 +76,24 @@ describe('BreathPage and BreathItemPage', () => {
   });
 
   it('leaving in the middle of a hold stops the sound at once and starts no later phase', async () => {
-    act(() => navigator.push('/splash/focusPage'));
-    await showApp();
+    await h.open('focusPage');
     await act(async () => fireEvent.click(screen.getAllByTestId('breathing-method')[0] as HTMLElement));
-    await act(() => vi.dynamicImportSettled());
-    frames.run(0, 6_000);
+    await exerciseShown();
+    run(0, 6_000);
     expect(phase()).toBe(1);
     const player = exercisePlayer();
     expect(player?.state).toBe('playing');
 
     act(() => navigator.back());
     expect(player?.state).toBe('released');
-    expect(frames.pending).toBe(0);
-    frames.run(6_100, 30_000);
-    expect(fakes.audio.players.filter((p) => p.state !== 'released')).toEqual([]);
+    expect(h.frames.pending).toBe(0);
+    run(6_100, 30_000);
+    expect(h.fakes.audio.players.filter((p) => p.state !== 'released')).toEqual([]);
     expect(navigator.top?.name).toBe('/splash/focusPage');
   });
 
   it('the tenth item finishes its entrance shake 1.3 s after the list appears', async () => {
-    act(() => navigator.push('/splash/focusPage'));
-    await showApp();
+    await h.open('focusPage');
     const entrances = screen
       .getAllByTestId('breathing-method')
       .map((item) => item.parentElement?.parentElement);
@@ -154,9 +103,8 @@ describe('BreathPage and BreathItemPage', () => {
   });
 
   it('with reduced motion the items only fade in', async () => {
-    fakes.device.reducedMotion = true;
-    act(() => navigator.push('/splash/focusPage'));
-    await showApp();
+    h.fakes.device.reducedMotion = true;
+    await h.open('focusPage');
     const entrances = screen
       .getAllByTestId('breathing-method')
       .map((item) => item.parentElement?.parentElement);
@@ -176,19 +124,19 @@ describe('CoolDownUpPage', () => {
   it('a feature with count 3 gives tracks 1, 2 and 3, pauses the radio first and loops one of them', async () => {
     await radioPlaying();
     const pauses: boolean[] = [];
-    const create = fakes.audio.createPlayer.bind(fakes.audio);
-    vi.spyOn(fakes.audio, 'createPlayer').mockImplementation((id) => {
-      pauses.push(fakes.audio.playlists[0]?.playing === false);
+    const create = h.fakes.audio.createPlayer.bind(h.fakes.audio);
+    vi.spyOn(h.fakes.audio, 'createPlayer').mockImplementation((id) => {
+      pauses.push(!radioIsPlaying());
       return create(id);
     });
     const wave = feature({ pattern: [4, 7, 8], media: 'wave', count: 3, description: 'آرام' });
-    act(() => navigator.push('/splash/coolDownUpPage', { argument: wave }));
-    await showApp();
+    await h.open('coolDownUpPage', { argument: wave });
+    await settle();
 
     const base = `${buildSettings.contentBaseUrl}homeFeature/media/wave/wave`;
     const tracks = [1, 2, 3].map((i) => `${base}${i}.mp3`);
-    expect(registry.find(CoolDownUpCtrl).mediaUrls).toEqual(tracks);
-    expect(registry.find(CoolDownUpCtrl).method).toEqual({
+    expect(h.find(CoolDownUpCtrl).mediaUrls).toEqual(tracks);
+    expect(h.find(CoolDownUpCtrl).method).toEqual({
       title: 'رهایی',
       pattern: [4, 7, 8],
       description: 'آرام',
@@ -198,10 +146,10 @@ describe('CoolDownUpPage', () => {
     expect(player?.state).toBe('playing');
     expect(player?.releaseMode).toBe('loop');
     expect(tracks).toContain(player?.source?.kind === 'url' ? player.source.url : null);
-    expect(screen.getByText('آرام')).toBeTruthy();
+    expect(within(h.top()).getByText('آرام')).toBeTruthy();
     // The first growth is linear in the small exercise.
-    frames.step(0);
-    frames.step(1_000);
+    h.frames.step(0);
+    h.frames.step(1_000);
     expect(radius()).toBeCloseTo(27.5);
   });
 
@@ -211,13 +159,14 @@ describe('CoolDownUpPage', () => {
     ['a pattern of phases of 0 s only', { argument: feature({ pattern: [0, 0], media: 'wave', count: 2 }) }],
   ])('%s: a clear message instead of the disc, and nothing plays', async (_name, args) => {
     await radioPlaying();
-    act(() => navigator.push('/splash/coolDownUpPage', args));
-    await showApp();
-    frames.run(0, 1_000);
+    // A push without arguments does not type-check; the app could still meet one.
+    await h.open('coolDownUpPage', args as RouteArgs<'coolDownUpPage'>);
+    await settle();
+    run(0, 1_000);
     expect(disc()).toBeNull();
-    expect(screen.getByRole('status').textContent).toBe(tr('breathingNoPattern'));
-    expect(fakes.audio.players).toEqual([]);
-    expect(fakes.audio.playlists[0]?.playing).toBe(true);
+    expect(within(h.top()).getByRole('status').textContent).toBe(tr('breathingNoPattern'));
+    expect(h.fakes.audio.players).toEqual([]);
+    expect(radioIsPlaying()).toBe(true);
   });
 
   it.each([
@@ -225,12 +174,12 @@ describe('CoolDownUpPage', () => {
     ['media with count 0', { pattern: [4, 4], media: 'wave', count: 0 }, 0],
     ['a track that will not load', { pattern: [4, 4], media: 'wave', count: 1 }, 1],
   ])('%s: the exercise runs without sound', async (_name, object, crashes) => {
-    if (crashes) fakes.audio.failNextLoad();
-    act(() => navigator.push('/splash/coolDownUpPage', { argument: feature(object) }));
-    await showApp();
-    frames.run(0, 6_000);
+    if (crashes) h.fakes.audio.failNextLoad();
+    await h.open('coolDownUpPage', { argument: feature(object) });
+    await settle();
+    run(0, 6_000);
     expect(radius()).toBeCloseTo(80 - 70 / 2);
-    expect(fakes.audio.players.filter((p) => p.state === 'playing')).toEqual([]);
-    expect(fakes.firebase.crashes).toHaveLength(crashes);
+    expect(h.fakes.audio.players.filter((p) => p.state === 'playing')).toEqual([]);
+    expect(h.fakes.firebase.crashes).toHaveLength(crashes);
   });
 });

@@ -1,29 +1,27 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { type ContentAddress, contentAddress } from '../../api/repository/content_address';
-import { navigator } from '../../base/app_instances';
+import type { ContentAddress } from '../../api/repository/content_address';
 import { BaseCtrl } from '../../base/override_base';
-import {
-  type DynamicFeatureHomeRes,
-  DynamicFeatureHomeResSchema,
-} from '../../data_model/entity/dynamic_feature_home_res';
+import type { RouteArgs } from '../../base/routes';
+import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
+import type { PlayerController } from '../../services/radio/player_controller';
 import { Logger, textForm } from '../../utils/logger';
+import type { FrameSource } from '../widget/painters/animation_clock';
 import { type BreathingMethod, emptyMethod } from './breathing_method';
-
-/** The navigation arguments the home feature's tile passes: the feature under "argument". */
-export interface CoolDownUpArguments {
-  argument: DynamicFeatureHomeRes;
-}
 
 /** The home feature's exercise: its method and its numbered tracks, read from the route's arguments. */
 export class CoolDownUpCtrl extends BaseCtrl {
   homeFeature: DynamicFeatureHomeRes = {};
   method: BreathingMethod = emptyMethod;
   /** One of these loops during the exercise; none when the feature names no tracks. */
-  mediaUrls: string[] = [];
+  readonly mediaUrls: string[] = [];
 
   constructor(
-    private readonly routeArguments: () => unknown = () => navigator.top?.arguments ?? null,
-    private readonly address: ContentAddress = contentAddress,
+    /** The arguments of the route the controller was made for; null when it had none. */
+    private readonly routeArguments: () => RouteArgs<'coolDownUpPage'> | null,
+    private readonly address: ContentAddress,
+    /** The shared radio, which the exercise pauses before its own sound starts. */
+    readonly radio: PlayerController,
+    readonly frames: FrameSource,
   ) {
     super();
     makeObservable(this, { homeFeature: observableRef, method: observableRef });
@@ -37,12 +35,9 @@ export class CoolDownUpCtrl extends BaseCtrl {
   private _getArgument(): void {
     const args = this.routeArguments();
     Logger.print(textForm(args));
-    if (args === null || typeof args !== 'object' || !('argument' in args)) return;
-    const value = (args as Record<string, unknown>).argument;
-    Logger.print(textForm(value));
-    // Whatever came under the key is read as a home feature; anything else is none.
-    const parsed = DynamicFeatureHomeResSchema.safeParse(value);
-    const feature = parsed.success ? parsed.data : {};
+    if (args === null) return;
+    const feature = args.argument ?? {};
+    Logger.print(textForm(feature));
     const item = feature.object;
     runInAction(() => {
       this.homeFeature = feature;

@@ -1,12 +1,13 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useRouteActive } from '../../../base/route_context';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
 import { platform } from '../../../platform';
 import type { AudioSource } from '../../../platform/audio';
-import { radioPlayer } from '../../../utils/general';
+import type { PlayerController } from '../../../services/radio/player_controller';
 import { sw } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
-import { useAnimationClock } from '../../widget/painters/animation_clock';
+import type { FrameSource } from '../../widget/painters/animation_clock';
 import { type RippleHandle, type RippleLook, RipplePainter } from '../../widget/painters/ripple';
 import styles from '../breath.module.css';
 import type { BreathingMethod } from '../breathing_method';
@@ -48,12 +49,13 @@ interface ExerciseProps {
   look: RippleLook;
   sound: () => AudioSource | null;
   pauseRadio?: () => Promise<void>;
+  frames: FrameSource;
   /** The drawing area's box; the rings reach past it. */
   area: CSSProperties;
 }
 
 /** The disc with its rings and its sound, running from when it is placed until it is removed. */
-function BreathingExercise({ method, firstCurve, look, sound, pauseRadio, area }: ExerciseProps) {
+function BreathingExercise({ method, ...rest }: ExerciseProps) {
   // The method is read once: a shown exercise does not change with it.
   const [plan] = useState(() => breathPlan(method.pattern));
   if (!canRun(plan)) {
@@ -63,16 +65,7 @@ function BreathingExercise({ method, firstCurve, look, sound, pauseRadio, area }
       </div>
     );
   }
-  return (
-    <RunningExercise
-      plan={plan}
-      firstCurve={firstCurve}
-      look={look}
-      sound={sound}
-      pauseRadio={pauseRadio}
-      area={area}
-    />
-  );
+  return <RunningExercise plan={plan} {...rest} />;
 }
 
 function RunningExercise({
@@ -81,22 +74,34 @@ function RunningExercise({
   look,
   sound,
   pauseRadio,
+  frames,
   area,
 }: Omit<ExerciseProps, 'method'> & { plan: BreathPlan }) {
   const disc = useRef<HTMLDivElement>(null);
   const painter = useRef<RippleHandle>(null);
   const run = useRef<BreathingRun | null>(null);
-  const options = useRef({ plan, firstCurve, sound, pauseRadio });
+  const options = useRef({ plan, firstCurve, sound, pauseRadio, frames });
+  const shown = useRouteActive();
 
   useEffect(() => {
-    const { plan, firstCurve, sound, pauseRadio } = options.current;
+    const { plan, firstCurve, sound, pauseRadio, frames } = options.current;
     const current = new BreathingRun({
       plan,
       firstCurve,
       audio: platform.audio,
+      crashes: platform.crashes,
+      frames,
       sound: sound(),
       pauseRadio,
-      crashes: platform.crashes,
+      onFrame: (state) => {
+        painter.current?.paint(state.radius);
+        // Where the disc stands, for the browser tests and benchmarks that watch it.
+        const element = disc.current;
+        if (element) {
+          element.dataset.radius = state.radius.toFixed(2);
+          element.dataset.phase = String(state.phaseIndex);
+        }
+      },
     });
     run.current = current;
     current.start();
@@ -106,17 +111,7 @@ function RunningExercise({
     };
   }, []);
 
-  useAnimationClock((elapsed) => {
-    const state = run.current?.frame(elapsed);
-    if (!state) return;
-    painter.current?.paint(state.radius);
-    // Where the disc stands, for the browser tests and benchmarks that watch it.
-    const element = disc.current;
-    if (element) {
-      element.dataset.radius = state.radius.toFixed(2);
-      element.dataset.phase = String(state.phaseIndex);
-    }
-  });
+  useEffect(() => run.current?.setShown(shown), [shown]);
 
   return (
     <div className={styles.area} style={area}>
@@ -135,16 +130,19 @@ function RunningExercise({
 
 export interface AppBreathingProps {
   method: BreathingMethod;
+  /** Where its frame clock takes its frames from. */
+  frames: FrameSource;
 }
 
 /** The full-size exercise of the breathing screen: the first breath eases in and out, piano loops. */
-export function AppBreathing({ method }: AppBreathingProps) {
+export function AppBreathing({ method, frames }: AppBreathingProps) {
   return (
     <BreathingExercise
       method={method}
       firstCurve="easeInOut"
       look={LARGE_LOOK}
       sound={() => ({ kind: 'asset', path: BREATHING_ASSET })}
+      frames={frames}
       area={{ width: '100%', aspectRatio: '1' }}
     />
   );
@@ -154,10 +152,13 @@ export interface AppBreathingSmallProps {
   method: BreathingMethod;
   /** Network addresses of the tracks, one of which loops; may be empty. */
   mediaUrls: readonly string[];
+  /** The shared radio, paused before the exercise's own sound starts. */
+  radio: PlayerController;
+  frames: FrameSource;
 }
 
 /** The home feature's small exercise: the radio is paused and one of its tracks loops. */
-export function AppBreathingSmall({ method, mediaUrls }: AppBreathingSmallProps) {
+export function AppBreathingSmall({ method, mediaUrls, radio, frames }: AppBreathingSmallProps) {
   return (
     <BreathingExercise
       method={method}
@@ -167,7 +168,8 @@ export function AppBreathingSmall({ method, mediaUrls }: AppBreathingSmallProps)
         const url = mediaUrls[Math.floor(Math.random() * mediaUrls.length)];
         return url === undefined ? null : { kind: 'url', url };
       }}
-      pauseRadio={() => radioPlayer().pauseMusic()}
+      pauseRadio={() => radio.pauseMusic()}
+      frames={frames}
       area={{ width: sw(0.25), aspectRatio: '1' }}
     />
   );
