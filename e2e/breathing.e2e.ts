@@ -47,12 +47,9 @@ function watchDisc(page: Page, scope: string, ms: number): Promise<Sample[]> {
   );
 }
 
-/** When each phase was first seen, in ms after the first sample. */
+/** When each phase was first seen (page clock, ms). */
 function phaseChanges(samples: Sample[]): [number, number][] {
-  const first = samples[0]?.at ?? 0;
-  return samples
-    .filter((s, i) => i === 0 || s.phase !== samples[i - 1]?.phase)
-    .map((s) => [Math.round(s.at - first), s.phase]);
+  return samples.filter((s, i) => i === 0 || s.phase !== samples[i - 1]?.phase).map((s) => [s.at, s.phase]);
 }
 
 /** The loudest sample the exercise's sound element gives an analyser over half a second. */
@@ -125,21 +122,20 @@ describe('the breathing exercises', () => {
 
     const changes = phaseChanges(samples);
     expect(changes.map(([, phase]) => phase)).toEqual([0, 1, 2, 0]);
-    const [, hold, shrink, again] = changes.map(([at]) => at);
-    // Each within a frame or two of its schedule, whatever the machine's load.
-    expect(Math.abs((hold ?? 0) - 2_000)).toBeLessThan(60);
-    expect(Math.abs((shrink ?? 0) - 3_000)).toBeLessThan(60);
-    expect(Math.abs((again ?? 0) - 7_000)).toBeLessThan(60);
-    const first = samples[0]?.at ?? 0;
-    const radiusNear = (ms: number) =>
-      samples.reduce((best, s) => (Math.abs(s.at - first - ms) < Math.abs(best.at - first - ms) ? s : best))
-        .radius;
-    expect(radiusNear(0)).toBeLessThan(12);
-    expect(radiusNear(1_000)).toBeGreaterThan(35);
-    expect(radiusNear(1_000)).toBeLessThan(55);
-    expect(radiusNear(2_500)).toBe(80);
-    expect(radiusNear(5_000)).toBeCloseTo(45, -1);
-    expect(radiusNear(6_950)).toBeLessThan(13);
+    // The watcher starts a moment after the exercise, so times count from the hold's start,
+    // which is 2 s in; each change within a frame or two of its schedule, whatever the load.
+    const [, hold = 0, shrink = 0, again = 0] = changes.map(([at]) => at);
+    expect(Math.abs(shrink - hold - 1_000)).toBeLessThan(60);
+    expect(Math.abs(again - hold - 5_000)).toBeLessThan(60);
+    const radiusAt = (ms: number) => {
+      const at = hold - 2_000 + ms;
+      return samples.reduce((best, s) => (Math.abs(s.at - at) < Math.abs(best.at - at) ? s : best)).radius;
+    };
+    // Three quarters into the first breath ease-in-out has gone 87 % of the way (linear: 75 %).
+    expect(Math.abs(radiusAt(1_500) - (10 + 70 * 0.87))).toBeLessThan(3);
+    expect(radiusAt(2_500)).toBe(80);
+    expect(radiusAt(5_000)).toBeCloseTo(45, -1);
+    expect(radiusAt(6_950)).toBeLessThan(13);
 
     const sound = page.locator('audio[data-player-id]');
     expect(
