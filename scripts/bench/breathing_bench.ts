@@ -61,16 +61,25 @@ function schedule(pattern: number[], until: number): number[] {
   return starts;
 }
 
-async function framesFigure(app: BenchApp): Promise<string> {
-  const all: number[] = [];
+async function framesFigures(app: BenchApp): Promise<string[]> {
+  const running: number[] = [];
+  const resting: number[] = [];
   for (let run = 0; run < FRAME_RUNS; run++) {
     const { context, page } = await newPhone(app);
     await openMethod(page, 0);
     await page.waitForTimeout(500); // the screen's fade-in
-    all.push(...(await frameTimes(page, 20_000, async () => {})));
+    running.push(...(await frameTimes(page, 20_000, async () => {})));
+    // The same screen with nothing moving tells what the machine's own load costs.
+    await page.goBack();
+    await page.locator(`${LIST}.route-top`).waitFor();
+    await page.waitForTimeout(500);
+    resting.push(...(await frameTimes(page, 5_000, async () => {})));
     await context.close();
   }
-  return `  ${summariseFrames(`frames of a running exercise, 20 s × ${FRAME_RUNS} runs, 4x CPU`, all)}  (target: none over 20 ms)`;
+  return [
+    `  ${summariseFrames(`frames of a running exercise, 20 s × ${FRAME_RUNS} runs, 4x CPU`, running)}  (target: none over 20 ms)`,
+    `  ${summariseFrames('for comparison, the list at rest, 5 s after each run', resting)}`,
+  ];
 }
 
 async function realDriftFigure(app: BenchApp): Promise<string[]> {
@@ -143,7 +152,7 @@ function simulatedDriftFigure(): string[] {
 export async function breathingBench(app: BenchApp): Promise<string[]> {
   return [
     'breathing exercise',
-    await framesFigure(app),
+    ...(await framesFigures(app)),
     ...(await realDriftFigure(app)),
     ...simulatedDriftFigure(),
   ];
