@@ -185,6 +185,12 @@ describe('the breathing exercises', () => {
     await page.locator(`${EXERCISE}.route-top [data-testid="breathing-disc"]`).waitFor();
     await page.waitForTimeout(2_500); // half way up the first breath
     await screenshot(page, `breathing-exercise-${locate}`);
+    await page.goBack();
+    await page.goBack();
+    await page.locator(`${HOME}.route-top [data-testid="tile-تمرین تنفس رهایی"]`).click();
+    await page.locator(`${FEATURE}.route-top [data-testid="breathing-disc"]`).waitFor();
+    await page.waitForTimeout(3_000);
+    await screenshot(page, `breathing-home-feature-${locate}`);
     await context.close();
   });
 });
