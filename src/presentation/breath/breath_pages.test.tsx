@@ -173,7 +173,8 @@ describe('CoolDownUpPage', () => {
     ['a count without media', { pattern: [4, 4], count: 3 }, 0],
     ['media with count 0', { pattern: [4, 4], media: 'wave', count: 0 }, 0],
     ['a track that will not load', { pattern: [4, 4], media: 'wave', count: 1 }, 1],
-  ])('%s: the exercise runs without sound', async (_name, object, crashes) => {
+  ])('%s: the exercise runs without sound, the radio still paused', async (_name, object, crashes) => {
+    await radioPlaying();
     if (crashes) h.fakes.audio.failNextLoad();
     await h.open('coolDownUpPage', { argument: feature(object) });
     await settle();
@@ -181,5 +182,6 @@ describe('CoolDownUpPage', () => {
     expect(radius()).toBeCloseTo(80 - 70 / 2);
     expect(h.fakes.audio.players.filter((p) => p.state === 'playing')).toEqual([]);
     expect(h.fakes.firebase.crashes).toHaveLength(crashes);
+    expect(radioIsPlaying()).toBe(false);
   });
 });
