@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
+import { entered, launchBrowser, newPhone, openHome, PATIENCE, pageErrors, screenshot } from './harness';
 
 const HOME = '[data-route="/splash/home"]';
 const LIST = '[data-route="/splash/focusPage"]';
@@ -86,6 +86,12 @@ function exercisePeak(page: Page): Promise<number> {
   );
 }
 
+/** Waits until the shown disc is half way up its first breath. */
+async function grown(page: Page, scope: string): Promise<void> {
+  const disc = page.locator(`${scope}.route-top [data-testid="breathing-disc"]`);
+  await expect.poll(async () => Number(await disc.getAttribute('data-radius')), PATIENCE).toBeGreaterThan(45);
+}
+
 const radioPaused = (page: Page) =>
   page.locator('audio[data-player="playlist"]').evaluate((element: HTMLAudioElement) => element.paused);
 
@@ -97,7 +103,7 @@ async function playRadio(page: Page): Promise<void> {
         page
           .locator('audio[data-player="playlist"]')
           .evaluate((element: HTMLAudioElement) => !element.paused && element.currentTime > 0.3),
-      { timeout: 15_000 },
+      PATIENCE,
     )
     .toBe(true);
 }
@@ -111,12 +117,12 @@ describe('the breathing exercises', () => {
     await playRadio(page);
 
     await page.locator(`${HOME} [data-testid="tile-تمرین تنفس"]`).click();
-    await page.locator(`${LIST}.route-top [data-testid="breathing-method"]`).nth(9).waitFor();
+    await page.locator(`${LIST}.route-top [data-testid="breathing-method"]`).nth(9).waitFor(PATIENCE);
     expect(await page.locator(`${LIST} [data-testid="breathing-method"]`).count()).toBe(10);
 
     // The seventh method breathes in 2 s, holds 1 s and breathes out 4 s.
     await page.locator(`${LIST} [data-testid="breathing-method"]`).nth(6).click();
-    await page.locator(`${EXERCISE}.route-top [data-testid="breathing-disc"]`).waitFor({ timeout: 10_000 });
+    await page.locator(`${EXERCISE}.route-top [data-testid="breathing-disc"]`).waitFor(PATIENCE);
     const samples = await watchDisc(page, EXERCISE, 8_500);
     expect(await radioPaused(page)).toBe(true);
 
@@ -148,8 +154,8 @@ describe('the breathing exercises', () => {
     expect(await exercisePeak(page)).toBeGreaterThan(0.01);
 
     await page.goBack();
-    await page.locator(`${LIST}.route-top`).waitFor();
-    await expect.poll(() => page.locator('audio[data-player-id]').count()).toBe(0);
+    await page.locator(`${LIST}.route-top`).waitFor(PATIENCE);
+    await expect.poll(() => page.locator('audio[data-player-id]').count(), PATIENCE).toBe(0);
     expect(await radioPaused(page)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
@@ -162,7 +168,7 @@ describe('the breathing exercises', () => {
     await openHome(page);
     await playRadio(page);
     await page.locator(`${HOME} [data-testid="tile-تمرین تنفس رهایی"]`).click();
-    await page.locator(`${FEATURE}.route-top [data-testid="breathing-disc"]`).waitFor({ timeout: 10_000 });
+    await page.locator(`${FEATURE}.route-top [data-testid="breathing-disc"]`).waitFor(PATIENCE);
     const samples = await watchDisc(page, FEATURE, 4_500);
     expect(phaseChanges(samples).map(([, phase]) => phase)).toEqual([0, 1]);
     expect(await radioPaused(page)).toBe(true);
@@ -178,18 +184,15 @@ describe('the breathing exercises', () => {
     const page = await context.newPage();
     await openHome(page);
     await page.locator(`${HOME} [data-testid="tile-تمرین تنفس"]`).click();
-    await page.locator(`${LIST}.route-top [data-testid="breathing-method"]`).first().waitFor();
-    await page.waitForTimeout(1_500); // the entrance shakes settle
+    await entered(page.locator(`${LIST}.route-top [data-testid="breathing-method"]`).nth(9));
     await screenshot(page, `breathing-list-${locate}`);
     await page.locator(`${LIST} [data-testid="breathing-method"]`).first().click();
-    await page.locator(`${EXERCISE}.route-top [data-testid="breathing-disc"]`).waitFor();
-    await page.waitForTimeout(2_500); // half way up the first breath
+    await grown(page, EXERCISE);
     await screenshot(page, `breathing-exercise-${locate}`);
     await page.goBack();
     await page.goBack();
     await page.locator(`${HOME}.route-top [data-testid="tile-تمرین تنفس رهایی"]`).click();
-    await page.locator(`${FEATURE}.route-top [data-testid="breathing-disc"]`).waitFor();
-    await page.waitForTimeout(3_000);
+    await grown(page, FEATURE);
     await screenshot(page, `breathing-home-feature-${locate}`);
     await context.close();
   });

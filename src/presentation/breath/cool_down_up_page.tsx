@@ -1,5 +1,5 @@
 import { contentAddress } from '../../api/repository/content_address';
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import { BaseView, useController } from '../../base/override_base';
 import { type RouteArgs, routePath } from '../../base/routes';
 import { textStyle } from '../../base/styles/theme';
@@ -13,7 +13,7 @@ import { CoolDownUpCtrl } from './cool_down_up_ctrl';
 
 /** The arguments of the route on top, when it is this screen's (the controller is made under it). */
 function featureArguments(): RouteArgs<'coolDownUpPage'> | null {
-  const top = navigator.top;
+  const top = appNavigator.top;
   if (top?.name !== routePath('coolDownUpPage')) return null;
   return (top.arguments as RouteArgs<'coolDownUpPage'> | null) ?? null;
 }
