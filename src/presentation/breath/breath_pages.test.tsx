@@ -24,10 +24,17 @@ function run(from: number, to: number): void {
 /** Lets the sound's start (after the radio's pause) run its course. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** Waits for the lazily loaded exercise screen the app has just opened. */
-const exerciseShown = () => vi.waitFor(() => expect(disc()).not.toBeNull(), { timeout: 5_000 });
+/** Waits for the lazily loaded exercise screen the app has just opened, and for its sound. */
+const exerciseShown = () =>
+  vi.waitFor(
+    () => {
+      expect(disc()).not.toBeNull();
+      expect(exercisePlayer()?.state).toBe('playing');
+    },
+    { timeout: 5_000 },
+  );
 
-const disc = () => document.querySelector<HTMLCanvasElement>('.route-top [data-testid="breathing-disc"]');
+const disc = () => document.querySelector<HTMLElement>('.route-top [data-testid="breathing-disc"]');
 const radius = () => Number(disc()?.dataset.radius);
 const phase = () => Number(disc()?.dataset.phase);
 const exercisePlayer = () => h.fakes.audio.players.at(-1) as FakeAudioPlayer | undefined;
