@@ -1,6 +1,7 @@
 // The breathing exercise keeping time: frame times of a running exercise for 20 s and the
 // phase drift over 60 s of real time, both in Chromium with the CPU throttled 4×; and the
 // drift over 10 minutes of simulated time with late frames, in Node on the phase engine.
+import { availableParallelism, loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { breathPlan, PhaseEngine } from '../../src/presentation/breath/phase_engine';
 import { type BenchApp, frameTimes, median, newPhone, summariseFrames } from './phone';
@@ -79,6 +80,8 @@ async function framesFigures(app: BenchApp): Promise<string[]> {
   return [
     `  ${summariseFrames(`frames of a running exercise, 20 s × ${FRAME_RUNS} runs, 4x CPU`, running)}  (target: none over 20 ms)`,
     `  ${summariseFrames('for comparison, the list at rest, 5 s after each run', resting)}`,
+    // The drawing is rasterised off the main thread, where other processes compete for the cores.
+    `  machine load at the end: ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`,
   ];
 }
 
