@@ -3,6 +3,7 @@
 import { breathingBench } from './breathing_bench';
 import { firstLoadBench } from './first_load';
 import { homeScrollBench } from './home_scroll';
+import { mixerBench } from './mixer_bench';
 import { moodBench } from './mood_bench';
 import { startBenchApp } from './phone';
 import { radioStartBench } from './radio_start';
@@ -15,6 +16,7 @@ try {
     homeScrollBench,
     radioStartBench,
     moodBench,
+    mixerBench,
     serverLoadBench,
     breathingBench,
   ]) {
