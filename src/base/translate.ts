@@ -173,6 +173,8 @@ export const Languages = {
       stopSound: 'Stop',
       volume: 'Volume',
       preparingSound: 'Preparing the sound',
+      breathingExercise: 'Breathing exercise',
+      breathingNoPattern: 'This exercise has no breathing pattern, so it cannot start.',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
@@ -184,6 +186,8 @@ export const Languages = {
       stopSound: 'توقف',
       volume: 'بلندی صدا',
       preparingSound: 'در حال آماده‌سازی صدا',
+      breathingExercise: 'تمرین تنفس',
+      breathingNoPattern: 'این تمرین الگوی تنفسی ندارد و نمی‌تواند شروع شود.',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
 };
