@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppPages, routeTable } from '../app_root';
 import { harness } from '../test/harness';
@@ -28,8 +28,15 @@ describe('the route table', () => {
     await h.open(name as 'home');
     expect(h.routes()).toEqual([routePath(name)]);
     expect(h.top().querySelector('.route-failed')).toBeNull();
-    // A screen that hosts others (the main page) draws them once their modules have loaded.
-    await vi.waitFor(() => expect(h.top().textContent).not.toBe(''), { timeout: 5000 });
+    // The screen shows text, or its loading indicator while it reads; a screen that hosts others
+    // (the main page) draws them once their modules have loaded.
+    await vi.waitFor(
+      () => {
+        const drawn = h.top().textContent !== '' || within(h.top()).queryByRole('progressbar') !== null;
+        expect(drawn).toBe(true);
+      },
+      { timeout: 5000 },
+    );
   });
 });
 

@@ -43,8 +43,8 @@ export interface Platform {
   statusBar: StatusBar;
   sql: SqlDriver;
   audio: AudioService;
-  files: FilesService;
   launch: LaunchRoute;
+  files: FilesService;
   restart: AppRestart;
 }
 
@@ -59,8 +59,8 @@ async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
-  const { NativeFiles } = await import('./native/native_files');
   const { NativeLaunchRoute } = await import('./native/native_launch_route');
+  const { NativeFiles } = await import('./native/native_files');
   const { NativeRestart } = await import('./native/native_restart');
   const firebase = new n.NativeFirebase();
   return {
@@ -78,8 +78,8 @@ async function nativeAdapters(): Promise<Platform> {
     statusBar: new n.NativeStatusBar(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
-    files: new NativeFiles(),
     launch: new NativeLaunchRoute(),
+    files: new NativeFiles(),
     restart: new NativeRestart(),
   };
 }
@@ -104,8 +104,8 @@ function webAdapters(): Platform {
     statusBar: new WebStatusBar(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
-    files: new WebFiles(),
     launch: new WebLaunchRoute(),
+    files: new WebFiles(),
     restart: new WebRestart(),
   };
 }
