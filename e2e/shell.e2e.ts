@@ -14,9 +14,8 @@ import {
   settled,
 } from './harness';
 
-/** Routes opened with arguments by the control that leads there; by name alone they have none. */
-const TAKES_ARGUMENTS: RouteName[] = ['videoPlayerPage', 'coolDownUpPage'];
-const BY_NAME = ROUTE_NAMES.filter((name) => ROUTES[name].load !== null && !TAKES_ARGUMENTS.includes(name));
+/** Opened by name alone, a route that takes arguments gets none, and its screen shows what it can. */
+const BY_NAME = ROUTE_NAMES.filter((name) => ROUTES[name].load !== null);
 
 /** The main page's tabs that have their screen, in the bar's order. */
 const TABS = (
