@@ -62,7 +62,8 @@ export class PlayerController extends BaseCtrl {
 
   /** Appends every track of `list`, station after station, and draws the start. */
   setRadioListData(list: readonly RadioItem[]): void {
-    this.playlist.push(...this.address.radioTracks(list));
+    // One by one: spreading a long list into push() overflows the call stack.
+    for (const track of this.address.radioTracks(list)) this.playlist.push(track);
     if (this.playlist.length > 0) this.startIndex = Math.floor(this.random() * this.playlist.length);
   }
 
