@@ -6,7 +6,9 @@ import { MainBinding } from './base/binding';
 import { NavigatorView } from './base/navigator_view';
 import { AppPages, routeTable } from './base/routes';
 import { themeVariables } from './base/styles/theme';
+import { AppDatabase } from './database/app_database';
 import { platform } from './platform';
+import { tellWhenDiarySetAside } from './presentation/mode/diary_notice';
 import { buildSettings } from './utils/build_settings';
 import { gTheme, locate } from './utils/general';
 import { designRatios } from './utils/units';
@@ -40,6 +42,7 @@ function startShell(): void {
   navigator.push(AppPages.INITIAL);
   platform.back.listen(() => void navigator.systemBack());
   autorun(() => platform.back.setIntercept(navigator.wantsBack()));
+  tellWhenDiarySetAside(AppDatabase.instance());
 }
 
 const SnackbarView = observer(function SnackbarView() {
