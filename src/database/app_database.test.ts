@@ -118,9 +118,15 @@ describe('AppDatabase on a real SQLite file', () => {
 describe('AppDatabase on a damaged file', () => {
   /** A diary of 300 moods, its bytes spoilt by `damage`. */
   async function damagedDiary(damage: (bytes: Buffer) => Uint8Array): Promise<Buffer> {
-    const first = new AppDatabase(new NodeSqlDriver(dir));
-    for (let i = 0; i < 300; i++) await first.addMood(happy(new Date(1_700_000_000_000 + i * 60_000)));
-    // The connection is never closed in the app; the file is complete once each statement ends.
+    await new AppDatabase(new NodeSqlDriver(dir)).getMoodsFrom(new Date(0));
+    const raw = rawFile();
+    const insert = raw.prepare(
+      `INSERT INTO "moods" ("value", "title", "desc", "date") VALUES (5, 'modeHappy', '', ?)`,
+    );
+    raw.transaction(() => {
+      for (let i = 0; i < 300; i++) insert.run(1_700_000_000 + i * 60);
+    })();
+    raw.close();
     const bytes = Buffer.from(damage(readFileSync(join(dir, DATABASE_FILE))));
     writeFileSync(join(dir, DATABASE_FILE), bytes);
     return bytes;
