@@ -1,5 +1,6 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { SplashPage } from '../presentation/splash/splash_page';
+import { lazyScreen } from './lazy_screen';
 
 export interface AppPage {
   name: string;
@@ -8,9 +9,9 @@ export interface AppPage {
 }
 
 const loadHomePage = () => import('../presentation/home/home_page');
-const HomePage = lazy(loadHomePage);
-const ModePage = lazy(() => import('../presentation/mode/mode_page'));
-const AddModePage = lazy(() => import('../presentation/mode/add_mode_page'));
+const HomePage = lazyScreen(loadHomePage);
+const ModePage = lazyScreen(() => import('../presentation/mode/mode_page'));
+const AddModePage = lazyScreen(() => import('../presentation/mode/add_mode_page'));
 
 /** The splash fetches the home page's code while it plays, so home opens at once. */
 export function preloadHomePage(): void {
