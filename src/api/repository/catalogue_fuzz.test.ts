@@ -269,6 +269,8 @@ describe('catalogue repositories under mutated catalogues', () => {
       expect(outcomes.success).toBeGreaterThan(0);
       expect(outcomes.failure).toBeGreaterThan(0);
     },
+    // Hundreds of real requests each: a busy machine needs more than the default time.
+    30_000,
   );
 
   it.each([1000, 1001, 200_000, 1e8, 1e308])(
