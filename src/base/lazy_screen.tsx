@@ -1,6 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
-
-type ScreenModule = { default: ComponentType };
+import type { LoadScreen, ScreenModule } from './routes';
 
 /** How to forget each screen download that failed, so its next showing downloads again. */
 const failedDownloads = new Set<() => void>();
@@ -11,7 +10,7 @@ const failedDownloads = new Set<() => void>();
  * `retryFailedScreens` is called when a route opens or its failed view is tried again. (Trying
  * again at once, inside React's own retry of the failed render, would retry without end.)
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType {
+export function lazyScreen(load: LoadScreen): ComponentType {
   let Screen: LazyExoticComponent<ComponentType>;
   const attempt = (): Promise<ScreenModule> =>
     load().catch((error: unknown) => {

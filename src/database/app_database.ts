@@ -74,6 +74,8 @@ export class AppDatabase {
 
   /** Another window holds the file: statements fail at once until it is handed over. */
   heldElsewhere = false;
+  /** Counts the moods stored in this run: a page that shows moods follows it to reload. */
+  moodsChanged = 0;
   /**
    * The names of diary files found damaged on opening and moved aside, in this run: a fresh
    * diary took their place, and the user is to be told.
@@ -84,10 +86,12 @@ export class AppDatabase {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(readonly driver: SqlDriver) {
-    makeObservable<AppDatabase, 'setHeldElsewhere' | 'noteSetAside'>(this, {
+    makeObservable<AppDatabase, 'setHeldElsewhere' | 'noteMoodsChanged' | 'noteSetAside'>(this, {
       heldElsewhere: observable,
+      moodsChanged: observable,
       setAside: observableRef,
       setHeldElsewhere: action,
+      noteMoodsChanged: action,
       noteSetAside: action,
     });
   }
@@ -95,7 +99,11 @@ export class AppDatabase {
   /** Stores one mood; answers the new row's id. */
   async addMood(companion: MoodsCompanion): Promise<number> {
     const values = insertValues(companion);
-    return this.schedule(async (connection) => (await connection.run(INSERT_MOOD, values)).lastInsertId);
+    const id = await this.schedule(
+      async (connection) => (await connection.run(INSERT_MOOD, values)).lastInsertId,
+    );
+    this.noteMoodsChanged();
+    return id;
   }
 
   /** Every mood stored strictly after `time` (compared in whole seconds), oldest stored first. */
@@ -162,6 +170,10 @@ export class AppDatabase {
       await connection.close().catch(() => undefined);
       throw error;
     }
+  }
+
+  private noteMoodsChanged(): void {
+    this.moodsChanged++;
   }
 
   private setHeldElsewhere(held: boolean): void {

@@ -9,7 +9,7 @@ import type { RelaxListCalmResDto } from '../../data_model/entity/relax_list_cal
 import type { SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
 import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fake_platform';
-import { PlayerController } from '../../presentation/home/radio/player_controller';
+import { PlayerController } from '../../services/radio/player_controller';
 import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
@@ -230,7 +230,7 @@ async function consume(
 
 describe('catalogue repositories under mutated catalogues', () => {
   const address = () => new ContentAddress(`${server.base}content/`);
-  const manager = () => new DioRequestManager(`${server.base}api/`, 1);
+  const manager = () => new DioRequestManager(`${server.base}api/`, 1, 20_000);
   const operations: Record<keyof typeof CataloguePath, () => Promise<ApiResult<unknown>>> = {
     relax: () => new RepositoryRelaxImp(manager(), address()).getRelaxList(),
     course: () => new RepositoryCourseImp(manager(), address()).getCourseList(),

@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function repositories() {
-  const manager = new DioRequestManager(`${server.base}api/`, 1);
+  const manager = new DioRequestManager(`${server.base}api/`, 1, 20_000);
   const home = new RepositoryHomeImp(manager, address);
   return {
     relax: () => new RepositoryRelaxImp(manager, address).getRelaxList(),
