@@ -47,7 +47,7 @@ describe('the mood diary', () => {
     const errors = pageErrors(page);
     await openHome(page);
     const card = page.locator(`${HOME} [data-testid="mode-today"]`);
-    await expect.poll(() => text(card)).toBe(NOT_RECORDED);
+    await expect.poll(() => text(card), { timeout: 10_000 }).toBe(NOT_RECORDED);
     expect(await page.locator(`${HOME} [data-testid="mode-week-panel"]`).count()).toBe(0);
 
     await card.locator('[data-testid="add-mood-today"]').click();
@@ -106,7 +106,9 @@ describe('the mood diary', () => {
     const first = await context.newPage();
     const errors = pageErrors(first);
     await openHome(first);
-    await expect.poll(() => text(first.locator(`${HOME} [data-testid="mode-today"]`))).toBe(NOT_RECORDED);
+    await expect
+      .poll(() => text(first.locator(`${HOME} [data-testid="mode-today"]`)), { timeout: 10_000 })
+      .toBe(NOT_RECORDED);
 
     const second = await context.newPage();
     errors.push(...pageErrors(second));

@@ -54,4 +54,31 @@ describe('the sleep radio on the home page', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    { locate: 'fa_IR', notice: 'خطایی رخ داد لطفا بعدا تلاش کنید' },
+    { locate: 'en_US', notice: 'An error occurred, please try again later' },
+  ] as const)(
+    'shows play again and says so when its tracks cannot load ($locate)',
+    async ({ locate, notice }) => {
+      const context = await newPhone(browser, { locate });
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 360, height: 640 });
+      await openHome(page);
+      let away = true;
+      await page.route('**/content/radio/media/**', (route) => (away ? route.abort() : route.continue()));
+      const play = page.getByTestId('radio-play');
+      await play.click();
+      await page.getByText(notice).waitFor({ timeout: 15_000 });
+      await expect.poll(() => play.getAttribute('aria-label'), { timeout: 5_000 }).toBe('play');
+      await page.locator('[data-sonner-toast][data-mounted="true"]').waitFor({ timeout: 5_000 });
+      await screenshot(page, `home-radio-failed-${locate}`);
+
+      away = false;
+      await play.click();
+      await expect.poll(async () => (await state(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+      expect(await play.getAttribute('aria-label')).toBe('pause');
+      await context.close();
+    },
+  );
 });

@@ -122,8 +122,10 @@ async function rescueUnnamedFiles(fileName: string): Promise<string[]> {
 
 async function open(fileName: string): Promise<OpenResult> {
   await holdLock(`tavlin.sql.${fileName}`, () => reply({ event: 'heldElsewhere' }));
+  // The engine compiles while the pool's files are looked over.
+  const engine = sqlite3InitModule();
   const movedAside = await rescueUnnamedFiles(fileName);
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   pool = await installPool(sqlite3);
   // A rescued file the pool kept under a garbled name would take a place in it for ever.
   const own = new Set(ownNames(fileName));
