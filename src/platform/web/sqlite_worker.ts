@@ -63,18 +63,28 @@ async function installPool(sqlite3: Sqlite) {
   }
 }
 
-async function writeAside(name: string, bytes: Blob | Uint8Array): Promise<void> {
+/** Keeps `bytes` as a new file beside the pool, never over another; answers its name. */
+async function writeAside(fileName: string, bytes: Blob | Uint8Array): Promise<string> {
   const root = await navigator.storage.getDirectory();
   const folder = await root.getDirectoryHandle(ASIDE_DIRECTORY, { create: true });
+  const now = new Date();
+  const exists = (name: string) =>
+    folder.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+  let n = 0;
+  let name = setAsideName(fileName, now);
+  while (await exists(name)) name = setAsideName(fileName, now, ++n);
   const handle = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
   try {
     const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
-    handle.truncate(0);
     handle.write(data, { at: 0 });
     handle.flush();
   } finally {
     handle.close();
   }
+  return name;
 }
 
 // The pool's layout: each file starts with a 4096-byte header holding the file's name (up to
@@ -102,7 +112,6 @@ async function rescueUnnamedFiles(fileName: string): Promise<string[]> {
   }
   const own = new Set(ownNames(fileName));
   const rescued: string[] = [];
-  const now = new Date();
   for await (const handle of opaque.values()) {
     if (handle.kind !== 'file') continue;
     const file = await (handle as FileSystemFileHandle).getFile();
@@ -113,9 +122,7 @@ async function rescueUnnamedFiles(fileName: string): Promise<string[]> {
     const flags = new DataView(header.buffer).getUint32(NAME_SIZE);
     if (flags & SQLITE_OPEN_DELETEONCLOSE) continue;
     if (end > 0 && own.has(name)) continue;
-    const aside = setAsideName(fileName, now, rescued.length);
-    await writeAside(aside, file.slice(HEADER_SIZE));
-    rescued.push(aside);
+    rescued.push(await writeAside(fileName, file.slice(HEADER_SIZE)));
   }
   return rescued;
 }
@@ -141,8 +148,7 @@ async function setAside(): Promise<string> {
   if (!target || !db) throw new Error('the database is not open');
   db.close();
   db = null;
-  const aside = setAsideName(openName);
-  await writeAside(aside, target.exportFile(`/${openName}`));
+  const aside = await writeAside(openName, target.exportFile(`/${openName}`));
   for (const name of ownNames(openName)) if (target.getFileNames().includes(name)) target.unlink(name);
   db = new target.OpfsSAHPoolDb(`/${openName}`);
   return aside;
