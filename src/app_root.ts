@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import type { ComponentType } from 'react';
-import { navigator } from './base/app_instances';
+import { appNavigator } from './base/app_instances';
 import { childScreens, PARENT_ROUTE } from './base/routes';
 import { platform } from './platform';
 import { tellWhenDiarySetAside } from './presentation/mode/diary_notice';
@@ -44,9 +44,9 @@ export function routeTable(pages: AppPage[] = AppPages.pages, parent = ''): Map<
  * notice of a damaged diary set aside.
  */
 export function startApp(): void {
-  navigator.setPages(routeTable());
-  navigator.push(AppPages.INITIAL);
-  platform.back.listen(() => void navigator.systemBack());
-  autorun(() => platform.back.setIntercept(navigator.wantsBack()));
+  appNavigator.setPages(routeTable());
+  appNavigator.push(AppPages.INITIAL);
+  platform.back.listen(() => void appNavigator.systemBack());
+  autorun(() => platform.back.setIntercept(appNavigator.wantsBack()));
   tellWhenDiarySetAside(appServices.moodDatabase);
 }

@@ -3,9 +3,10 @@ import { type ComponentType, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fake_platform';
-import { navigator } from './app_instances';
+import { appNavigator } from './app_instances';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
+import { BaseView } from './override_base';
 import { useRouteActive } from './route_context';
 import { tr } from './translate';
 
@@ -19,53 +20,73 @@ function Counter() {
   );
 }
 
+function FramedPage() {
+  return <BaseView body={<p>page</p>} />;
+}
+
 function Broken(): never {
   throw new Error('cannot draw');
 }
 
 describe('NavigatorView', () => {
   it('keeps a covered screen mounted, hidden and paused, and returns to it as it was', () => {
-    navigator.setPages(
+    appNavigator.setPages(
       new Map([
         ['/a', Counter],
         ['/b', () => <p>second</p>],
       ]),
     );
-    act(() => navigator.push('/a'));
+    act(() => appNavigator.push('/a'));
     const { container } = render(<NavigatorView />);
     act(() => screen.getByRole('button').click());
-    act(() => navigator.push('/b'));
+    act(() => appNavigator.push('/b'));
     const first = container.querySelector('[data-route="/a"]');
     expect(first?.getAttribute('aria-hidden')).toBe('true');
     expect(first?.hasAttribute('inert')).toBe(true);
     expect(first?.textContent).toBe('count 1 paused');
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 1 running');
   });
 
   it('records a screen that fails to draw and keeps the app running', () => {
     const fake = fakePlatform();
     installPlatform(fake);
-    navigator.setPages(
+    appNavigator.setPages(
       new Map([
         ['/a', Counter],
         ['/broken', Broken],
       ]),
     );
-    act(() => navigator.push('/a'));
+    act(() => appNavigator.push('/a'));
     render(<NavigatorView />);
     const quiet = console.error;
     console.error = () => {};
     try {
-      act(() => navigator.push('/broken'));
+      act(() => appNavigator.push('/broken'));
     } finally {
       console.error = quiet;
     }
     expect(fake.crashes.crashes).toEqual([
       expect.objectContaining({ fatal: false, error: new Error('cannot draw') }),
     ]);
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 0 running');
+  });
+
+  it('sets the status bar over the content each time a screen comes to the top', () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    appNavigator.setPages(
+      new Map([
+        ['/a', FramedPage],
+        ['/b', FramedPage],
+      ]),
+    );
+    act(() => appNavigator.push('/a'));
+    render(<NavigatorView />);
+    act(() => appNavigator.push('/b'));
+    act(() => appNavigator.back());
+    expect(fake.statusBar.requests).toEqual(['#051937', '#051937', '#051937']);
   });
 });
 
@@ -87,7 +108,7 @@ describe('a screen whose code fails to download', () => {
       again: () => {
         act(() => screen.getByRole('button', { name: tr('back') }).click());
         expect(screen.getByRole('button').textContent).toBe('count 0 running');
-        act(() => navigator.push('/lazy'));
+        act(() => appNavigator.push('/lazy'));
       },
     },
     {
@@ -97,18 +118,18 @@ describe('a screen whose code fails to download', () => {
   ])('offers back and another try, and downloads again after $way', async ({ again }) => {
     installPlatform(fakePlatform());
     const flaky = flakyScreen();
-    navigator.setPages(
+    appNavigator.setPages(
       new Map<string, ComponentType>([
         ['/a', Counter],
         ['/lazy', flaky.page],
       ]),
     );
-    act(() => navigator.offAll('/a'));
+    act(() => appNavigator.offAll('/a'));
     render(<NavigatorView />);
     const quiet = console.error;
     console.error = () => {};
     try {
-      act(() => navigator.push('/lazy'));
+      act(() => appNavigator.push('/lazy'));
       await screen.findByRole('alert');
     } finally {
       console.error = quiet;
@@ -123,8 +144,8 @@ describe('a screen whose code fails to download', () => {
 
   it('offers no back on the bottom screen', async () => {
     installPlatform(fakePlatform());
-    navigator.setPages(new Map([['/lazy', flakyScreen().page]]));
-    act(() => navigator.offAll('/lazy'));
+    appNavigator.setPages(new Map([['/lazy', flakyScreen().page]]));
+    act(() => appNavigator.offAll('/lazy'));
     render(<NavigatorView />);
     const quiet = console.error;
     console.error = () => {};
