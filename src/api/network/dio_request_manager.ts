@@ -142,10 +142,12 @@ export class DioRequestManager extends GlobalMixin {
   /** Asks the API server for a new token; true when one was obtained and stored. */
   async _callRefreshToken(): Promise<boolean> {
     try {
+      // The server's refresh cookie names this device's user, so their records stay theirs.
       const answer = await withDeadline(this.timeoutMs, async (signal) => {
         const answer = await fetch(`${this.apiBaseUrl}auth/refresh_token`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
+          credentials: 'include',
           signal,
         });
         return {
