@@ -36,7 +36,11 @@ type Damage = 'sqliteHeader' | 'poolHeader';
  */
 async function damageDiary(context: BrowserContext, damage: Damage): Promise<string> {
   const page = await context.newPage();
-  await page.goto('/content/radio/radio.json');
+  // A blank page of the app's origin, answered here: the app does not start on it.
+  await page.route('**/blank-for-test', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+  );
+  await page.goto('/blank-for-test');
   const digest = await page.evaluate(async (damage) => {
     const hex = async (blob: Blob) =>
       Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer())))
