@@ -25,7 +25,7 @@ export const ROUTES = {
   main: route(),
   home: route(() => import('../presentation/home/home_page')),
   setting: route(),
-  musicCalm: route(),
+  musicCalm: route(() => import('../presentation/music_mixer/music_mixer_page')),
   modePage: route(() => import('../presentation/mode/mode_page')),
   addModePage: route(() => import('../presentation/mode/add_mode_page')),
   sleepPage: route(),

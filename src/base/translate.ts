@@ -170,6 +170,13 @@ export const Languages = {
       back: 'Back',
       moodDiarySetAside:
         'The mood diary was damaged and could not be read. It has been kept aside, and a new diary has been started.',
+      soundCannotPlay: 'This sound cannot be played',
+      playingSounds: 'Playing sounds',
+      closeSheet: 'Close',
+      stopAllSounds: 'Stop all sounds',
+      stopSound: 'Stop',
+      volume: 'Volume',
+      preparingSound: 'Preparing the sound',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
@@ -178,6 +185,13 @@ export const Languages = {
       back: 'بازگشت',
       moodDiarySetAside:
         'دفتر حال آسیب دیده بود و خوانده نمی‌شد. نسخهٔ آسیب‌دیده کنار گذاشته شد و دفتر تازه‌ای آغاز شد.',
+      soundCannotPlay: 'این صدا پخش نمی‌شود',
+      playingSounds: 'صداهای در حال پخش',
+      closeSheet: 'بستن',
+      stopAllSounds: 'توقف همهٔ صداها',
+      stopSound: 'توقف',
+      volume: 'بلندی صدا',
+      preparingSound: 'در حال آماده‌سازی صدا',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
 };
