@@ -30,8 +30,8 @@ export const ROUTES = {
   addModePage: route(() => import('../presentation/mode/add_mode_page')),
   sleepPage: route(),
   addSleepPage: route(),
-  focusPage: route(),
-  breathingPage: route(),
+  focusPage: route(() => import('../presentation/breath/breath_page')),
+  breathingPage: route(() => import('../presentation/breath/breath_item_page')),
   relaxPage: route(),
   relaxPlayerPage: route(),
   videoPlayerPage: route<{ argument: ObjectRelaxItem }>(),
@@ -41,7 +41,9 @@ export const ROUTES = {
   coursePlayPage: route(),
   nebulaSoundPage: route(),
   nebulaSoundPlayerPage: route(),
-  coolDownUpPage: route<{ argument: DynamicFeatureHomeRes }>(),
+  coolDownUpPage: route<{ argument: DynamicFeatureHomeRes }>(
+    () => import('../presentation/breath/cool_down_up_page'),
+  ),
 };
 
 export type RouteName = keyof typeof ROUTES;

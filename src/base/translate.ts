@@ -177,6 +177,8 @@ export const Languages = {
       stopSound: 'Stop',
       volume: 'Volume',
       preparingSound: 'Preparing the sound',
+      breathingExercise: 'Breathing exercise',
+      breathingNoPattern: 'This exercise has no breathing pattern, so it cannot start.',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
@@ -192,6 +194,8 @@ export const Languages = {
       stopSound: 'توقف',
       volume: 'بلندی صدا',
       preparingSound: 'در حال آماده‌سازی صدا',
+      breathingExercise: 'تمرین تنفس',
+      breathingNoPattern: 'این تمرین الگوی تنفسی ندارد و نمی‌تواند شروع شود.',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
 };
