@@ -13,6 +13,8 @@ export interface Answer {
   body?: string;
   /** The answer stops and the connection stays open: before the headers, or after them and `body`. */
   stall?: 'beforeHeaders' | 'afterHeaders';
+  /** The answer is held back until this settles, so a test can order answers. */
+  until?: Promise<unknown>;
 }
 
 /**
@@ -36,9 +38,11 @@ export async function startTestServer() {
       const queue = scripts.get(new URL(url, 'http://x').pathname) ?? [{ status: 404, body: '{}' }];
       const answer = queue.length > 1 ? (queue.shift() as Answer) : (queue[0] as Answer);
       if (answer.stall === 'beforeHeaders') return;
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      if (answer.stall === 'afterHeaders') res.write(answer.body ?? '');
-      else res.end(answer.body ?? '');
+      void Promise.resolve(answer.until).then(() => {
+        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+        if (answer.stall === 'afterHeaders') res.write(answer.body ?? '');
+        else res.end(answer.body ?? '');
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
