@@ -11,10 +11,12 @@ import { RepositoryMusic, RepositoryMusicImp } from '../api/repository/repositor
 import { RepositoryNebulaSound, RepositoryNebulaSoundImp } from '../api/repository/repository_nebula_sound';
 import { RepositoryRadio, RepositoryRadioImp } from '../api/repository/repository_radio';
 import { RepositoryRelax, RepositoryRelaxImp } from '../api/repository/repository_relax';
+import { AudioRelaxCtrl, CourseCtrl, NebulaSoundCtrl } from '../presentation/audio/audio_ctrl';
 import { HomeCtrl } from '../presentation/home/home_ctrl';
 import { PlayerController } from '../presentation/home/radio/player_controller';
 import { ModeCtrl } from '../presentation/mode/mode_ctrl';
 import { SplashCtrl } from '../presentation/splash/splash_ctrl';
+import { VideoPlayerCtrl, VideoRelaxCtrl } from '../presentation/video/video_ctrl';
 import { registry } from './app_instances';
 
 /** Every controller, lazily and re-creatably, in this order. */
@@ -24,6 +26,11 @@ export const CtrlBinding = {
     registry.lazyPut(SplashCtrl, () => new SplashCtrl());
     registry.lazyPut(HomeCtrl, () => new HomeCtrl(registry.find(RepositoryHome)));
     registry.lazyPut(ModeCtrl, () => new ModeCtrl());
+    registry.lazyPut(AudioRelaxCtrl, () => new AudioRelaxCtrl(registry.find(RepositoryRelax)));
+    registry.lazyPut(CourseCtrl, () => new CourseCtrl(registry.find(RepositoryCourse)));
+    registry.lazyPut(NebulaSoundCtrl, () => new NebulaSoundCtrl(registry.find(RepositoryNebulaSound)));
+    registry.lazyPut(VideoRelaxCtrl, () => new VideoRelaxCtrl(registry.find(RepositoryHome)));
+    registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl());
   },
 };
 

@@ -12,6 +12,13 @@ const HomePage = lazy(loadHomePage);
 const ModePage = lazy(() => import('../presentation/mode/mode_page'));
 const AddModePage = lazy(() => import('../presentation/mode/add_mode_page'));
 
+/** A screen that its lazily loaded module exports by name. */
+function lazyScreen<M>(load: () => Promise<M>, name: keyof M & string) {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+const audioScreens = () => import('../presentation/audio/audio_screens');
+const videoScreens = () => import('../presentation/video/video_screens');
+
 /** The splash fetches the home page's code while it plays, so home opens at once. */
 export function preloadHomePage(): void {
   void loadHomePage();
@@ -28,6 +35,14 @@ export const AppPages = {
         { name: '/home', page: HomePage },
         { name: '/modePage', page: ModePage },
         { name: '/addModePage', page: AddModePage },
+        { name: '/relaxPage', page: lazyScreen(audioScreens, 'AudioRelaxPage') },
+        { name: '/relaxPlayerPage', page: lazyScreen(audioScreens, 'AudioRelaxPlayer') },
+        { name: '/coursePage', page: lazyScreen(audioScreens, 'CoursePage') },
+        { name: '/coursePlayPage', page: lazyScreen(audioScreens, 'CoursePlayer') },
+        { name: '/nebulaSoundPage', page: lazyScreen(audioScreens, 'NebulaSoundPage') },
+        { name: '/nebulaSoundPlayerPage', page: lazyScreen(audioScreens, 'NebulaSoundPlayer') },
+        { name: '/videoListPage', page: lazyScreen(videoScreens, 'VideoRelaxPage') },
+        { name: '/videoPlayerPage', page: lazyScreen(videoScreens, 'VideoPlayerPage') },
       ],
     },
   ] satisfies AppPage[],

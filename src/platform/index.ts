@@ -14,11 +14,13 @@ import type { SettingsStore } from './settings_store';
 import type { SqlDriver } from './sql_driver';
 import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
+import type { VideoService } from './video';
 import { WebAudioService } from './web/web_audio';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
 import { WebSqlDriver } from './web/web_sql_driver';
+import { WebVideoService } from './web/web_video';
 
 export interface Platform {
   settings: SettingsStore;
@@ -34,6 +36,7 @@ export interface Platform {
   back: BackButton;
   sql: SqlDriver;
   audio: AudioService;
+  video: VideoService;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -47,6 +50,7 @@ async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
+  const { nativeVideoService } = await import('./native/native_video');
   const firebase = new n.NativeFirebase();
   return {
     settings: new n.NativeSettingsStore(),
@@ -62,6 +66,7 @@ async function nativeAdapters(): Promise<Platform> {
     back: new n.NativeBackButton(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
+    video: nativeVideoService(),
   };
 }
 
@@ -84,6 +89,7 @@ function webAdapters(): Platform {
     back: new WebBackButton(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
+    video: new WebVideoService(),
   };
 }
 

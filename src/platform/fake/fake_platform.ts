@@ -12,6 +12,7 @@ import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
 import { FakeAudio } from './fake_audio';
 import { FakeSqlDriver } from './fake_sql_driver';
+import { FakeVideo } from './fake_video';
 
 export class FakeSettingsStore implements SettingsStore {
   readonly values = new Map<string, string>();
@@ -157,6 +158,7 @@ export function fakePlatform() {
     back: new FakeBackButton(),
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
+    video: new FakeVideo(),
   } satisfies Platform;
 }
 

@@ -33,6 +33,11 @@ export class Navigate {
     navigator.back();
   }
 
+  /** The arguments the screen on top was opened with (null when none). */
+  currentArguments(): unknown {
+    return navigator.top?.arguments ?? null;
+  }
+
   /** The screen on top, so a delayed step can later tell whether it is still there. */
   topRouteId(): string | undefined {
     return navigator.top?.id;
