@@ -238,12 +238,14 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
       });
     }, PREPARING_MS);
     const url = this.kind.music(this.address, item.media);
-    const started = (async () => {
-      if (url === null) throw new Error('The entry names no playable file');
-      await this.audioPlayer.setVolume(1);
-      await this.audioPlayer.setReleaseMode('loop');
-      await this.audioPlayer.play({ kind: 'url', url });
-    })();
+    const started =
+      url === null
+        ? Promise.reject(new Error('The entry names no playable file'))
+        : Promise.all([
+            this.audioPlayer.setVolume(1),
+            this.audioPlayer.setReleaseMode('loop'),
+            this.audioPlayer.play({ kind: 'url', url }),
+          ]);
     started.then(
       () => {
         if (run === this.playRun) this.showPlaying(item);

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BaseView, useController } from '../../base/override_base';
 import type { Type } from '../../base/registry';
 import { textStyle } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
 import { r } from '../../utils/units';
 import { AppBarWidget } from '../widget/app_bar_widget';
 import { AppImageBody } from '../widget/app_image_body';
@@ -215,7 +216,7 @@ const PlayerLayers = observer(function PlayerLayers({
         <div className={styles.ropeBox}>{controller.showRope ? <MultiLayerSpinningRope /> : null}</div>
         <div className={styles.overRope}>
           {relax ? (
-            <LightningButton onTap={controller.restartRope} />
+            <LightningButton onTap={controller.restartRope} label={tr('newRings')} />
           ) : (
             <img className={styles.logo} src={LOGO} alt="" />
           )}
