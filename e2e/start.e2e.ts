@@ -73,9 +73,9 @@ describe('a tile whose screen is not there yet', () => {
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
     await openHome(page);
-    await page.getByTestId('tile-دوره').click();
+    await page.getByTestId('tile-تمرین تنفس').click();
     await expect
-      .poll(() => log.some((line) => line.includes('crash (fatal)') && line.includes('/splash/coursePage')))
+      .poll(() => log.some((line) => line.includes('crash (fatal)') && line.includes('/splash/focusPage')))
       .toBe(true);
     expect(await page.locator('.route').count()).toBe(1);
     expect(await page.locator('[data-route="/splash/home"]').isVisible()).toBe(true);
