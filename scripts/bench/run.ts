@@ -4,11 +4,12 @@ import { firstLoadBench } from './first_load';
 import { homeScrollBench } from './home_scroll';
 import { moodBench } from './mood_bench';
 import { startBenchApp } from './phone';
+import { playersBench } from './players_bench';
 import { radioStartBench } from './radio_start';
 
 const app = await startBenchApp();
 try {
-  for (const bench of [firstLoadBench, homeScrollBench, radioStartBench, moodBench]) {
+  for (const bench of [firstLoadBench, homeScrollBench, radioStartBench, moodBench, playersBench]) {
     for (const line of await bench(app)) console.log(line);
   }
 } finally {

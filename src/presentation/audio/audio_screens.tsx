@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import type { Type } from '../../base/registry';
 import { textStyle } from '../../base/styles/theme';
@@ -65,6 +66,8 @@ export const NEBULA_TEXT = [
 ];
 
 const LOGO = 'assets/image/logo.png';
+/** How long the loading indicator and the visuals take to change places. */
+const MOVE_MS = 2000;
 const WALL = 'assets/image/wall_home.jpg';
 
 interface TileProps {
@@ -147,6 +150,18 @@ const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind 
   );
 });
 
+/** The loading indicator, gone once it has sunk out of sight, so it does not turn unseen. */
+function SinkingLoading({ preparing }: { preparing: boolean }) {
+  const [sunk, setSunk] = useState(false);
+  if (preparing && sunk) setSunk(false);
+  useEffect(() => {
+    if (preparing) return undefined;
+    const timer = setTimeout(() => setSunk(true), MOVE_MS);
+    return () => clearTimeout(timer);
+  }, [preparing]);
+  return sunk ? null : <APPLoading />;
+}
+
 /** Pixels of the screen's width, which the rings and the bars are measured in. */
 const screenWidth = () => window.innerWidth;
 
@@ -200,7 +215,7 @@ const PlayerLayers = observer(function PlayerLayers({
         </Rising>
       )}
       <Rising up={preparing ? r(60) : hidden} className={styles.loading}>
-        <APPLoading />
+        <SinkingLoading preparing={preparing} />
       </Rising>
       {kind.player === 'nebula' ? (
         <div

@@ -107,16 +107,17 @@ describe('the video list', () => {
 });
 
 describe('the video player', () => {
-  it('shows the loading indicator for a second, then plays the stream looping with its captions; back releases it', async () => {
+  it('opens the stream behind the loading cover for a second, then shows it looping with its captions; back releases it', async () => {
     const ctrl = await openList();
     act(() => ctrl.onTapItemVideo(sea));
     await advance(999);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(fakes.video.players).toHaveLength(0);
-    await advance(1);
+    expect(screen.queryByTestId('caption-strip')).toBeNull();
     const [video] = fakes.video.players;
     expect(video?.url).toBe(`${buildSettings.contentBaseUrl}enjoy/video/sea_dusk.mov`);
     expect([video?.state, video?.looping]).toEqual(['playing', true]);
+    await advance(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(strip()).toBe('خط یک');
     act(() => navigator.back());
     expect(video?.state).toBe('released');
@@ -126,7 +127,9 @@ describe('the video player', () => {
     fakes.video.failNextOpen();
     const ctrl = await openList();
     act(() => ctrl.onTapItemVideo(sea));
-    await advance(1000);
+    await advance(999);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(1);
     expect(screen.getByRole('alert').textContent).toMatch(/این ویدیو باز نمی‌شود/);
     act(() => screen.getAllByRole('button').at(-1)?.click());
     expect(routes()).toEqual(['/splash/home', LIST]);

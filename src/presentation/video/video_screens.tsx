@@ -80,31 +80,39 @@ export function VideoRelaxPage() {
 
 const VideoPlayerBody = observer(function VideoPlayerBody() {
   const controller = useController(VideoPlayerCtrl);
+  const { status } = controller;
+  const url = contentAddress.enjoyVideo(controller.item.media);
   let content: React.ReactNode;
-  if (controller.status === 'loading') {
-    content = (
-      <div className={styles.center}>
-        <APPLoading />
-      </div>
-    );
-  } else if (controller.status === 'noItem') {
+  if (status === 'noItem') {
     content = (
       <div className={styles.videoFailed}>
         <AppText text="nothingToPlay" style={textStyle('titleMedium', '#ffffff')} textAlign="center" />
       </div>
     );
   } else {
-    const url = contentAddress.enjoyVideo(controller.item.media);
     content = (
       <>
         {url === null ? (
-          <div className={styles.videoFailed} role="alert">
-            <AppText text="videoCannotOpen" style={textStyle('titleMedium', '#ffffff')} textAlign="center" />
+          status === 'ready' && (
+            <div className={styles.videoFailed} role="alert">
+              <AppText
+                text="videoCannotOpen"
+                style={textStyle('titleMedium', '#ffffff')}
+                textAlign="center"
+              />
+            </div>
+          )
+        ) : (
+          // The stream opens behind the loading cover, so its picture is there when the cover goes.
+          <AppVideoPlayer videoUrl={url} revealed={status === 'ready'} />
+        )}
+        {status === 'loading' ? (
+          <div className={`${styles.center} ${styles.cover}`}>
+            <APPLoading />
           </div>
         ) : (
-          <AppVideoPlayer videoUrl={url} />
+          <AppCaptions lines={controller.captions} />
         )}
-        <AppCaptions lines={controller.captions} />
       </>
     );
   }

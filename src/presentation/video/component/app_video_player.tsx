@@ -6,11 +6,17 @@ import styles from '../video.module.css';
 
 type Status = 'opening' | 'playing' | 'failed';
 
+export interface AppVideoPlayerProps {
+  videoUrl: string;
+  /** The screen shows the video now; until then a failure is not yet said. */
+  revealed?: boolean;
+}
+
 /**
  * One video stream, full screen, looping, without controls. Nothing shows until the stream is
  * open; a stream that cannot be opened says so. Leaving releases it, which stops the video.
  */
-export function AppVideoPlayer({ videoUrl }: { videoUrl: string }) {
+export function AppVideoPlayer({ videoUrl, revealed = true }: AppVideoPlayerProps) {
   const host = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('opening');
 
@@ -38,7 +44,7 @@ export function AppVideoPlayer({ videoUrl }: { videoUrl: string }) {
   return (
     <div className={styles.video} data-status={status}>
       <div ref={host} className={styles.videoHost} />
-      {status === 'failed' ? (
+      {status === 'failed' && revealed ? (
         <div className={styles.videoFailed} role="alert">
           <AppText text="videoCannotOpen" style={textStyle('titleMedium', '#ffffff')} textAlign="center" />
         </div>
