@@ -93,6 +93,16 @@ describe('the players', () => {
     const errors = pageErrors(page);
     await openHome(page);
     const entries = await openList(page, kind.tile, kind.list);
+    if (kind.locate === 'fa_IR') {
+      // Every entry of the sample pack plays, one after another on the kind's one player.
+      for (const index of [0, 2]) {
+        await entries.nth(index).click();
+        await page.locator(top(kind.player)).waitFor();
+        await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+        await page.goBack();
+        await page.locator(top(kind.list)).waitFor();
+      }
+    }
     await entries.nth(1).click();
     await page.locator(top(kind.player)).waitFor();
     await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
@@ -123,14 +133,20 @@ describe('the players', () => {
       const errors = pageErrors(page);
       await openHome(page);
       const entries = await openList(page, 'ویدیو', 'videoListPage');
+      const video = page.locator('video[data-video]');
+      const videoTime = () => video.evaluate((v: HTMLVideoElement) => v.currentTime).catch(() => -1);
+      if (locate === 'fa_IR') {
+        // Every video of the sample pack plays.
+        for (const index of [1, 2]) {
+          await entries.nth(index).click();
+          await expect.poll(videoTime, { timeout: 15_000 }).toBeGreaterThan(0.5);
+          await page.goBack();
+          await page.locator(top('videoListPage')).waitFor();
+        }
+      }
       await entries.first().click();
       await page.locator(top('videoPlayerPage')).waitFor();
-      const video = page.locator('video[data-video]');
-      await expect
-        .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime).catch(() => -1), {
-          timeout: 15_000,
-        })
-        .toBeGreaterThan(0.5);
+      await expect.poll(videoTime, { timeout: 15_000 }).toBeGreaterThan(0.5);
       const frame = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.loop, v.paused]);
       expect(frame).toEqual([360, true, false]);
       const caption = page.locator(`${route('videoPlayerPage')} [data-testid="caption-strip"]`);
