@@ -1,20 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeRepositoryCourse,
-  FakeRepositoryNebulaSound,
-  FakeRepositoryRelax,
-} from '../../api/repository/fake/fake_audio_repositories';
-import { navigator, registry } from '../../base/app_instances';
-import { NavigatorView } from '../../base/navigator_view';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../base/app_instances';
 import type { Type } from '../../base/registry';
-import { installPlatform } from '../../platform';
+import { ROUTES, type RouteName } from '../../base/routes';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
-import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import { type Harness, harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
-import { radioPlayer } from '../../utils/general';
-import { PlayerController } from '../home/radio/player_controller';
 import { NO_CONNECTION_MESSAGE, RETRY_LABEL } from '../widget/app_no_connection';
 import {
   type AudioContentCtrl,
@@ -23,14 +14,6 @@ import {
   CourseCtrl,
   NebulaSoundCtrl,
 } from './audio_ctrl';
-import {
-  AudioRelaxPage,
-  AudioRelaxPlayer,
-  CoursePage,
-  CoursePlayer,
-  NebulaSoundPage,
-  NebulaSoundPlayer,
-} from './audio_screens';
 
 type Ctrl = AudioContentCtrl<unknown, AudioItem>;
 const base = buildSettings.contentBaseUrl;
@@ -40,9 +23,11 @@ const KINDS = [
   {
     kind: 'relax',
     ctrl: AudioRelaxCtrl,
-    make: (catalogue: unknown) => new AudioRelaxCtrl(new FakeRepositoryRelax(catalogue as never)),
-    list: ['/splash/relaxPage', AudioRelaxPage],
-    player: ['/splash/relaxPlayerPage', AudioRelaxPlayer],
+    serve: (h: Harness, catalogue: unknown) => {
+      h.repositories.relax.relax = catalogue as never;
+    },
+    list: 'relaxPage',
+    player: 'relaxPlayerPage',
     entry: { title: 'شب جنگل', media: 'forest night', description },
     fetch: (c: Ctrl) => (c as unknown as AudioRelaxCtrl).getRelaxList(),
     tap: (c: Ctrl, item: AudioItem) => (c as unknown as AudioRelaxCtrl).onTapRelaxItem(item),
@@ -55,9 +40,11 @@ const KINDS = [
   {
     kind: 'course',
     ctrl: CourseCtrl,
-    make: (catalogue: unknown) => new CourseCtrl(new FakeRepositoryCourse(catalogue as never)),
-    list: ['/splash/coursePage', CoursePage],
-    player: ['/splash/coursePlayPage', CoursePlayer],
+    serve: (h: Harness, catalogue: unknown) => {
+      h.repositories.course.courses = catalogue as never;
+    },
+    list: 'coursePage',
+    player: 'coursePlayPage',
     entry: { title: 'روز اول', media: 'day1', description },
     fetch: (c: Ctrl) => (c as unknown as CourseCtrl).getCourseList(),
     tap: (c: Ctrl, item: AudioItem) => (c as unknown as CourseCtrl).onTapItem(item),
@@ -70,9 +57,11 @@ const KINDS = [
   {
     kind: 'nebula',
     ctrl: NebulaSoundCtrl,
-    make: (catalogue: unknown) => new NebulaSoundCtrl(new FakeRepositoryNebulaSound(catalogue as never)),
-    list: ['/splash/nebulaSoundPage', NebulaSoundPage],
-    player: ['/splash/nebulaSoundPlayerPage', NebulaSoundPlayer],
+    serve: (h: Harness, catalogue: unknown) => {
+      h.repositories.nebulaSound.sounds = catalogue as never;
+    },
+    list: 'nebulaSoundPage',
+    player: 'nebulaSoundPlayerPage',
     entry: { titleEn: 'Star Dust', titleFa: 'غبار ستاره‌ها', media: 'star_dust', description },
     fetch: (c: Ctrl) => (c as unknown as NebulaSoundCtrl).getCourseList(),
     tap: (c: Ctrl, item: AudioItem) => (c as unknown as NebulaSoundCtrl).onTapItem(item),
@@ -86,44 +75,37 @@ const KINDS = [
 
 type Kind = (typeof KINDS)[number];
 
-let fakes: FakePlatform;
+let h: Harness;
+
+// The screens' code loads once, up front, so a busy run does not time out the first test on it.
+beforeAll(() => Promise.all((['home', 'relaxPage'] as const).map((name) => ROUTES[name].load?.())), 30_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  fakes = fakePlatform();
-  installPlatform(fakes);
-  registry.lazyPut(PlayerController, () => new PlayerController());
+  h = harness();
 });
 
 afterEach(() => vi.useRealTimers());
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const path = (route: RouteName) => `/splash/${route}`;
 
-/** The home page, the kind's list page over it, drawn by the navigator; the radio playing. */
+/** The home page, the kind's list page over it; the radio playing. */
 async function openList(kind: Kind, catalogue: unknown = { object: [kind.entry] }) {
-  const [listRoute, List] = kind.list;
-  const [playerRoute, Player] = kind.player;
-  const home = () => null;
-  navigator.setPages(
-    new Map<string, ComponentType>([
-      ['/splash/home', home],
-      [listRoute, List],
-      [playerRoute, Player],
-    ]),
-  );
-  registry.lazyPut(kind.ctrl as Type<Ctrl>, () => kind.make(catalogue) as unknown as Ctrl);
-  radioPlayer().setRadioListData([{ media: 'rain', count: 2 }]);
-  await radioPlayer().playMusic();
-  navigator.push('/splash/home');
-  navigator.push(listRoute);
-  render(<NavigatorView />);
-  await advance(0);
-  const ctrl = registry.find(kind.ctrl as Type<Ctrl>);
-  const player = fakes.audio.players.at(-1) as FakeAudioPlayer;
+  kind.serve(h, catalogue);
+  h.repositories.home.homeFeature = null;
+  h.services.radio.setRadioListData([{ media: 'rain', count: 2 }]);
+  await h.services.radio.playMusic();
+  await h.open('home');
+  await h.open(kind.list);
+  await h.advance(0);
+  const ctrl = h.find(kind.ctrl as Type<Ctrl>);
+  const player = h.fakes.audio.players.at(-1) as FakeAudioPlayer;
   return { ctrl, player };
 }
 
-const routes = () => navigator.stack.map((entry) => entry.name);
+const routes = () => h.routes();
+const advance = (ms: number) => h.advance(ms);
+const radio = () => h.services.radio;
 
 describe.each(KINDS)('the $kind list and player', (kind) => {
   it('fetch the catalogue once and list its entries, with the first and last description lines', async () => {
@@ -166,13 +148,13 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
       steps.push('play');
       return play(source);
     });
-    const pause = radioPlayer().pauseMusic.bind(radioPlayer());
-    vi.spyOn(radioPlayer(), 'pauseMusic').mockImplementation(() => {
+    const pause = radio().pauseMusic.bind(radio());
+    vi.spyOn(radio(), 'pauseMusic').mockImplementation(() => {
       steps.push('radio');
       return pause();
     });
-    const log = fakes.firebase.logEvent.bind(fakes.firebase);
-    vi.spyOn(fakes.firebase, 'logEvent').mockImplementation((name, parameters) => {
+    const log = h.fakes.firebase.logEvent.bind(h.fakes.firebase);
+    vi.spyOn(h.fakes.firebase, 'logEvent').mockImplementation((name, parameters) => {
       steps.push('event');
       return log(name, parameters);
     });
@@ -180,20 +162,20 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
     kind.tap(ctrl, kind.entry);
     await advance(0);
     expect(steps).toEqual(kind.steps);
-    expect(routes()).toEqual(['/splash/home', kind.list[0], kind.player[0]]);
-    expect(fakes.firebase.events.at(-1)).toEqual({
+    expect(routes()).toEqual(['/splash/home', path(kind.list), path(kind.player)]);
+    expect(h.fakes.firebase.events.at(-1)).toEqual({
       name: kind.event,
       parameters: { course_name: kind.courseName },
     });
     expect(player.source).toEqual({ kind: 'url', url: kind.media });
     expect([player.state, player.releaseMode, player.volume]).toEqual(['playing', 'loop', 1]);
-    expect(radioPlayer().status).toBe('paused');
+    expect(radio().status).toBe('paused');
     expect(ctrl.playerTitle).toBe(kind.title);
   });
 
   it('show the loading indicator for 2 s from the tap, whether or not sound has started', async () => {
     const { ctrl } = await openList(kind);
-    fakes.audio.deferNextLoad();
+    h.fakes.audio.deferNextLoad();
     kind.tap(ctrl, kind.entry);
     await advance(1999);
     expect(ctrl.isPreparing).toBe(true);
@@ -207,17 +189,17 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
     kind.tap(ctrl, kind.entry);
     await advance(0);
     await act(() => navigator.systemBack());
-    expect(routes()).toEqual(['/splash/home', kind.list[0]]);
+    expect(routes()).toEqual(['/splash/home', path(kind.list)]);
     expect(player.state).toBe('stopped');
-    expect(radioPlayer().status).toBe('paused');
-    expect(fakes.audio.mediaSession.state).toBe('none');
+    expect(radio().status).toBe('paused');
+    expect(h.fakes.audio.mediaSession.state).toBe('none');
   });
 
   it('show the entry on the lock screen; its pause and play there pause and resume the track', async () => {
     const { ctrl, player } = await openList(kind);
     kind.tap(ctrl, kind.entry);
     await advance(0);
-    const session = fakes.audio.mediaSession;
+    const session = h.fakes.audio.mediaSession;
     expect(session.info?.title).toBe(kind.title);
     expect(session.state).toBe('playing');
     session.press('pause');
@@ -230,7 +212,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
 
   it('say so on the player when the track cannot be played; retry plays it, back still leaves', async () => {
     const { ctrl, player } = await openList(kind);
-    fakes.audio.failNextLoad();
+    h.fakes.audio.failNextLoad();
     kind.tap(ctrl, kind.entry);
     await advance(0);
     expect(ctrl.playback).toBe('failed');
@@ -240,19 +222,19 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
     await advance(0);
     expect([ctrl.playback, player.state]).toEqual(['playing', 'playing']);
     await act(() => navigator.systemBack());
-    expect(routes()).toEqual(['/splash/home', kind.list[0]]);
+    expect(routes()).toEqual(['/splash/home', path(kind.list)]);
   });
 });
 
 describe('the player opened with nothing chosen', () => {
   it.each(KINDS)('$kind: says so instead of spinning, and back leaves', async (kind) => {
     await openList(kind);
-    act(() => navigator.push(kind.player[0]));
+    await h.open(kind.player);
     await advance(2000);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText(/Nothing was chosen|چیزی برای پخش/)).toBeTruthy();
     await act(() => navigator.systemBack());
-    expect(routes()).toEqual(['/splash/home', kind.list[0]]);
+    expect(routes()).toEqual(['/splash/home', path(kind.list)]);
   });
 });
 

@@ -1,18 +1,16 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ApiResult } from '../../api/network/api_result';
-import { type ContentAddress, contentAddress } from '../../api/repository/content_address';
+import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryCourse } from '../../api/repository/repository_course';
 import type { RepositoryNebulaSound } from '../../api/repository/repository_nebula_sound';
 import type { RepositoryRelax } from '../../api/repository/repository_relax';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectNebulaSoundItem } from '../../data_model/entity/nebula_sound_list_res_dto';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
-import { platform } from '../../platform';
 import type { AudioPlayer, AudioService } from '../../platform/audio';
-import { radioPlayer } from '../../utils/general';
+import type { PlayerController } from '../../services/radio/player_controller';
 import { type LockScreen, lockScreenOf } from '../../utils/helpers/lock_screen';
 import type { Navigate } from '../../utils/helpers/navigate';
-import type { PlayerController } from '../home/radio/player_controller';
 
 /** What every entry of the three catalogues has. */
 export interface AudioItem {
@@ -103,15 +101,14 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   playback: Playback = 'idle';
   readonly audioPlayer: AudioPlayer;
   private readonly lockScreen: LockScreen;
-  /** Bumped by every play and by leaving, so a late answer of an earlier play is dropped. */
-  private playRun = 0;
 
   constructor(
     readonly kind: AudioKind<R, Item>,
     private readonly repository: R,
-    audio: AudioService = platform.audio,
-    private readonly radio: () => PlayerController = radioPlayer,
-    private readonly address: ContentAddress = contentAddress,
+    audio: AudioService,
+    /** The shared radio, paused whenever an entry starts. */
+    private readonly radio: PlayerController,
+    private readonly address: ContentAddress,
   ) {
     super();
     this.audioPlayer = audio.createPlayer();
@@ -135,7 +132,6 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   }
 
   override onClose(): void {
-    this.playRun++;
     this.lockScreen.stopped(this);
     void this.audioPlayer.release().catch(() => {});
     super.onClose();
@@ -179,14 +175,14 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   /** Opens the player and plays `item`; the steps do not wait for one another. */
   onTap(item: Item): void {
-    if (this.kind.pausesRadioFirst) void this.radio().pauseMusic();
+    if (this.kind.pausesRadioFirst) void this.radio.pauseMusic();
     runInAction(() => {
       this.isPreparing = true;
       this.selectedItem = item;
     });
     this.kind.openPlayer(this.navigate);
     this._playMusic(item);
-    if (!this.kind.pausesRadioFirst) void this.radio().pauseMusic();
+    if (!this.kind.pausesRadioFirst) void this.radio.pauseMusic();
     void this.fireBaseHelper.logEvent(this.kind.event, { course_name: this.kind.courseName(item) ?? '' });
   }
 
@@ -200,7 +196,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   /** Stops the sound and leaves the player, one screen back. */
   backFromPlayer = (): void => {
-    this.playRun++;
+    // A play still loading ends without taking the lock screen or the failure state.
+    this.newRun('play');
     runInAction(() => {
       this.isPreparing = false;
     });
@@ -221,22 +218,18 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     runInAction(() => {
       this.showRope = false;
     });
-    setTimeout(() => {
-      runInAction(() => {
-        this.showRope = true;
-      });
-    }, 10);
+    this.later(10, () => {
+      this.showRope = true;
+    });
   };
 
   private _playMusic(item: Item): void {
-    const run = ++this.playRun;
+    const current = this.newRun('play');
     this.setPlayback('loading');
     // Each choice ends the preparing state 2 s after it, whether or not sound has started.
-    setTimeout(() => {
-      runInAction(() => {
-        this.isPreparing = false;
-      });
-    }, PREPARING_MS);
+    this.later(PREPARING_MS, () => {
+      this.isPreparing = false;
+    });
     const url = this.kind.music(this.address, item.media);
     const started =
       url === null
@@ -248,10 +241,10 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
           ]);
     started.then(
       () => {
-        if (run === this.playRun) this.showPlaying(item);
+        if (current()) this.showPlaying(item);
       },
       (error: unknown) => {
-        if (run !== this.playRun || isAbort(error)) return;
+        if (!current() || isAbort(error)) return;
         runInAction(() => {
           this.isPreparing = false;
         });
@@ -280,10 +273,10 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   private async resumeFromLockScreen(): Promise<void> {
     if (this.playback !== 'paused') return;
-    const run = ++this.playRun;
+    const current = this.newRun('play');
     try {
       await this.audioPlayer.resume();
-      if (run === this.playRun) this.showPlaying(this.selectedItem);
+      if (current()) this.showPlaying(this.selectedItem);
     } catch {
       // The stream would not go on: the lock screen keeps offering play.
     }
@@ -298,8 +291,13 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
 /** The relax tracks. */
 export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRelaxItem> {
-  constructor(repository: RepositoryRelax, audio?: AudioService, radio?: () => PlayerController) {
-    super(AUDIO_KINDS.relax, repository, audio, radio);
+  constructor(
+    repository: RepositoryRelax,
+    audio: AudioService,
+    radio: PlayerController,
+    address: ContentAddress,
+  ) {
+    super(AUDIO_KINDS.relax, repository, audio, radio, address);
   }
 
   getRelaxList = (): Promise<void> => this.getList();
@@ -308,8 +306,13 @@ export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRela
 
 /** The guided courses. */
 export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxItem> {
-  constructor(repository: RepositoryCourse, audio?: AudioService, radio?: () => PlayerController) {
-    super(AUDIO_KINDS.course, repository, audio, radio);
+  constructor(
+    repository: RepositoryCourse,
+    audio: AudioService,
+    radio: PlayerController,
+    address: ContentAddress,
+  ) {
+    super(AUDIO_KINDS.course, repository, audio, radio, address);
   }
 
   getCourseList = (): Promise<void> => this.getList();
@@ -318,8 +321,13 @@ export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxIt
 
 /** The nebula sounds. */
 export class NebulaSoundCtrl extends AudioContentCtrl<RepositoryNebulaSound, ObjectNebulaSoundItem> {
-  constructor(repository: RepositoryNebulaSound, audio?: AudioService, radio?: () => PlayerController) {
-    super(AUDIO_KINDS.nebula, repository, audio, radio);
+  constructor(
+    repository: RepositoryNebulaSound,
+    audio: AudioService,
+    radio: PlayerController,
+    address: ContentAddress,
+  ) {
+    super(AUDIO_KINDS.nebula, repository, audio, radio, address);
   }
 
   getCourseList = (): Promise<void> => this.getList();

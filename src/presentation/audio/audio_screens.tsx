@@ -1,9 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { contentAddress } from '../../api/repository/content_address';
+import { bindRepositories } from '../../api/repository/repository_binding';
+import { RepositoryCourse } from '../../api/repository/repository_course';
+import { RepositoryNebulaSound } from '../../api/repository/repository_nebula_sound';
+import { RepositoryRelax } from '../../api/repository/repository_relax';
 import { BaseView, useController } from '../../base/override_base';
 import type { Type } from '../../base/registry';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { platform } from '../../platform';
+import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppBarWidget } from '../widget/app_bar_widget';
 import { AppImageBody } from '../widget/app_image_body';
@@ -25,6 +32,24 @@ import {
   NebulaSoundCtrl,
 } from './audio_ctrl';
 import { EqualizerAnimation } from './component/equalizer_animation';
+
+// The list and the player of a kind share one controller.
+registerFeature((registry, services) => {
+  bindRepositories(registry);
+  const audio = () => platform.audio;
+  registry.lazyPut(
+    AudioRelaxCtrl,
+    () => new AudioRelaxCtrl(registry.find(RepositoryRelax), audio(), services.radio, contentAddress),
+  );
+  registry.lazyPut(
+    CourseCtrl,
+    () => new CourseCtrl(registry.find(RepositoryCourse), audio(), services.radio, contentAddress),
+  );
+  registry.lazyPut(
+    NebulaSoundCtrl,
+    () => new NebulaSoundCtrl(registry.find(RepositoryNebulaSound), audio(), services.radio, contentAddress),
+  );
+});
 
 type AnyAudioCtrl = AudioContentCtrl<unknown, AudioItem & { title?: string; titleFa?: string }>;
 

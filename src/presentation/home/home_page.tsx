@@ -7,7 +7,10 @@ import planetIcon from '@material-symbols/svg-400/outlined/planet.svg?url';
 import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?url';
 import videoIcon from '@material-symbols/svg-400/outlined/smart_display.svg?url';
 import { Observer, observer } from 'mobx-react-lite';
+import { bindRepositories } from '../../api/repository/repository_binding';
+import { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseView, useController } from '../../base/override_base';
+import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { APPModeToday } from '../mode/component/app_mode_today';
 import { AppModeWeekPanel } from '../mode/component/app_mode_week_panel';
@@ -18,6 +21,14 @@ import { AppHomeTile } from './component/app_home_tile';
 import { APPQuoteToday } from './component/app_quote_today';
 import { HomeCtrl } from './home_ctrl';
 import { AppRadioSection } from './radio/app_radio_section';
+
+registerFeature((registry, services) => {
+  bindRepositories(registry);
+  registry.lazyPut(
+    HomeCtrl,
+    () => new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio),
+  );
+});
 
 const NEW_FEATURES = 'ویژگیهای جدید';
 
@@ -38,7 +49,13 @@ const HomeFeatureTile = observer(function HomeFeatureTile({ controller }: { cont
 });
 
 const RadioSection = observer(function RadioSection({ controller }: { controller: HomeCtrl }) {
-  return <AppRadioSection isLoading={controller.isLoading} radioList={controller.radioList} />;
+  return (
+    <AppRadioSection
+      player={controller.radio}
+      isLoading={controller.isLoading}
+      radioList={controller.radioList}
+    />
+  );
 });
 
 function HomeBody() {

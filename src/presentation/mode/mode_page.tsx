@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle, themeColor } from '../../base/styles/theme';
+import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppIcon } from '../widget/app_icon';
 import { AppImageBody } from '../widget/app_image_body';
@@ -11,7 +12,10 @@ import { AppText } from '../widget/app_text';
 import { OnTapEffect } from '../widget/on_tap_effect';
 import { ChartTabView } from './component/chart_tab_view';
 import { AppFourWeekModeChart, AppOneYearModeChart, AppSevenDayModeChart } from './component/mood_charts';
+import { modeBinding } from './mode_binding';
 import { ModeCtrl } from './mode_ctrl';
+
+registerFeature(modeBinding);
 
 /** A strong ease-out (quintic). */
 const PAGE_CURVE = 'cubic-bezier(0.22, 1, 0.36, 1)';

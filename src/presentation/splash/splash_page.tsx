@@ -4,11 +4,16 @@ import { BaseView, useController } from '../../base/override_base';
 import { preloadHomePage } from '../../base/routes';
 import { TEXT_STYLES, textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { registerFeature } from '../../services/app_services';
 import { cssCurve } from '../widget/curves';
 import { GlassContainer } from '../widget/glass_container';
 import { ImageView } from '../widget/image_view';
 import { AppSplash } from './app_splash';
 import { SplashCtrl } from './splash_ctrl';
+
+registerFeature((registry) => {
+  registry.lazyPut(SplashCtrl, () => new SplashCtrl(() => window.innerHeight));
+});
 
 const headline = textStyle('headlineLarge', '#fff');
 

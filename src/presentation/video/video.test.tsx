@@ -1,57 +1,43 @@
-import { act, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
-import { navigator, registry } from '../../base/app_instances';
-import { NavigatorView } from '../../base/navigator_view';
-import { installPlatform } from '../../platform';
-import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../base/app_instances';
+import { ROUTES } from '../../base/routes';
+import { type Harness, harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
-import { radioPlayer } from '../../utils/general';
-import { PlayerController } from '../home/radio/player_controller';
 import { NO_CONNECTION_MESSAGE } from '../widget/app_no_connection';
 import { timeline } from '../widget/entrance_effects';
 import { AppCaptions } from './component/app_captions';
-import { VideoPlayerCtrl, VideoRelaxCtrl } from './video_ctrl';
-import { VideoPlayerPage, VideoRelaxPage, videoItemEntrance } from './video_screens';
+import { VideoRelaxCtrl } from './video_ctrl';
+import { videoItemEntrance } from './video_screens';
 
-let fakes: FakePlatform;
-let repository: FakeRepositoryHome;
+let h: Harness;
 
 const LIST = '/splash/videoListPage';
-const PLAYER = '/splash/videoPlayerPage';
 const sea = { title: 'غروب دریا', media: 'sea_dusk', description: ['خط یک', 'خط دو'] };
+
+// The screens' code loads once, up front, so a busy run does not time out the first test on it.
+beforeAll(
+  () => Promise.all((['home', 'videoListPage'] as const).map((name) => ROUTES[name].load?.())),
+  30_000,
+);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  fakes = fakePlatform();
-  installPlatform(fakes);
-  repository = new FakeRepositoryHome();
-  repository.enjoy = { object: [sea, { media: 'aurora' }] };
-  registry.lazyPut(PlayerController, () => new PlayerController());
-  registry.lazyPut(VideoRelaxCtrl, () => new VideoRelaxCtrl(repository));
-  registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl());
-  navigator.setPages(
-    new Map<string, ComponentType>([
-      ['/splash/home', () => null],
-      [LIST, VideoRelaxPage],
-      [PLAYER, VideoPlayerPage],
-    ]),
-  );
-  navigator.push('/splash/home');
+  h = harness();
+  h.repositories.home.enjoy = { object: [sea, { media: 'aurora' }] };
 });
 
 afterEach(() => vi.useRealTimers());
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const routes = () => navigator.stack.map((entry) => entry.name);
+const advance = (ms: number) => h.advance(ms);
+const routes = () => h.routes();
 const strip = () => screen.getByTestId('caption-strip').textContent;
 
 async function openList() {
-  navigator.push(LIST);
-  render(<NavigatorView />);
+  await h.open('home');
+  await h.open('videoListPage');
   await advance(0);
-  return registry.find(VideoRelaxCtrl);
+  return h.find(VideoRelaxCtrl);
 }
 
 describe('the captions', () => {
@@ -81,57 +67,61 @@ describe('the video list', () => {
     ['an empty catalogue', { object: [] }],
     ['a failed fetch', null],
   ])('shows %s as the no-connection notice', async (_, enjoy) => {
-    repository.enjoy = enjoy;
+    h.repositories.home.enjoy = enjoy;
     const ctrl = await openList();
     expect(ctrl.isLoading).toBe(false);
     expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
   });
 
   it('pauses the radio, opens the video with its item and logs its title; leaving does not resume the radio', async () => {
-    radioPlayer().setRadioListData([{ media: 'rain', count: 2 }]);
-    await radioPlayer().playMusic();
+    h.services.radio.setRadioListData([{ media: 'rain', count: 2 }]);
+    await h.services.radio.playMusic();
     const ctrl = await openList();
     act(() => ctrl.onTapItemVideo(sea));
-    expect(radioPlayer().status).toBe('paused');
+    expect(h.services.radio.status).toBe('paused');
     expect(navigator.top?.arguments).toEqual({ argument: sea });
     act(() => ctrl.onTapItemVideo({ media: 'aurora' }));
-    expect(fakes.firebase.events.map((e) => e.parameters)).toEqual([
+    expect(h.fakes.firebase.events.map((e) => e.parameters)).toEqual([
       { course_name: 'غروب دریا' },
       { course_name: '' },
     ]);
     await advance(1000);
     act(() => navigator.back());
     expect(routes()).toEqual(['/splash/home', LIST]);
-    expect(radioPlayer().status).toBe('paused');
+    expect(h.services.radio.status).toBe('paused');
   });
 });
 
 describe('the video player', () => {
+  /** The list, and the player opened over it with `item`, drawn at once. */
+  async function openPlayer(item: typeof sea) {
+    await openList();
+    await h.open('videoPlayerPage', { argument: item });
+  }
+
   it('opens the stream behind the loading cover for a second, then shows it looping with its captions; back releases it', async () => {
-    const ctrl = await openList();
-    act(() => ctrl.onTapItemVideo(sea));
+    await openPlayer(sea);
     await advance(999);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(within(h.top()).getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByTestId('caption-strip')).toBeNull();
-    const [video] = fakes.video.players;
+    const [video] = h.fakes.video.players;
     expect(video?.url).toBe(`${buildSettings.contentBaseUrl}enjoy/video/sea_dusk.mov`);
     expect([video?.state, video?.looping]).toEqual(['playing', true]);
     await advance(1);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(within(h.top()).queryByRole('progressbar')).toBeNull();
     expect(strip()).toBe('خط یک');
     act(() => navigator.back());
     expect(video?.state).toBe('released');
   });
 
   it('says so when the stream cannot be opened, under the title bar that still goes back', async () => {
-    fakes.video.failNextOpen();
-    const ctrl = await openList();
-    act(() => ctrl.onTapItemVideo(sea));
+    h.fakes.video.failNextOpen();
+    await openPlayer(sea);
     await advance(999);
     expect(screen.queryByRole('alert')).toBeNull();
     await advance(1);
     expect(screen.getByRole('alert').textContent).toMatch(/این ویدیو باز نمی‌شود/);
-    act(() => screen.getAllByRole('button').at(-1)?.click());
+    act(() => within(h.top()).getByRole('button').click());
     expect(routes()).toEqual(['/splash/home', LIST]);
   });
 
@@ -139,11 +129,13 @@ describe('the video player', () => {
     ['without arguments', null],
     ['with arguments that hold no video', { argument: 'x' }],
   ])('opened %s says nothing was chosen instead of spinning', async (_, args) => {
-    navigator.push(PLAYER, args);
-    render(<NavigatorView />);
+    await h.open('home');
+    await h.push('videoListPage');
+    // A stale route may bring anything, whatever its type says.
+    await h.open('videoPlayerPage', args as never);
     await advance(2000);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText(/چیزی برای پخش انتخاب نشده/)).toBeTruthy();
-    expect(fakes.video.players).toHaveLength(0);
+    expect(within(h.top()).queryByRole('progressbar')).toBeNull();
+    expect(within(h.top()).getByText(/چیزی برای پخش انتخاب نشده/)).toBeTruthy();
+    expect(h.fakes.video.players).toHaveLength(0);
   });
 });

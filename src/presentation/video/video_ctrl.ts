@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
 import { ObjectRelaxItemSchema } from '../../data_model/entity/relax_list_calm_res_dto';
-import { radioPlayer } from '../../utils/general';
+import type { PlayerController } from '../../services/radio/player_controller';
 import { Logger, textForm } from '../../utils/logger';
-import type { PlayerController } from '../home/radio/player_controller';
 
 /** The relaxing videos of the enjoy catalogue. */
 export class VideoRelaxCtrl extends BaseCtrl {
@@ -14,10 +14,17 @@ export class VideoRelaxCtrl extends BaseCtrl {
 
   constructor(
     private readonly repository: RepositoryHome,
-    private readonly radio: () => PlayerController = radioPlayer,
+    /** The shared radio, paused when a video opens. */
+    private readonly radio: PlayerController,
+    private readonly address: ContentAddress,
   ) {
     super();
     makeObservable(this, { isLoading: observable, videos: observableRef });
+  }
+
+  /** The video's picture address; the error view shows when there is none. */
+  pictureOf(item: ObjectRelaxItem): string {
+    return this.address.enjoyImage(item.media) ?? '';
   }
 
   override onInit(): void {
@@ -47,7 +54,7 @@ export class VideoRelaxCtrl extends BaseCtrl {
   };
 
   onTapItemVideo = (item: ObjectRelaxItem | undefined): void => {
-    void this.radio().pauseMusic();
+    void this.radio.pauseMusic();
     if (!item) return;
     this.navigate.videoPlayerPage({ argument: item });
     void this.fireBaseHelper.logEvent('navigate_to_video_player_page', { course_name: item.title ?? '' });
@@ -68,13 +75,14 @@ export class VideoPlayerCtrl extends BaseCtrl {
   item: ObjectRelaxItem = {};
   captions: string[] = [];
 
-  constructor() {
+  constructor(private readonly address: ContentAddress) {
     super();
     makeObservable(this, { status: observable, item: observableRef, captions: observableRef });
   }
 
-  get isLoading(): boolean {
-    return this.status === 'loading';
+  /** The item's stream, or null when it names none. */
+  get videoUrl(): string | null {
+    return this.address.enjoyVideo(this.item.media);
   }
 
   override onInit(): void {
@@ -83,11 +91,11 @@ export class VideoPlayerCtrl extends BaseCtrl {
   }
 
   private _getArgument(): void {
-    const args = this.navigate.currentArguments();
+    const args = this.navigate.argumentsOf('videoPlayerPage');
     Logger.print(textForm(args));
-    const value =
-      typeof args === 'object' && args !== null ? (args as { argument?: unknown }).argument : undefined;
+    const value = args?.argument;
     Logger.print(textForm(value));
+    // The route's type says what should come; a stale or typed-in route may bring anything.
     const parsed = ObjectRelaxItemSchema.safeParse(value);
     if (!parsed.success) {
       runInAction(() => {
@@ -99,11 +107,9 @@ export class VideoPlayerCtrl extends BaseCtrl {
     runInAction(() => {
       this.item = item;
     });
-    setTimeout(() => {
-      runInAction(() => {
-        this.status = 'ready';
-        this.captions = [...this.captions, ...(item.description ?? [])];
-      });
-    }, VIDEO_REVEAL_MS);
+    this.later(VIDEO_REVEAL_MS, () => {
+      this.status = 'ready';
+      this.captions = [...this.captions, ...(item.description ?? [])];
+    });
   }
 }

@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { contentAddress } from '../../api/repository/content_address';
+import { bindRepositories } from '../../api/repository/repository_binding';
+import { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
+import { registerFeature } from '../../services/app_services';
 import { AppBarWidget } from '../widget/app_bar_widget';
 import { AppImageBody } from '../widget/app_image_body';
 import { APPLoading } from '../widget/app_loading';
@@ -15,6 +18,16 @@ import { OnTapEffect } from '../widget/on_tap_effect';
 import { AppCaptions } from './component/app_captions';
 import { AppVideoPlayer } from './component/app_video_player';
 import styles from './video.module.css';
+
+registerFeature((registry, services) => {
+  bindRepositories(registry);
+  registry.lazyPut(
+    VideoRelaxCtrl,
+    () => new VideoRelaxCtrl(registry.find(RepositoryHome), services.radio, contentAddress),
+  );
+  registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl(contentAddress));
+});
+
 import { VideoPlayerCtrl, VideoRelaxCtrl } from './video_ctrl';
 
 /** The item at `index` fades in and slides down, later items a little slower. */
@@ -26,10 +39,12 @@ export const videoItemEntrance = (index: number): EntranceStep[] => [
 export interface AppVideoListProps {
   items: readonly ObjectRelaxItem[];
   onSelect: (item: ObjectRelaxItem) => void;
+  /** The picture address of an item. */
+  pictureOf: (item: ObjectRelaxItem) => string;
 }
 
 /** The videos' pictures in catalogue order, each with its title on its lower edge. */
-export function AppVideoList({ items, onSelect }: AppVideoListProps) {
+export function AppVideoList({ items, onSelect, pictureOf }: AppVideoListProps) {
   return (
     <div className={styles.list}>
       {items.map((item, index) => (
@@ -37,13 +52,7 @@ export function AppVideoList({ items, onSelect }: AppVideoListProps) {
         <Entrance key={index} effects={videoItemEntrance(index)} className={styles.item}>
           <OnTapEffect onTap={() => onSelect(item)}>
             <div style={{ position: 'relative' }} data-testid="entry">
-              <ImageView
-                url={contentAddress.enjoyImage(item.media) ?? ''}
-                width="100%"
-                height="30dvh"
-                fit="cover"
-                radius={10}
-              />
+              <ImageView url={pictureOf(item)} width="100%" height="30dvh" fit="cover" radius={10} />
               <div className={styles.itemTitle}>{item.title ?? ''}</div>
             </div>
           </OnTapEffect>
@@ -63,7 +72,13 @@ const VideoList = observer(function VideoList() {
       </div>
     );
   } else if (controller.videos.length > 0) {
-    content = <AppVideoList items={controller.videos} onSelect={controller.onTapItemVideo} />;
+    content = (
+      <AppVideoList
+        items={controller.videos}
+        onSelect={controller.onTapItemVideo}
+        pictureOf={(item) => controller.pictureOf(item)}
+      />
+    );
   } else {
     content = <AppNoConnection onRetry={() => void controller.getEnjoyList()} />;
   }
@@ -81,7 +96,7 @@ export function VideoRelaxPage() {
 const VideoPlayerBody = observer(function VideoPlayerBody() {
   const controller = useController(VideoPlayerCtrl);
   const { status } = controller;
-  const url = contentAddress.enjoyVideo(controller.item.media);
+  const url = controller.videoUrl;
   let content: React.ReactNode;
   if (status === 'noItem') {
     content = (

@@ -7,15 +7,16 @@ import { type CSSProperties, useState } from 'react';
 import { AppColor } from '../../../base/styles/color';
 import { textStyle } from '../../../base/styles/theme';
 import type { RadioListResDto } from '../../../data_model/entity/radio_list_res_dto';
-import { radioPlayer } from '../../../utils/general';
+import { type PlayerController, RADIO_INFO } from '../../../services/radio/player_controller';
 import { FireBaseHelper } from '../../../utils/helpers/firebase_helper';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { APPLoading } from '../../widget/app_loading';
 import { andThen, Entrance, fade, scale, shake } from '../../widget/entrance';
-import { RADIO_INFO } from './player_controller';
 
 export interface AppRadioSectionProps {
+  /** The shared radio the section plays and pauses. */
+  player: PlayerController;
   /** The home page is still fetching the catalogues. */
   isLoading: boolean;
   radioList: RadioListResDto;
@@ -59,6 +60,7 @@ function SkipControl({ icon, label, onTap }: { icon: string; label: string; onTa
 
 /** The sleep radio's banner with its play/pause button and, while it plays, the skips. */
 export const AppRadioSection = observer(function AppRadioSection({
+  player,
   isLoading,
   radioList,
 }: AppRadioSectionProps) {
@@ -66,7 +68,6 @@ export const AppRadioSection = observer(function AppRadioSection({
   if (isLoading) return <APPLoading />;
   if (!radioList.object?.length) return null;
 
-  const player = radioPlayer();
   const playing = player.isPlaying;
 
   const onTapPlay = () => {
