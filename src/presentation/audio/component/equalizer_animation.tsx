@@ -64,8 +64,8 @@ export interface EqualizerAnimationProps {
 
 /**
  * The equaliser: a centred row of rounded bars that grow up and down from their middle, each
- * rising and falling on its own, on the screen's frame clock. Each bar is drawn once at its
- * full height and only scaled per frame, so a frame costs no painting.
+ * rising and falling on its own, on the screen's frame clock. The row is laid out on its own
+ * (`contain`), so a frame lays out and paints only the bars.
  */
 export function EqualizerAnimation({
   bars,
@@ -83,7 +83,7 @@ export function EqualizerAnimation({
     if (!elements) return;
     model.valuesAt(elapsed.current).forEach((value, i) => {
       const bar = elements[i] as HTMLElement | undefined;
-      if (bar) bar.style.transform = `scaleY(${barHeight(value, maxHeight) / maxHeight})`;
+      if (bar) bar.style.height = `${barHeight(value, maxHeight)}px`;
     });
   };
 
@@ -97,7 +97,13 @@ export function EqualizerAnimation({
     <div
       ref={row}
       data-testid="equalizer"
-      style={{ display: 'flex', height: maxHeight, justifyContent: 'center', alignItems: 'center' }}
+      style={{
+        display: 'flex',
+        height: maxHeight,
+        justifyContent: 'center',
+        alignItems: 'center',
+        contain: 'strict',
+      }}
     >
       {Array.from({ length: bars }, (_, i) => (
         <div
@@ -106,11 +112,10 @@ export function EqualizerAnimation({
           style={{
             flex: 'none',
             width: barWidth,
-            height: maxHeight,
+            height: MIN_HEIGHT,
             margin: `0 ${MARGIN}px`,
-            borderRadius: Math.min(40, barWidth / 2),
+            borderRadius: 40,
             background: GRADIENT,
-            willChange: 'transform',
           }}
         />
       ))}
