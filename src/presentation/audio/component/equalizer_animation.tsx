@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { curveFunction } from '../../widget/curves';
 import { useAnimationClock } from '../../widget/painters/animation_clock';
+import { prepare, useCanvasSize } from '../../widget/painters/canvas_surface';
 
 const MIN_HEIGHT = 5;
 const MARGIN = 2;
@@ -46,10 +47,7 @@ export function barHeight(value: number, maxHeight: number): number {
   return MIN_HEIGHT + (maxHeight - MIN_HEIGHT) * easeInOut(value);
 }
 
-/** Brightest at both ends, faintest in the middle. */
-const GRADIENT = `linear-gradient(to bottom, ${[0.8, 0.5, 0.2, 0.1, 0.2, 0.5, 0.8]
-  .map((alpha) => `rgba(255, 255, 255, ${alpha})`)
-  .join(', ')})`;
+const GRADIENT = [0.8, 0.5, 0.2, 0.1, 0.2, 0.5, 0.8];
 
 export interface EqualizerAnimationProps {
   bars: number;
@@ -64,8 +62,7 @@ export interface EqualizerAnimationProps {
 
 /**
  * The equaliser: a centred row of rounded bars that grow up and down from their middle, each
- * rising and falling on its own, on the screen's frame clock. The row is laid out on its own
- * (`contain`), so a frame lays out and paints only the bars.
+ * rising and falling on its own. Drawn on one canvas, on the screen's frame clock.
  */
 export function EqualizerAnimation({
   bars,
@@ -75,15 +72,26 @@ export function EqualizerAnimation({
   random = Math.random,
 }: EqualizerAnimationProps) {
   const [model] = useState(() => new EqualizerBars(bars, durationMs, random));
-  const row = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useCanvasSize(canvas);
   const elapsed = useRef(0);
+  const slot = barWidth + 2 * MARGIN;
 
   const paint = () => {
-    const elements = row.current?.children;
-    if (!elements) return;
+    const context = canvas.current && size ? prepare(canvas.current, size) : null;
+    if (!context || !size) return;
+    const middle = size.height / 2;
     model.valuesAt(elapsed.current).forEach((value, i) => {
-      const bar = elements[i] as HTMLElement | undefined;
-      if (bar) bar.style.height = `${barHeight(value, maxHeight)}px`;
+      const height = barHeight(value, maxHeight);
+      const top = middle - height / 2;
+      const gradient = context.createLinearGradient(0, top, 0, top + height);
+      GRADIENT.forEach((alpha, k) => {
+        gradient.addColorStop(k / (GRADIENT.length - 1), `rgba(255, 255, 255, ${alpha})`);
+      });
+      context.fillStyle = gradient;
+      context.beginPath();
+      context.roundRect(i * slot + MARGIN, top, barWidth, height, Math.min(40, barWidth / 2, height / 2));
+      context.fill();
     });
   };
 
@@ -94,31 +102,10 @@ export function EqualizerAnimation({
   useLayoutEffect(paint);
 
   return (
-    <div
-      ref={row}
+    <canvas
+      ref={canvas}
       data-testid="equalizer"
-      style={{
-        display: 'flex',
-        height: maxHeight,
-        justifyContent: 'center',
-        alignItems: 'center',
-        contain: 'strict',
-      }}
-    >
-      {Array.from({ length: bars }, (_, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the bars are a fixed row.
-          key={i}
-          style={{
-            flex: 'none',
-            width: barWidth,
-            height: MIN_HEIGHT,
-            margin: `0 ${MARGIN}px`,
-            borderRadius: 40,
-            background: GRADIENT,
-          }}
-        />
-      ))}
-    </div>
+      style={{ display: 'block', width: bars * slot, height: maxHeight, margin: '0 auto' }}
+    />
   );
 }
