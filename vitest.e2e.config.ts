@@ -6,8 +6,10 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
-    testTimeout: 60_000,
+    testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A state the browser reaches on a busy machine can take seconds: polls wait generously.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

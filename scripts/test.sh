@@ -6,9 +6,12 @@ cd "$(dirname "$0")/.."
 
 CHROMIUM_PATH="$(scripts/ensure-chromium)"
 export CHROMIUM_PATH
+# The server's store tests run against SQLite and a real PostgreSQL that they start.
+scripts/ensure-postgres
 
 echo "== type-check"; npx tsc --noEmit -p tsconfig.json
 echo "== lint"; npx biome check .
+echo "== import boundaries"; npx tsx scripts/import_boundaries.ts
 echo "== unit and component tests"; npx vitest run
 echo "== build"; npx vite build --logLevel warn
 echo "== android sync"; npx cap sync android

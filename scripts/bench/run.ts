@@ -6,10 +6,18 @@ import { moodBench } from './mood_bench';
 import { startBenchApp } from './phone';
 import { playersBench } from './players_bench';
 import { radioStartBench } from './radio_start';
+import { serverLoadBench } from './server_load';
 
 const app = await startBenchApp();
 try {
-  for (const bench of [firstLoadBench, homeScrollBench, radioStartBench, moodBench, playersBench]) {
+  for (const bench of [
+    firstLoadBench,
+    homeScrollBench,
+    radioStartBench,
+    moodBench,
+    playersBench,
+    serverLoadBench,
+  ]) {
     for (const line of await bench(app)) console.log(line);
   }
 } finally {

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fake_platform';
-import { navigator } from './app_instances';
+import { appNavigator } from './app_instances';
 import { NavigatorView } from './navigator_view';
+import { BaseView } from './override_base';
 import { useRouteActive } from './route_context';
 
 function Counter() {
@@ -17,52 +18,72 @@ function Counter() {
   );
 }
 
+function FramedPage() {
+  return <BaseView body={<p>page</p>} />;
+}
+
 function Broken(): never {
   throw new Error('cannot draw');
 }
 
 describe('NavigatorView', () => {
   it('keeps a covered screen mounted, hidden and paused, and returns to it as it was', () => {
-    navigator.setPages(
+    appNavigator.setPages(
       new Map([
         ['/a', Counter],
         ['/b', () => <p>second</p>],
       ]),
     );
-    act(() => navigator.push('/a'));
+    act(() => appNavigator.push('/a'));
     const { container } = render(<NavigatorView />);
     act(() => screen.getByRole('button').click());
-    act(() => navigator.push('/b'));
+    act(() => appNavigator.push('/b'));
     const first = container.querySelector('[data-route="/a"]');
     expect(first?.getAttribute('aria-hidden')).toBe('true');
     expect(first?.hasAttribute('inert')).toBe(true);
     expect(first?.textContent).toBe('count 1 paused');
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 1 running');
   });
 
   it('records a screen that fails to draw and keeps the app running', () => {
     const fake = fakePlatform();
     installPlatform(fake);
-    navigator.setPages(
+    appNavigator.setPages(
       new Map([
         ['/a', Counter],
         ['/broken', Broken],
       ]),
     );
-    act(() => navigator.push('/a'));
+    act(() => appNavigator.push('/a'));
     render(<NavigatorView />);
     const quiet = console.error;
     console.error = () => {};
     try {
-      act(() => navigator.push('/broken'));
+      act(() => appNavigator.push('/broken'));
     } finally {
       console.error = quiet;
     }
     expect(fake.crashes.crashes).toEqual([
       expect.objectContaining({ fatal: false, error: new Error('cannot draw') }),
     ]);
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 0 running');
+  });
+
+  it('sets the status bar over the content each time a screen comes to the top', () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    appNavigator.setPages(
+      new Map([
+        ['/a', FramedPage],
+        ['/b', FramedPage],
+      ]),
+    );
+    act(() => appNavigator.push('/a'));
+    render(<NavigatorView />);
+    act(() => appNavigator.push('/b'));
+    act(() => appNavigator.back());
+    expect(fake.statusBar.requests).toEqual(['#051937', '#051937', '#051937']);
   });
 });

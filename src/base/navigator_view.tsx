@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Component, type ReactNode, Suspense, useMemo } from 'react';
 import { FireBaseHelper } from '../utils/helpers/firebase_helper';
-import { navigator } from './app_instances';
+import { appNavigator } from './app_instances';
 import type { RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
 import { tr } from './translate';
@@ -34,7 +34,7 @@ interface RouteViewProps {
 }
 
 const RouteView = observer(function RouteView({ entry, active, fadeIn }: RouteViewProps) {
-  const Page = navigator.pageOf(entry.name);
+  const Page = appNavigator.pageOf(entry.name);
   const scope = useMemo(() => ({ entry, active }), [entry, active]);
   return (
     <div
@@ -54,15 +54,15 @@ const RouteView = observer(function RouteView({ entry, active, fadeIn }: RouteVi
 
 /** Every route of the stack stays mounted; only the top one is shown. */
 export const NavigatorView = observer(function NavigatorView() {
-  const top = navigator.top;
+  const top = appNavigator.top;
   return (
     <>
-      {navigator.stack.map((entry) => (
+      {appNavigator.stack.map((entry) => (
         <RouteView
           key={entry.id}
           entry={entry}
           active={entry === top}
-          fadeIn={entry.id !== navigator.firstRouteId}
+          fadeIn={entry.id !== appNavigator.firstRouteId}
         />
       ))}
     </>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import type { Type } from '../../base/registry';
 import { ROUTES, type RouteName } from '../../base/routes';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
@@ -137,8 +137,8 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   it('take the tap steps in their order, log the event and play the media in a loop at full volume', async () => {
     const { ctrl, player } = await openList(kind);
     const steps: string[] = [];
-    const push = navigator.push.bind(navigator);
-    vi.spyOn(navigator, 'push').mockImplementation((name, args) => {
+    const push = appNavigator.push.bind(appNavigator);
+    vi.spyOn(appNavigator, 'push').mockImplementation((name, args) => {
       steps.push('route');
       expect([ctrl.isPreparing, ctrl.selectedItem]).toEqual([true, kind.entry]);
       push(name, args);
@@ -188,7 +188,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
     const { ctrl, player } = await openList(kind);
     kind.tap(ctrl, kind.entry);
     await advance(0);
-    await act(() => navigator.systemBack());
+    await act(() => appNavigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
     expect(player.state).toBe('stopped');
     expect(radio().status).toBe('paused');
@@ -221,7 +221,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
     fireEvent.click(screen.getByText(RETRY_LABEL));
     await advance(0);
     expect([ctrl.playback, player.state]).toEqual(['playing', 'playing']);
-    await act(() => navigator.systemBack());
+    await act(() => appNavigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
   });
 });
@@ -233,7 +233,7 @@ describe('the player opened with nothing chosen', () => {
     await advance(2000);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText(/Nothing was chosen|چیزی برای پخش/)).toBeTruthy();
-    await act(() => navigator.systemBack());
+    await act(() => appNavigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
   });
 });

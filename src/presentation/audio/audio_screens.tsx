@@ -10,6 +10,7 @@ import type { Type } from '../../base/registry';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import { platform } from '../../platform';
+import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppBarWidget } from '../widget/app_bar_widget';
@@ -188,7 +189,7 @@ function SinkingLoading({ preparing }: { preparing: boolean }) {
 }
 
 /** Pixels of the screen's width, which the rings and the bars are measured in. */
-const screenWidth = () => window.innerWidth;
+const screenWidth = () => viewport.width();
 
 function Rising({
   up,

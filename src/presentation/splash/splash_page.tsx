@@ -4,6 +4,7 @@ import { BaseView, useController } from '../../base/override_base';
 import { preloadHomePage } from '../../base/routes';
 import { TEXT_STYLES, textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
 import { cssCurve } from '../widget/curves';
 import { GlassContainer } from '../widget/glass_container';
@@ -12,7 +13,7 @@ import { AppSplash } from './app_splash';
 import { SplashCtrl } from './splash_ctrl';
 
 registerFeature((registry) => {
-  registry.lazyPut(SplashCtrl, () => new SplashCtrl(() => window.innerHeight));
+  registry.lazyPut(SplashCtrl, () => new SplashCtrl(viewport.height));
 });
 
 const headline = textStyle('headlineLarge', '#fff');

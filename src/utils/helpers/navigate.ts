@@ -1,4 +1,4 @@
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import { HOME_ROUTE, type RouteArgs, type RouteArgsList, type RouteName, routePath } from '../../base/routes';
 import { Logger, textForm } from '../logger';
 
@@ -24,29 +24,29 @@ export class Navigate {
   /** Only the splash screen replaces the whole stack. */
   _offAllNavigate(): void {
     Logger.print(`root: ${HOME_ROUTE} arguments: null`);
-    navigator.offAll(HOME_ROUTE);
+    appNavigator.offAll(HOME_ROUTE);
   }
 
   /** Going back: closes a snackbar first, never removes the bottom screen. */
   back(): void {
-    navigator.back();
+    appNavigator.back();
   }
 
   /** The arguments `route` was opened with while it is on top; null when none or not on top. */
   argumentsOf<N extends RouteName>(route: N): RouteArgs<N> | null {
-    const top = navigator.top;
+    const top = appNavigator.top;
     if (top?.name !== routePath(route)) return null;
     return (top.arguments as RouteArgs<N> | null | undefined) ?? null;
   }
 
   /** The screen on top, so a delayed step can later tell whether it is still there. */
   topRouteId(): string | undefined {
-    return navigator.top?.id;
+    return appNavigator.top?.id;
   }
 
   /** Goes back only while `routeId` is still the screen on top (the user may have left it). */
   backFrom(routeId: string | undefined): void {
-    if (routeId !== undefined && navigator.top?.id === routeId) navigator.back();
+    if (routeId !== undefined && appNavigator.top?.id === routeId) appNavigator.back();
   }
 
   /** Pushes the route with its arguments, typed by the route table. */
@@ -54,6 +54,6 @@ export class Navigate {
     const path = routePath(route);
     const value = args[0] ?? null;
     Logger.print(`root: ${path} arguments: ${textForm(value)}`);
-    navigator.push(path, value);
+    appNavigator.push(path, value);
   }
 }
