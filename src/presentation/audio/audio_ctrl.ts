@@ -20,7 +20,6 @@ export interface AudioItem {
 
 /** Everything in which one streamed kind differs from the others, for its controller. */
 export interface AudioKind<R, Item extends AudioItem> {
-  name: 'relax' | 'course' | 'nebula';
   fetch(repository: R): Promise<ApiResult<{ object?: Item[] }>>;
   /** The list page's title, also the lock screen's second line. */
   listTitle: string;
@@ -37,9 +36,8 @@ export interface AudioKind<R, Item extends AudioItem> {
   picture(address: ContentAddress, media: string | undefined): string | null;
 }
 
-export const AUDIO_KINDS = {
+const AUDIO_KINDS = {
   relax: {
-    name: 'relax',
     fetch: (repository) => repository.getRelaxList(),
     listTitle: 'آرامش',
     openPlayer: (navigate) => navigate.relaxPlayerPage(),
@@ -51,7 +49,6 @@ export const AUDIO_KINDS = {
     picture: (address, media) => address.relaxImage(media),
   } satisfies AudioKind<RepositoryRelax, ObjectRelaxItem>,
   course: {
-    name: 'course',
     fetch: (repository) => repository.getCourseList(),
     listTitle: 'دوره',
     openPlayer: (navigate) => navigate.coursePlayPage(),
@@ -63,7 +60,6 @@ export const AUDIO_KINDS = {
     picture: () => null,
   } satisfies AudioKind<RepositoryCourse, ObjectRelaxItem>,
   nebula: {
-    name: 'nebula',
     fetch: (repository) => repository.getNebulaSoundList(),
     listTitle: 'کهشکشان تراپی',
     openPlayer: (navigate) => navigate.nebulaSoundPlayerPage(),
@@ -82,7 +78,7 @@ export const AUDIO_KINDS = {
  */
 export type Playback = 'idle' | 'loading' | 'playing' | 'paused' | 'failed';
 
-export const PREPARING_MS = 2000;
+const PREPARING_MS = 2000;
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';

@@ -62,7 +62,7 @@ export class VideoRelaxCtrl extends BaseCtrl {
 }
 
 /** The video player's arguments are read a second before the video and its captions show. */
-export const VIDEO_REVEAL_MS = 1000;
+const VIDEO_REVEAL_MS = 1000;
 
 /**
  * `loading` for the first second, then `ready`; `noItem` when the screen was opened without a

@@ -3,8 +3,8 @@ import { textStyle } from '../../../base/styles/theme';
 import styles from '../video.module.css';
 
 /** How long a line shows (fading in over the first half, out over the last fifth) and the pause after it. */
-export const CAPTION_LINE_MS = 8000;
-export const CAPTION_PAUSE_MS = 1000;
+const CAPTION_LINE_MS = 8000;
+const CAPTION_PAUSE_MS = 1000;
 
 /** Which line shows: its index and how often lines were shown, so each showing fades anew. */
 interface Showing {
