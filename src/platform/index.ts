@@ -7,6 +7,7 @@ import type { BackButton } from './back_button';
 import type { Clipboard } from './clipboard';
 import type { CrashReports } from './crash_reports';
 import type { DeviceInfo } from './device_info';
+import type { FilesService } from './files';
 import type { FirebaseCore } from './firebase_core';
 import type { Messaging } from './messaging';
 import type { PreferencesStore } from './preferences_store';
@@ -18,6 +19,7 @@ import type { UrlLauncher } from './url_launcher';
 import type { VideoService } from './video';
 import { WebAudioService } from './web/web_audio';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
+import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
 import { WebSqlDriver } from './web/web_sql_driver';
@@ -40,6 +42,7 @@ export interface Platform {
   sql: SqlDriver;
   audio: AudioService;
   video: VideoService;
+  files: FilesService;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -54,6 +57,7 @@ async function nativeAdapters(): Promise<Platform> {
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
   const { nativeVideoService } = await import('./native/native_video');
+  const { NativeFiles } = await import('./native/native_files');
   const firebase = new n.NativeFirebase();
   return {
     settings: new n.NativeSettingsStore(),
@@ -71,6 +75,7 @@ async function nativeAdapters(): Promise<Platform> {
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
     video: nativeVideoService(),
+    files: new NativeFiles(),
   };
 }
 
@@ -95,6 +100,7 @@ function webAdapters(): Platform {
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
     video: new WebVideoService(),
+    files: new WebFiles(),
   };
 }
 

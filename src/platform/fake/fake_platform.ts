@@ -12,6 +12,7 @@ import type { StatusBar } from '../status_bar';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
 import { FakeAudio } from './fake_audio';
+import { FakeFiles } from './fake_files';
 import { FakeSqlDriver } from './fake_sql_driver';
 import { FakeVideo } from './fake_video';
 
@@ -173,6 +174,7 @@ export function fakePlatform() {
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
     video: new FakeVideo(),
+    files: new FakeFiles(),
   } satisfies Platform;
 }
 
