@@ -165,3 +165,25 @@ describe('the players', () => {
     },
   );
 });
+
+describe('a player opened by its address alone', () => {
+  it.each(['relaxPlayerPage', 'videoPlayerPage'])(
+    '%s says that nothing was chosen, and back returns home',
+    async (player) => {
+      const context = await newPhone(browser);
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await page.goto(`/#/splash/${player}`);
+      const screen = page.locator(top(player));
+      await expect
+        .poll(() => screen.textContent(), { timeout: 15_000 })
+        .toContain('چیزی برای پخش انتخاب نشده');
+      expect(await screen.locator('[role="progressbar"]').count()).toBe(0);
+      await page.goBack();
+      await page.locator(top('home')).waitFor();
+      expect(await page.locator('.route').count()).toBe(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

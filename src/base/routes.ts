@@ -1,6 +1,7 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import type { DynamicFeatureHomeRes } from '../data_model/entity/dynamic_feature_home_res';
 import type { ObjectRelaxItem } from '../data_model/entity/relax_list_calm_res_dto';
+import { lazyScreen } from './lazy_screen';
 
 export type ScreenModule = { default: ComponentType };
 export type LoadScreen = () => Promise<ScreenModule>;
@@ -37,8 +38,8 @@ export const ROUTES = {
   musicCalm: route(() => import('../presentation/music_mixer/music_mixer_page')),
   modePage: route(() => import('../presentation/mode/mode_page')),
   addModePage: route(() => import('../presentation/mode/add_mode_page')),
-  sleepPage: route(),
-  addSleepPage: route(),
+  sleepPage: route(() => import('../presentation/sleep/sleep_page')),
+  addSleepPage: route(() => import('../presentation/sleep/add_sleep_page')),
   focusPage: route(() => import('../presentation/breath/breath_page')),
   breathingPage: route(() => import('../presentation/breath/breath_item_page')),
   relaxPage: route(named(audioScreens, 'AudioRelaxPage')),
@@ -78,7 +79,7 @@ export function childScreens(): Map<RoutePath, ComponentType> {
   const screens = new Map<RoutePath, ComponentType>();
   for (const name of ROUTE_NAMES) {
     const load = ROUTES[name].load;
-    if (load) screens.set(routePath(name), lazy(load));
+    if (load) screens.set(routePath(name), lazyScreen(load));
   }
   return screens;
 }

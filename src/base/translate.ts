@@ -169,6 +169,10 @@ export const Languages = {
       newRings: 'New rings',
       nothingToPlay: 'Nothing was chosen to play. Go back and pick one from the list.',
       videoCannotOpen: 'This video cannot be opened. Check your connection and try again later.',
+      retry: 'Try again',
+      back: 'Back',
+      moodDiarySetAside:
+        'The mood diary was damaged and could not be read. It has been kept aside, and a new diary has been started.',
       soundCannotPlay: 'This sound cannot be played',
       playingSounds: 'Playing sounds',
       closeSheet: 'Close',
@@ -185,6 +189,10 @@ export const Languages = {
       newRings: 'حلقه‌های تازه',
       nothingToPlay: 'چیزی برای پخش انتخاب نشده است. برگردید و یکی را از فهرست انتخاب کنید.',
       videoCannotOpen: 'این ویدیو باز نمی‌شود. اتصال خود را بررسی کنید و کمی بعد دوباره امتحان کنید.',
+      retry: 'تلاش مجدد',
+      back: 'بازگشت',
+      moodDiarySetAside:
+        'دفتر حال آسیب دیده بود و خوانده نمی‌شد. نسخهٔ آسیب‌دیده کنار گذاشته شد و دفتر تازه‌ای آغاز شد.',
       soundCannotPlay: 'این صدا پخش نمی‌شود',
       playingSounds: 'صداهای در حال پخش',
       closeSheet: 'بستن',

@@ -9,6 +9,7 @@ import type { CrashReports } from './crash_reports';
 import type { DeviceInfo } from './device_info';
 import type { FilesService } from './files';
 import type { FirebaseCore } from './firebase_core';
+import type { LaunchRoute } from './launch_route';
 import type { Messaging } from './messaging';
 import type { PreferencesStore } from './preferences_store';
 import type { SettingsStore } from './settings_store';
@@ -22,6 +23,7 @@ import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } 
 import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
+import { WebLaunchRoute } from './web/web_launch_route';
 import { WebSqlDriver } from './web/web_sql_driver';
 import { WebStatusBar } from './web/web_status_bar';
 import { WebVideoService } from './web/web_video';
@@ -42,6 +44,7 @@ export interface Platform {
   sql: SqlDriver;
   audio: AudioService;
   video: VideoService;
+  launch: LaunchRoute;
   files: FilesService;
 }
 
@@ -57,6 +60,7 @@ async function nativeAdapters(): Promise<Platform> {
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
   const { nativeVideoService } = await import('./native/native_video');
+  const { NativeLaunchRoute } = await import('./native/native_launch_route');
   const { NativeFiles } = await import('./native/native_files');
   const firebase = new n.NativeFirebase();
   return {
@@ -75,6 +79,7 @@ async function nativeAdapters(): Promise<Platform> {
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
     video: nativeVideoService(),
+    launch: new NativeLaunchRoute(),
     files: new NativeFiles(),
   };
 }
@@ -100,6 +105,7 @@ function webAdapters(): Platform {
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
     video: new WebVideoService(),
+    launch: new WebLaunchRoute(),
     files: new WebFiles(),
   };
 }
