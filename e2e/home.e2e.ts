@@ -59,18 +59,16 @@ describe('the sleep radio on the home page', () => {
   });
 });
 
-describe('a tile whose screen is not there yet', () => {
-  it('reports the unknown route to the crash hook and stays on the home page', async () => {
-    const log: string[] = [];
-    page.on('console', (message) => log.push(message.text()));
-    await page.getByTestId('tile-دوره').click();
-    await expect
-      .poll(
-        () => log.some((line) => line.includes('crash (fatal)') && line.includes('/splash/coursePage')),
-        PATIENCE,
-      )
-      .toBe(true);
+// Every control of the home page leads to a screen now, the header's menu included.
+describe("the header's menu", () => {
+  it('opens the about page, and back returns to home', async () => {
+    await page.locator('[data-route="/splash/home"] button[aria-label="menu"]').click();
+    const about = page.locator('[data-route="/splash/aboutPage"].route-top');
+    await about.getByText('درباره تاولین').waitFor(PATIENCE);
+    await about.getByText('راه‌های ارتباط با ما:').waitFor(PATIENCE);
+    await page.goBack();
+    await page.locator('[data-route="/splash/home"].route-top').waitFor(PATIENCE);
     expect(await page.locator('.route').count()).toBe(1);
-    expect(await page.locator('[data-route="/splash/home"]').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,18 +1,9 @@
-// Every route opened by its name, the home header's menu, the settings across a restart and the
-// main page's tabs.
+// Every route opened by its name, the settings across a restart and the main page's tabs (the
+// home header's menu is tried with the other home journeys).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTE_NAMES, ROUTES, type RouteName, routePath } from '../src/base/routes';
-import {
-  entered,
-  launchBrowser,
-  newPhone,
-  openHome,
-  PATIENCE,
-  pageErrors,
-  screenshot,
-  settled,
-} from './harness';
+import { entered, launchBrowser, newPhone, PATIENCE, pageErrors, screenshot, settled } from './harness';
 
 /** Opened by name alone, a route that takes arguments gets none, and its screen shows what it can. */
 const BY_NAME = ROUTE_NAMES.filter((name) => ROUTES[name].load !== null);
@@ -71,21 +62,6 @@ describe('every route of the table', () => {
       .toBeGreaterThan(0);
     expect(await screen.locator('.route-failed').count()).toBe(0);
     expect(log.filter((line) => line.includes('No route named'))).toEqual([]);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
-});
-
-describe('the home header', () => {
-  it('opens the about page from its menu button, and back returns home', async () => {
-    const { page, errors } = await phone();
-    await openHome(page);
-    await page.getByRole('button', { name: 'menu' }).click();
-    const about = onTop(page, 'aboutPage');
-    await about.getByText('درباره تاولین').waitFor(PATIENCE);
-    await about.getByText('راه‌های ارتباط با ما:').waitFor(PATIENCE);
-    await page.goBack();
-    await onTop(page, 'home').waitFor(PATIENCE);
     expect(errors).toEqual([]);
     await page.context().close();
   });

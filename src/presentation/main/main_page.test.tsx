@@ -6,6 +6,7 @@ import type { Type } from '../../base/registry';
 import { type RouteName, routePath } from '../../base/routes';
 import { harness } from '../../test/harness';
 import { setIsAndroidAbove } from '../../utils/general';
+import { AudioRelaxCtrl } from '../audio/audio_ctrl';
 import { BreathCtrl } from '../breath/breath_ctrl';
 import { HomeCtrl } from '../home/home_ctrl';
 import { ModeCtrl } from '../mode/mode_ctrl';
@@ -57,6 +58,7 @@ describe('MainPage', () => {
     { index: 0, route: 'musicCalm', controller: MusicMixerCtrl },
     { index: 1, route: 'modePage', controller: ModeCtrl },
     { index: 2, route: 'home', controller: HomeCtrl },
+    { index: 3, route: 'relaxPage', controller: AudioRelaxCtrl },
     { index: 4, route: 'focusPage', controller: BreathCtrl },
   ])(
     'tab $index shows the $route screen on the controller its route then uses',
