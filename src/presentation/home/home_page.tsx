@@ -19,7 +19,7 @@ import { APPQuoteToday } from './component/app_quote_today';
 import { HomeCtrl } from './home_ctrl';
 import { AppRadioSection } from './radio/app_radio_section';
 
-const NEW_FEATURES = 'ویژگیهای جدید';
+const NEW_FEATURES = 'ویژگی‌های جدید';
 
 const HomeFeatureTile = observer(function HomeFeatureTile({ controller }: { controller: HomeCtrl }) {
   if (!controller.showHomeFeature) return null;
