@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from '../scripts/chromium';
@@ -21,23 +22,132 @@ export function appUrl(): string {
 export interface PhoneOptions {
   /** A language stored in the settings store before the app starts. */
   locate?: 'fa_IR' | 'en_US';
+  viewport?: { width: number; height: number };
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
-/** A fresh context the size of a mid-range phone. */
+/**
+ * A fresh context the size of a mid-range phone. Every screen that comes on top in it is
+ * checked with axe once it has settled; closing the context fails on a serious or critical
+ * finding, so a journey that opens a screen holds that screen to the checks.
+ */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     baseURL: appUrl(),
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   if (options.locate) {
     await context.addInitScript((value) => {
       localStorage.setItem('tavlin.settings.locate', value);
     }, options.locate);
   }
+  await checkEveryScreen(context);
   return context;
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface AxeFinding {
+  route: string;
+  language: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** Routes (with their language) checked by axe in this run, for the journeys that ask. */
+export const checkedScreens = new Set<string>();
+
+/** Runs axe over the top screen and returns its serious and critical findings. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const { route, language, violations } = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return {
+      route: document.querySelector('.route-top')?.getAttribute('data-route') ?? '',
+      language: document.documentElement.lang,
+      violations: result.violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        targets: v.nodes.map((node) => node.target.join(' ')),
+      })),
+    };
+  });
+  checkedScreens.add(`${language} ${route}`);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ route, language, ...v }));
+}
+
+/** Fails with the findings when the top screen has a serious or critical one. */
+export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
+  const findings = await axeFindings(page);
+  if (findings.length > 0) throw new Error(`axe findings:\n${JSON.stringify(findings, null, 2)}`);
+}
+
+/**
+ * Waits until the top screen's entrances and transitions have ended (endless spinners aside),
+ * so colours are checked as they stay, not halfway through a fade.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.route-top') !== null &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    null,
+    { timeout: 20_000, polling: 100 },
+  );
+}
+
+async function checkEveryScreen(context: BrowserContext): Promise<void> {
+  const checks: Promise<AxeFinding[]>[] = [];
+  const seen = new Set<string>();
+  await context.exposeBinding('__tavlinScreenShown', ({ page }, route: string) => {
+    if (seen.has(route)) return;
+    seen.add(route);
+    checks.push(
+      (async () => {
+        await settled(page);
+        // Only the screen that came on top is judged; one that has already gone is skipped.
+        const top = await page.evaluate(() =>
+          document.querySelector('.route-top')?.getAttribute('data-route'),
+        );
+        if (top !== route) {
+          seen.delete(route);
+          return [];
+        }
+        return axeFindings(page);
+      })().catch(() => []), // a page closed or reloaded mid-check
+    );
+  });
+  await context.addInitScript(() => {
+    let shown: string | null = null;
+    new MutationObserver(() => {
+      const route = document.querySelector('.route-top')?.getAttribute('data-route') ?? null;
+      if (route === shown) return;
+      shown = route;
+      const report = (window as unknown as { __tavlinScreenShown?: (route: string) => void })
+        .__tavlinScreenShown;
+      if (route && report) report(route);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    const findings = (await Promise.all(checks)).flat();
+    await close(options);
+    if (findings.length > 0) throw new Error(`axe findings:\n${JSON.stringify(findings, null, 2)}`);
+  };
 }
 
 /** Collects the page's errors so a test can check that none escaped. */

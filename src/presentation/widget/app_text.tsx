@@ -8,9 +8,16 @@ export interface AppTextProps {
   /** Default: the theme's body-large style, e.g. `textStyle('titleMedium', '#fff')`. */
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];
+  /** The screen's heading, as screen readers list it. */
+  heading?: boolean;
 }
 
-export function AppText({ text, style = textStyle('bodyLarge'), textAlign }: AppTextProps) {
+export function AppText({ text, style = textStyle('bodyLarge'), textAlign, heading = false }: AppTextProps) {
+  const Element = heading ? 'h1' : 'span';
   // Each text takes its own direction, so a Persian saying reads right in an English layout.
-  return <span style={{ display: 'block', unicodeBidi: 'plaintext', ...style, textAlign }}>{tr(text)}</span>;
+  return (
+    <Element style={{ display: 'block', margin: 0, unicodeBidi: 'plaintext', ...style, textAlign }}>
+      {tr(text)}
+    </Element>
+  );
 }
