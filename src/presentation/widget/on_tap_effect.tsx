@@ -43,13 +43,14 @@ export function OnTapEffect({ children, onTap, style, className, label, tab }: O
     tap(event);
   };
 
+  const tabState = tab ? { 'aria-selected': tab.selected, 'aria-controls': tab.controls } : {};
+
   return (
-    // biome-ignore lint/a11y/useSemanticElements: it wraps any content, including other tap areas, which a <button> may not hold.
+    // biome-ignore lint/a11y/useSemanticElements lint/a11y/noStaticElementInteractions lint/a11y/useAriaPropsSupportedByRole: it wraps any content, including other tap areas, which a <button> may not hold; its role, button or tab, is chosen at run time.
     <div
       ref={ref}
       role={tab ? 'tab' : 'button'}
-      aria-selected={tab?.selected}
-      aria-controls={tab?.controls}
+      {...tabState}
       aria-label={label}
       tabIndex={0}
       className={className}
