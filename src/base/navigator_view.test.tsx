@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
@@ -64,5 +64,36 @@ describe('NavigatorView', () => {
     ]);
     act(() => navigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 0 running');
+  });
+
+  it('draws the screen it covers or replaces under a new one until that one has faded in', () => {
+    navigator.setPages(
+      new Map([
+        ['/a', () => <p>first</p>],
+        ['/b', () => <p>second</p>],
+        ['/c', () => <p>third</p>],
+      ]),
+    );
+    act(() => navigator.push('/a'));
+    const { container } = render(<NavigatorView />);
+    const route = (name: string) => container.querySelector(`[data-route="${name}"]`);
+    const fadedIn = (name: string) =>
+      act(() => {
+        const content = route(name)?.firstElementChild;
+        if (content) fireEvent.animationEnd(content, { animationName: 'route-fade-in' });
+      });
+
+    act(() => navigator.push('/b'));
+    expect(route('/a')?.className).toContain('route-under');
+    fadedIn('/b');
+    expect(route('/a')?.className).toContain('route-hidden');
+
+    act(() => navigator.offAll('/c'));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/c']);
+    expect(route('/b')?.className).toContain('route-under');
+    expect(route('/b')?.getAttribute('aria-hidden')).toBe('true');
+    fadedIn('/c');
+    expect(route('/b')).toBeNull();
+    expect(route('/a')).toBeNull();
   });
 });

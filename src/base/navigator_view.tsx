@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Component, type ReactNode, Suspense, useMemo } from 'react';
+import { type AnimationEvent, Component, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { FireBaseHelper } from '../utils/helpers/firebase_helper';
 import { navigator } from './app_instances';
 import type { RouteEntry } from './navigator';
@@ -21,7 +21,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <div className="route-failed">{tr('errorException')}</div>;
+    if (this.state.failed) return <div className="route-failed route-fade-in">{tr('errorException')}</div>;
     return this.props.children;
   }
 }
@@ -29,40 +29,77 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
 interface RouteViewProps {
   entry: RouteEntry;
   active: boolean;
+  /** Covered by a screen that is still fading in: drawn under it, but inert. */
+  under: boolean;
   /** The first route of the run appears at once; later ones fade in. */
   fadeIn: boolean;
+  /** Its fade-in has ended. */
+  onShown?: () => void;
 }
 
-const RouteView = observer(function RouteView({ entry, active, fadeIn }: RouteViewProps) {
+const RouteView = observer(function RouteView({ entry, active, under, fadeIn, onShown }: RouteViewProps) {
   const Page = navigator.pageOf(entry.name);
   const scope = useMemo(() => ({ entry, active }), [entry, active]);
+  const shown = (event: AnimationEvent) => {
+    if (event.animationName === 'route-fade-in' && event.target === event.currentTarget.firstChild)
+      onShown?.();
+  };
+  const state = active ? 'route-top' : under ? 'route-under' : 'route-hidden';
   return (
     <div
-      className={`route ${active ? 'route-top' : 'route-hidden'}${fadeIn ? ' route-fade-in' : ''}`}
+      className={`route ${state}`}
       data-route={entry.name}
       aria-hidden={!active}
       inert={!active}
+      onAnimationEnd={shown}
     >
       <RouteContext.Provider value={scope}>
         <RouteErrorBoundary>
-          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+          {/* The fade starts once the screen's code is there, not over an empty frame. */}
+          <Suspense fallback={null}>
+            <div className={fadeIn ? 'route-content route-fade-in' : 'route-content'}>
+              {Page ? <Page /> : null}
+            </div>
+          </Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 });
 
-/** Every route of the stack stays mounted; only the top one is shown. */
+interface Transition {
+  /** The screen that was on top, drawn under the new one (also when it has left the stack). */
+  under: RouteEntry;
+  over: string;
+}
+
+/**
+ * Every route of the stack stays mounted; only the top one is shown. A screen that comes on
+ * top fades in over the one it covers or replaces, so no frame between the two is empty.
+ */
 export const NavigatorView = observer(function NavigatorView() {
+  const stack = navigator.stack;
   const top = navigator.top;
+  const [seen, setSeen] = useState(() => ({ top, ids: new Set(stack.map((entry) => entry.id)) }));
+  const [transition, setTransition] = useState<Transition | null>(null);
+  if (top !== seen.top) {
+    const arrived = top !== undefined && !seen.ids.has(top.id);
+    setTransition(arrived && seen.top ? { under: seen.top, over: top.id } : null);
+    setSeen({ top, ids: new Set(stack.map((entry) => entry.id)) });
+  }
+  const leaving = transition && !stack.includes(transition.under) ? transition.under : null;
+  const end = () => setTransition(null);
   return (
     <>
-      {navigator.stack.map((entry) => (
+      {leaving ? <RouteView key={leaving.id} entry={leaving} active={false} under fadeIn={false} /> : null}
+      {stack.map((entry) => (
         <RouteView
           key={entry.id}
           entry={entry}
           active={entry === top}
+          under={entry === transition?.under}
           fadeIn={entry.id !== navigator.firstRouteId}
+          onShown={entry.id === transition?.over ? end : undefined}
         />
       ))}
     </>

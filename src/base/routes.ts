@@ -7,14 +7,22 @@ export interface AppPage {
   children?: AppPage[];
 }
 
-const loadHomePage = () => import('../presentation/home/home_page');
-const HomePage = lazy(loadHomePage);
-const ModePage = lazy(() => import('../presentation/mode/mode_page'));
-const AddModePage = lazy(() => import('../presentation/mode/add_mode_page'));
+const screenLoaders = {
+  home: () => import('../presentation/home/home_page'),
+  mode: () => import('../presentation/mode/mode_page'),
+  addMode: () => import('../presentation/mode/add_mode_page'),
+};
+const HomePage = lazy(screenLoaders.home);
+const ModePage = lazy(screenLoaders.mode);
+const AddModePage = lazy(screenLoaders.addMode);
 
-/** The splash fetches the home page's code while it plays, so home opens at once. */
-export function preloadHomePage(): void {
-  void loadHomePage();
+/**
+ * The splash fetches the screens' code while it plays, so that no screen, home or one opened
+ * later, waits for its code on an empty frame. A failed fetch is tried again when the screen
+ * is opened.
+ */
+export function preloadScreens(): void {
+  for (const load of Object.values(screenLoaders)) void load().catch(() => undefined);
 }
 
 /** The route table: one parent route; a child's full name is the parent's name and its own. */

@@ -22,6 +22,11 @@ export class HomeCtrl extends BaseCtrl {
   /** The mood section is (re)loading. */
   isMoodLoading = true;
   last7DaysMoods: Mood[] = [];
+  /**
+   * The latest read found moods, so the 7-day panel has its place on the page: kept from the
+   * read until the panel shows, and through a reload, so nothing below it moves when it appears.
+   */
+  hasMoodPanel = false;
   hasTodayMood = false;
   /** The latest stored mood of the last 7 days; 0 when there is none, -1 until the first load. */
   lastMoodValue = -1;
@@ -41,6 +46,7 @@ export class HomeCtrl extends BaseCtrl {
       homeFeature: observableRef,
       isMoodLoading: observable,
       last7DaysMoods: observable,
+      hasMoodPanel: observable,
       hasTodayMood: observable,
       lastMoodValue: observable,
     });
@@ -77,9 +83,10 @@ export class HomeCtrl extends BaseCtrl {
     } catch (error) {
       // A diary that cannot be read at all leaves today's card empty (its add button ready)
       // instead of a spinner that never ends; the 7-day panel stays hidden.
-      if (run === this.moodRun && this.lastMoodValue === -1 && !(error instanceof DiaryOpenElsewhereError)) {
+      if (run === this.moodRun && !(error instanceof DiaryOpenElsewhereError)) {
         runInAction(() => {
-          this.lastMoodValue = 0;
+          this.hasMoodPanel = false;
+          if (this.lastMoodValue === -1) this.lastMoodValue = 0;
         });
       }
       throw error;
@@ -88,6 +95,7 @@ export class HomeCtrl extends BaseCtrl {
     const today = new Date().getDate();
     runInAction(() => {
       this.last7DaysMoods = moods;
+      this.hasMoodPanel = moods.length > 0;
       this.hasTodayMood = moods.some((mood) => mood.date.getDate() === today);
     });
     await wait(600);

@@ -16,6 +16,7 @@ import { Entrance, fade, flip } from '../widget/entrance';
 import { AppHomeHeader } from './component/app_home_header';
 import { AppHomeTile } from './component/app_home_tile';
 import { APPQuoteToday } from './component/app_quote_today';
+import styles from './home.module.css';
 import { HomeCtrl } from './home_ctrl';
 import { AppRadioSection } from './radio/app_radio_section';
 
@@ -45,9 +46,9 @@ function HomeBody() {
   const controller = useController(HomeCtrl);
   return (
     <AppImageBody shadeOpacity={0.6}>
-      <div className="home">
+      <div className={styles.home}>
         <AppHomeHeader onTapMenu={controller.onTapDrawer} onTapRate={controller.setRate} />
-        <div className="home-column">
+        <main className={styles.column} data-testid="home-column">
           <APPQuoteToday />
           <Observer>
             {() => (
@@ -64,31 +65,32 @@ function HomeBody() {
               <AppModeWeekPanel
                 isMoodLoading={controller.isMoodLoading}
                 moods={controller.last7DaysMoods}
+                reserved={controller.hasMoodPanel}
                 onTap={controller.onTapModeList}
               />
             )}
           </Observer>
           <RadioSection controller={controller} />
           <div style={{ height: r(8), flex: 'none' }} />
-          <div className="home-row">
+          <div className={styles.row}>
             <AppHomeTile large label="دوره" icon={schoolIcon} onTap={controller.onTapVideoSelfBelieve} />
             <AppHomeTile label="تمرین تنفس" icon={airIcon} onTap={controller.onTapFocus} />
           </div>
           <HomeFeatureTile controller={controller} />
-          <div className="home-row">
+          <div className={styles.row}>
             <AppHomeTile label="صدای طبیعت" icon={forestIcon} onTap={controller.onTapCalm} />
             <AppHomeTile label="حال روزانه" icon={moodIcon} onTap={controller.onTapModeList} />
           </div>
-          <div className="home-row">
+          <div className={styles.row}>
             <AppHomeTile label="همنوا" icon={mixerIcon} onTap={controller.onTapMusicMixer} />
             <AppHomeTile label="صدای کهکشان" icon={planetIcon} onTap={controller.onTapNebula} />
           </div>
-          <div className="home-row">
+          <div className={styles.row}>
             <AppHomeTile label="بلاگ" icon={articleIcon} onTap={controller.onTapBlog} />
             <AppHomeTile large label="ویدیو" icon={videoIcon} onTap={controller.onTapVideoRelax} />
           </div>
           <div style={{ height: r(69), flex: 'none' }} />
-        </div>
+        </main>
       </div>
     </AppImageBody>
   );

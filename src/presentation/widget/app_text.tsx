@@ -1,6 +1,9 @@
 import type { CSSProperties } from 'react';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { locate } from '../../utils/locale';
+
+const PERSIAN = /[\u0600-\u06FF]/;
 
 export interface AppTextProps {
   /** A translation key, or any text, which is shown as it is. */
@@ -14,10 +17,16 @@ export interface AppTextProps {
 
 export function AppText({ text, style = textStyle('bodyLarge'), textAlign, heading = false }: AppTextProps) {
   const Element = heading ? 'h1' : 'span';
-  // Each text takes its own direction, so a Persian saying reads right in an English layout.
+  const shown = tr(text);
+  // Each text takes its own direction, so a Persian saying reads right in an English layout,
+  // and a screen reader reads it in Persian.
+  const lang = locate.languageCode !== 'fa' && PERSIAN.test(shown) ? 'fa' : undefined;
   return (
-    <Element style={{ display: 'block', margin: 0, unicodeBidi: 'plaintext', ...style, textAlign }}>
-      {tr(text)}
+    <Element
+      lang={lang}
+      style={{ display: 'block', margin: 0, unicodeBidi: 'plaintext', ...style, textAlign }}
+    >
+      {shown}
     </Element>
   );
 }

@@ -46,7 +46,7 @@ export function OnTapEffect({ children, onTap, style, className, label, tab }: O
   const tabState = tab ? { 'aria-selected': tab.selected, 'aria-controls': tab.controls } : {};
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements lint/a11y/noStaticElementInteractions lint/a11y/useAriaPropsSupportedByRole: it wraps any content, including other tap areas, which a <button> may not hold; its role, button or tab, is chosen at run time.
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useAriaPropsSupportedByRole: it wraps any content, including other tap areas, which a <button> may not hold; its role, button or tab, is chosen at run time.
     <div
       ref={ref}
       role={tab ? 'tab' : 'button'}

@@ -1,5 +1,6 @@
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
 import { textStyle } from '../../../base/styles/theme';
+import { tr } from '../../../base/translate';
 import { isAndroidAbove } from '../../../utils/general';
 import { r, sw } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
@@ -8,6 +9,7 @@ import { AppText } from '../../widget/app_text';
 import { GlassContainer } from '../../widget/glass_container';
 import { OnTapEffect } from '../../widget/on_tap_effect';
 import { APP3DRotatingSphere } from '../../widget/painters/sphere';
+import widget from '../../widget/widget.module.css';
 
 const NOT_RECORDED = 'حال و هوای امروز ثبت نشده';
 
@@ -67,7 +69,7 @@ function Content({ lastMoodValue, hasTodayMood, callback, diaryElsewhere }: APPM
     return (
       <div style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-evenly' }}>
         <AppText text={NOT_RECORDED} style={textStyle('titleMedium', '#FFFFFF')} />
-        <OnTapEffect onTap={callback}>
+        <OnTapEffect onTap={callback} label={tr('addMood')}>
           <GlassContainer radius={16} padding={r(22)}>
             <div data-testid="add-mood-today">
               <AppIcon icon={addIcon} size={r(32)} color="#FFFFFF" />
@@ -92,12 +94,11 @@ function Content({ lastMoodValue, hasTodayMood, callback, diaryElsewhere }: APPM
 export function APPModeToday(props: APPModeTodayProps) {
   return (
     <div
-      className="home-tile"
+      className={widget.tile}
       data-testid="mode-today"
       style={{
         width: sw(0.93),
         height: r(112),
-        borderRadius: r(16),
         marginBottom: r(10),
         flex: 'none',
         padding: `0 ${r(12)}`,

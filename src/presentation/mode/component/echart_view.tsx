@@ -1,8 +1,15 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import type { MoodChartOption } from './mood_chart_options';
 
+export interface EChartViewProps {
+  option: MoodChartOption;
+  /** What the chart shows, in words, for screen readers. */
+  summary: string;
+  style: CSSProperties;
+}
+
 /** Draws `option` once the charting library has loaded; follows the host's size. */
-export function EChartView({ option, style }: { option: MoodChartOption; style: CSSProperties }) {
+export function EChartView({ option, summary, style }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -26,5 +33,9 @@ export function EChartView({ option, style }: { option: MoodChartOption; style: 
     };
   }, [option]);
 
-  return <div ref={host} data-testid="mood-chart" style={style} />;
+  return (
+    <div role="img" aria-label={summary} style={style}>
+      <div ref={host} data-testid="mood-chart" aria-hidden="true" style={{ width: '100%', height: '100%' }} />
+    </div>
+  );
 }
