@@ -79,9 +79,31 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     };
   });
   checkedScreens.add(`${language} ${route}`);
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ route, language, ...v }));
+  const small = await smallTargets(page);
+  const findings = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (small.length > 0) findings.push({ rule: 'touch-target-44', impact: 'serious', targets: small });
+  return findings.map((v) => ({ route, language, ...v }));
+}
+
+/** The top screen's controls that take taps over less than 44 × 44 pixels. */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = document.querySelector('.route-top');
+    if (!top) return [];
+    const controls = top.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="tab"], [role="radio"], input, select',
+    );
+    return (
+      [...controls]
+        .filter((control) => control.checkVisibility({ visibilityProperty: true }))
+        // The layout box: sizes before any press or entrance scale.
+        .filter((control) => control.offsetWidth < 43.5 || control.offsetHeight < 43.5)
+        .map(
+          (control) =>
+            `${control.tagName.toLowerCase()}[${control.getAttribute('aria-label') ?? control.textContent?.slice(0, 20)}] ${control.offsetWidth}×${control.offsetHeight}`,
+        )
+    );
+  });
 }
 
 /** Fails with the findings when the top screen has a serious or critical one. */

@@ -26,7 +26,7 @@ describe('the sleep radio on the home page', () => {
     await openHome(page);
     const play = page.getByTestId('radio-play');
     await play.waitFor();
-    expect(await play.getAttribute('aria-label')).toBe('play');
+    expect(await play.getAttribute('aria-label')).toBe('پخش');
     expect(await page.getByTestId('radio-next').count()).toBe(0);
 
     await play.click();
@@ -34,7 +34,7 @@ describe('the sleep radio on the home page', () => {
     const playing = await state(page);
     expect(playing.paused).toBe(false);
     expect(playing.src).toMatch(/\/content\/radio\/media\/[^/]+\/[^/]+\d\.mp3$/);
-    expect(await play.getAttribute('aria-label')).toBe('pause');
+    expect(await play.getAttribute('aria-label')).toBe('توقف');
     await screenshot(page, 'home-radio-playing-fa_IR');
 
     await play.click();
@@ -42,7 +42,7 @@ describe('the sleep radio on the home page', () => {
     const pausedAt = (await state(page)).time;
     await page.waitForTimeout(500);
     expect((await state(page)).time).toBeCloseTo(pausedAt, 1);
-    expect(await play.getAttribute('aria-label')).toBe('play');
+    expect(await play.getAttribute('aria-label')).toBe('پخش');
 
     await play.click();
     await expect.poll(async () => (await state(page)).time).toBeGreaterThan(pausedAt + 0.3);

@@ -24,7 +24,7 @@ describe('first start', () => {
       const errors = pageErrors(page);
       await page.goto('/');
       const splash = page.locator('[data-route="/splash"]');
-      await expect.poll(() => splash.locator('.splash-title').textContent()).toBe(title);
+      await expect.poll(() => splash.getByTestId('splash-title').textContent()).toBe(title);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
 
       const started = Date.now();
@@ -33,10 +33,10 @@ describe('first start', () => {
       expect(Date.now() - started).toBeGreaterThan(2000);
       expect(await splash.count()).toBe(0);
 
-      const date = (await page.locator('.home-header-date').textContent()) ?? '';
+      const date = (await page.getByTestId('home-date').textContent()) ?? '';
       expect(date).toMatch(/^(شنبه|یک شنبه|دو شنبه|سه شنبه|چهار شنبه|پنج شنبه|جمعه) \d{1,2} \S+$/);
       expect(WEEKDAYS.some((day) => date.startsWith(day))).toBe(true);
-      const quote = page.locator('.quote-card');
+      const quote = page.getByTestId('quote-card');
       await expect.poll(async () => ((await quote.textContent()) ?? '').trim().length).toBeGreaterThan(10);
       const font = await page.evaluate(async () => {
         await document.fonts.ready;
@@ -54,7 +54,7 @@ describe('first start', () => {
     const context = await newPhone(browser);
     const page = await context.newPage();
     await page.goto('/');
-    await page.locator('[data-route="/splash"] .splash-title').waitFor();
+    await page.locator('[data-route="/splash"] [data-testid="splash-title"]').waitFor();
     await page.waitForTimeout(500);
     await page.goBack();
     await page.waitForTimeout(300);

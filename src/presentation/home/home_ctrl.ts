@@ -13,6 +13,17 @@ import type { PlayerController } from './radio/player_controller';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The longest the home page waits, unseen, for what decides its layout. */
+export const FIRST_LAYOUT_WAIT_MS = 1000;
+
+function signal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 export class HomeCtrl extends BaseCtrl {
   /** The home feature or the radio catalogue is being fetched. */
   isLoading = true;
@@ -30,6 +41,14 @@ export class HomeCtrl extends BaseCtrl {
   hasTodayMood = false;
   /** The latest stored mood of the last 7 days; 0 when there is none, -1 until the first load. */
   lastMoodValue = -1;
+  /**
+   * Settles once the first mood read and the home feature's fetch have ended (or after
+   * FIRST_LAYOUT_WAIT_MS): the page shows itself then, with the 7-day panel's place and the
+   * home-feature tile already known, so that nothing moves once it is on screen.
+   */
+  firstLayout: Promise<void> = Promise.resolve();
+  private readonly firstMoodsRead = signal();
+  private readonly firstFeatureFetched = signal();
   private moodRun = 0;
   private readonly stopMoodReloadOnHandOver: () => void;
 
@@ -60,6 +79,10 @@ export class HomeCtrl extends BaseCtrl {
   }
 
   override onInit(): void {
+    this.firstLayout = Promise.race([
+      Promise.all([this.firstMoodsRead.promise, this.firstFeatureFetched.promise]).then(() => undefined),
+      wait(FIRST_LAYOUT_WAIT_MS),
+    ]);
     void this.getFellingList();
     void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
     super.onInit();
@@ -81,6 +104,7 @@ export class HomeCtrl extends BaseCtrl {
     try {
       moods = await this.database.getMoodsFrom(last7DaysBound(new Date()));
     } catch (error) {
+      this.firstMoodsRead.resolve();
       // A diary that cannot be read at all leaves today's card empty (its add button ready)
       // instead of a spinner that never ends; the 7-day panel stays hidden.
       if (run === this.moodRun && !(error instanceof DiaryOpenElsewhereError)) {
@@ -91,6 +115,7 @@ export class HomeCtrl extends BaseCtrl {
       }
       throw error;
     }
+    this.firstMoodsRead.resolve();
     if (run !== this.moodRun) return;
     const today = new Date().getDate();
     runInAction(() => {
@@ -129,6 +154,7 @@ export class HomeCtrl extends BaseCtrl {
       await this.getRadioList();
     } finally {
       this.endLoading();
+      this.firstFeatureFetched.resolve();
     }
   }
 

@@ -7,6 +7,7 @@ import planetIcon from '@material-symbols/svg-400/outlined/planet.svg?url';
 import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?url';
 import videoIcon from '@material-symbols/svg-400/outlined/smart_display.svg?url';
 import { Observer, observer } from 'mobx-react-lite';
+import { use } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { r } from '../../utils/units';
 import { APPModeToday } from '../mode/component/app_mode_today';
@@ -44,6 +45,8 @@ const RadioSection = observer(function RadioSection({ controller }: { controller
 
 function HomeBody() {
   const controller = useController(HomeCtrl);
+  // Until then the screen under it stays in view: the page appears already laid out.
+  use(controller.firstLayout);
   return (
     <AppImageBody shadeOpacity={0.6}>
       <div className={styles.home}>

@@ -30,12 +30,12 @@ export function AppSplash() {
     if (!element) return undefined;
     const still = platform.device.prefersReducedMotion();
     const looks = Array.from({ length: FRAMES + 1 }, (_, i) => logoLookAt(i / FRAMES));
+    if (still) element.style.transform = `scale(${FULL_SCALE})`;
     const controls = animateMini(
       element,
-      {
-        transform: looks.map((l) => `scale(${still ? FULL_SCALE : l.scale})`),
-        opacity: looks.map((l) => l.opacity),
-      },
+      still
+        ? { opacity: looks.map((l) => l.opacity) }
+        : { transform: looks.map((l) => `scale(${l.scale})`), opacity: looks.map((l) => l.opacity) },
       { duration: LOGO_ANIMATION_MS / 1000, ease: 'linear' },
     );
     return () => controls.stop();
@@ -43,7 +43,7 @@ export function AppSplash() {
 
   return (
     <div className={styles.logoArea}>
-      <div ref={ref} style={{ opacity: 0, transform: 'scale(0)' }}>
+      <div ref={ref} data-testid="splash-logo" style={{ opacity: 0, transform: 'scale(0)' }}>
         <Entrance effects={[fade({ duration: 800 })]}>
           {/* A drawing, so it stays sharp grown 1.9 times on a dense screen. */}
           <ImageView

@@ -1,4 +1,5 @@
 import { textStyle } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
 import { gTheme } from '../../utils/general';
 import { r } from '../../utils/units';
 import { AppText } from './app_text';
@@ -32,6 +33,7 @@ export function AppButton({ onTap, text, size, isLoading }: AppButtonProps) {
       }}
       className={target.className}
       style={target.style}
+      label={tr(text)}
     >
       <GlassContainer>
         <div

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { platform } from '../../../platform';
 import type { MoodChartOption } from './mood_chart_options';
 
 export interface EChartViewProps {
@@ -19,7 +20,8 @@ export function EChartView({ option, summary, style }: EChartViewProps) {
       const element = host.current;
       if (ended || !element) return;
       const chart = init(element, null, { renderer: 'svg' });
-      chart.setOption(option);
+      // With reduced motion the series are drawn at once, without their entrance.
+      chart.setOption(platform.device.prefersReducedMotion() ? { ...option, animation: false } : option);
       const resize = new ResizeObserver(() => chart.resize());
       resize.observe(element);
       release = () => {
