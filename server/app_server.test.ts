@@ -180,7 +180,7 @@ describe('the API', () => {
   });
 
   it("answers the refresh in the shape the app's request manager stores", async () => {
-    expect(await new DioRequestManager(`${server.url}api/`)._callRefreshToken()).toBe(true);
+    expect(await new DioRequestManager(`${server.url}api/`, 1)._callRefreshToken()).toBe(true);
     const stored = await new TokenHelper().get();
     expect(new TokenSigner(SECRET, 60).verify(stored?.accessToken ?? '')).toEqual(expect.any(Number));
     expect(stored?.refreshToken).toBe(stored?.accessToken);

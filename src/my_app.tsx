@@ -1,12 +1,9 @@
-import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
+import { startApp } from './app_root';
 import { navigator } from './base/app_instances';
-import { MainBinding } from './base/binding';
 import { NavigatorView } from './base/navigator_view';
-import { AppPages, routeTable } from './base/routes';
 import { themeVariables } from './base/styles/theme';
-import { platform } from './platform';
 import { buildSettings } from './utils/build_settings';
 import { gTheme, locate } from './utils/general';
 import { designRatios } from './utils/units';
@@ -23,7 +20,7 @@ function applyDesignCanvas(): void {
 
 let started = false;
 
-/** Runs once, before the first screen is built: registrations, route table, first route. */
+/** Runs once, before the first screen is built: the document's language and theme, then the app. */
 function startShell(): void {
   if (started) return;
   started = true;
@@ -35,11 +32,7 @@ function startShell(): void {
   document.title = buildSettings.appTitle;
   applyDesignCanvas();
   window.addEventListener('resize', applyDesignCanvas);
-  MainBinding.dependencies();
-  navigator.setPages(routeTable());
-  navigator.push(AppPages.INITIAL);
-  platform.back.listen(() => void navigator.systemBack());
-  autorun(() => platform.back.setIntercept(navigator.wantsBack()));
+  startApp();
 }
 
 const SnackbarView = observer(function SnackbarView() {

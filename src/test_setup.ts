@@ -3,7 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { navigator, registry } from './base/app_instances';
 import { installPlatform } from './platform';
 import { fakePlatform } from './platform/fake/fake_platform';
-import { resetRadioPlayer } from './utils/general';
+import { resetAppServices } from './services/app_services';
 
 // Every test starts with fresh fakes at the port boundary and an empty registry and stack;
 // a test that needs the fakes' controls installs its own with installPlatform(fakePlatform()).
@@ -16,6 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   registry.reset();
-  resetRadioPlayer();
   navigator.reset();
+  // The services are built anew and the features loaded so far register again.
+  resetAppServices();
 });

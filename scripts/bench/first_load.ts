@@ -1,5 +1,8 @@
 // First load as a phone sees it: bytes by kind before the splash shows, first contentful
 // paint, and when the first control of the home page answers a tap.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { BenchApp } from './phone';
 import { median, newPhone, RUNS } from './phone';
 
@@ -51,13 +54,33 @@ async function oneRun(app: BenchApp): Promise<Run> {
   return { bytes, fcp, splashShown, firstControl };
 }
 
+/**
+ * The start-up chunk: the entry script of dist/index.html and every script it preloads, that
+ * is all the JavaScript the splash waits for, gzipped as a server would send it.
+ */
+export function startUpChunk(dist = 'dist'): { files: string[]; gzipped: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g),
+  ]
+    .map((match) => match[1] ?? '')
+    .filter(Boolean);
+  const gzipped = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
+    0,
+  );
+  return { files, gzipped };
+}
+
 export async function firstLoadBench(app: BenchApp): Promise<string[]> {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(app));
   const kinds = [...new Set(runs.flatMap((r) => Object.keys(r.bytes)))].sort();
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   const total = median(runs.map((r) => Object.values(r.bytes).reduce((a, b) => a + b, 0)));
+  const chunk = startUpChunk();
   return [
+    `start-up chunk (${chunk.files.join(', ')}), gzipped JS: ${kb(chunk.gzipped)}  (budget <= 150 KB)`,
     `first load (median of ${RUNS} fresh phone contexts, gzip as served)`,
     ...kinds.map(
       (kind) => `  before the splash, ${kind}: ${kb(median(runs.map((r) => r.bytes[kind] ?? 0)))}`,

@@ -3,15 +3,11 @@ import { Navigate } from '../utils/helpers/navigate';
 import { Logger } from '../utils/logger';
 import { navigator, registry } from './app_instances';
 import { UnknownRouteError } from './navigator';
+import { PARENT_ROUTE, ROUTE_NAMES, routePath } from './routes';
 
 const Page = () => null;
-const names = [
-  '/splash',
-  '/splash/home',
-  '/splash/aboutPage',
-  '/splash/videoPlayerPage',
-  '/splash/musicCalm',
-];
+// The mechanism on its own: a blank screen for every route of the table.
+const names = [PARENT_ROUTE, ...ROUTE_NAMES.map(routePath)];
 
 function start(...stack: string[]) {
   navigator.setPages(new Map(names.map((name) => [name, Page])));

@@ -1,5 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { type AnimationEvent, Component, type ReactNode, Suspense, useMemo, useState } from 'react';
+import {
+  type AnimationEvent,
+  Component,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { FireBaseHelper } from '../utils/helpers/firebase_helper';
 import { navigator } from './app_instances';
 import type { RouteEntry } from './navigator';
@@ -26,6 +36,18 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 }
 
+/** Holds back (true) or lets go (false) the entrance of the screen of a route. */
+const EntranceGate = createContext<(held: boolean) => void>(() => {});
+
+/**
+ * A screen that must not be seen before `ready` (its layout not yet known, say) calls this:
+ * until then it is laid out unseen and the screen it comes over stays in view; then it fades in.
+ */
+export function useEntranceWhen(ready: boolean): void {
+  const hold = useContext(EntranceGate);
+  useLayoutEffect(() => hold(!ready), [hold, ready]);
+}
+
 interface RouteViewProps {
   entry: RouteEntry;
   active: boolean;
@@ -40,6 +62,7 @@ interface RouteViewProps {
 const RouteView = observer(function RouteView({ entry, active, under, fadeIn, onShown }: RouteViewProps) {
   const Page = navigator.pageOf(entry.name);
   const scope = useMemo(() => ({ entry, active }), [entry, active]);
+  const [held, hold] = useState(false);
   const shown = (event: AnimationEvent) => {
     if (event.animationName === 'route-fade-in' && event.target === event.currentTarget.firstChild)
       onShown?.();
@@ -55,12 +78,14 @@ const RouteView = observer(function RouteView({ entry, active, under, fadeIn, on
     >
       <RouteContext.Provider value={scope}>
         <RouteErrorBoundary>
-          {/* The fade starts once the screen's code is there, not over an empty frame. */}
-          <Suspense fallback={null}>
-            <div className={fadeIn ? 'route-content route-fade-in' : 'route-content'}>
-              {Page ? <Page /> : null}
-            </div>
-          </Suspense>
+          {/* The fade starts once the screen's code is there (and the screen is ready), not over an empty frame. */}
+          <EntranceGate.Provider value={hold}>
+            <Suspense fallback={null}>
+              <div className={`route-content${fadeIn ? (held ? ' route-held' : ' route-fade-in') : ''}`}>
+                {Page ? <Page /> : null}
+              </div>
+            </Suspense>
+          </EntranceGate.Provider>
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>

@@ -5,6 +5,17 @@ interface Lifecycle {
   onInit?(): void;
   onReady?(): void;
   onClose?(): void;
+  /** Frees what the instance owns (timers, clocks, reactions); runs after `onClose`. */
+  release?(): void;
+}
+
+function close(value: unknown): void {
+  const lifecycle = value as Lifecycle;
+  try {
+    lifecycle.onClose?.();
+  } finally {
+    lifecycle.release?.();
+  }
 }
 
 interface Entry {
@@ -26,6 +37,8 @@ export class NotRegisteredError extends Error {
 export class Registry {
   private readonly factories = new Map<Type<unknown>, () => unknown>();
   private readonly instances = new Map<Type<unknown>, Entry>();
+  /** A test's stand-ins: they win over every registration, also one made later. */
+  private readonly standIns = new Map<Type<unknown>, () => unknown>();
 
   constructor(
     private readonly currentRoute: () => string | null,
@@ -36,14 +49,19 @@ export class Registry {
     this.factories.set(type, factory);
   }
 
+  /** Serves `type` from `factory` whatever registers it later (fakes in tests); `reset` ends it. */
+  standIn<T>(type: Type<T>, factory: () => T): void {
+    this.standIns.set(type, factory);
+  }
+
   isRegistered(type: Type<unknown>): boolean {
-    return this.factories.has(type);
+    return this.factories.has(type) || this.standIns.has(type);
   }
 
   find<T>(type: Type<T>): T {
     const existing = this.instances.get(type);
     if (existing) return existing.value as T;
-    const factory = this.factories.get(type);
+    const factory = this.standIns.get(type) ?? this.factories.get(type);
     if (!factory) throw new NotRegisteredError(type);
     const routeId = this.currentRoute();
     const value = factory() as T;
@@ -59,14 +77,15 @@ export class Registry {
     const owned = [...this.instances].filter(([, entry]) => entry.routeId === routeId).reverse();
     for (const [type, entry] of owned) {
       this.instances.delete(type);
-      (entry.value as Lifecycle).onClose?.();
+      close(entry.value);
     }
   }
 
   /** Forgets every registration and instance (a fresh start for tests). */
   reset(): void {
-    for (const entry of [...this.instances.values()].reverse()) (entry.value as Lifecycle).onClose?.();
+    for (const entry of [...this.instances.values()].reverse()) close(entry.value);
     this.instances.clear();
     this.factories.clear();
+    this.standIns.clear();
   }
 }

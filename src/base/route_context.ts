@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { RouteEntry } from './navigator';
+import { type RouteArgs, type RouteName, routePath } from './routes';
 
 export interface RouteScope {
   entry: RouteEntry;
@@ -13,9 +14,11 @@ export function useRouteScope(): RouteScope | null {
   return useContext(RouteContext);
 }
 
-/** The arguments the route was opened with (null when none). */
-export function useRouteArguments<T>(): T | null {
-  return (useContext(RouteContext)?.entry.arguments as T | undefined) ?? null;
+/** The arguments `route` was opened with; null when none, or when the screen is not `route`'s. */
+export function useRouteArguments<N extends RouteName>(route: N): RouteArgs<N> | null {
+  const entry = useContext(RouteContext)?.entry;
+  if (entry?.name !== routePath(route)) return null;
+  return (entry.arguments as RouteArgs<N> | null | undefined) ?? null;
 }
 
 /** False while the screen is hidden under another one; outside any route it is true. */

@@ -1,20 +1,75 @@
 import { type ComponentType, lazy } from 'react';
-import { SplashPage } from '../presentation/splash/splash_page';
+import type { DynamicFeatureHomeRes } from '../data_model/entity/dynamic_feature_home_res';
+import type { ObjectRelaxItem } from '../data_model/entity/relax_list_calm_res_dto';
 
-export interface AppPage {
-  name: string;
-  page: ComponentType;
-  children?: AppPage[];
+export type ScreenModule = { default: ComponentType };
+export type LoadScreen = () => Promise<ScreenModule>;
+
+/** One route: its lazily loaded screen (null until the feature is built) and its arguments' type. */
+export interface Route<Args> {
+  readonly load: LoadScreen | null;
+  /** Never set: it only carries the type of the arguments the route is opened with. */
+  readonly args?: Args;
 }
 
-const screenLoaders = {
-  home: () => import('../presentation/home/home_page'),
-  mode: () => import('../presentation/mode/mode_page'),
-  addMode: () => import('../presentation/mode/add_mode_page'),
+function route<Args = null>(load: LoadScreen | null = null): Route<Args> {
+  return { load };
+}
+
+/**
+ * Every route of the app, by its short name under "/splash": the one place route names, screens
+ * and argument types are written. A route without a screen is refused by the navigator.
+ */
+export const ROUTES = {
+  main: route(),
+  home: route(() => import('../presentation/home/home_page')),
+  setting: route(),
+  musicCalm: route(),
+  modePage: route(() => import('../presentation/mode/mode_page')),
+  addModePage: route(() => import('../presentation/mode/add_mode_page')),
+  sleepPage: route(),
+  addSleepPage: route(),
+  focusPage: route(),
+  breathingPage: route(),
+  relaxPage: route(),
+  relaxPlayerPage: route(),
+  videoPlayerPage: route<{ argument: ObjectRelaxItem }>(),
+  aboutPage: route(),
+  videoListPage: route(),
+  coursePage: route(),
+  coursePlayPage: route(),
+  nebulaSoundPage: route(),
+  nebulaSoundPlayerPage: route(),
+  coolDownUpPage: route<{ argument: DynamicFeatureHomeRes }>(),
 };
-const HomePage = lazy(screenLoaders.home);
-const ModePage = lazy(screenLoaders.mode);
-const AddModePage = lazy(screenLoaders.addMode);
+
+export type RouteName = keyof typeof ROUTES;
+export type RouteArgs<N extends RouteName> =
+  (typeof ROUTES)[N] extends Route<infer A> ? Exclude<A, undefined> : never;
+/** The arguments a push of `N` takes: none for a route without arguments. */
+export type RouteArgsList<N extends RouteName> = RouteArgs<N> extends null ? [] : [args: RouteArgs<N>];
+
+/** The parent route; its screen is the splash. */
+export const PARENT_ROUTE = '/splash';
+export type RoutePath = `${typeof PARENT_ROUTE}/${RouteName}`;
+
+export function routePath(name: RouteName): RoutePath {
+  return `${PARENT_ROUTE}/${name}`;
+}
+
+export const HOME_ROUTE = routePath('home');
+
+export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+
+/** Full route name to screen, for every route whose screen exists. */
+export function childScreens(): Map<RoutePath, ComponentType> {
+  const screens = new Map<RoutePath, ComponentType>();
+  for (const name of ROUTE_NAMES) {
+    const load = ROUTES[name].load;
+    if (load) screens.set(routePath(name), lazy(load));
+  }
+  return screens;
+}
 
 /**
  * The splash fetches the screens' code while it plays, so that no screen, home or one opened
@@ -22,32 +77,5 @@ const AddModePage = lazy(screenLoaders.addMode);
  * is opened.
  */
 export function preloadScreens(): void {
-  for (const load of Object.values(screenLoaders)) void load().catch(() => undefined);
-}
-
-/** The route table: one parent route; a child's full name is the parent's name and its own. */
-export const AppPages = {
-  INITIAL: '/splash',
-  pages: [
-    {
-      name: '/splash',
-      page: SplashPage,
-      children: [
-        { name: '/home', page: HomePage },
-        { name: '/modePage', page: ModePage },
-        { name: '/addModePage', page: AddModePage },
-      ],
-    },
-  ] satisfies AppPage[],
-};
-
-/** Full route name to screen. */
-export function routeTable(pages: AppPage[] = AppPages.pages, parent = ''): Map<string, ComponentType> {
-  const table = new Map<string, ComponentType>();
-  for (const page of pages) {
-    const name = parent + page.name;
-    table.set(name, page.page);
-    for (const [child, screen] of routeTable(page.children ?? [], name)) table.set(child, screen);
-  }
-  return table;
+  for (const name of ROUTE_NAMES) void ROUTES[name].load?.().catch(() => undefined);
 }

@@ -92,6 +92,7 @@ describe('AppDatabase on a real SQLite file', () => {
   ])('refuses an insert with %s and writes nothing', async (_, companion) => {
     await expect(database.addMood(companion)).rejects.toBeInstanceOf(InvalidMoodError);
     expect(await database.getMoodsFrom(new Date(0))).toEqual([]);
+    expect(database.moodsChanged).toBe(0);
   });
 
   it('accepts a title of 50 characters and answers the new id', async () => {
@@ -111,6 +112,8 @@ describe('AppDatabase on a real SQLite file', () => {
     raw.exec(`CREATE TRIGGER refuse BEFORE INSERT ON "moods" BEGIN SELECT RAISE(ABORT, 'disk is full'); END`);
     await expect(database.addMood(happy(at('2024-05-28T11:00:00')))).rejects.toThrow('disk is full');
     expect(await database.getMoodsFrom(at('2024-05-28T00:00:00'))).toHaveLength(1);
+    // Only the stored mood told the pages that follow the diary to reload.
+    expect(database.moodsChanged).toBe(1);
     raw.close();
   });
 });

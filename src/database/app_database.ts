@@ -73,14 +73,18 @@ export class AppDatabase {
 
   /** Another window holds the file: statements fail at once until it is handed over. */
   heldElsewhere = false;
+  /** Counts the moods stored in this run: a page that shows moods follows it to reload. */
+  moodsChanged = 0;
 
   private connecting: Promise<SqlConnection> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(readonly driver: SqlDriver) {
-    makeObservable<AppDatabase, 'setHeldElsewhere'>(this, {
+    makeObservable<AppDatabase, 'setHeldElsewhere' | 'noteMoodsChanged'>(this, {
       heldElsewhere: observable,
+      moodsChanged: observable,
       setHeldElsewhere: action,
+      noteMoodsChanged: action,
     });
   }
 
@@ -92,7 +96,11 @@ export class AppDatabase {
   /** Stores one mood; answers the new row's id. */
   async addMood(companion: MoodsCompanion): Promise<number> {
     const values = insertValues(companion);
-    return this.schedule(async (connection) => (await connection.run(INSERT_MOOD, values)).lastInsertId);
+    const id = await this.schedule(
+      async (connection) => (await connection.run(INSERT_MOOD, values)).lastInsertId,
+    );
+    this.noteMoodsChanged();
+    return id;
   }
 
   /** Every mood stored strictly after `time` (compared in whole seconds), oldest stored first. */
@@ -150,6 +158,10 @@ export class AppDatabase {
       await connection.close().catch(() => undefined);
       throw error;
     }
+  }
+
+  private noteMoodsChanged(): void {
+    this.moodsChanged++;
   }
 
   private setHeldElsewhere(held: boolean): void {

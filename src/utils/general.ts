@@ -1,11 +1,9 @@
 import { observable } from 'mobx';
-import { find } from '../base/app_instances';
 import type { AppTheme, TextTheme } from '../base/styles/theme';
 import { buildTheme } from '../base/styles/theme';
-import { PlayerController } from '../presentation/home/radio/player_controller';
 
 // The language lives in its own module, so the translation lookup can read it without
-// importing every process-wide value (the radio among them).
+// importing every process-wide value.
 export { EN_US, FA_IR, type Locale, type LocaleTag, locate, setLocate } from './locale';
 export type ThemeMode = 'dark' | 'light';
 
@@ -38,20 +36,4 @@ export function gTheme(): AppTheme {
 
 export function tTheme(): TextTheme {
   return gTheme().text;
-}
-
-let radio: PlayerController | null = null;
-
-/**
- * The one sleep radio: the controller built at the first read, kept for the rest of the run
- * (also when the route it was built under goes away).
- */
-export function radioPlayer(): PlayerController {
-  radio ??= find(PlayerController);
-  return radio;
-}
-
-/** Forgets the radio, so each test starts without one. */
-export function resetRadioPlayer(): void {
-  radio = null;
 }

@@ -2,17 +2,31 @@ type Sink = (line: string) => void;
 
 /** The text form of any value as the developer log shows it; absent values read "null". */
 export function textForm(value: unknown): string {
+  try {
+    return describe(value);
+  } catch {
+    // A value whose own text form throws (a throwing toString or getter, a hostile proxy).
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return '[value without a text form]';
+    }
+  }
+}
+
+function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (typeof value === 'object') {
     // Plain tables and lists print as JSON; records with a text form of their own use it.
-    const plain = Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype;
+    const prototype = Object.getPrototypeOf(value);
+    const plain = Array.isArray(value) || prototype === Object.prototype || prototype === null;
     if (!plain) return String(value);
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      return Object.prototype.toString.call(value);
     }
   }
   return String(value);
@@ -24,11 +38,11 @@ const listeners = new Set<Sink>();
 export const Logger = {
   print(value?: unknown): void {
     const line = textForm(value);
-    try {
-      console.log(line);
-      for (const listener of listeners) listener(line);
-    } catch {
-      // The log never fails its caller.
+    // The log never fails its caller, and one broken sink does not silence the others.
+    for (const sink of [(l: string) => console.log(l), ...listeners]) {
+      try {
+        sink(line);
+      } catch {}
     }
   },
 

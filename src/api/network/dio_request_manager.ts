@@ -1,6 +1,5 @@
 import { GlobalMixin } from '../../base/mixin';
 import { type SignInRes, SignInResSchema } from '../../data_model/response/sign_in_res';
-import { buildSettings } from '../../utils/build_settings';
 import { Logger, textForm } from '../../utils/logger';
 import { RequestType, requestTypeText } from './request_type';
 import { DioResponseModel, type JsonTable } from './response_model';
@@ -47,9 +46,9 @@ function errorText(error: unknown): string {
  */
 export class DioRequestManager extends GlobalMixin {
   constructor(
-    private readonly apiBaseUrl: string = buildSettings.apiBaseUrl,
+    private readonly apiBaseUrl: string,
     /** Re-sends allowed in a row after refreshed tokens, so a server that keeps answering 401 ends. */
-    private readonly refreshLimit: number = buildSettings.tokenRefreshLimit,
+    private readonly refreshLimit: number,
   ) {
     super();
   }

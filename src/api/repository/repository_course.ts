@@ -5,7 +5,7 @@ import {
 import type { ApiResult } from '../network/api_result';
 import type { DioRequestManager } from '../network/dio_request_manager';
 import { fetchCatalogue } from './catalogue';
-import { CataloguePath, type ContentAddress, contentAddress } from './content_address';
+import { CataloguePath, type ContentAddress } from './content_address';
 
 export abstract class RepositoryCourse {
   abstract getCourseList(): Promise<ApiResult<RelaxListCalmResDto>>;
@@ -14,7 +14,7 @@ export abstract class RepositoryCourse {
 export class RepositoryCourseImp extends RepositoryCourse {
   constructor(
     private readonly manager: DioRequestManager,
-    private readonly address: ContentAddress = contentAddress,
+    private readonly address: ContentAddress,
   ) {
     super();
   }

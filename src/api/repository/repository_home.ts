@@ -10,7 +10,7 @@ import {
 import type { ApiResult } from '../network/api_result';
 import type { DioRequestManager } from '../network/dio_request_manager';
 import { fetchCatalogue } from './catalogue';
-import { CataloguePath, type ContentAddress, contentAddress } from './content_address';
+import { CataloguePath, type ContentAddress } from './content_address';
 
 /** The home page's catalogues: the videos, the home feature and the radio stations. */
 export abstract class RepositoryHome {
@@ -22,7 +22,7 @@ export abstract class RepositoryHome {
 export class RepositoryHomeImp extends RepositoryHome {
   constructor(
     private readonly manager: DioRequestManager,
-    private readonly address: ContentAddress = contentAddress,
+    private readonly address: ContentAddress,
   ) {
     super();
   }

@@ -5,7 +5,7 @@ import {
 import type { ApiResult } from '../network/api_result';
 import type { DioRequestManager } from '../network/dio_request_manager';
 import { fetchCatalogue } from './catalogue';
-import { CataloguePath, type ContentAddress, contentAddress } from './content_address';
+import { CataloguePath, type ContentAddress } from './content_address';
 
 /** The mixer's sounds. */
 export abstract class RepositoryMusic {
@@ -15,7 +15,7 @@ export abstract class RepositoryMusic {
 export class RepositoryMusicImp extends RepositoryMusic {
   constructor(
     private readonly manager: DioRequestManager,
-    private readonly address: ContentAddress = contentAddress,
+    private readonly address: ContentAddress,
   ) {
     super();
   }

@@ -5,7 +5,7 @@ import {
 import type { ApiResult } from '../network/api_result';
 import type { DioRequestManager } from '../network/dio_request_manager';
 import { fetchCatalogue } from './catalogue';
-import { CataloguePath, type ContentAddress, contentAddress } from './content_address';
+import { CataloguePath, type ContentAddress } from './content_address';
 
 export abstract class RepositoryNebulaSound {
   abstract getNebulaSoundList(): Promise<ApiResult<NebulaSoundListResDto>>;
@@ -14,7 +14,7 @@ export abstract class RepositoryNebulaSound {
 export class RepositoryNebulaSoundImp extends RepositoryNebulaSound {
   constructor(
     private readonly manager: DioRequestManager,
-    private readonly address: ContentAddress = contentAddress,
+    private readonly address: ContentAddress,
   ) {
     super();
   }

@@ -1,46 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
-import { navigator, registry } from '../../base/app_instances';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
+import { navigator } from '../../base/app_instances';
 import { AppDatabase } from '../../database/app_database';
-import { installPlatform } from '../../platform';
-import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import type { FakePlatform } from '../../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
+import { type Harness, harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
-import { radioPlayer } from '../../utils/general';
 import { HomeCtrl } from './home_ctrl';
-import { PlayerController } from './radio/player_controller';
 
+let h: Harness;
 let fake: FakePlatform;
 let repository: FakeRepositoryHome;
 
-const Page = () => null;
-const ROUTES = [
-  '/splash/home',
-  '/splash/videoListPage',
-  '/splash/nebulaSoundPage',
-  '/splash/musicCalm',
-  '/splash/modePage',
-  '/splash/relaxPage',
-  '/splash/focusPage',
-  '/splash/coursePage',
-  '/splash/coolDownUpPage',
-  '/splash/addModePage',
-  '/splash/aboutPage',
-];
-
-beforeEach(() => {
-  fake = fakePlatform();
-  installPlatform(fake);
-  repository = new FakeRepositoryHome();
-  registry.lazyPut(PlayerController, () => new PlayerController());
-  navigator.setPages(new Map(ROUTES.map((name) => [name, Page])));
-  navigator.push('/splash/home');
+beforeEach(async () => {
+  h = harness({ blankUnbuiltScreens: true });
+  fake = h.fakes;
+  repository = h.repositories.home;
+  await h.push('home');
 });
 
-afterEach(() => vi.useRealTimers());
-
+/** A controller of its own (not the home route's), so each test drives its steps itself. */
 function home(sql = new FakeSqlDriver()): HomeCtrl {
-  return new HomeCtrl(repository, new AppDatabase(sql));
+  return new HomeCtrl(repository, new AppDatabase(sql), h.services.radio);
 }
 
 describe('HomeCtrl loading', () => {
@@ -70,7 +51,7 @@ describe('HomeCtrl loading', () => {
     const ctrl = home();
     await ctrl.getFellingList();
     expect(ctrl.radioList).toEqual(repository.radio);
-    expect(radioPlayer().playlist).toEqual([
+    expect(h.services.radio.playlist).toEqual([
       `${buildSettings.contentBaseUrl}radio/media/rain/rain1.mp3`,
       `${buildSettings.contentBaseUrl}radio/media/rain/rain2.mp3`,
     ]);

@@ -1,17 +1,14 @@
-import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseCtrl } from '../../base/override_base';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
-import { AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
+import { type AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
 import type { Mood } from '../../database/mood';
 import { platform } from '../../platform';
+import type { PlayerController } from '../../services/radio/player_controller';
 import { buildSettings } from '../../utils/build_settings';
-import { radioPlayer } from '../../utils/general';
 import { last7DaysBound } from '../mode/mood_aggregates';
-import type { PlayerController } from './radio/player_controller';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The longest the home page waits, unseen, for what decides its layout. */
 export const FIRST_LAYOUT_WAIT_MS = 1000;
@@ -42,20 +39,19 @@ export class HomeCtrl extends BaseCtrl {
   /** The latest stored mood of the last 7 days; 0 when there is none, -1 until the first load. */
   lastMoodValue = -1;
   /**
-   * Settles once the first mood read and the home feature's fetch have ended (or after
-   * FIRST_LAYOUT_WAIT_MS): the page shows itself then, with the 7-day panel's place and the
-   * home-feature tile already known, so that nothing moves once it is on screen.
+   * The first mood read and the home feature's fetch have ended (or FIRST_LAYOUT_WAIT_MS has
+   * passed): the page shows itself then, with the 7-day panel's place and the home-feature
+   * tile already known, so that nothing moves once it is on screen.
    */
-  firstLayout: Promise<void> = Promise.resolve();
+  layoutKnown = false;
   private readonly firstMoodsRead = signal();
   private readonly firstFeatureFetched = signal();
-  private moodRun = 0;
-  private readonly stopMoodReloadOnHandOver: () => void;
 
   constructor(
     private readonly repository: RepositoryHome,
-    readonly database: AppDatabase = AppDatabase.instance(),
-    private readonly radio: () => PlayerController = radioPlayer,
+    readonly database: AppDatabase,
+    /** The shared radio: the home page's section plays it, and the catalogue goes to it. */
+    readonly radio: PlayerController,
   ) {
     super();
     makeObservable(this, {
@@ -66,36 +62,39 @@ export class HomeCtrl extends BaseCtrl {
       isMoodLoading: observable,
       last7DaysMoods: observable,
       hasMoodPanel: observable,
+      layoutKnown: observable,
       hasTodayMood: observable,
       lastMoodValue: observable,
     });
-    // A page opened while another window held the diary reads it once it is handed over.
-    this.stopMoodReloadOnHandOver = reaction(
-      () => database.heldElsewhere,
-      (held) => {
-        if (!held) void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
-      },
-    );
   }
 
   override onInit(): void {
-    this.firstLayout = Promise.race([
-      Promise.all([this.firstMoodsRead.promise, this.firstFeatureFetched.promise]).then(() => undefined),
-      wait(FIRST_LAYOUT_WAIT_MS),
-    ]);
+    void Promise.race([
+      Promise.all([this.firstMoodsRead.promise, this.firstFeatureFetched.promise]),
+      this.wait(FIRST_LAYOUT_WAIT_MS),
+    ]).then(() =>
+      runInAction(() => {
+        this.layoutKnown = true;
+      }),
+    );
+    const reload = () => void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
+    // A page opened while another window held the diary reads it once it is handed over.
+    this.react(
+      () => this.database.heldElsewhere,
+      (held) => {
+        if (!held) reload();
+      },
+    );
+    // A mood stored anywhere in the app shows on the home page's card and panel.
+    this.react(() => this.database.moodsChanged, reload);
     void this.getFellingList();
-    void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
+    reload();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.stopMoodReloadOnHandOver();
-    super.onClose();
   }
 
   /** The moods of the last 7 days for the mood card and panel; a newer reload wins. */
   async getLast7DaysMoods(): Promise<void> {
-    const run = ++this.moodRun;
+    const current = this.newRun('moods');
     runInAction(() => {
       this.isMoodLoading = true;
       this.last7DaysMoods = [];
@@ -107,7 +106,7 @@ export class HomeCtrl extends BaseCtrl {
       this.firstMoodsRead.resolve();
       // A diary that cannot be read at all leaves today's card empty (its add button ready)
       // instead of a spinner that never ends; the 7-day panel stays hidden.
-      if (run === this.moodRun && !(error instanceof DiaryOpenElsewhereError)) {
+      if (current() && !(error instanceof DiaryOpenElsewhereError)) {
         runInAction(() => {
           this.hasMoodPanel = false;
           if (this.lastMoodValue === -1) this.lastMoodValue = 0;
@@ -116,20 +115,20 @@ export class HomeCtrl extends BaseCtrl {
       throw error;
     }
     this.firstMoodsRead.resolve();
-    if (run !== this.moodRun) return;
+    if (!current()) return;
     const today = new Date().getDate();
     runInAction(() => {
       this.last7DaysMoods = moods;
       this.hasMoodPanel = moods.length > 0;
       this.hasTodayMood = moods.some((mood) => mood.date.getDate() === today);
     });
-    await wait(600);
-    if (run !== this.moodRun) return;
+    await this.wait(600);
+    if (!current()) return;
     runInAction(() => {
       this.lastMoodValue = moods.at(-1)?.value ?? 0;
     });
-    await wait(2000);
-    if (run !== this.moodRun) return;
+    await this.wait(2000);
+    if (!current()) return;
     runInAction(() => {
       this.isMoodLoading = false;
     });
@@ -171,7 +170,7 @@ export class HomeCtrl extends BaseCtrl {
             this.radioList = radio;
             this.isLoading = false;
           });
-          this.radio().setRadioListData(radio.object ?? []);
+          this.radio.setRadioListData(radio.object ?? []);
         },
         () => undefined,
       );

@@ -7,8 +7,11 @@ import planetIcon from '@material-symbols/svg-400/outlined/planet.svg?url';
 import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?url';
 import videoIcon from '@material-symbols/svg-400/outlined/smart_display.svg?url';
 import { Observer, observer } from 'mobx-react-lite';
-import { use } from 'react';
+import { bindRepositories } from '../../api/repository/repository_binding';
+import { RepositoryHome } from '../../api/repository/repository_home';
+import { useEntranceWhen } from '../../base/navigator_view';
 import { BaseView, useController } from '../../base/override_base';
+import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { APPModeToday } from '../mode/component/app_mode_today';
 import { AppModeWeekPanel } from '../mode/component/app_mode_week_panel';
@@ -20,6 +23,14 @@ import { APPQuoteToday } from './component/app_quote_today';
 import styles from './home.module.css';
 import { HomeCtrl } from './home_ctrl';
 import { AppRadioSection } from './radio/app_radio_section';
+
+registerFeature((registry, services) => {
+  bindRepositories(registry);
+  registry.lazyPut(
+    HomeCtrl,
+    () => new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio),
+  );
+});
 
 const NEW_FEATURES = 'ویژگی‌های جدید';
 
@@ -40,13 +51,19 @@ const HomeFeatureTile = observer(function HomeFeatureTile({ controller }: { cont
 });
 
 const RadioSection = observer(function RadioSection({ controller }: { controller: HomeCtrl }) {
-  return <AppRadioSection isLoading={controller.isLoading} radioList={controller.radioList} />;
+  return (
+    <AppRadioSection
+      player={controller.radio}
+      isLoading={controller.isLoading}
+      radioList={controller.radioList}
+    />
+  );
 });
 
-function HomeBody() {
+const HomeBody = observer(function HomeBody() {
   const controller = useController(HomeCtrl);
   // Until then the screen under it stays in view: the page appears already laid out.
-  use(controller.firstLayout);
+  useEntranceWhen(controller.layoutKnown);
   return (
     <AppImageBody shadeOpacity={0.6}>
       <div className={styles.home}>
@@ -97,7 +114,7 @@ function HomeBody() {
       </div>
     </AppImageBody>
   );
-}
+});
 
 /** The root screen: the fixed header over one scrolling column that leads to every feature. */
 export default function HomePage() {

@@ -2,6 +2,7 @@ import doubleArrowDownIcon from '@material-symbols/svg-400/outlined/keyboard_dou
 import { observer } from 'mobx-react-lite';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
+import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppBarWidget } from '../widget/app_bar_widget';
 import { AppButton } from '../widget/app_button';
@@ -10,7 +11,10 @@ import { AppText } from '../widget/app_text';
 import { ImageView } from '../widget/image_view';
 import { ModeSelectedHalf } from './component/mode_selected_half';
 import styles from './mode.module.css';
+import { modeBinding } from './mode_binding';
 import { ModeCtrl } from './mode_ctrl';
+
+registerFeature(modeBinding);
 
 const gap = (units: number) => <div style={{ height: r(units), flex: 'none' }} />;
 const flexible = <div style={{ flex: 1 }} />;

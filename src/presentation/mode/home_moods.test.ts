@@ -7,6 +7,7 @@ import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_ho
 import { AppDatabase, DATABASE_FILE } from '../../database/app_database';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
 import { NodeSqlDriver } from '../../platform/node/node_sql_driver';
+import { appServices } from '../../services/app_services';
 import { HomeCtrl } from '../home/home_ctrl';
 
 /** The home catalogues fail, so only the home page's mood part runs. */
@@ -23,7 +24,7 @@ async function store(...moods: [Date, number][]): Promise<void> {
 }
 
 function home(db = database): HomeCtrl {
-  const ctrl = new HomeCtrl(offlineHome(), db);
+  const ctrl = new HomeCtrl(offlineHome(), db, appServices.radio);
   ctrl.onInit();
   return ctrl;
 }

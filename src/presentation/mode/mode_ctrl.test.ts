@@ -4,26 +4,24 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { jalaaliToDateObject as jalali } from 'jalaali-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
-import { navigator, registry } from '../../base/app_instances';
+import { navigator } from '../../base/app_instances';
 import { tr } from '../../base/translate';
-import { AppDatabase, DATABASE_FILE } from '../../database/app_database';
+import { type AppDatabase, DATABASE_FILE } from '../../database/app_database';
 import { installPlatform } from '../../platform';
-import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import type { FakePlatform } from '../../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
 import { NodeSqlDriver } from '../../platform/node/node_sql_driver';
+import { type Harness, harness } from '../../test/harness';
 import { HomeCtrl } from '../home/home_ctrl';
 import { ModeCtrl } from './mode_ctrl';
 
 /** Tuesday 1403-03-08 (2024-05-28) at 14:20:05.500. */
-/** The home catalogues fail, so only the home page's mood part runs. */
-const offlineHome = () => Object.assign(new FakeRepositoryHome(), { homeFeature: null });
-
 const NOW = new Date(jalali(1403, 3, 8, 14, 20, 5).getTime() + 500);
 const HOME = '/splash/home';
 const ADD_MODE = '/splash/addModePage';
 
 let dir: string;
+let h: Harness;
 let fakes: FakePlatform;
 let database: AppDatabase;
 
@@ -35,26 +33,28 @@ const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * 3_600_000);
 const values = (moods: { value: number }[]) => moods.map((m) => m.value);
 const routes = () => navigator.stack.map((entry) => entry.name);
 
-function openAddPage(): ModeCtrl {
-  navigator.push(ADD_MODE);
-  return registry.find(ModeCtrl);
+async function openAddPage(): Promise<ModeCtrl> {
+  await h.push('addModePage');
+  return h.find(ModeCtrl);
 }
 
-beforeEach(() => {
+async function openModePage(): Promise<ModeCtrl> {
+  await h.push('modePage');
+  return h.find(ModeCtrl);
+}
+
+beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   dir = mkdtempSync(join(tmpdir(), 'mode-ctrl-'));
-  fakes = fakePlatform();
-  installPlatform({ ...fakes, sql: new NodeSqlDriver(dir) });
-  database = AppDatabase.instance();
-  const page = () => null;
-  navigator.setPages(new Map([HOME, '/splash/modePage', ADD_MODE].map((name) => [name, page])));
-  registry.lazyPut(HomeCtrl, () => new HomeCtrl(offlineHome()));
-  registry.lazyPut(ModeCtrl, () => new ModeCtrl());
-  navigator.push(HOME);
+  h = harness({ platform: { sql: new NodeSqlDriver(dir) } });
+  fakes = h.fakes;
+  // The home catalogues fail, so only the home page's mood part runs.
+  h.repositories.home.homeFeature = null;
+  database = h.services.moodDatabase;
+  await h.push('home');
 });
 
 afterEach(() => {
-  registry.reset();
   vi.useRealTimers();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -62,7 +62,7 @@ afterEach(() => {
 describe('ModeCtrl series', () => {
   it('shows the loading view for one second while the three series arrive', async () => {
     await store([hoursAgo(2), 4], [jalali(1403, 1, 10, 9), 2]);
-    const ctrl = openAddPage();
+    const ctrl = await openAddPage();
     expect(ctrl.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(ctrl.isLoading).toBe(true);
@@ -74,7 +74,7 @@ describe('ModeCtrl series', () => {
   });
 
   it('gives three empty series for an empty diary', async () => {
-    const ctrl = openAddPage();
+    const ctrl = await openAddPage();
     await vi.advanceTimersByTimeAsync(1000);
     expect([ctrl.last7DaysMoods, ctrl.last4WeeksMoods, ctrl.last12MonthsMoods]).toEqual([[], [], []]);
   });
@@ -84,7 +84,7 @@ describe('ModeCtrl series', () => {
     ['6 days 1 minute ago is out', 6 * 24 + 1 / 60, []],
   ])('keeps the last 7 days as an exact instant: a mood %s', async (_, hours, expected) => {
     await store([hoursAgo(hours), 3]);
-    const ctrl = openAddPage();
+    const ctrl = await openAddPage();
     await vi.advanceTimersByTimeAsync(1000);
     expect(values(ctrl.last7DaysMoods)).toEqual(expected);
   });
@@ -95,7 +95,7 @@ describe('ModeCtrl series', () => {
       [jalali(1402, 4, 1, 14, 20, 5), 5],
       [jalali(1402, 4, 1, 14, 20, 4), 3],
     );
-    const ctrl = openAddPage();
+    const ctrl = await openAddPage();
     await vi.advanceTimersByTimeAsync(1000);
     expect(values(ctrl.last4WeeksMoods)).toEqual([1]);
     expect(values(ctrl.last12MonthsMoods)).toEqual([5, 1]);
@@ -103,9 +103,8 @@ describe('ModeCtrl series', () => {
 });
 
 describe('ModeCtrl adding a mood', () => {
-  it('opens the add page on the first emotion and asks the mood page for its daily tab', () => {
-    navigator.push('/splash/modePage');
-    const ctrl = registry.find(ModeCtrl);
+  it('opens the add page on the first emotion and asks the mood page for its daily tab', async () => {
+    const ctrl = await openModePage();
     ctrl.setSelectedModeIndex(3);
     ctrl.setChartTabIndex(2);
     ctrl.addMode();
@@ -115,9 +114,9 @@ describe('ModeCtrl adding a mood', () => {
   });
 
   it('stores the first emotion when accepted at once, then closes the page and reloads', async () => {
-    const home = registry.find(HomeCtrl);
+    const home = h.find(HomeCtrl);
     await vi.advanceTimersByTimeAsync(2600);
-    const ctrl = openAddPage();
+    const ctrl = await openAddPage();
     await vi.advanceTimersByTimeAsync(1000);
 
     const tappedAt = Date.now();
@@ -141,8 +140,7 @@ describe('ModeCtrl adding a mood', () => {
   });
 
   it('reloads the mood page behind the add page after a mood is stored', async () => {
-    navigator.push('/splash/modePage');
-    const ctrl = registry.find(ModeCtrl);
+    const ctrl = await openModePage();
     ctrl.addMode();
     await vi.advanceTimersByTimeAsync(1000);
     ctrl.setSelectedModeIndex(2);
@@ -156,8 +154,7 @@ describe('ModeCtrl adding a mood', () => {
   });
 
   it('leaves the mood page open when the user went back before the add page closed itself', async () => {
-    navigator.push('/splash/modePage');
-    const ctrl = registry.find(ModeCtrl);
+    const ctrl = await openModePage();
     ctrl.addMode();
     await vi.advanceTimersByTimeAsync(1000);
     ctrl.onTapAddBtn();
@@ -168,17 +165,17 @@ describe('ModeCtrl adding a mood', () => {
   });
 
   it('does no more work once the add page that owned it has closed', async () => {
-    const ctrl = openAddPage();
+    const ctrl = await openAddPage();
     await vi.advanceTimersByTimeAsync(1000);
     ctrl.onTapAddBtn();
     await vi.advanceTimersByTimeAsync(1000);
     expect(routes()).toEqual([HOME]);
     expect(ctrl.isLoading).toBe(false);
-    expect(registry.find(ModeCtrl)).not.toBe(ctrl);
+    expect(h.find(ModeCtrl)).not.toBe(ctrl);
   });
 
   it('ends the busy state with a toast when the insert fails, leaving the diary unchanged', async () => {
-    const ctrl = openAddPage();
+    const ctrl = await openAddPage();
     await vi.advanceTimersByTimeAsync(1000);
     const raw = new Database(join(dir, DATABASE_FILE));
     raw.exec(`CREATE TRIGGER refuse BEFORE INSERT ON "moods" BEGIN SELECT RAISE(ABORT, 'disk is full'); END`);
@@ -197,7 +194,7 @@ describe('ModeCtrl adding a mood', () => {
     const sql = new FakeSqlDriver();
     sql.holdElsewhere();
     installPlatform({ ...fakes, sql });
-    const ctrl = openAddPage();
+    const ctrl = await openAddPage();
     await vi.advanceTimersByTimeAsync(1000);
     ctrl.onTapAddBtn();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,11 +1,9 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DataSource, type ModeEntity } from '../../api/data_source/emotion';
-import { registry } from '../../base/app_instances';
 import { BaseCtrl } from '../../base/override_base';
-import { AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
+import { type AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
 import type { Mood, MoodsCompanion } from '../../database/mood';
 import { Logger } from '../../utils/logger';
-import { HomeCtrl } from '../home/home_ctrl';
 import { moodSeries } from './mood_aggregates';
 
 /** The mood page and the add-mood page: the three series and adding a mood. */
@@ -20,13 +18,10 @@ export class ModeCtrl extends BaseCtrl {
   last12MonthsMoods: Mood[] = [];
   readonly emotionList: readonly ModeEntity[] = DataSource.emotionType;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The add page the last accept was tapped on. */
   private addPageRouteId: string | undefined;
-  private closed = false;
-  private readonly stopReloadOnHandOver: () => void;
 
-  constructor(readonly database: AppDatabase = AppDatabase.instance()) {
+  constructor(readonly database: AppDatabase) {
     super();
     makeObservable(this, {
       chartTabIndex: observable,
@@ -42,26 +37,18 @@ export class ModeCtrl extends BaseCtrl {
       setChartTabIndex: action,
       setSelectedModeIndex: action,
     });
+  }
+
+  override onInit(): void {
     // A page opened while another window held the diary fills in once it is handed over.
-    this.stopReloadOnHandOver = reaction(
-      () => database.heldElsewhere,
+    this.react(
+      () => this.database.heldElsewhere,
       (held) => {
         if (!held) this.getInitialData();
       },
     );
-  }
-
-  override onInit(): void {
     this.getInitialData();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.stopReloadOnHandOver();
-    super.onClose();
   }
 
   /** Reloads the three series behind a one-second loading view. */
@@ -119,9 +106,8 @@ export class ModeCtrl extends BaseCtrl {
     if (!emotion) return;
     this.isAdding = true;
     this.addPageRouteId = this.navigate.topRouteId();
+    // The home page follows the diary's change signal and reloads its moods by itself.
     void this._createModeLocal({ value: emotion.value, title: emotion.title, desc: '', date: new Date() });
-    // Issued after the insert, so the home page's reload sees the new mood.
-    void registry.find(HomeCtrl).getLast7DaysMoods().catch(unlessHeldElsewhere);
     void this.fireBaseHelper.logEvent('new_mode_created');
   };
 
@@ -147,22 +133,11 @@ export class ModeCtrl extends BaseCtrl {
       // Closes the add page only if the user has not already left it.
       this.navigate.backFrom(this.addPageRouteId);
       // Opened straight from home, the add page owned this controller, which is now closed.
-      if (this.closed) return;
+      if (this.isClosed) return;
       this.getInitialData();
       this.later(1000, () => {
         this.isLoading = false;
       });
     });
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(
-      action(() => {
-        this.timers.delete(timer);
-        run();
-      }),
-      ms,
-    );
-    this.timers.add(timer);
   }
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppIcon } from '../widget/app_icon';
 import { AppImageBody } from '../widget/app_image_body';
@@ -13,7 +14,10 @@ import { OnTapEffect } from '../widget/on_tap_effect';
 import { ChartTabView, chartPageId } from './component/chart_tab_view';
 import { AppFourWeekModeChart, AppOneYearModeChart, AppSevenDayModeChart } from './component/mood_charts';
 import styles from './mode.module.css';
+import { modeBinding } from './mode_binding';
 import { ModeCtrl } from './mode_ctrl';
+
+registerFeature(modeBinding);
 
 /** The three chart pages side by side; a page is built when first shown, then kept. */
 const ChartPages = observer(function ChartPages({ controller }: { controller: ModeCtrl }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../base/app_instances';
+import { navigator, registry } from '../../base/app_instances';
 import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fake_platform';
 import { isLogin } from '../../utils/general';
@@ -34,6 +34,30 @@ describe('the splash timeline', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(navigator.stack.map((e) => e.name)).toEqual(['/splash/home']);
       expect(fake.firebase.calls).toContain('initialize');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does nothing more once closed: its timers are released with it', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake = fakePlatform();
+      installPlatform(fake);
+      navigator.setPages(
+        new Map([
+          ['/splash', Page],
+          ['/splash/home', Page],
+        ]),
+      );
+      navigator.push('/splash');
+      registry.lazyPut(SplashCtrl, () => new SplashCtrl(() => 640));
+      const ctrl = registry.find(SplashCtrl);
+      navigator.offAll('/splash/home');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(ctrl.appNameTop).toBe(-100);
+      expect(fake.firebase.calls).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();
     }

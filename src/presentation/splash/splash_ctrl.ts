@@ -14,7 +14,7 @@ export class SplashCtrl extends BaseCtrl {
   /** Height of the frosted panel, in logical pixels. */
   headerHeight = 0;
 
-  constructor(private readonly screenHeight: () => number = () => window.innerHeight) {
+  constructor(private readonly screenHeight: () => number) {
     super();
     makeObservable(this, {
       appName: observable,
@@ -32,10 +32,10 @@ export class SplashCtrl extends BaseCtrl {
 
   /** 1.2 s: the title slides in and the panel grows; 2.2 s later the app moves on. */
   _scaleAnimation(): void {
-    setTimeout(() => {
+    this.later(SPLASH_TITLE_MS, () => {
       this._reveal();
-      setTimeout(() => this.checkNotificationPermission(), SPLASH_LEAVE_MS);
-    }, SPLASH_TITLE_MS);
+      this.later(SPLASH_LEAVE_MS, () => this.checkNotificationPermission());
+    });
   }
 
   _reveal(): void {

@@ -4,13 +4,17 @@ import { BaseView, useController } from '../../base/override_base';
 import { preloadScreens } from '../../base/routes';
 import { FONT_STACK } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { AppDatabase } from '../../database/app_database';
 import { platform } from '../../platform';
+import { appServices, registerFeature } from '../../services/app_services';
 import { GlassContainer } from '../widget/glass_container';
 import { ImageView } from '../widget/image_view';
 import { AppSplash } from './app_splash';
 import styles from './splash.module.css';
 import { SPLASH_TITLE_TOP, SplashCtrl } from './splash_ctrl';
+
+registerFeature((registry) => {
+  registry.lazyPut(SplashCtrl, () => new SplashCtrl(() => window.innerHeight));
+});
 
 const SplashBody = observer(function SplashBody() {
   const controller = useController(SplashCtrl);
@@ -47,9 +51,7 @@ export function SplashPage() {
     preloadScreens();
     // Opening the mood diary now lets the home page read its moods at once, so its 7-day
     // panel has its place from the first frames on.
-    void AppDatabase.instance()
-      .open()
-      .catch(() => undefined);
+    void appServices.moodDatabase.open().catch(() => undefined);
   }, []);
   return <BaseView body={<SplashBody />} onWillPop={async () => false} useSafeArea={false} />;
 }

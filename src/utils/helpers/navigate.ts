@@ -1,26 +1,25 @@
 import { navigator } from '../../base/app_instances';
+import { HOME_ROUTE, type RouteArgs, type RouteArgsList, type RouteName, routePath } from '../../base/routes';
 import { Logger, textForm } from '../logger';
-
-export const HOME_ROUTE = '/splash/home';
 
 /** One operation per destination, so no screen spells a route name itself. */
 export class Navigate {
-  musicMixerPage = () => this._navigate('/splash/musicCalm');
-  modeListPage = () => this._navigate('/splash/modePage');
-  addMode = () => this._navigate('/splash/addModePage');
-  addSleep = () => this._navigate('/splash/addSleepPage');
-  breathFocusPage = () => this._navigate('/splash/focusPage');
-  breathingPage = () => this._navigate('/splash/breathingPage');
-  audioImage = () => this._navigate('/splash/relaxPage');
-  relaxPlayerPage = () => this._navigate('/splash/relaxPlayerPage');
-  videoRelaxPage = () => this._navigate('/splash/videoListPage');
-  videoPlayerPage = (args: { argument: unknown }) => this._navigate('/splash/videoPlayerPage', args);
-  coursePage = () => this._navigate('/splash/coursePage');
-  coursePlayPage = () => this._navigate('/splash/coursePlayPage');
-  nebulaSoundPage = () => this._navigate('/splash/nebulaSoundPage');
-  nebulaSoundPlayerPage = () => this._navigate('/splash/nebulaSoundPlayerPage');
-  coolDownUpPage = (args: { argument: unknown }) => this._navigate('/splash/coolDownUpPage', args);
-  aboutPage = () => this._navigate('/splash/aboutPage');
+  musicMixerPage = () => this._navigate('musicCalm');
+  modeListPage = () => this._navigate('modePage');
+  addMode = () => this._navigate('addModePage');
+  addSleep = () => this._navigate('addSleepPage');
+  breathFocusPage = () => this._navigate('focusPage');
+  breathingPage = () => this._navigate('breathingPage');
+  audioImage = () => this._navigate('relaxPage');
+  relaxPlayerPage = () => this._navigate('relaxPlayerPage');
+  videoRelaxPage = () => this._navigate('videoListPage');
+  videoPlayerPage = (args: RouteArgs<'videoPlayerPage'>) => this._navigate('videoPlayerPage', args);
+  coursePage = () => this._navigate('coursePage');
+  coursePlayPage = () => this._navigate('coursePlayPage');
+  nebulaSoundPage = () => this._navigate('nebulaSoundPage');
+  nebulaSoundPlayerPage = () => this._navigate('nebulaSoundPlayerPage');
+  coolDownUpPage = (args: RouteArgs<'coolDownUpPage'>) => this._navigate('coolDownUpPage', args);
+  aboutPage = () => this._navigate('aboutPage');
 
   /** Only the splash screen replaces the whole stack. */
   _offAllNavigate(): void {
@@ -43,8 +42,11 @@ export class Navigate {
     if (routeId !== undefined && navigator.top?.id === routeId) navigator.back();
   }
 
-  private _navigate(route: string, args: unknown = null): void {
-    Logger.print(`root: ${route} arguments: ${textForm(args)}`);
-    navigator.push(route, args);
+  /** Pushes the route with its arguments, typed by the route table. */
+  _navigate<N extends RouteName>(route: N, ...args: RouteArgsList<N>): void {
+    const path = routePath(route);
+    const value = args[0] ?? null;
+    Logger.print(`root: ${path} arguments: ${textForm(value)}`);
+    navigator.push(path, value);
   }
 }

@@ -1,4 +1,4 @@
-import { type DataModelToken, DataModelTokenSchema } from '../../data_model/entity/data_model_token';
+import type { DataModelToken } from '../../data_model/entity/data_model_token';
 import { platform } from '../../platform';
 
 /** The preferences key of the stored token. */
@@ -19,6 +19,8 @@ export class TokenHelper {
   async get(): Promise<DataModelToken | null> {
     const text = await platform.preferences.get(this.key);
     if (text === null) return null;
+    // The record's reader loads with the first stored token, off the start-up code.
+    const { DataModelTokenSchema } = await import('../../data_model/entity/data_model_token');
     try {
       const parsed = DataModelTokenSchema.safeParse(JSON.parse(text));
       if (parsed.success) return parsed.data;

@@ -1,9 +1,9 @@
 import type { DynamicFeatureHomeRes } from '../../../data_model/entity/dynamic_feature_home_res';
 import type { RadioListResDto } from '../../../data_model/entity/radio_list_res_dto';
 import type { RelaxListCalmResDto } from '../../../data_model/entity/relax_list_calm_res_dto';
-import { ApiResult } from '../../network/api_result';
-import { NetworkExceptions } from '../../network/network_exceptions';
+import type { ApiResult } from '../../network/api_result';
 import { RepositoryHome } from '../repository_home';
+import { fakeAnswer } from './fake_catalogues';
 
 /** The home catalogues as a test sets them; `null` answers with a failure. */
 export class FakeRepositoryHome extends RepositoryHome {
@@ -13,10 +13,7 @@ export class FakeRepositoryHome extends RepositoryHome {
   readonly calls: string[] = [];
 
   private answer<T>(name: string, value: T | null): Promise<ApiResult<T>> {
-    this.calls.push(name);
-    return Promise.resolve(
-      value === null ? ApiResult.failure(NetworkExceptions.formatException()) : ApiResult.success(value),
-    );
+    return fakeAnswer(this.calls, name, value);
   }
 
   getEnjoyList(): Promise<ApiResult<RelaxListCalmResDto>> {

@@ -1,26 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../../base/app_instances';
 import type { RadioListResDto } from '../../../data_model/entity/radio_list_res_dto';
 import { installPlatform } from '../../../platform';
 import { type FakePlatform, fakePlatform } from '../../../platform/fake/fake_platform';
-import { radioPlayer } from '../../../utils/general';
+import { appServices } from '../../../services/app_services';
 import { AppRadioSection } from './app_radio_section';
-import { PlayerController } from './player_controller';
 
 let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = fakePlatform();
   installPlatform(fakes);
-  registry.lazyPut(PlayerController, () => new PlayerController());
 });
 
 const stations: RadioListResDto = { object: [{ media: 'x', count: 3 }] };
 
 function show(radioList: RadioListResDto = stations, isLoading = false) {
-  radioPlayer().setRadioListData(radioList.object ?? []);
-  return render(<AppRadioSection isLoading={isLoading} radioList={radioList} />);
+  appServices.radio.setRadioListData(radioList.object ?? []);
+  return render(<AppRadioSection player={appServices.radio} isLoading={isLoading} radioList={radioList} />);
 }
 
 const events = () => fakes.firebase.events.map((e) => e.name);
@@ -92,7 +89,7 @@ describe('AppRadioSection', () => {
   it('shows the play arrow again when another feature pauses the radio', async () => {
     show();
     await tap(playButton());
-    await act(() => radioPlayer().pauseMusic());
+    await act(() => appServices.radio.pauseMusic());
     expect(playButton().getAttribute('aria-label')).toBe('پخش');
     expect(screen.queryByTestId('radio-next')).toBeNull();
     await tap(playButton());

@@ -7,16 +7,17 @@ import { type CSSProperties, useState } from 'react';
 import { AppColor } from '../../../base/styles/color';
 import { tr } from '../../../base/translate';
 import type { RadioListResDto } from '../../../data_model/entity/radio_list_res_dto';
-import { radioPlayer } from '../../../utils/general';
+import { type PlayerController, RADIO_INFO } from '../../../services/radio/player_controller';
 import { FireBaseHelper } from '../../../utils/helpers/firebase_helper';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { APPLoading } from '../../widget/app_loading';
 import { andThen, Entrance, fade, scale, shake } from '../../widget/entrance';
-import { RADIO_INFO } from './player_controller';
 import styles from './radio.module.css';
 
 export interface AppRadioSectionProps {
+  /** The shared radio the section plays and pauses. */
+  player: PlayerController;
   /** The home page is still fetching the catalogues. */
   isLoading: boolean;
   radioList: RadioListResDto;
@@ -43,6 +44,7 @@ function SkipControl({ icon, kind, onTap }: { icon: string; kind: 'next' | 'prev
 
 /** The sleep radio's banner with its play/pause button and, while it plays, the skips. */
 export const AppRadioSection = observer(function AppRadioSection({
+  player,
   isLoading,
   radioList,
 }: AppRadioSectionProps) {
@@ -56,7 +58,6 @@ export const AppRadioSection = observer(function AppRadioSection({
   }
   if (!radioList.object?.length) return null;
 
-  const player = radioPlayer();
   const playing = player.isPlaying;
 
   const onTapPlay = () => {

@@ -1,34 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../base/route_context';
+import { SteppedFrames } from '../../../test/stepped_frames';
 import { AnimationClock, type FrameSource, FrameSourceContext, repeatValue } from './animation_clock';
 import { LIGHTNING_START_COLOR, LightningButton, LightningPainter, MATERIAL_PRIMARIES } from './lightning';
 import { APP3DRotatingSphere, sphereMatrix, TURN_MS } from './sphere';
 import { MultiLayerSpinningRope, RopePainter, ropePeriod, ropeRings } from './spinning_rope';
-
-/** Frames a test steps by hand, at the times it chooses. */
-class SteppedFrames implements FrameSource {
-  private readonly callbacks = new Map<number, (time: number) => void>();
-  private next = 1;
-  request(callback: (time: number) => void): number {
-    this.callbacks.set(this.next, callback);
-    return this.next++;
-  }
-  cancel(handle: number): void {
-    this.callbacks.delete(handle);
-  }
-  get pending(): number {
-    return this.callbacks.size;
-  }
-  step(time: number): void {
-    const due = [...this.callbacks.values()];
-    this.callbacks.clear();
-    act(() => {
-      for (const callback of due) callback(time);
-    });
-  }
-}
 
 /** A 2D context that writes down what it is asked to draw. */
 function recordingContext() {

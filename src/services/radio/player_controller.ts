@@ -1,9 +1,8 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { type ContentAddress, contentAddress } from '../../../api/repository/content_address';
-import { BaseCtrl } from '../../../base/override_base';
-import type { RadioItem } from '../../../data_model/entity/radio_list_res_dto';
-import { platform } from '../../../platform';
-import type { AudioService, PlaylistPlayer } from '../../../platform/audio';
+import type { ContentAddress } from '../../api/repository/content_address';
+import { BaseCtrl } from '../../base/override_base';
+import type { RadioItem } from '../../data_model/entity/radio_list_res_dto';
+import type { AudioService, PlaylistPlayer } from '../../platform/audio';
 
 /** Where the radio stands; `isPlaying` and `isStarted` are read from it. */
 export type RadioStatus = 'notStarted' | 'loading' | 'playing' | 'paused';
@@ -23,23 +22,18 @@ export function playOrderFrom(first: number, length: number, random: () => numbe
 
 /**
  * The sleep radio: one endless shuffled stream of every station's tracks, shared by the whole
- * app. The flags change only through its own operations, never through the player's events.
+ * app (one instance for the run, in the app's services). The flags change only through its own operations, never through the player's events.
  */
 export class PlayerController extends BaseCtrl {
   readonly audioPlayer: PlaylistPlayer;
   readonly playlist: string[] = [];
   startIndex = 0;
   status: RadioStatus = 'notStarted';
-  /**
-   * Bumped by every operation that decides what the radio does, so a start still loading
-   * when it is paused ends without playing.
-   */
-  private run = 0;
 
   constructor(
-    private readonly audio: AudioService = platform.audio,
-    private readonly address: ContentAddress = contentAddress,
-    private readonly random: () => number = Math.random,
+    private readonly audio: AudioService,
+    private readonly address: ContentAddress,
+    private readonly random: () => number,
   ) {
     super();
     this.audioPlayer = audio.createPlaylistPlayer();
@@ -67,9 +61,10 @@ export class PlayerController extends BaseCtrl {
   }
 
   async playMusic(): Promise<void> {
-    const run = ++this.run;
+    // Every operation that decides what the radio does starts a new run, so a start still
+    // loading when it is paused ends without playing.
+    const current = this.newRun();
     this.setStatus('loading');
-    const current = () => run === this.run;
     try {
       await this.audioPlayer.setSource({
         urls: this.playlist,
@@ -95,20 +90,20 @@ export class PlayerController extends BaseCtrl {
   }
 
   async pauseMusic(): Promise<void> {
-    this.run++;
+    this.newRun();
     if (this.status === 'loading') this.setStatus('notStarted');
     else if (this.status === 'playing') this.setStatus('paused');
     await this.audioPlayer.pause().catch(() => {});
   }
 
   async resumeMusic(): Promise<void> {
-    const run = ++this.run;
+    const current = this.newRun();
     this.setStatus('playing');
     try {
       await this.audioPlayer.play();
     } catch {
       // The stream would not go on: the button offers play again instead of a silent pause icon.
-      if (run === this.run) this.setStatus('paused');
+      if (current()) this.setStatus('paused');
     }
   }
 

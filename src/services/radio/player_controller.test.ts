@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ContentAddress } from '../../../api/repository/content_address';
-import { navigator, registry } from '../../../base/app_instances';
-import type { RadioItem } from '../../../data_model/entity/radio_list_res_dto';
-import { installPlatform } from '../../../platform';
-import type { FakeAudio, FakePlaylistPlayer } from '../../../platform/fake/fake_audio';
-import { fakePlatform } from '../../../platform/fake/fake_platform';
-import { radioPlayer } from '../../../utils/general';
+import { ContentAddress } from '../../api/repository/content_address';
+import { navigator } from '../../base/app_instances';
+import type { RadioItem } from '../../data_model/entity/radio_list_res_dto';
+import { installPlatform } from '../../platform';
+import type { FakeAudio, FakePlaylistPlayer } from '../../platform/fake/fake_audio';
+import { fakePlatform } from '../../platform/fake/fake_platform';
+import { appServices } from '../app_services';
 import { PlayerController, playOrderFrom, type RadioStatus } from './player_controller';
 
 const BASE = 'https://content.test/';
@@ -275,9 +275,8 @@ describe('the lock screen', () => {
   });
 });
 
-describe('radioPlayer', () => {
-  it('keeps the controller of its first read after the route it was built under is gone', () => {
-    registry.lazyPut(PlayerController, () => new PlayerController());
+describe('the shared radio', () => {
+  it('keeps the controller of its first read after the route it was read under is gone', () => {
     const page = () => null;
     navigator.setPages(
       new Map([
@@ -287,9 +286,8 @@ describe('radioPlayer', () => {
     );
     navigator.push('/splash');
     navigator.push('/splash/relaxPage');
-    const first = radioPlayer();
+    const first = appServices.radio;
     navigator.back();
-    expect(radioPlayer()).toBe(first);
-    expect(registry.find(PlayerController)).not.toBe(first);
+    expect(appServices.radio).toBe(first);
   });
 });

@@ -1,0 +1,34 @@
+import type { Registry } from '../../base/registry';
+import { buildSettings } from '../../utils/build_settings';
+import { DioRequestManager } from '../network/dio_request_manager';
+import { contentAddress } from './content_address';
+import { RepositoryAuthentication, RepositoryAuthenticationImp } from './repository_authentication';
+import { RepositoryCourse, RepositoryCourseImp } from './repository_course';
+import { RepositoryHome, RepositoryHomeImp } from './repository_home';
+import { RepositoryMain, RepositoryMainImp } from './repository_main';
+import { RepositoryMode, RepositoryModeImp } from './repository_mode';
+import { RepositoryMusic, RepositoryMusicImp } from './repository_music';
+import { RepositoryNebulaSound, RepositoryNebulaSoundImp } from './repository_nebula_sound';
+import { RepositoryRadio, RepositoryRadioImp } from './repository_radio';
+import { RepositoryRelax, RepositoryRelaxImp } from './repository_relax';
+
+/**
+ * The repositories and the one request manager they share. A feature registers them with its
+ * own controllers; registering again only replaces the factories, never a living instance.
+ */
+export function bindRepositories(registry: Registry): void {
+  const manager = () => registry.find(DioRequestManager);
+  registry.lazyPut(RepositoryMain, () => new RepositoryMainImp());
+  registry.lazyPut(RepositoryHome, () => new RepositoryHomeImp(manager(), contentAddress));
+  registry.lazyPut(RepositoryAuthentication, () => new RepositoryAuthenticationImp());
+  registry.lazyPut(RepositoryMode, () => new RepositoryModeImp());
+  registry.lazyPut(RepositoryMusic, () => new RepositoryMusicImp(manager(), contentAddress));
+  registry.lazyPut(RepositoryRelax, () => new RepositoryRelaxImp(manager(), contentAddress));
+  registry.lazyPut(
+    DioRequestManager,
+    () => new DioRequestManager(buildSettings.apiBaseUrl, buildSettings.tokenRefreshLimit),
+  );
+  registry.lazyPut(RepositoryCourse, () => new RepositoryCourseImp(manager(), contentAddress));
+  registry.lazyPut(RepositoryNebulaSound, () => new RepositoryNebulaSoundImp(manager(), contentAddress));
+  registry.lazyPut(RepositoryRadio, () => new RepositoryRadioImp());
+}

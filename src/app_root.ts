@@ -1,0 +1,46 @@
+import { autorun } from 'mobx';
+import type { ComponentType } from 'react';
+import { navigator } from './base/app_instances';
+import { childScreens, PARENT_ROUTE } from './base/routes';
+import { platform } from './platform';
+import { SplashPage } from './presentation/splash/splash_page';
+
+export interface AppPage {
+  name: string;
+  page: ComponentType;
+  children?: AppPage[];
+}
+
+/**
+ * The route table: the splash as the one parent route and, as its children, every route of
+ * `ROUTES` that has a screen. Each screen module registers its own controllers when it loads.
+ */
+export const AppPages = {
+  INITIAL: PARENT_ROUTE,
+  get pages(): AppPage[] {
+    const children = [...childScreens()].map(([path, page]) => ({
+      name: path.slice(PARENT_ROUTE.length),
+      page,
+    }));
+    return [{ name: PARENT_ROUTE, page: SplashPage, children }];
+  },
+};
+
+/** Full route name to screen. */
+export function routeTable(pages: AppPage[] = AppPages.pages, parent = ''): Map<string, ComponentType> {
+  const table = new Map<string, ComponentType>();
+  for (const page of pages) {
+    const name = parent + page.name;
+    table.set(name, page.page);
+    for (const [child, screen] of routeTable(page.children ?? [], name)) table.set(child, screen);
+  }
+  return table;
+}
+
+/** The app's composition at start: the route table, the first route and the system back. */
+export function startApp(): void {
+  navigator.setPages(routeTable());
+  navigator.push(AppPages.INITIAL);
+  platform.back.listen(() => void navigator.systemBack());
+  autorun(() => platform.back.setIntercept(navigator.wantsBack()));
+}

@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppPages, routeTable } from '../app_root';
+import { harness } from '../test/harness';
+import { AppNavigator, UnknownRouteError } from './navigator';
+import { RouteContext, useRouteArguments } from './route_context';
+import { PARENT_ROUTE, ROUTE_NAMES, ROUTES, routePath } from './routes';
+
+const built = ROUTE_NAMES.filter((name) => ROUTES[name].load !== null);
+const unbuilt = ROUTE_NAMES.filter((name) => ROUTES[name].load === null);
+
+describe('the route table', () => {
+  it('has the splash as its one parent and every built screen as a child of it', () => {
+    const table = routeTable();
+    expect(AppPages.INITIAL).toBe(PARENT_ROUTE);
+    expect([...table.keys()]).toEqual([PARENT_ROUTE, ...built.map(routePath)]);
+  });
+
+  it.each(unbuilt)('refuses %s until its screen is built', (name) => {
+    const app = new AppNavigator();
+    app.setPages(routeTable());
+    expect(() => app.push(routePath(name))).toThrow(UnknownRouteError);
+  });
+
+  it.each(built)('opens %s with the controllers its screen module registered', async (name) => {
+    const h = harness();
+    // Every screen built so far is opened without arguments.
+    await h.open(name as 'home');
+    expect(h.routes()).toEqual([routePath(name)]);
+    expect(h.top().querySelector('.route-failed')).toBeNull();
+    expect(h.top().textContent).not.toBe('');
+  });
+});
+
+/** Reads the arguments of two routes: its own and another one. */
+function VideoTitle() {
+  const video = useRouteArguments('videoPlayerPage');
+  const feature = useRouteArguments('coolDownUpPage');
+  return <p>{`${video?.argument.title ?? 'none'} ${feature === null ? 'none' : 'some'}`}</p>;
+}
+
+describe('useRouteArguments', () => {
+  it("gives the screen its own route's arguments, typed by the table, and no other route's", () => {
+    const entry = {
+      id: 'r1',
+      name: routePath('videoPlayerPage'),
+      arguments: { argument: { title: 'دریا' } },
+    };
+    render(
+      <RouteContext.Provider value={{ entry, active: true }}>
+        <VideoTitle />
+      </RouteContext.Provider>,
+    );
+    expect(screen.getByText('دریا none')).toBeTruthy();
+  });
+});

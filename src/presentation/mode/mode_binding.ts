@@ -1,0 +1,7 @@
+import type { FeatureBinding } from '../../services/app_services';
+import { ModeCtrl } from './mode_ctrl';
+
+/** The mood page and the add-mood page share one controller. */
+export const modeBinding: FeatureBinding = (registry, services) => {
+  registry.lazyPut(ModeCtrl, () => new ModeCtrl(services.moodDatabase));
+};

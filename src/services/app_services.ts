@@ -1,0 +1,67 @@
+import { contentAddress } from '../api/repository/content_address';
+import { registry } from '../base/app_instances';
+import type { Registry } from '../base/registry';
+import { AppDatabase } from '../database/app_database';
+import { platform } from '../platform';
+import { browserFrames, type FrameSource } from '../presentation/widget/painters/animation_clock';
+import { PlayerController } from './radio/player_controller';
+
+/** What lives for the whole run and is handed to the controllers that need it. */
+export interface AppServices {
+  /** The sleep radio; every feature that starts a sound of its own pauses it first. */
+  readonly radio: PlayerController;
+  /** The mood diary "mood.db". */
+  readonly moodDatabase: AppDatabase;
+  /** Where frame clocks take their frames from. */
+  readonly frames: FrameSource;
+}
+
+type Overrides = { -readonly [K in keyof AppServices]?: AppServices[K] };
+
+let overrides: Overrides = {};
+let radio: PlayerController | null = null;
+
+/** The run's services, each built on its first read on the installed platform. */
+export const appServices: AppServices = {
+  get radio() {
+    radio ??= overrides.radio ?? new PlayerController(platform.audio, contentAddress, Math.random);
+    return radio;
+  },
+  get moodDatabase() {
+    return overrides.moodDatabase ?? AppDatabase.instance();
+  },
+  get frames() {
+    return overrides.frames ?? browserFrames;
+  },
+};
+
+export type FeatureBinding = (registry: Registry, services: AppServices) => void;
+
+const bindings: FeatureBinding[] = [];
+
+/**
+ * A feature's registrations, made when its screen module loads (before any of its screens
+ * looks a controller up). Collaborators are handed to each factory explicitly.
+ */
+export function registerFeature(binding: FeatureBinding): void {
+  // Screens that share a controller each hand over the same binding; it runs once.
+  if (bindings.includes(binding)) return;
+  bindings.push(binding);
+  binding(registry, appServices);
+}
+
+/** Replaces some services for a test. */
+export function installServices(replacements: Overrides): void {
+  overrides = { ...overrides, ...replacements };
+  if (replacements.radio) radio = replacements.radio;
+}
+
+/**
+ * A fresh start for the next test: the services are built anew and every feature registered
+ * so far registers again into the emptied registry.
+ */
+export function resetAppServices(): void {
+  overrides = {};
+  radio = null;
+  for (const binding of bindings) binding(registry, appServices);
+}

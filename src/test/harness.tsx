@@ -1,0 +1,129 @@
+import { act, render } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { vi } from 'vitest';
+import {
+  FakeRepositoryCourse,
+  FakeRepositoryMusic,
+  FakeRepositoryNebulaSound,
+  FakeRepositoryRelax,
+} from '../api/repository/fake/fake_catalogues';
+import { FakeRepositoryHome } from '../api/repository/fake/fake_repository_home';
+import { RepositoryCourse } from '../api/repository/repository_course';
+import { RepositoryHome } from '../api/repository/repository_home';
+import { RepositoryMusic } from '../api/repository/repository_music';
+import { RepositoryNebulaSound } from '../api/repository/repository_nebula_sound';
+import { RepositoryRelax } from '../api/repository/repository_relax';
+import { routeTable } from '../app_root';
+import { navigator, registry } from '../base/app_instances';
+import { NavigatorView } from '../base/navigator_view';
+import type { Type } from '../base/registry';
+import { ROUTE_NAMES, ROUTES, type RouteArgsList, type RouteName, routePath } from '../base/routes';
+import { installPlatform } from '../platform';
+import { type FakePlatform, fakePlatform } from '../platform/fake/fake_platform';
+import type { Platform } from '../platform/index';
+import { type AppServices, appServices, installServices } from '../services/app_services';
+import { SteppedFrames } from './stepped_frames';
+
+export interface FakeRepositories {
+  home: FakeRepositoryHome;
+  music: FakeRepositoryMusic;
+  relax: FakeRepositoryRelax;
+  course: FakeRepositoryCourse;
+  nebulaSound: FakeRepositoryNebulaSound;
+}
+
+export interface HarnessOptions {
+  /** Ports that replace the fakes (a real SQLite driver on a temporary folder, say). */
+  platform?: Partial<Platform>;
+  /**
+   * A blank screen stands in for every route whose screen is not built yet, so a test can
+   * follow a tap there; without it such a push is refused, as in the app.
+   */
+  blankUnbuiltScreens?: boolean;
+}
+
+export interface Harness {
+  /** The fakes at the ports, with their controls. */
+  fakes: FakePlatform;
+  /** A fake for each catalogue repository; set their answers before the screen asks. */
+  repositories: FakeRepositories;
+  /** The run's services as the screens get them (built on the fakes). */
+  services: AppServices;
+  /** Frames a test steps by hand; every frame clock of a controller takes its frames here. */
+  frames: SteppedFrames;
+  /** Loads the route's screen module (so its registrations are made) and pushes the route. */
+  push<N extends RouteName>(route: N, ...args: RouteArgsList<N>): Promise<void>;
+  /** `push`, then draws the app's navigator (once) with the route on top. */
+  open<N extends RouteName>(route: N, ...args: RouteArgsList<N>): Promise<void>;
+  /** The controller (or repository) the registry holds for `type`. */
+  find<T>(type: Type<T>): T;
+  /** The drawn screen on top, to look for texts in it alone (the screens below stay drawn). */
+  top(): HTMLElement;
+  /** The full names of the stack, bottom first. */
+  routes(): string[];
+  /** Moves fake timers on by `ms`, letting React redraw (call `vi.useFakeTimers` first). */
+  advance(ms: number): Promise<void>;
+}
+
+/**
+ * A screen or controller test in a few lines: fakes at the ports and for the catalogues,
+ * the real registry, navigator, route table and feature registrations.
+ */
+export function harness(options: HarnessOptions = {}): Harness {
+  const fakes = fakePlatform();
+  installPlatform({ ...fakes, ...options.platform });
+  const repositories: FakeRepositories = {
+    home: new FakeRepositoryHome(),
+    music: new FakeRepositoryMusic(),
+    relax: new FakeRepositoryRelax(),
+    course: new FakeRepositoryCourse(),
+    nebulaSound: new FakeRepositoryNebulaSound(),
+  };
+  registry.standIn(RepositoryHome, () => repositories.home);
+  registry.standIn(RepositoryMusic, () => repositories.music);
+  registry.standIn(RepositoryRelax, () => repositories.relax);
+  registry.standIn(RepositoryCourse, () => repositories.course);
+  registry.standIn(RepositoryNebulaSound, () => repositories.nebulaSound);
+  const frames = new SteppedFrames();
+  installServices({ frames });
+  const loaded = new Map<string, ComponentType>();
+  const blank = () => null;
+  const unbuilt = options.blankUnbuiltScreens
+    ? ROUTE_NAMES.filter((name) => !ROUTES[name].load).map((name) => [routePath(name), blank] as const)
+    : [];
+  let drawn = false;
+
+  const push = async <N extends RouteName>(route: N, ...args: RouteArgsList<N>) => {
+    const load = ROUTES[route].load;
+    const path = routePath(route);
+    // Loaded up front, the screen draws at once instead of behind a suspense boundary.
+    if (load) loaded.set(path, (await load()).default);
+    navigator.setPages(new Map([...routeTable(), ...unbuilt, ...loaded]));
+    act(() => navigator.push(path, args[0] ?? null));
+  };
+
+  return {
+    fakes,
+    repositories,
+    services: appServices,
+    frames,
+    push,
+    async open(route, ...args) {
+      await push(route, ...args);
+      if (!drawn) {
+        drawn = true;
+        render(<NavigatorView />);
+      }
+    },
+    find: (type) => registry.find(type),
+    top() {
+      const top = document.querySelector<HTMLElement>('.route-top');
+      if (!top) throw new Error('no screen is drawn: open a route first');
+      return top;
+    },
+    routes: () => navigator.stack.map((entry) => entry.name),
+    advance: async (ms) => {
+      await act(() => vi.advanceTimersByTimeAsync(ms));
+    },
+  };
+}
