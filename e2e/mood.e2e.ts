@@ -93,8 +93,8 @@ describe('the mood diary', () => {
       await chartDrawn(mode.locator(`[data-testid="chart-page-${index}"]`));
       const page0 = await mode.locator('[data-testid="chart-page-0"]').boundingBox();
       const shown = await mode.locator(`[data-testid="chart-page-${index}"]`).boundingBox();
-      expect(Math.round(shown?.x ?? -1)).toBe(0);
-      expect(Math.round(page0?.x ?? 0)).toBe(-390 * index);
+      expect(shown?.x ?? -1).toBeCloseTo(0, 0);
+      expect(page0?.x ?? 0).toBeCloseTo(-390 * index, 0);
       await screenshot(page, shot);
     }
     expect(errors).toEqual([]);

@@ -31,7 +31,8 @@ describe('first start', () => {
       await openHome(page);
       // The splash moves on at about 3.4 s (counted here from its title being on screen).
       expect(Date.now() - started).toBeGreaterThan(2000);
-      expect(await splash.count()).toBe(0);
+      // The splash stays drawn under home until home has faded in over it.
+      await expect.poll(() => splash.count(), { timeout: 5_000 }).toBe(0);
 
       const date = (await page.getByTestId('home-date').textContent()) ?? '';
       expect(date).toMatch(/^(شنبه|یک شنبه|دو شنبه|سه شنبه|چهار شنبه|پنج شنبه|جمعه) \d{1,2} \S+$/);
@@ -61,7 +62,7 @@ describe('first start', () => {
     expect(page.url()).toMatch(/\/$/);
     expect(await page.locator('[data-route="/splash"]').count()).toBe(1);
     await openHome(page);
-    expect(await page.locator('.route').count()).toBe(1);
+    await expect.poll(() => page.locator('.route').count(), { timeout: 5_000 }).toBe(1);
     await context.close();
   });
 });
@@ -77,7 +78,7 @@ describe('a tile whose screen is not there yet', () => {
     await expect
       .poll(() => log.some((line) => line.includes('crash (fatal)') && line.includes('/splash/coursePage')))
       .toBe(true);
-    expect(await page.locator('.route').count()).toBe(1);
+    await expect.poll(() => page.locator('.route').count(), { timeout: 5_000 }).toBe(1);
     expect(await page.locator('[data-route="/splash/home"]').isVisible()).toBe(true);
     await context.close();
   });

@@ -88,8 +88,11 @@ describe('NavigatorView', () => {
     fadedIn('/b');
     expect(route('/a')?.className).toContain('route-hidden');
 
+    const replaced = route('/b');
     act(() => navigator.offAll('/c'));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/c']);
+    // The same element, not drawn anew (which would build its controller again).
+    expect(route('/b')).toBe(replaced);
     expect(route('/b')?.className).toContain('route-under');
     expect(route('/b')?.getAttribute('aria-hidden')).toBe('true');
     fadedIn('/c');

@@ -114,10 +114,11 @@ export const NavigatorView = observer(function NavigatorView() {
   }
   const leaving = transition && !stack.includes(transition.under) ? transition.under : null;
   const end = () => setTransition(null);
+  // One keyed list, so that a screen leaving the stack stays the same drawn element.
+  const drawn = leaving ? [leaving, ...stack] : stack;
   return (
     <>
-      {leaving ? <RouteView key={leaving.id} entry={leaving} active={false} under fadeIn={false} /> : null}
-      {stack.map((entry) => (
+      {drawn.map((entry) => (
         <RouteView
           key={entry.id}
           entry={entry}
