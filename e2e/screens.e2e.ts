@@ -66,6 +66,21 @@ function blank(frame: Buffer): boolean {
 const text = async (page: Page, selector: string) =>
   ((await page.locator(selector).textContent()) ?? '').trim();
 
+/** The chart's mood-name labels that reach into its plot, left of where its grid lines end. */
+function labelsRunIntoPlot(page: Page, chart: string): Promise<string[]> {
+  return page.locator(`${chart} svg`).evaluate((svg) => {
+    const gridEnd = Math.max(
+      ...[...svg.querySelectorAll('path[stroke-dasharray]')].map(
+        (line) => line.getBoundingClientRect().right,
+      ),
+    );
+    return [...svg.querySelectorAll('text')]
+      .filter((label) => /^[^\d\s]/.test(label.textContent ?? ''))
+      .filter((label) => label.getBoundingClientRect().left < gridEnd - 1)
+      .map((label) => label.textContent ?? '');
+  });
+}
+
 const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -160,6 +175,7 @@ describe.each(LANGUAGES)('the screens in %s at 360 × 640', (locate, moodTile, a
     await page.waitForTimeout(1700); // the line's entrance
     await expectAccessible(page);
     await screenshot(page, `screen-mood-${locate}`);
+    expect(await labelsRunIntoPlot(page, `${MODE} [data-testid="chart-page-0"]`)).toEqual([]);
     const summary = await page
       .locator(`${MODE} [data-testid="chart-page-0"] [role="img"]`)
       .getAttribute('aria-label');
@@ -172,6 +188,7 @@ describe.each(LANGUAGES)('the screens in %s at 360 × 640', (locate, moodTile, a
     await page.locator(`${HOME} [data-testid="mode-week-panel"] svg`).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1000);
     await screenshot(page, `screen-home-moods-${locate}`);
+    expect(await labelsRunIntoPlot(page, `${HOME} [data-testid="mode-week-panel"]`)).toEqual([]);
     expect(await homeShift(page)).toBeLessThan(0.1);
     expect(errors).toEqual([]);
     await context.close();

@@ -37,7 +37,17 @@ export function EChartView({ option, summary, style }: EChartViewProps) {
 
   return (
     <div role="img" aria-label={summary} style={style}>
-      <div ref={host} data-testid="mood-chart" aria-hidden="true" style={{ width: '100%', height: '100%' }} />
+      {/*
+        Left to right whatever the language: the charting library anchors its labels for that
+        direction, and a right-to-left Persian label would otherwise run into the columns.
+      */}
+      <div
+        ref={host}
+        dir="ltr"
+        data-testid="mood-chart"
+        aria-hidden="true"
+        style={{ width: '100%', height: '100%' }}
+      />
     </div>
   );
 }
