@@ -59,9 +59,6 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** Routes (with their language) checked by axe in this run, for the journeys that ask. */
-export const checkedScreens = new Set<string>();
-
 /** Runs axe over the top screen and returns its serious and critical findings. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
@@ -78,7 +75,6 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       })),
     };
   });
-  checkedScreens.add(`${language} ${route}`);
   const small = await smallTargets(page);
   const findings = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (small.length > 0) findings.push({ rule: 'touch-target-44', impact: 'serious', targets: small });

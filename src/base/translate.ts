@@ -184,6 +184,7 @@ export const Languages = {
       moodsOfTwelveMonths: 'Mood of the last 12 months',
       noMoodsInChart: 'No mood recorded in this time.',
       noMoodsYet: 'No mood recorded yet. Add your first one with the button below.',
+      pictureMissing: 'Picture not available',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
@@ -206,6 +207,7 @@ export const Languages = {
       moodsOfTwelveMonths: 'حال 12 ماه گذشته',
       noMoodsInChart: 'در این مدت حالی ثبت نشده است.',
       noMoodsYet: 'هنوز حالی ثبت نکرده‌ای. اولین حالت را با دکمهٔ پایین ثبت کن.',
+      pictureMissing: 'تصویر در دسترس نیست',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
 };

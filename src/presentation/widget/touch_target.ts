@@ -11,5 +11,3 @@ export function touchTarget(width: string, height: string): { className: string;
     style: { '--drawn-w': width, '--drawn-h': height } as CSSProperties,
   };
 }
-
-export const visuallyHidden = styles.visuallyHidden ?? '';
