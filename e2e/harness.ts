@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { launchChromium } from '../scripts/chromium';
 
 declare module 'vitest' {
@@ -9,6 +9,12 @@ declare module 'vitest' {
     baseUrl: string;
   }
 }
+
+/**
+ * The limit of every wait in a journey. Other work may share the machine: a slow answer is
+ * waited for, only a wrong one fails.
+ */
+export const PATIENCE = { timeout: 20_000, interval: 100 } as const;
 
 export function launchBrowser(): Promise<Browser> {
   return launchChromium();
@@ -40,6 +46,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     baseURL: appUrl(),
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
+  context.setDefaultTimeout(PATIENCE.timeout);
   if (options.locate) {
     await context.addInitScript((value) => {
       localStorage.setItem('tavlin.settings.locate', value);
@@ -104,7 +111,7 @@ export function smallTargets(page: Page): Promise<string[]> {
 
 /** Fails with the findings when the top screen has a serious or critical one. */
 export async function expectAccessible(page: Page): Promise<void> {
-  await settled(page);
+  await screenSettled(page);
   const findings = await axeFindings(page);
   if (findings.length > 0) throw new Error(`axe findings:\n${JSON.stringify(findings, null, 2)}`);
 }
@@ -113,7 +120,7 @@ export async function expectAccessible(page: Page): Promise<void> {
  * Waits until the top screen's entrances and transitions have ended (endless spinners aside),
  * so colours are checked as they stay, not halfway through a fade.
  */
-async function settled(page: Page): Promise<void> {
+async function screenSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.querySelector('.route-top') !== null &&
@@ -136,7 +143,7 @@ async function checkEveryScreen(context: BrowserContext): Promise<void> {
     seen.add(route);
     checks.push(
       (async () => {
-        await settled(page);
+        await screenSettled(page);
         // Only the screen that came on top is judged; one that has already gone is skipped.
         const top = await page.evaluate(() =>
           document.querySelector('.route-top')?.getAttribute('data-route'),
@@ -182,8 +189,47 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Opens the app and waits through the splash to the home page. */
-export async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('[data-route="/splash/home"].route-top').waitFor({ timeout: 15_000 });
+/** Opens the app (or reloads it) and waits through the splash to the home page. */
+export async function openHome(page: Page, how: 'open' | 'reload' = 'open'): Promise<void> {
+  if (how === 'open') await page.goto('/');
+  else await page.reload();
+  await page.locator('[data-route="/splash/home"].route-top').waitFor(PATIENCE);
+}
+
+/**
+ * Waits until `read` answers the same twice in a row, `gap` ms apart, and gives that answer:
+ * whatever was moving (an entrance, a carousel, a chart drawing itself) has come to rest.
+ */
+export async function settled<T>(read: () => Promise<T>, gap = 300): Promise<T> {
+  let last: string | undefined;
+  let value: T | undefined;
+  await expect
+    .poll(
+      async () => {
+        value = await read();
+        const now = JSON.stringify(value);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { timeout: PATIENCE.timeout, interval: gap },
+    )
+    .toBe(true);
+  return value as T;
+}
+
+/** Where the element is and how it looks: its box and its opacity with all around it. */
+export function look(locator: Locator): Promise<{ box: DOMRect; opacity: number }> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let e: Element | null = element; e; e = e.parentElement)
+      opacity *= Number(getComputedStyle(e).opacity);
+    return { box: element.getBoundingClientRect().toJSON() as DOMRect, opacity };
+  });
+}
+
+/** Waits until the element's entrance has played: fully opaque and no longer moving. */
+export async function entered(locator: Locator): Promise<void> {
+  await expect.poll(async () => (await look(locator)).opacity, PATIENCE).toBe(1);
+  await settled(() => look(locator));
 }

@@ -1,6 +1,16 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
+import {
+  entered,
+  launchBrowser,
+  look,
+  newPhone,
+  openHome,
+  PATIENCE,
+  pageErrors,
+  screenshot,
+  settled,
+} from './harness';
 
 const HOME = '[data-route="/splash/home"]';
 const ADD = '[data-route="/splash/addModePage"]';
@@ -18,7 +28,10 @@ afterAll(async () => {
 
 const text = async (locator: Locator) => ((await locator.textContent()) ?? '').trim();
 
-/** Drags the carousel sideways by `dx` pixels, as a finger would. */
+/** Waits until the emotion carousel has come to rest. */
+const carouselStill = (page: Page) => settled(() => look(page.locator(`${ADD} [data-testid="emotion-0"]`)));
+
+/** Drags the carousel sideways by `dx` pixels, as a finger would, and waits until it rests. */
 async function swipe(page: Page, dx: number): Promise<void> {
   const box = await page.locator(`${ADD} [data-testid="emotion-0"]`).boundingBox();
   if (!box) throw new Error('no carousel');
@@ -28,17 +41,34 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) {
     await page.mouse.move(x + (dx * step) / 10, y);
+    // A finger's pace: the carousel reads the drag's speed from the gaps between moves.
     await page.waitForTimeout(30);
   }
   await page.mouse.up();
-  await page.waitForTimeout(900);
+  await carouselStill(page);
 }
 
 /** Waits until the page's mood chart has been drawn and its entrance has played. */
 async function chartDrawn(scope: Locator): Promise<void> {
-  await scope.locator('[data-testid="mood-chart"] svg').waitFor({ timeout: 10_000 });
-  await scope.page().waitForTimeout(1700);
+  const chart = scope.locator('[data-testid="mood-chart"]');
+  await chart.locator('svg').waitFor(PATIENCE);
+  await entered(chart);
+  await settled(() => chart.locator('svg').innerHTML());
 }
+
+/** Notes on the page whether the add page ever shows itself busy, however briefly. */
+function watchBusy(page: Page): Promise<void> {
+  return page.evaluate((selector) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      document.body.dataset.sawBusy = 'yes';
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  }, `${ADD} [aria-busy="true"]`);
+}
+
+const sawBusy = (page: Page) => page.evaluate(() => document.body.dataset.sawBusy === 'yes');
 
 describe('the mood diary', () => {
   it('adds a mood from the home page, keeps it over a reload and charts it on three tabs', async () => {
@@ -47,41 +77,42 @@ describe('the mood diary', () => {
     const errors = pageErrors(page);
     await openHome(page);
     const card = page.locator(`${HOME} [data-testid="mode-today"]`);
-    await expect.poll(() => text(card)).toBe(NOT_RECORDED);
+    await expect.poll(() => text(card), PATIENCE).toBe(NOT_RECORDED);
     expect(await page.locator(`${HOME} [data-testid="mode-week-panel"]`).count()).toBe(0);
 
     await card.locator('[data-testid="add-mood-today"]').click();
-    await page.locator(`${ADD}.route-top`).waitFor();
+    await page.locator(`${ADD}.route-top`).waitFor(PATIENCE);
     const name = page.locator(`${ADD} [data-testid="selected-mode"]`);
     expect(await text(name)).toBe('خوشحال');
     await page.locator(`${ADD} [data-testid="emotion-4"]`).click();
-    await expect.poll(() => text(name)).toBe('عصبانی');
-    await page.waitForTimeout(900);
+    await expect.poll(() => text(name), PATIENCE).toBe('عصبانی');
+    await carouselStill(page);
     // Past the last emotion the carousel wraps round to the first.
     await swipe(page, 120);
-    await expect.poll(() => text(name)).toBe('خوشحال');
+    await expect.poll(() => text(name), PATIENCE).toBe('خوشحال');
     await page.locator(`${ADD} [data-testid="emotion-2"]`).click();
-    await expect.poll(() => text(name)).toBe('استرس');
-    await page.waitForTimeout(900);
+    await expect.poll(() => text(name), PATIENCE).toBe('استرس');
+    await carouselStill(page);
     await screenshot(page, 'mood-add-fa_IR');
 
+    await watchBusy(page);
     await page.locator(ADD).getByText('تایید').click();
-    expect(await page.locator(`${ADD} [aria-busy="true"]`).count()).toBe(1);
-    await page.locator(`${HOME}.route-top`).waitFor({ timeout: 5_000 });
-    await expect.poll(() => text(card), { timeout: 5_000 }).toMatch(/^🌊 کمی استرس داری/);
+    await page.locator(`${HOME}.route-top`).waitFor(PATIENCE);
+    expect(await sawBusy(page)).toBe(true);
+    await expect.poll(() => text(card), PATIENCE).toMatch(/^🌊 کمی استرس داری/);
     const panel = page.locator(`${HOME} [data-testid="mode-week-panel"]`);
     await chartDrawn(panel);
     await screenshot(page, 'mood-home-after-add');
 
-    await page.reload();
-    await page.locator(`${HOME}.route-top`).waitFor({ timeout: 15_000 });
-    await expect.poll(() => text(card), { timeout: 5_000 }).toMatch(/^🌊/);
+    // A new run of the app: the mood is read back from the stored diary.
+    await openHome(page, 'reload');
+    await expect.poll(() => text(card), PATIENCE).toMatch(/^🌊/);
     await chartDrawn(panel);
     expect(await panel.locator('text').allTextContents()).toEqual(expect.arrayContaining(['استرس']));
     await screenshot(page, 'mood-home-after-reload');
 
     await panel.click();
-    await page.locator(`${MODE}.route-top`).waitFor();
+    await page.locator(`${MODE}.route-top`).waitFor(PATIENCE);
     const mode = page.locator(MODE);
     await chartDrawn(mode.locator('[data-testid="chart-page-0"]'));
     await screenshot(page, 'mood-page-daily');
@@ -90,11 +121,11 @@ describe('the mood diary', () => {
       ['ماهیانه', 2, 'mood-page-monthly'],
     ] as const) {
       await mode.getByText(tab).click();
-      await chartDrawn(mode.locator(`[data-testid="chart-page-${index}"]`));
-      const page0 = await mode.locator('[data-testid="chart-page-0"]').boundingBox();
-      const shown = await mode.locator(`[data-testid="chart-page-${index}"]`).boundingBox();
-      expect(shown?.x ?? -1).toBeCloseTo(0, 0);
-      expect(page0?.x ?? 0).toBeCloseTo(-390 * index, 0);
+      const shown = mode.locator(`[data-testid="chart-page-${index}"]`);
+      await expect.poll(async () => Math.abs(Math.round((await look(shown)).box.x)), PATIENCE).toBe(0);
+      await chartDrawn(shown);
+      const page0 = await look(mode.locator('[data-testid="chart-page-0"]'));
+      expect(page0.box.x).toBeCloseTo(-390 * index, 0);
       await screenshot(page, shot);
     }
     expect(errors).toEqual([]);
@@ -106,29 +137,31 @@ describe('the mood diary', () => {
     const first = await context.newPage();
     const errors = pageErrors(first);
     await openHome(first);
-    await expect.poll(() => text(first.locator(`${HOME} [data-testid="mode-today"]`))).toBe(NOT_RECORDED);
+    await expect
+      .poll(() => text(first.locator(`${HOME} [data-testid="mode-today"]`)), PATIENCE)
+      .toBe(NOT_RECORDED);
 
     const second = await context.newPage();
     errors.push(...pageErrors(second));
     await openHome(second);
     const card = second.locator(`${HOME} [data-testid="mode-today"]`);
-    await expect.poll(() => text(card)).toContain(ELSEWHERE_FA);
+    await expect.poll(() => text(card), PATIENCE).toContain(ELSEWHERE_FA);
     await screenshot(second, 'mood-second-window');
 
     await second.locator(HOME).getByText('حال روزانه').click();
-    await second.locator(`${MODE}.route-top`).waitFor();
+    await second.locator(`${MODE}.route-top`).waitFor(PATIENCE);
     await second.locator('[data-testid="mode-add"]').click();
-    await second.locator(`${ADD}.route-top`).waitFor();
+    await second.locator(`${ADD}.route-top`).waitFor(PATIENCE);
     await second.locator(ADD).getByText('تایید').click();
-    await second.getByText(ELSEWHERE_FA).last().waitFor();
+    await second.getByText(ELSEWHERE_FA).last().waitFor(PATIENCE);
     expect(await second.locator(`${ADD} [aria-busy="true"]`).count()).toBe(0);
     expect(await second.locator(`${ADD}.route-top`).count()).toBe(1);
 
     await first.close();
     await second.goBack();
     await second.goBack();
-    await second.locator(`${HOME}.route-top`).waitFor();
-    await expect.poll(() => text(card), { timeout: 10_000 }).toBe(NOT_RECORDED);
+    await second.locator(`${HOME}.route-top`).waitFor(PATIENCE);
+    await expect.poll(() => text(card), PATIENCE).toBe(NOT_RECORDED);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -138,14 +171,14 @@ describe('the mood diary', () => {
     const page = await context.newPage();
     await openHome(page);
     await page.locator(`${HOME} [data-testid="add-mood-today"]`).click();
-    await page.locator(`${ADD}.route-top`).waitFor();
+    await page.locator(`${ADD}.route-top`).waitFor(PATIENCE);
     const name = page.locator(`${ADD} [data-testid="selected-mode"]`);
     await page.locator(`${ADD} [data-testid="emotion-1"]`).click();
-    await expect.poll(() => text(name)).toBe('Calm');
-    await page.waitForTimeout(900);
+    await expect.poll(() => text(name), PATIENCE).toBe('Calm');
+    await carouselStill(page);
     await screenshot(page, 'mood-add-en_US');
     await page.locator(ADD).getByText('Accept').click();
-    await page.locator(`${HOME}.route-top`).waitFor({ timeout: 5_000 });
+    await page.locator(`${HOME}.route-top`).waitFor(PATIENCE);
     const panel = page.locator(`${HOME} [data-testid="mode-week-panel"]`);
     await chartDrawn(panel);
     expect(await panel.locator('text').allTextContents()).toEqual(expect.arrayContaining(['Calm', 'Happy']));

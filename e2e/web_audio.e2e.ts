@@ -181,17 +181,30 @@ describe('the single-sound player', () => {
     const times = await page.evaluate(async () => {
       const player = new window.TavlinAudio.WebAudioService().createPlayer('stream');
       const element = () => document.querySelector<HTMLAudioElement>('audio[data-player-id="stream"]');
+      const time = () => element()?.currentTime ?? -1;
       const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      // Polls for a state, for at most 15 s.
+      const until = async (holds: () => boolean) => {
+        for (const end = Date.now() + 15_000; !holds() && Date.now() < end; ) await wait(50);
+      };
+      // The time once it reads the same 250 ms apart: a paused element's time stands still.
+      const restingTime = async () => {
+        for (const end = Date.now() + 15_000; Date.now() < end; ) {
+          const before = time();
+          await wait(250);
+          if (time() === before) break;
+        }
+        return time();
+      };
       await player.setVolume(0.4);
       await player.play({ kind: 'url', url: '/long.wav' });
-      await wait(400);
+      await until(() => time() > 0.2);
       await player.pause();
-      const paused = element()?.currentTime ?? -1;
-      await wait(200);
-      const stillPaused = element()?.currentTime ?? -1;
+      const paused = time();
+      const stillPaused = await restingTime();
       await player.resume();
-      await wait(300);
-      const resumed = element()?.currentTime ?? -1;
+      await until(() => time() > paused + 0.1);
+      const resumed = time();
       await player.stop();
       const stopped = element()?.currentTime ?? -1;
       await player.release();

@@ -9,6 +9,7 @@ export CHROMIUM_PATH
 
 echo "== type-check"; npx tsc --noEmit -p tsconfig.json
 echo "== lint"; npx biome check .
+echo "== import boundaries"; npx tsx scripts/import_boundaries.ts
 echo "== unit and component tests"; npx vitest run
 echo "== build"; npx vite build --logLevel warn
 echo "== android sync"; npx cap sync android

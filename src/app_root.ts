@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import type { ComponentType } from 'react';
-import { navigator } from './base/app_instances';
+import { appNavigator } from './base/app_instances';
 import { childScreens, PARENT_ROUTE } from './base/routes';
 import { platform } from './platform';
 import { SplashPage } from './presentation/splash/splash_page';
@@ -39,8 +39,8 @@ export function routeTable(pages: AppPage[] = AppPages.pages, parent = ''): Map<
 
 /** The app's composition at start: the route table, the first route and the system back. */
 export function startApp(): void {
-  navigator.setPages(routeTable());
-  navigator.push(AppPages.INITIAL);
-  platform.back.listen(() => void navigator.systemBack());
-  autorun(() => platform.back.setIntercept(navigator.wantsBack()));
+  appNavigator.setPages(routeTable());
+  appNavigator.push(AppPages.INITIAL);
+  platform.back.listen(() => void appNavigator.systemBack());
+  autorun(() => platform.back.setIntercept(appNavigator.wantsBack()));
 }

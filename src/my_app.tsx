@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
 import { startApp } from './app_root';
-import { navigator } from './base/app_instances';
+import { appNavigator } from './base/app_instances';
 import { NavigatorView } from './base/navigator_view';
 import { themeVariables } from './base/styles/theme';
+import { viewport } from './platform/viewport';
 import { buildSettings } from './utils/build_settings';
 import { gTheme, locate } from './utils/general';
 import { designRatios } from './utils/units';
@@ -11,7 +12,7 @@ import { designRatios } from './utils/units';
 const Toaster = lazy(() => import('sonner').then((m) => ({ default: m.Toaster })));
 
 function applyDesignCanvas(): void {
-  const { dw, dh, dr } = designRatios(window.innerWidth, window.innerHeight);
+  const { dw, dh, dr } = designRatios(viewport.width(), viewport.height());
   const root = document.documentElement.style;
   root.setProperty('--dw', String(dw));
   root.setProperty('--dh', String(dh));
@@ -36,7 +37,7 @@ function startShell(): void {
 }
 
 const SnackbarView = observer(function SnackbarView() {
-  const snackbar = navigator.snackbar;
+  const snackbar = appNavigator.snackbar;
   if (!snackbar) return null;
   return (
     <div className="snackbar" role="status">

@@ -22,6 +22,7 @@ describe('start-up', () => {
     fake.settings.init = trace('settings', fake.settings.init.bind(fake.settings));
     fake.settings.read = trace('read', fake.settings.read.bind(fake.settings));
     fake.device.androidApiLevel = trace('device', fake.device.androidApiLevel.bind(fake.device));
+    fake.firebase.catchUncaught = trace('error hooks', fake.firebase.catchUncaught.bind(fake.firebase));
     const stop = Logger.listen((line) => steps.push(line));
 
     await main(
@@ -42,6 +43,7 @@ describe('start-up', () => {
       'theme: light',
       'locate: en_US',
       'device',
+      'error hooks',
       'show',
     ]);
     expect([themeLocate, locate.tag, isAndroidAbove]).toEqual(['light', 'en_US', true]);

@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { navigator, registry } from './base/app_instances';
+import { appNavigator, registry } from './base/app_instances';
 import { installPlatform } from './platform';
 import { fakePlatform } from './platform/fake/fake_platform';
 import { resetAppServices } from './services/app_services';
@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   registry.reset();
-  navigator.reset();
+  appNavigator.reset();
   // The services are built anew and the features loaded so far register again.
   resetAppServices();
 });

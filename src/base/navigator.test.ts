@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigate } from '../utils/helpers/navigate';
 import { Logger } from '../utils/logger';
-import { navigator, registry } from './app_instances';
+import { appNavigator, registry } from './app_instances';
 import { UnknownRouteError } from './navigator';
 import { PARENT_ROUTE, ROUTE_NAMES, routePath } from './routes';
 
@@ -10,32 +10,32 @@ const Page = () => null;
 const names = [PARENT_ROUTE, ...ROUTE_NAMES.map(routePath)];
 
 function start(...stack: string[]) {
-  navigator.setPages(new Map(names.map((name) => [name, Page])));
-  for (const name of stack) navigator.push(name);
-  return () => navigator.stack.map((entry) => entry.name);
+  appNavigator.setPages(new Map(names.map((name) => [name, Page])));
+  for (const name of stack) appNavigator.push(name);
+  return () => appNavigator.stack.map((entry) => entry.name);
 }
 
 describe('navigator', () => {
   it('ignores a push of the route already on top', () => {
     const names = start('/splash/home', '/splash/aboutPage');
-    navigator.push('/splash/aboutPage');
+    appNavigator.push('/splash/aboutPage');
     expect(names()).toEqual(['/splash/home', '/splash/aboutPage']);
   });
 
   it('reports an unknown route as an error and leaves the stack as it was', () => {
     const names = start('/splash/home');
-    expect(() => navigator.push('/splash/nowhere')).toThrow(UnknownRouteError);
+    expect(() => appNavigator.push('/splash/nowhere')).toThrow(UnknownRouteError);
     expect(names()).toEqual(['/splash/home']);
   });
 
   it('never removes the bottom screen, and closes a snackbar before any screen', () => {
     const names = start('/splash/home', '/splash/aboutPage');
-    navigator.showSnackbar('title', '');
-    navigator.back();
-    expect(navigator.snackbar).toBeNull();
+    appNavigator.showSnackbar('title', '');
+    appNavigator.back();
+    expect(appNavigator.snackbar).toBeNull();
     expect(names()).toEqual(['/splash/home', '/splash/aboutPage']);
-    navigator.back();
-    navigator.back();
+    appNavigator.back();
+    appNavigator.back();
     expect(names()).toEqual(['/splash/home']);
   });
 
@@ -56,7 +56,7 @@ describe('navigator', () => {
     start('/splash/home');
     const video = { title: 'دریا' };
     new Navigate().videoPlayerPage({ argument: video });
-    expect(navigator.top?.arguments).toEqual({ argument: video });
+    expect(appNavigator.top?.arguments).toEqual({ argument: video });
   });
 
   it('logs one line per navigation', () => {
@@ -84,28 +84,28 @@ describe('navigator', () => {
       [
         'a handler that already went back is not followed by a second back',
         async () => {
-          navigator.back();
+          appNavigator.back();
           return true;
         },
         ['/splash/home'],
       ],
     ])('%s', async (_case, willPop, expected) => {
       const names = start('/splash/home', '/splash/aboutPage', '/splash/musicCalm');
-      navigator.back();
-      if (willPop) navigator.setWillPop(navigator.top?.id ?? '', willPop);
-      await navigator.systemBack();
+      appNavigator.back();
+      if (willPop) appNavigator.setWillPop(appNavigator.top?.id ?? '', willPop);
+      await appNavigator.systemBack();
       expect(names()).toEqual(expected);
     });
 
     it('wants the back only while there is something to go back from', () => {
       start('/splash');
-      expect(navigator.wantsBack()).toBe(false);
-      navigator.setWillPop(navigator.top?.id ?? '', async () => false);
-      expect(navigator.wantsBack()).toBe(true);
+      expect(appNavigator.wantsBack()).toBe(false);
+      appNavigator.setWillPop(appNavigator.top?.id ?? '', async () => false);
+      expect(appNavigator.wantsBack()).toBe(true);
       new Navigate()._offAllNavigate();
-      expect(navigator.wantsBack()).toBe(false);
-      navigator.push('/splash/aboutPage');
-      expect(navigator.wantsBack()).toBe(true);
+      expect(appNavigator.wantsBack()).toBe(false);
+      appNavigator.push('/splash/aboutPage');
+      expect(appNavigator.wantsBack()).toBe(true);
     });
   });
 });

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fake_platform';
-import { navigator } from './app_instances';
+import { appNavigator } from './app_instances';
 import { NavigatorView } from './navigator_view';
+import { BaseView } from './override_base';
 import { useRouteActive } from './route_context';
 
 function Counter() {
@@ -17,64 +18,68 @@ function Counter() {
   );
 }
 
+function FramedPage() {
+  return <BaseView body={<p>page</p>} />;
+}
+
 function Broken(): never {
   throw new Error('cannot draw');
 }
 
 describe('NavigatorView', () => {
   it('keeps a covered screen mounted, hidden and paused, and returns to it as it was', () => {
-    navigator.setPages(
+    appNavigator.setPages(
       new Map([
         ['/a', Counter],
         ['/b', () => <p>second</p>],
       ]),
     );
-    act(() => navigator.push('/a'));
+    act(() => appNavigator.push('/a'));
     const { container } = render(<NavigatorView />);
     act(() => screen.getByRole('button').click());
-    act(() => navigator.push('/b'));
+    act(() => appNavigator.push('/b'));
     const first = container.querySelector('[data-route="/a"]');
     expect(first?.getAttribute('aria-hidden')).toBe('true');
     expect(first?.hasAttribute('inert')).toBe(true);
     expect(first?.textContent).toBe('count 1 paused');
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 1 running');
   });
 
   it('records a screen that fails to draw and keeps the app running', () => {
     const fake = fakePlatform();
     installPlatform(fake);
-    navigator.setPages(
+    appNavigator.setPages(
       new Map([
         ['/a', Counter],
         ['/broken', Broken],
       ]),
     );
-    act(() => navigator.push('/a'));
+    act(() => appNavigator.push('/a'));
     render(<NavigatorView />);
     const quiet = console.error;
     console.error = () => {};
     try {
-      act(() => navigator.push('/broken'));
+      act(() => appNavigator.push('/broken'));
     } finally {
       console.error = quiet;
     }
     expect(fake.crashes.crashes).toEqual([
       expect.objectContaining({ fatal: false, error: new Error('cannot draw') }),
     ]);
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 0 running');
   });
 
   it('draws the screen it covers or replaces under a new one until that one has faded in', () => {
-    navigator.setPages(
+    appNavigator.setPages(
       new Map([
         ['/a', () => <p>first</p>],
         ['/b', () => <p>second</p>],
         ['/c', () => <p>third</p>],
       ]),
     );
-    act(() => navigator.push('/a'));
+    act(() => appNavigator.push('/a'));
     const { container } = render(<NavigatorView />);
     const route = (name: string) => container.querySelector(`[data-route="${name}"]`);
     const fadedIn = (name: string) =>
@@ -83,14 +88,14 @@ describe('NavigatorView', () => {
         if (content) fireEvent.animationEnd(content, { animationName: 'route-fade-in' });
       });
 
-    act(() => navigator.push('/b'));
+    act(() => appNavigator.push('/b'));
     expect(route('/a')?.className).toContain('route-under');
     fadedIn('/b');
     expect(route('/a')?.className).toContain('route-hidden');
 
     const replaced = route('/b');
-    act(() => navigator.offAll('/c'));
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/c']);
+    act(() => appNavigator.offAll('/c'));
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/c']);
     // The same element, not drawn anew (which would build its controller again).
     expect(route('/b')).toBe(replaced);
     expect(route('/b')?.className).toContain('route-under');
@@ -98,5 +103,21 @@ describe('NavigatorView', () => {
     fadedIn('/c');
     expect(route('/b')).toBeNull();
     expect(route('/a')).toBeNull();
+  });
+
+  it('sets the status bar over the content each time a screen comes to the top', () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    appNavigator.setPages(
+      new Map([
+        ['/a', FramedPage],
+        ['/b', FramedPage],
+      ]),
+    );
+    act(() => appNavigator.push('/a'));
+    render(<NavigatorView />);
+    act(() => appNavigator.push('/b'));
+    act(() => appNavigator.back());
+    expect(fake.statusBar.requests).toEqual(['#051937', '#051937', '#051937']);
   });
 });

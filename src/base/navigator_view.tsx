@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { FireBaseHelper } from '../utils/helpers/firebase_helper';
-import { navigator } from './app_instances';
+import { appNavigator } from './app_instances';
 import type { RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
 import { tr } from './translate';
@@ -60,7 +60,7 @@ interface RouteViewProps {
 }
 
 const RouteView = observer(function RouteView({ entry, active, under, fadeIn, onShown }: RouteViewProps) {
-  const Page = navigator.pageOf(entry.name);
+  const Page = appNavigator.pageOf(entry.name);
   const scope = useMemo(() => ({ entry, active }), [entry, active]);
   const [held, hold] = useState(false);
   const shown = (event: AnimationEvent) => {
@@ -103,8 +103,8 @@ interface Transition {
  * top fades in over the one it covers or replaces, so no frame between the two is empty.
  */
 export const NavigatorView = observer(function NavigatorView() {
-  const stack = navigator.stack;
-  const top = navigator.top;
+  const stack = appNavigator.stack;
+  const top = appNavigator.top;
   const [seen, setSeen] = useState(() => ({ top, ids: new Set(stack.map((entry) => entry.id)) }));
   const [transition, setTransition] = useState<Transition | null>(null);
   if (top !== seen.top) {
@@ -124,7 +124,7 @@ export const NavigatorView = observer(function NavigatorView() {
           entry={entry}
           active={entry === top}
           under={entry === transition?.under}
-          fadeIn={entry.id !== navigator.firstRouteId}
+          fadeIn={entry.id !== appNavigator.firstRouteId}
           onShown={entry.id === transition?.over ? end : undefined}
         />
       ))}

@@ -1,7 +1,8 @@
 import { action, type IReactionOptions, reaction } from 'mobx';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { platform } from '../platform';
 import { AnimationClock, type FrameSource } from '../presentation/widget/painters/animation_clock';
-import { navigator, registry } from './app_instances';
+import { appNavigator, registry } from './app_instances';
 import { GlobalMixin } from './mixin';
 import type { Type } from './registry';
 import { useRouteScope } from './route_context';
@@ -138,11 +139,16 @@ export function BaseView({
   willPop.current = onWillPop;
   const routeId = scope?.entry.id;
   const hasWillPop = onWillPop !== undefined;
+  const shown = scope?.active ?? true;
+
+  useEffect(() => {
+    if (shown) void platform.statusBar.overContent(AppColor.backgroundColor);
+  }, [shown]);
 
   useEffect(() => {
     if (!routeId || !hasWillPop) return undefined;
-    navigator.setWillPop(routeId, () => willPop.current?.() ?? Promise.resolve(true));
-    return () => navigator.setWillPop(routeId, null);
+    appNavigator.setWillPop(routeId, () => willPop.current?.() ?? Promise.resolve(true));
+    return () => appNavigator.setWillPop(routeId, null);
   }, [routeId, hasWillPop]);
 
   return (

@@ -27,6 +27,11 @@ export class Mood {
   }
 }
 
+/** Today and the six days before it: an exact instant 6 × 24 hours ago, not a midnight. */
+export function last7DaysBound(now: Date): Date {
+  return new Date(now.getTime() - 518_400_000);
+}
+
 /** The values of one insert; `value`, `title` and `date` are required, `desc` absent is NULL. */
 export interface MoodsCompanion {
   value?: number;

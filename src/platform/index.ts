@@ -12,6 +12,7 @@ import type { Messaging } from './messaging';
 import type { PreferencesStore } from './preferences_store';
 import type { SettingsStore } from './settings_store';
 import type { SqlDriver } from './sql_driver';
+import type { StatusBar } from './status_bar';
 import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
 import { WebAudioService } from './web/web_audio';
@@ -19,6 +20,7 @@ import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } 
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
 import { WebSqlDriver } from './web/web_sql_driver';
+import { WebStatusBar } from './web/web_status_bar';
 
 export interface Platform {
   settings: SettingsStore;
@@ -32,6 +34,7 @@ export interface Platform {
   crashes: CrashReports;
   messaging: Messaging;
   back: BackButton;
+  statusBar: StatusBar;
   sql: SqlDriver;
   audio: AudioService;
 }
@@ -60,6 +63,7 @@ async function nativeAdapters(): Promise<Platform> {
     crashes: firebase,
     messaging: firebase,
     back: new n.NativeBackButton(),
+    statusBar: new n.NativeStatusBar(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
   };
@@ -82,6 +86,7 @@ function webAdapters(): Platform {
     crashes: logging,
     messaging: firebase,
     back: new WebBackButton(),
+    statusBar: new WebStatusBar(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
   };

@@ -14,7 +14,7 @@ import { RepositoryMusic } from '../api/repository/repository_music';
 import { RepositoryNebulaSound } from '../api/repository/repository_nebula_sound';
 import { RepositoryRelax } from '../api/repository/repository_relax';
 import { routeTable } from '../app_root';
-import { navigator, registry } from '../base/app_instances';
+import { appNavigator, registry } from '../base/app_instances';
 import { NavigatorView } from '../base/navigator_view';
 import type { Type } from '../base/registry';
 import { ROUTE_NAMES, ROUTES, type RouteArgsList, type RouteName, routePath } from '../base/routes';
@@ -98,8 +98,8 @@ export function harness(options: HarnessOptions = {}): Harness {
     const path = routePath(route);
     // Loaded up front, the screen draws at once instead of behind a suspense boundary.
     if (load) loaded.set(path, (await load()).default);
-    navigator.setPages(new Map([...routeTable(), ...unbuilt, ...loaded]));
-    act(() => navigator.push(path, args[0] ?? null));
+    appNavigator.setPages(new Map([...routeTable(), ...unbuilt, ...loaded]));
+    act(() => appNavigator.push(path, args[0] ?? null));
   };
 
   return {
@@ -121,7 +121,7 @@ export function harness(options: HarnessOptions = {}): Harness {
       if (!top) throw new Error('no screen is drawn: open a route first');
       return top;
     },
-    routes: () => navigator.stack.map((entry) => entry.name),
+    routes: () => appNavigator.stack.map((entry) => entry.name),
     advance: async (ms) => {
       await act(() => vi.advanceTimersByTimeAsync(ms));
     },

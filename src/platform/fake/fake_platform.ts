@@ -8,6 +8,7 @@ import type { Platform } from '../index';
 import type { AuthorizationStatus, Messaging, PermissionRequest, RemoteMessage } from '../messaging';
 import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
+import type { StatusBar } from '../status_bar';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
 import { FakeAudio } from './fake_audio';
@@ -85,6 +86,7 @@ export class FakeFirebase implements FirebaseCore, Analytics, CrashReports, Mess
   permissionRequests: PermissionRequest[] = [];
   initialMessage: RemoteMessage | null = null;
   failInitialize = false;
+  catchesUncaught = false;
   private foreground: ((m: RemoteMessage) => void)[] = [];
   private opened: ((m: RemoteMessage) => void)[] = [];
 
@@ -97,6 +99,9 @@ export class FakeFirebase implements FirebaseCore, Analytics, CrashReports, Mess
   }
   async recordError(report: CrashReport): Promise<void> {
     this.crashes.push(report);
+  }
+  catchUncaught(): void {
+    this.catchesUncaught = true;
   }
   async setForegroundPresentation(): Promise<void> {
     this.calls.push('setForegroundPresentation');
@@ -141,6 +146,14 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+export class FakeStatusBar implements StatusBar {
+  /** The colour beneath the bar at each request. */
+  readonly requests: string[] = [];
+  async overContent(under: string): Promise<void> {
+    this.requests.push(under);
+  }
+}
+
 export function fakePlatform() {
   const firebase = new FakeFirebase();
   return {
@@ -155,6 +168,7 @@ export function fakePlatform() {
     crashes: firebase,
     messaging: firebase,
     back: new FakeBackButton(),
+    statusBar: new FakeStatusBar(),
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
   } satisfies Platform;

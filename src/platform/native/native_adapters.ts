@@ -4,6 +4,7 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
+import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
@@ -11,12 +12,13 @@ import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messag
 import type { Analytics, EventParameters } from '../analytics';
 import type { BackButton } from '../back_button';
 import type { Clipboard } from '../clipboard';
-import type { CrashReport, CrashReports } from '../crash_reports';
+import { type CrashReport, type CrashReports, hookUncaught } from '../crash_reports';
 import type { DeviceInfo } from '../device_info';
 import type { FirebaseCore } from '../firebase_core';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
 import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
+import type { StatusBar } from '../status_bar';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
 
@@ -150,6 +152,10 @@ export class NativeFirebase implements FirebaseCore, Analytics, CrashReports, Me
     });
   }
 
+  catchUncaught(): void {
+    hookUncaught(window, this);
+  }
+
   async setForegroundPresentation(): Promise<void> {}
 
   async requestPermission(): Promise<AuthorizationStatus> {
@@ -170,5 +176,19 @@ export class NativeFirebase implements FirebaseCore, Analytics, CrashReports, Me
   async getInitialMessage(): Promise<RemoteMessage | null> {
     this.initialAsked = true;
     return this.firstOpened;
+  }
+}
+
+export class NativeStatusBar implements StatusBar {
+  private applied = false;
+
+  // capacitor.config.json sets the same bar before the page loads; every screen asks for it
+  // again, so it is applied once. An overlaid bar is transparent whatever lies beneath.
+  async overContent(): Promise<void> {
+    if (this.applied) return;
+    this.applied = true;
+    await CapStatusBar.setOverlaysWebView({ overlay: true });
+    // The plugin names a style after the background it suits: Dark gives light icons.
+    await CapStatusBar.setStyle({ style: Style.Dark });
   }
 }

@@ -1,5 +1,5 @@
 import type { Analytics, EventParameters } from '../analytics';
-import type { CrashReport, CrashReports } from '../crash_reports';
+import { type CrashReport, type CrashReports, hookUncaught } from '../crash_reports';
 import type { FirebaseCore, FirebaseOptions } from '../firebase_core';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
 
@@ -27,6 +27,10 @@ export class LoggingFirebase implements FirebaseCore, Analytics, CrashReports, M
   async recordError(report: CrashReport): Promise<void> {
     this.crashes.push(report);
     this.log(`crash${report.fatal ? ' (fatal)' : ''}: ${String(report.error)}\n${report.stack}`);
+  }
+
+  catchUncaught(): void {
+    hookUncaught(window, this);
   }
 
   // Without a project there is no messaging service: the notification set-up ends quietly

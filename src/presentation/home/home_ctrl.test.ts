@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import { AppDatabase } from '../../database/app_database';
 import type { FakePlatform } from '../../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
@@ -98,7 +98,7 @@ describe('HomeCtrl taps', () => {
     ['onTapDrawer', '/splash/aboutPage', undefined],
   ] as const)('%s opens %s and logs %s', (handler, route, event) => {
     home()[handler]();
-    expect(navigator.top?.name).toBe(route);
+    expect(appNavigator.top?.name).toBe(route);
     expect(fake.firebase.events).toEqual(event ? [{ name: event, parameters: {} }] : []);
   });
 
@@ -107,7 +107,7 @@ describe('HomeCtrl taps', () => {
     const ctrl = home();
     await ctrl.getFellingList();
     ctrl.onTapHomeFeature();
-    expect(navigator.top?.arguments).toEqual({ argument: repository.homeFeature });
+    expect(appNavigator.top?.arguments).toEqual({ argument: repository.homeFeature });
   });
 
   it.each([
@@ -117,6 +117,6 @@ describe('HomeCtrl taps', () => {
     home()[handler]();
     expect(fake.urls.opened).toEqual([{ url, inApp: false }]);
     expect(fake.firebase.events).toEqual(events);
-    expect(navigator.stack).toHaveLength(1);
+    expect(appNavigator.stack).toHaveLength(1);
   });
 });

@@ -4,11 +4,10 @@ import { BaseCtrl } from '../../base/override_base';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import { type AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
-import type { Mood } from '../../database/mood';
+import { last7DaysBound, type Mood } from '../../database/mood';
 import { platform } from '../../platform';
 import type { PlayerController } from '../../services/radio/player_controller';
 import { buildSettings } from '../../utils/build_settings';
-import { last7DaysBound } from '../mode/mood_aggregates';
 
 /** The longest the home page waits, unseen, for what decides its layout. */
 export const FIRST_LAYOUT_WAIT_MS = 1000;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { jalaaliToDateObject as jalali } from 'jalaali-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import { tr } from '../../base/translate';
 import { type AppDatabase, DATABASE_FILE } from '../../database/app_database';
 import { installPlatform } from '../../platform';
@@ -31,7 +31,7 @@ async function store(...moods: [Date, number][]): Promise<void> {
 
 const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * 3_600_000);
 const values = (moods: { value: number }[]) => moods.map((m) => m.value);
-const routes = () => navigator.stack.map((entry) => entry.name);
+const routes = () => appNavigator.stack.map((entry) => entry.name);
 
 async function openAddPage(): Promise<ModeCtrl> {
   await h.push('addModePage');
@@ -158,7 +158,7 @@ describe('ModeCtrl adding a mood', () => {
     ctrl.addMode();
     await vi.advanceTimersByTimeAsync(1000);
     ctrl.onTapAddBtn();
-    navigator.back();
+    appNavigator.back();
     await vi.advanceTimersByTimeAsync(2000);
     expect(routes()).toEqual([HOME, '/splash/modePage']);
     expect(values(ctrl.last7DaysMoods)).toEqual([5]);

@@ -1,6 +1,6 @@
 import { j2d, jalaaliMonthLength, jalaaliToDateObject, toJalaali } from 'jalaali-js';
 import type { AppDatabase } from '../../database/app_database';
-import { Mood } from '../../database/mood';
+import { last7DaysBound, Mood } from '../../database/mood';
 import { jalaliWeekday } from '../../utils/jalali_date';
 
 const SECOND = 1000;
@@ -17,11 +17,6 @@ export function addDays(date: Date, days: number): Date {
   const moved = new Date(date);
   moved.setDate(moved.getDate() + days);
   return moved;
-}
-
-/** Today and the six days before it: an exact instant 6 × 24 hours ago, not a midnight. */
-export function last7DaysBound(now: Date): Date {
-  return new Date(now.getTime() - 518_400 * SECOND);
 }
 
 /** 0 for Saturday, the first day of the Persian week, to 6 for Friday. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigator, registry } from '../../base/app_instances';
+import { appNavigator, registry } from '../../base/app_instances';
 import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fake_platform';
 import { isLogin } from '../../utils/general';
@@ -14,13 +14,13 @@ describe('the splash timeline', () => {
       const fake = fakePlatform();
       fake.preferences.values.set('tokenData', 'anything');
       installPlatform(fake);
-      navigator.setPages(
+      appNavigator.setPages(
         new Map([
           ['/splash', Page],
           ['/splash/home', Page],
         ]),
       );
-      navigator.push('/splash');
+      appNavigator.push('/splash');
       const ctrl = new SplashCtrl(() => 640);
       isLogin.set(false);
       ctrl.onInit();
@@ -30,9 +30,9 @@ describe('the splash timeline', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect([ctrl.appNameTop, ctrl.headerHeight]).toEqual([150, 384]);
       await vi.advanceTimersByTimeAsync(2199);
-      expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
+      expect(appNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
       await vi.advanceTimersByTimeAsync(1);
-      expect(navigator.stack.map((e) => e.name)).toEqual(['/splash/home']);
+      expect(appNavigator.stack.map((e) => e.name)).toEqual(['/splash/home']);
       expect(fake.firebase.calls).toContain('initialize');
     } finally {
       vi.useRealTimers();
@@ -44,16 +44,16 @@ describe('the splash timeline', () => {
     try {
       const fake = fakePlatform();
       installPlatform(fake);
-      navigator.setPages(
+      appNavigator.setPages(
         new Map([
           ['/splash', Page],
           ['/splash/home', Page],
         ]),
       );
-      navigator.push('/splash');
+      appNavigator.push('/splash');
       registry.lazyPut(SplashCtrl, () => new SplashCtrl(() => 640));
       const ctrl = registry.find(SplashCtrl);
-      navigator.offAll('/splash/home');
+      appNavigator.offAll('/splash/home');
       await vi.advanceTimersByTimeAsync(5000);
       expect(ctrl.appNameTop).toBe(-100);
       expect(fake.firebase.calls).toEqual([]);

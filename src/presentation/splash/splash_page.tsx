@@ -5,6 +5,7 @@ import { preloadScreens } from '../../base/routes';
 import { FONT_STACK } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import { platform } from '../../platform';
+import { viewport } from '../../platform/viewport';
 import { appServices, registerFeature } from '../../services/app_services';
 import { GlassContainer } from '../widget/glass_container';
 import { ImageView } from '../widget/image_view';
@@ -13,7 +14,7 @@ import styles from './splash.module.css';
 import { SPLASH_TITLE_TOP, SplashCtrl } from './splash_ctrl';
 
 registerFeature((registry) => {
-  registry.lazyPut(SplashCtrl, () => new SplashCtrl(() => window.innerHeight));
+  registry.lazyPut(SplashCtrl, () => new SplashCtrl(viewport.height));
 });
 
 const SplashBody = observer(function SplashBody() {

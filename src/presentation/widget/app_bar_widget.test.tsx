@@ -1,24 +1,24 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import { AppBarWidget } from './app_bar_widget';
 
 const Screen = () => null;
 
 describe('AppBarWidget back control', () => {
   beforeEach(() => {
-    navigator.setPages(
+    appNavigator.setPages(
       new Map([
         ['/splash/home', Screen],
         ['/splash/aboutPage', Screen],
       ]),
     );
-    navigator.push('/splash/home');
-    navigator.push('/splash/aboutPage');
+    appNavigator.push('/splash/home');
+    appNavigator.push('/splash/aboutPage');
   });
 
-  const names = () => navigator.stack.map((entry) => entry.name);
+  const names = () => appNavigator.stack.map((entry) => entry.name);
 
   it('leaves the screen through the navigator when no onTapBack is given', async () => {
     render(<AppBarWidget title="درباره تاولین" />);

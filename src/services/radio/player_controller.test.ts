@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import type { RadioItem } from '../../data_model/entity/radio_list_res_dto';
 import { installPlatform } from '../../platform';
 import type { FakeAudio, FakePlaylistPlayer } from '../../platform/fake/fake_audio';
@@ -278,16 +278,16 @@ describe('the lock screen', () => {
 describe('the shared radio', () => {
   it('keeps the controller of its first read after the route it was read under is gone', () => {
     const page = () => null;
-    navigator.setPages(
+    appNavigator.setPages(
       new Map([
         ['/splash', page],
         ['/splash/relaxPage', page],
       ]),
     );
-    navigator.push('/splash');
-    navigator.push('/splash/relaxPage');
+    appNavigator.push('/splash');
+    appNavigator.push('/splash/relaxPage');
     const first = appServices.radio;
-    navigator.back();
+    appNavigator.back();
     expect(appServices.radio).toBe(first);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import { installPlatform } from '../../platform';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { Logger } from '../logger';
@@ -38,7 +38,7 @@ describe('FireBaseHelper.action', () => {
         criticalAlert: false,
       }),
     ]);
-    expect(navigator.snackbar).toBeNull();
+    expect(appNavigator.snackbar).toBeNull();
   });
 
   it.each(['denied', 'notDetermined', 'provisional'] as const)(
@@ -47,7 +47,7 @@ describe('FireBaseHelper.action', () => {
       const fake = withFakes();
       fake.firebase.permission = status;
       await new FireBaseHelper().action();
-      expect(navigator.snackbar).toEqual({ title: PERMISSION_DECLINED, message: '' });
+      expect(appNavigator.snackbar).toEqual({ title: PERMISSION_DECLINED, message: '' });
     },
   );
 
@@ -65,28 +65,11 @@ describe('FireBaseHelper.action', () => {
     fake.firebase.permission = 'denied';
     await expect(new FireBaseHelper().action()).resolves.toBeUndefined();
     expect(fake.firebase.permissionRequests).toEqual([]);
-    expect(navigator.snackbar).toBeNull();
+    expect(appNavigator.snackbar).toBeNull();
   });
 });
 
-describe('FireBaseHelper error hooks', () => {
-  it('records an error nothing caught as fatal and marks it handled', async () => {
-    const fake = withFakes();
-    new FireBaseHelper().crashlytics();
-    const error = new Error('lost in a timer');
-    const event = new ErrorEvent('error', { error, message: error.message, cancelable: true });
-    window.dispatchEvent(event);
-    const rejection = new Event('unhandledrejection', { cancelable: true }) as Event & { reason?: unknown };
-    rejection.reason = 'refused';
-    window.dispatchEvent(rejection);
-    expect(event.defaultPrevented).toBe(true);
-    expect(rejection.defaultPrevented).toBe(true);
-    expect(fake.firebase.crashes.map((c) => [c.error, c.fatal])).toEqual([
-      [error, true],
-      ['refused', true],
-    ]);
-  });
-
+describe('FireBaseHelper.logEvent', () => {
   it('logs events with an empty table when none is given', async () => {
     const fake = withFakes();
     await new FireBaseHelper().logEvent('onTap_rate_app');

@@ -1,7 +1,8 @@
 import { observable, runInAction } from 'mobx';
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import { platform } from '../../platform';
 import type { EventParameters } from '../../platform/analytics';
+import { stackOf } from '../../platform/crash_reports';
 import { buildSettings } from '../build_settings';
 import { Logger, textForm } from '../logger';
 
@@ -10,30 +11,12 @@ export const callFromNotification = observable.box(false);
 
 export const PERMISSION_DECLINED = 'User declined or has not accepted permission';
 
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
-
-let hooksInstalled = false;
-
 /** The app's only contact with crash reports, analytics and notifications. */
 export class FireBaseHelper {
-  /** Installs the two error hooks; errors are recorded and the app runs on. */
+  /** Errors that nothing caught are recorded from now on, and the app runs on. */
   crashlytics(): void {
-    if (hooksInstalled) return;
-    hooksInstalled = true;
-    window.addEventListener('error', (event) => {
-      event.preventDefault();
-      void platform.crashes.recordError({
-        error: event.error ?? event.message,
-        stack: stackOf(event.error),
-        fatal: true,
-      });
-    });
-    window.addEventListener('unhandledrejection', (event) => {
-      event.preventDefault();
-      void platform.crashes.recordError({ error: event.reason, stack: stackOf(event.reason), fatal: true });
-    });
+    // When the adapters could not be bound there is nothing to record to; the app starts anyway.
+    platform.crashes?.catchUncaught();
   }
 
   /** An error raised while drawing a screen: printed as usual, then kept as non-fatal. */
@@ -72,7 +55,7 @@ export class FireBaseHelper {
           Logger.print(`FIREBASE RemoteMessage ::::::::::::::::::: ${textForm(message.data)}`),
         );
       } else {
-        navigator.showSnackbar(PERMISSION_DECLINED, '');
+        appNavigator.showSnackbar(PERMISSION_DECLINED, '');
       }
       await messaging.onMessageOpenedApp((message) =>
         Logger.print(`FIREBASE Event ::::::::::::::::::: ${textForm(message.data)}`),

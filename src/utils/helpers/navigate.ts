@@ -1,4 +1,4 @@
-import { navigator } from '../../base/app_instances';
+import { appNavigator } from '../../base/app_instances';
 import { HOME_ROUTE, type RouteArgs, type RouteArgsList, type RouteName, routePath } from '../../base/routes';
 import { Logger, textForm } from '../logger';
 
@@ -24,22 +24,22 @@ export class Navigate {
   /** Only the splash screen replaces the whole stack. */
   _offAllNavigate(): void {
     Logger.print(`root: ${HOME_ROUTE} arguments: null`);
-    navigator.offAll(HOME_ROUTE);
+    appNavigator.offAll(HOME_ROUTE);
   }
 
   /** Going back: closes a snackbar first, never removes the bottom screen. */
   back(): void {
-    navigator.back();
+    appNavigator.back();
   }
 
   /** The screen on top, so a delayed step can later tell whether it is still there. */
   topRouteId(): string | undefined {
-    return navigator.top?.id;
+    return appNavigator.top?.id;
   }
 
   /** Goes back only while `routeId` is still the screen on top (the user may have left it). */
   backFrom(routeId: string | undefined): void {
-    if (routeId !== undefined && navigator.top?.id === routeId) navigator.back();
+    if (routeId !== undefined && appNavigator.top?.id === routeId) appNavigator.back();
   }
 
   /** Pushes the route with its arguments, typed by the route table. */
@@ -47,6 +47,6 @@ export class Navigate {
     const path = routePath(route);
     const value = args[0] ?? null;
     Logger.print(`root: ${path} arguments: ${textForm(value)}`);
-    navigator.push(path, value);
+    appNavigator.push(path, value);
   }
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Mood } from '../../../database/mood';
+import { viewport } from '../../../platform/viewport';
 import { designRatios, sh } from '../../../utils/units';
 import { EChartView } from './echart_view';
 import {
@@ -15,7 +16,7 @@ import { fourWeekOption, homeOption, oneYearOption, sevenDayOption } from './moo
 
 /** One radius-scaled design unit in pixels, for sizes the charting library takes as numbers. */
 function designUnit(): number {
-  return designRatios(window.innerWidth, window.innerHeight).dr;
+  return designRatios(viewport.width(), viewport.height()).dr;
 }
 
 const labelled = (points: readonly MoodChartSevenDayData[], label: (date: Date) => string) =>

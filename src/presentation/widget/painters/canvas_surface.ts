@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { viewport } from '../../../platform/viewport';
 
 export interface CanvasSize {
   /** CSS pixels. */
@@ -19,7 +20,7 @@ export function useCanvasSize(canvas: RefObject<HTMLCanvasElement | null>): Canv
     const element = canvas.current;
     if (!element) return undefined;
     const measure = () => {
-      const ratio = window.devicePixelRatio || 1;
+      const ratio = viewport.pixelRatio();
       const { width, height } = element.getBoundingClientRect();
       // Setting the backing size clears the canvas, even to the same value.
       const pixelWidth = Math.round(width * ratio);

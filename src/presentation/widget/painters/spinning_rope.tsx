@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { viewport } from '../../../platform/viewport';
 import { repeatValue, useAnimationClock } from './animation_clock';
 import { prepare, useCanvasSize } from './canvas_surface';
 
@@ -74,7 +75,7 @@ export function ropeRings(random: () => number, screenWidth: number): SpinningRo
  * share one canvas: five canvases changing every frame cost the compositor far more.
  */
 export function MultiLayerSpinningRope() {
-  const side = window.innerWidth;
+  const side = viewport.width();
   const rings = ropeRings(Math.random, side);
   const latest = useRef(rings);
   latest.current = rings;
