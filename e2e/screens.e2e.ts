@@ -1,7 +1,17 @@
 import jpeg from 'jpeg-js';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeFindings, expectAccessible, launchBrowser, newPhone, pageErrors, screenshot } from './harness';
+import {
+  axeFindings,
+  entered,
+  expectAccessible,
+  launchBrowser,
+  newPhone,
+  PATIENCE,
+  pageErrors,
+  screenshot,
+  settled,
+} from './harness';
 
 // The app's screens at the design size in both languages: how they look, what moves and when,
 // and what a screen reader or a finger meets.
@@ -66,6 +76,11 @@ function blank(frame: Buffer): boolean {
 const text = async (page: Page, selector: string) =>
   ((await page.locator(selector).textContent()) ?? '').trim();
 
+/** Waits until the chart in `scope` has drawn its series to the end of their entrance. */
+async function chartDrawn(page: Page, scope: string): Promise<void> {
+  await settled(() => page.locator(`${scope} [data-testid="mood-chart"] svg`).innerHTML());
+}
+
 /** The chart's mood-name labels that reach into its plot, left of where its grid lines end. */
 function labelsRunIntoPlot(page: Page, chart: string): Promise<string[]> {
   return page.locator(`${chart} svg`).evaluate((svg) => {
@@ -120,10 +135,8 @@ describe.each(LANGUAGES)('the screens in %s at 360 × 640', (locate, moodTile, a
     expect(frames.filter(blank)).toHaveLength(0);
 
     const column = page.getByTestId('home-column');
-    await expect
-      .poll(() => text(page, `${HOME} [data-testid="mode-today"]`), { timeout: 10_000 })
-      .not.toBe('');
-    await page.waitForTimeout(3000); // the mood card's 600 ms and the 7-day panel's 2.8 s
+    await expect.poll(() => text(page, `${HOME} [data-testid="mode-today"]`), PATIENCE).not.toBe('');
+    await entered(page.getByTestId('quote-card'));
     await screenshot(page, `screen-home-top-${locate}`);
     expect(await column.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
     await expectAccessible(page);
@@ -147,13 +160,13 @@ describe.each(LANGUAGES)('the screens in %s at 360 × 640', (locate, moodTile, a
     await play.click();
 
     await column.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(300);
+    await settled(() => column.evaluate((element) => element.scrollTop));
     await screenshot(page, `screen-home-bottom-${locate}`);
 
     await page.locator(HOME).getByText(moodTile).last().click();
     await page.locator(`${MODE}.route-top`).waitFor();
-    await page.locator(`${MODE} [data-testid="mode-empty"]`).waitFor({ timeout: 10_000 });
-    await page.locator(`${MODE} [data-testid="mood-chart"] svg`).first().waitFor({ timeout: 10_000 });
+    await page.locator(`${MODE} [data-testid="mode-empty"]`).waitFor(PATIENCE);
+    await page.locator(`${MODE} [data-testid="mood-chart"] svg`).first().waitFor(PATIENCE);
     await expectAccessible(page);
     await screenshot(page, `screen-mood-empty-${locate}`);
     expect(await page.locator(`${MODE} [role="tab"][aria-selected="true"]`).count()).toBe(1);
@@ -167,12 +180,12 @@ describe.each(LANGUAGES)('the screens in %s at 360 × 640', (locate, moodTile, a
     await expectAccessible(page);
     await screenshot(page, `screen-add-mood-${locate}`);
     await page.locator(ADD).getByText(accept).click();
-    await page.locator(`${MODE}.route-top`).waitFor({ timeout: 10_000 });
+    await page.locator(`${MODE}.route-top`).waitFor(PATIENCE);
     await page.locator(`${MODE} [data-testid="chart-page-0"] [data-testid="mood-chart"] svg`).waitFor({
       timeout: 10_000,
     });
     expect(await page.locator(`${MODE} [data-testid="mode-empty"]`).count()).toBe(0);
-    await page.waitForTimeout(1700); // the line's entrance
+    await chartDrawn(page, `${MODE} [data-testid="chart-page-0"]`);
     await expectAccessible(page);
     await screenshot(page, `screen-mood-${locate}`);
     expect(await labelsRunIntoPlot(page, `${MODE} [data-testid="chart-page-0"]`)).toEqual([]);
@@ -185,8 +198,9 @@ describe.each(LANGUAGES)('the screens in %s at 360 × 640', (locate, moodTile, a
     await page.goBack();
     await page.locator(`${HOME}.route-top`).waitFor();
     await column.evaluate((element) => element.scrollTo({ top: 0 }));
-    await page.locator(`${HOME} [data-testid="mode-week-panel"] svg`).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await page.locator(`${HOME} [data-testid="mode-week-panel"] svg`).waitFor(PATIENCE);
+    await entered(page.getByTestId('mode-week-panel'));
+    await chartDrawn(page, `${HOME} [data-testid="mode-week-panel"]`);
     await screenshot(page, `screen-home-moods-${locate}`);
     expect(await labelsRunIntoPlot(page, `${HOME} [data-testid="mode-week-panel"]`)).toEqual([]);
     expect(await homeShift(page)).toBeLessThan(0.1);
@@ -200,19 +214,19 @@ describe('the home page with moods stored', () => {
     const context = await newPhone(browser);
     const page = await context.newPage();
     await page.goto('/');
-    await page.locator(`${HOME}.route-top`).waitFor({ timeout: 15_000 });
+    await page.locator(`${HOME}.route-top`).waitFor(PATIENCE);
     const add = page.locator(`${HOME} [data-testid="add-mood-today"]`);
-    await add.waitFor({ timeout: 10_000 });
+    await add.waitFor(PATIENCE);
     await add.click();
     await page.locator(`${ADD}.route-top`).waitFor();
     await page.locator(ADD).getByText('تایید').click();
-    await page.locator(`${HOME}.route-top`).waitFor({ timeout: 10_000 });
+    await page.locator(`${HOME}.route-top`).waitFor(PATIENCE);
 
     await recordHomeShifts(page);
     await page.reload();
-    await page.locator(`${HOME}.route-top`).waitFor({ timeout: 15_000 });
-    await page.locator(`${HOME} [data-testid="mode-week-panel"] svg`).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await page.locator(`${HOME}.route-top`).waitFor(PATIENCE);
+    await page.locator(`${HOME} [data-testid="mode-week-panel"] svg`).waitFor(PATIENCE);
+    await entered(page.getByTestId('mode-week-panel'));
     const shift = await homeShift(page);
     console.log(`home layout shift with moods: ${shift.toFixed(4)}`);
     expect(shift).toBeLessThan(0.1);
