@@ -83,18 +83,31 @@ async function chartDrawn(page: Page, scope: string): Promise<void> {
 
 /** The chart's mood-name labels that reach into its plot, left of where its grid lines end. */
 function labelsRunIntoPlot(page: Page, chart: string): Promise<string[]> {
-  return page.locator(`${chart} svg`).evaluate((svg) => {
+  return page.locator(`${chart} svg`).evaluate((svg, names) => {
     const gridEnd = Math.max(
       ...[...svg.querySelectorAll('path[stroke-dasharray]')].map(
         (line) => line.getBoundingClientRect().right,
       ),
     );
     return [...svg.querySelectorAll('text')]
-      .filter((label) => /^[^\d\s]/.test(label.textContent ?? ''))
+      .filter((label) => names.includes(label.textContent ?? ''))
       .filter((label) => label.getBoundingClientRect().left < gridEnd - 1)
       .map((label) => label.textContent ?? '');
-  });
+  }, MOOD_NAMES);
 }
+
+const MOOD_NAMES = [
+  'خوشحال',
+  'با آرامش',
+  'استرس',
+  'غمگین',
+  'عصبانی',
+  'Happy',
+  'Calm',
+  'Stress',
+  'Sad',
+  'Angry',
+];
 
 const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
