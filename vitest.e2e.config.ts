@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A state the browser reaches on a busy machine can take seconds: polls wait generously.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -23,8 +23,13 @@ beforeAll(async () => {
   browser = await launchBrowser();
   page = await browser.newPage();
   address = new ContentAddress(`${appUrl()}content/`);
-  // A page of the same origin, so the media load as the app loads them.
-  await page.goto(`${appUrl()}content/relax/relax.json`);
+  // An empty page of the app's origin, so the media load as the app loads them (a content
+  // file itself is sandboxed and may load nothing).
+  const host = `${appUrl()}media-host.html`;
+  await page.route(host, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>host</title>' }),
+  );
+  await page.goto(host);
 });
 afterAll(async () => {
   await browser?.close();

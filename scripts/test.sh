@@ -6,6 +6,8 @@ cd "$(dirname "$0")/.."
 
 CHROMIUM_PATH="$(scripts/ensure-chromium)"
 export CHROMIUM_PATH
+# The server's store tests run against SQLite and a real PostgreSQL that they start.
+scripts/ensure-postgres
 
 echo "== type-check"; npx tsc --noEmit -p tsconfig.json
 echo "== lint"; npx biome check .

@@ -1,10 +1,11 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { ServerDatabase } from './database';
+import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refuseOtherMethods } from './methods';
+import { type Store, StoreUnavailable } from './store';
 import type { TokenSigner } from './tokens';
 
-const MAX_BODY_BYTES = 1024 * 1024;
-
-/** An answer other than success; the router sends it as `{"isSuccess": false, "message": …}`. */
+/** An answer other than success; sent as `{"isSuccess": false, "message": …}`. */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
@@ -15,96 +16,79 @@ export class ApiError extends Error {
 }
 
 export interface ApiContext {
-  db: ServerDatabase;
+  store: Store;
   tokens: TokenSigner;
 }
 
-export interface ApiRequest {
-  method: string;
-  /** The path below the API address, e.g. "auth/refresh_token" or "sleep/". */
-  path: string;
-  query: URLSearchParams;
-  headers: IncomingMessage['headers'];
-  /** The decoded JSON body; an ApiError 400 when it is not JSON. */
-  json(): Promise<unknown>;
-}
+export type ApiRoutes = (app: FastifyInstance, context: ApiContext) => void;
 
-export interface ApiRoute {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: string;
-  /** Answers a JSON value, sent with status 200. */
-  handle(request: ApiRequest, context: ApiContext): unknown;
-}
+const BEARER = /^Bearer ([\w-]+\.[\w-]+\.[\w-]+)$/;
 
-/** The user of the request's bearer token; a missing, bad or expired token is an ApiError 401. */
-export function requireUser(request: ApiRequest, context: ApiContext): number {
-  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-  const userId = match?.[1] === undefined ? null : context.tokens.verify(match[1]);
-  if (userId === null) throw new ApiError(401, 'A valid access token is required');
+/** The user of the request's bearer token; a missing, bad or expired token, or a user who is gone, is a 401. */
+export async function requireUser(request: FastifyRequest, { store, tokens }: ApiContext): Promise<number> {
+  const match = BEARER.exec(request.headers.authorization ?? '');
+  const userId = match?.[1] === undefined ? null : await tokens.verify(match[1], store.instanceId);
+  if (userId === null || !(await store.userExists(userId))) {
+    throw new ApiError(401, 'A valid access token is required');
+  }
   return userId;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new ApiError(413, 'The request body is too large'));
-        req.destroy();
-      } else {
-        chunks.push(chunk);
-      }
+function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
+  if (status === 401) reply.header('WWW-Authenticate', 'Bearer');
+  return reply.code(status).send({ isSuccess: false, message });
+}
+
+/** Client errors the framework raises (bad JSON, oversized body, wrong media type) keep their status. */
+function clientStatus(error: unknown): number | null {
+  const status = (error as FastifyError).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : null;
+}
+
+/**
+ * The API below its prefix: JSON answers in the `isSuccess` / `message` / `data` model, never
+ * cached, gzipped when large; every failure is a JSON answer with its status.
+ */
+export function apiPlugin(routes: readonly ApiRoutes[], context: ApiContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    await app.register(cookie);
+    await app.register(compress, { encodings: ['gzip'], threshold: 1024, globalDecompression: false });
+
+    // The token call is a POST with a JSON content type and no body at all.
+    const parseJson = app.getDefaultJsonParser('error', 'error');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      if (body === '') done(null, undefined);
+      else parseJson(request, body as string, done);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
-function send(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'no-store',
-    ...(status === 401 ? { 'WWW-Authenticate': 'Bearer' } : {}),
-  });
-  res.end(body);
-}
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+    });
 
-/** Serves `routes` below the API address; `path` is the request's path below it. */
-export function createApiHandler(routes: readonly ApiRoute[], context: ApiContext) {
-  return async (req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) => {
-    const method = req.method ?? 'GET';
-    const samePath = routes.filter((r) => r.path === path);
-    const route = samePath.find((r) => r.method === method);
-    try {
-      if (route === undefined) {
-        throw samePath.length > 0 ? new ApiError(405, 'Method not allowed') : new ApiError(404, 'Not found');
+    app.setErrorHandler((error, _request, reply) => {
+      if (error instanceof ApiError) return fail(reply, error.status, error.message);
+      if (error instanceof StoreUnavailable) {
+        console.error(error.message);
+        return fail(reply, 503, error.message);
       }
-      const request: ApiRequest = {
-        method,
-        path,
-        query,
-        headers: req.headers,
-        json: async () => {
-          const text = await readBody(req);
-          try {
-            return JSON.parse(text) as unknown;
-          } catch {
-            throw new ApiError(400, 'The request body is not JSON');
-          }
-        },
-      };
-      send(res, 200, await route.handle(request, context));
-    } catch (error) {
-      if (error instanceof ApiError) {
-        send(res, error.status, { isSuccess: false, message: error.message });
-      } else {
-        console.error(error);
-        send(res, 500, { isSuccess: false, message: 'Internal server error' });
-      }
+      const status = clientStatus(error);
+      if (status !== null) return fail(reply, status, (error as Error).message);
+      console.error(error);
+      return fail(reply, 500, 'Internal server error');
+    });
+
+    // Every path answers the methods it does not take with 405 and `Allow`.
+    const methods = new Map<string, string[]>();
+    app.addHook('onRoute', (route) => {
+      const added = ([] as string[]).concat(route.method).filter((m) => m !== 'OPTIONS');
+      const path = route.url.slice(app.prefix.length);
+      if (added.length > 0) methods.set(path, [...(methods.get(path) ?? []), ...added]);
+    });
+    for (const add of routes) add(app, context);
+    for (const [path, allowed] of [...methods]) {
+      refuseOtherMethods(app, path, allowed, { isSuccess: false, message: 'Method not allowed' });
     }
+    // Claims the whole prefix, so the app's pages never answer for an API path.
+    app.all('/*', async (_request, reply) => fail(reply, 404, 'Not found'));
   };
 }

@@ -1,46 +1,27 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingHttpHeaders, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DioRequestManager } from '../src/api/network/dio_request_manager';
-import { TokenHelper } from '../src/utils/helpers/token';
-import { type ApiRoute, createApiHandler, requireUser } from './api';
 import { type RunningServer, startServer } from './app_server';
-import { openDatabase } from './database';
-import { TokenSigner } from './tokens';
+import { GzipCache } from './static_files';
+import { send } from './test_http';
 
-interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A raw request: the path goes out exactly as written, dot segments included. */
-function send(base: string, path: string, init: { method?: string; headers?: Record<string, string> } = {}) {
-  const { port } = new URL(base);
-  return new Promise<Answer>((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-const SECRET = 'test-secret';
+const SECRET = 'a-test-secret-that-is-long-enough-000';
+const ORIGIN = 'http://127.0.0.1:5999';
 const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+const catalogue = JSON.stringify({ object: Array(50).fill({ title: 'باران' }) });
 let dir: string;
 let server: RunningServer;
 
@@ -49,10 +30,15 @@ beforeAll(async () => {
   const content = join(dir, 'content');
   mkdirSync(join(content, 'relax', 'music'), { recursive: true });
   for (const name of ['a.mp3', 'a.wav', 'a.mov', 'a.jpg']) writeFileSync(join(content, name), bytes);
+  writeFileSync(join(content, 'big.mp3'), Buffer.alloc(4 * 1024 * 1024, 7));
   writeFileSync(join(content, 'relax', 'music', 'forest night.mp3'), bytes);
-  writeFileSync(join(content, 'a.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-  writeFileSync(join(content, 'a.json'), JSON.stringify({ object: Array(50).fill({ title: 'باران' }) }));
+  writeFileSync(
+    join(content, 'a.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+  );
+  writeFileSync(join(content, 'a.json'), catalogue);
   writeFileSync(join(dir, 'secret.txt'), 'outside');
+  symlinkSync(join(dir, 'secret.txt'), join(content, 'link.txt'));
   mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Tavlin</title>');
   writeFileSync(join(dir, 'dist', 'assets', 'index-AbC_12x9.js'), 'console.log(1);'.repeat(100));
@@ -61,6 +47,8 @@ beforeAll(async () => {
     staticDir: join(dir, 'dist'),
     dbPath: join(dir, 'data', 'tavlin.db'),
     tokenSecret: SECRET,
+    allowedOrigins: [ORIGIN],
+    trustProxy: true,
   });
 });
 
@@ -77,10 +65,12 @@ describe('content', () => {
     ['a.jpg', 'image/jpeg'],
     ['a.svg', 'image/svg+xml'],
     ['a.json', 'application/json; charset=utf-8'],
-  ])('serves %s as %s', async (name, type) => {
+  ])('serves %s as %s, not to be sniffed or run', async (name, type) => {
     const answer = await send(server.url, `/content/${name}`);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toMatch(/^sandbox; default-src 'none'/);
   });
 
   it.each([
@@ -89,6 +79,7 @@ describe('content', () => {
     { range: 'bytes=990-', status: 206, start: 990, end: 999 },
     { range: 'bytes=-5', status: 206, start: 995, end: 999 },
     { range: 'bytes=100-5000', status: 206, start: 100, end: 999 },
+    { range: 'items=0-9', status: 200, start: 0, end: 999 },
   ])('answers the range $range with $status', async ({ range, status, start, end }) => {
     const answer = await send(server.url, '/content/a.mp3', { headers: range ? { Range: range } : {} });
     expect(answer.status).toBe(status);
@@ -97,10 +88,52 @@ describe('content', () => {
     if (status === 206) expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/1000`);
   });
 
-  it('answers 416 to a range past the end', async () => {
-    const answer = await send(server.url, '/content/a.mp3', { headers: { Range: 'bytes=1000-' } });
+  it.each(['bytes=1000-', 'bytes=9-2', 'bytes=abc'])('answers 416 to the range %s', async (range) => {
+    const answer = await send(server.url, '/content/a.mp3', { headers: { Range: range } });
     expect(answer.status).toBe(416);
     expect(answer.headers['content-range']).toBe('bytes */1000');
+  });
+
+  it.each([
+    { what: 'the current ETag', ifRange: (etag: string) => etag, status: 206 },
+    { what: 'another ETag', ifRange: () => 'W/"0-0"', status: 200 },
+    { what: 'a date before the change', ifRange: () => new Date(0).toUTCString(), status: 200 },
+  ])('honours If-Range with $what', async ({ ifRange, status }) => {
+    const { headers } = await send(server.url, '/content/a.mp3');
+    const answer = await send(server.url, '/content/a.mp3', {
+      headers: { Range: 'bytes=0-9', 'If-Range': ifRange(String(headers.etag)) },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.length).toBe(status === 206 ? 10 : 1000);
+  });
+
+  it.each([
+    { what: 'its ETag', headers: (etag: string) => ({ 'If-None-Match': etag }), status: 304 },
+    {
+      what: 'a list holding it',
+      headers: (etag: string) => ({ 'If-None-Match': `"x", ${etag}` }),
+      status: 304,
+    },
+    {
+      what: 'its ETag compared weakly',
+      headers: (etag: string) => ({ 'If-None-Match': etag.replace(/^W\//, '') }),
+      status: 304,
+    },
+    { what: 'another ETag', headers: () => ({ 'If-None-Match': '"other"' }), status: 200 },
+    {
+      what: 'a later If-Modified-Since',
+      headers: () => ({ 'If-Modified-Since': new Date(Date.now() + 60_000).toUTCString() }),
+      status: 304,
+    },
+    {
+      what: 'an earlier If-Modified-Since',
+      headers: () => ({ 'If-Modified-Since': new Date(0).toUTCString() }),
+      status: 200,
+    },
+  ])('revalidates with $what', async ({ headers, status }) => {
+    const first = await send(server.url, '/content/a.mp3');
+    const answer = await send(server.url, '/content/a.mp3', { headers: headers(String(first.headers.etag)) });
+    expect(answer.status).toBe(status);
   });
 
   it('serves a name with a space, encoded as one segment', async () => {
@@ -117,9 +150,10 @@ describe('content', () => {
     '/content/a.mp3%00.txt',
     '/content/%E0%A4%A',
     '/../secret.txt',
+    '/content/link.txt',
   ])('refuses %s', async (path) => {
     const answer = await send(server.url, path);
-    expect([403, 404]).toContain(answer.status);
+    expect([400, 403, 404]).toContain(answer.status);
     expect(answer.body.toString()).not.toContain('outside');
   });
 
@@ -127,25 +161,95 @@ describe('content', () => {
     expect((await send(server.url, path)).status).toBe(404);
   });
 
-  it('compresses text for a client that accepts gzip, and revalidates by ETag', async () => {
+  it.each([
+    { accept: 'gzip, br', encoding: 'gzip' },
+    { accept: 'br;q=1, gzip;q=0.5', encoding: 'gzip' },
+    { accept: 'gzip;q=0', encoding: undefined },
+    { accept: '*;q=0, identity', encoding: undefined },
+    { accept: 'br', encoding: undefined },
+  ])('answers Accept-Encoding "$accept" with $encoding', async ({ accept, encoding }) => {
+    const answer = await send(server.url, '/content/a.json', { headers: { 'Accept-Encoding': accept } });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toContain('Accept-Encoding');
+    const text = encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+    expect(text.toString()).toBe(catalogue);
+  });
+
+  it('revalidates a gzipped answer by its own ETag', async () => {
     const plain = await send(server.url, '/content/a.json');
-    const zipped = await send(server.url, '/content/a.json', { headers: { 'Accept-Encoding': 'gzip, br' } });
-    expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(zipped.body.length).toBeLessThan(plain.body.length);
-    expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+    const zipped = await send(server.url, '/content/a.json', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(zipped.headers.etag).not.toBe(plain.headers.etag);
     const again = await send(server.url, '/content/a.json', {
       headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': String(zipped.headers.etag) },
     });
     expect(again.status).toBe(304);
   });
+
+  it('closes the file of every download the client abandons', async () => {
+    const open = () => readdirSync('/proc/self/fd').length;
+    const before = open();
+    const { port } = new URL(server.url);
+    for (let batch = 0; batch < 10; batch++) {
+      await Promise.all(
+        Array.from(
+          { length: 50 },
+          (_, i) =>
+            new Promise<void>((resolve) => {
+              const range = i % 2 === 0 ? {} : { Range: `bytes=${i * 1000}-` };
+              const req = request({
+                host: '127.0.0.1',
+                port,
+                path: '/content/big.mp3',
+                headers: range,
+                agent: false,
+              });
+              req.on('response', (res) => res.once('data', () => req.destroy()));
+              req.on('close', () => resolve());
+              req.on('error', () => resolve());
+              req.end();
+            }),
+        ),
+      );
+    }
+    let after = open();
+    for (let wait = 0; wait < 100 && after - before > 10; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      after = open();
+    }
+    expect(after - before).toBeLessThanOrEqual(10);
+    expect((await send(server.url, '/content/a.mp3')).status).toBe(200);
+  }, 60_000);
+});
+
+describe('gzip copies', () => {
+  it('are made once per version of the file', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'tavlin-gz-src-'));
+    const cache = new GzipCache(mkdtempSync(join(tmpdir(), 'tavlin-gz-')));
+    const file = join(root, 'big.json');
+    writeFileSync(file, 'x'.repeat(100_000));
+    const copy = async () => {
+      const name = await cache.copyOf(root, 'big.json', statSync(file));
+      return statSync(join(cache.dir, name));
+    };
+    const [first, ...others] = await Promise.all([copy(), copy(), copy()]);
+    const later = await copy();
+    expect(others.concat(later).map((s) => s.ino)).toEqual([first?.ino, first?.ino, first?.ino]);
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    expect((await copy()).ino).not.toBe(first?.ino);
+    await cache.close();
+    rmSync(root, { recursive: true, force: true });
+  });
 });
 
 describe('the app', () => {
-  it('serves index.html at / without long caching', async () => {
+  it('serves index.html at / without long caching, with a policy that keeps it to its own scripts', async () => {
     const answer = await send(server.url, '/');
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(answer.body.toString()).toContain('<title>Tavlin</title>');
   });
 
@@ -159,90 +263,71 @@ describe('the app', () => {
   });
 });
 
-describe('the API', () => {
-  it('issues a signed token for a new user on auth/refresh_token', async () => {
+describe('methods, origins and bodies', () => {
+  it.each([
+    { method: 'POST', path: '/content/a.mp3', allow: 'GET, HEAD' },
+    { method: 'DELETE', path: '/assets/index-AbC_12x9.js', allow: 'GET, HEAD' },
+    { method: 'GET', path: '/api/auth/refresh_token', allow: 'POST' },
+    { method: 'PUT', path: '/api/sleep/', allow: 'GET, HEAD, POST' },
+  ])('answers $method $path with 405 and Allow $allow', async ({ method, path, allow }) => {
+    const answer = await send(server.url, path, { method });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe(allow);
+  });
+
+  it.each([
+    { proto: 'http', attributes: /; HttpOnly; SameSite=Lax$/ },
+    { proto: 'https', attributes: /; HttpOnly; Secure; SameSite=None$/ },
+  ])('sets the refresh cookie for a client on $proto behind a proxy', async ({ proto, attributes }) => {
     const answer = await send(server.url, '/api/auth/refresh_token', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-Proto': proto },
+    });
+    expect(answer.headers['set-cookie']?.[0]).toMatch(attributes);
+  });
+
+  it('answers an unknown API path with a JSON 404', async () => {
+    const answer = await send(server.url, '/api/nothing');
+    expect(answer.status).toBe(404);
+    expect(answer.json()).toMatchObject({ isSuccess: false });
+  });
+
+  it.each([
+    { origin: 'https://localhost', path: '/content/a.json', allowed: true },
+    { origin: 'capacitor://localhost', path: '/api/sleep/', allowed: true },
+    { origin: ORIGIN, path: '/api/auth/refresh_token', allowed: true },
+    { origin: 'https://elsewhere.example', path: '/content/a.json', allowed: false },
+    { origin: 'null', path: '/api/sleep/', allowed: false },
+  ])(
+    'answers the preflight from $origin for $path (allowed: $allowed)',
+    async ({ origin, path, allowed }) => {
+      const answer = await send(server.url, path, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'content-type, accept, authorization',
+        },
+      });
+      if (allowed) expect(answer.status).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+      if (allowed) {
+        expect(answer.headers['access-control-allow-credentials']).toBe('true');
+        expect(answer.headers['access-control-allow-headers']).toContain('authorization');
+      }
+    },
+  );
+
+  it.each([
+    { path: '/api/auth/refresh_token', size: 100_000 },
+    { path: '/api/sleep/', size: 5000 },
+  ])('answers a $size-byte body to $path with 413, not a reset', async ({ path, size }) => {
+    const answer = await send(server.url, path, {
+      method: 'POST',
       headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ pad: 'x'.repeat(size) }),
     });
-    expect(answer.status).toBe(200);
-    const json = JSON.parse(answer.body.toString());
-    expect(json).toEqual({
-      isSuccess: true,
-      message: expect.any(String),
-      data: { access_token: expect.any(String), exp: expect.any(Number) },
-    });
-    const userId = new TokenSigner(SECRET, 60).verify(json.data.access_token);
-    const db = new Database(join(dir, 'data', 'tavlin.db'), { readonly: true });
-    expect(db.prepare('SELECT count(*) AS n FROM users WHERE id = ?').get(userId)).toEqual({ n: 1 });
-    db.close();
-    expect(json.data.exp).toBeGreaterThan(Date.now() / 1000);
-  });
-
-  it("answers the refresh in the shape the app's request manager stores", async () => {
-    expect(await new DioRequestManager(`${server.url}api/`, 1)._callRefreshToken()).toBe(true);
-    const stored = await new TokenHelper().get();
-    expect(new TokenSigner(SECRET, 60).verify(stored?.accessToken ?? '')).toEqual(expect.any(Number));
-    expect(stored?.refreshToken).toBe(stored?.accessToken);
-    expect(stored?.exp).toBeGreaterThan(Date.now() / 1000);
-  });
-
-  it.each([
-    { method: 'GET', path: '/api/auth/refresh_token', status: 405 },
-    { method: 'GET', path: '/api/nothing', status: 404 },
-  ])('answers $method $path with $status as JSON', async ({ method, path, status }) => {
-    const answer = await send(server.url, path, { method });
-    expect(answer.status).toBe(status);
-    expect(JSON.parse(answer.body.toString())).toMatchObject({ isSuccess: false });
-  });
-});
-
-describe('protected endpoints', () => {
-  const now = { seconds: 1_000_000 };
-  const tokens = new TokenSigner(SECRET, 60, () => now.seconds);
-  const route: ApiRoute = {
-    method: 'GET',
-    path: 'private/',
-    handle: (req, context) => ({ isSuccess: true, data: requireUser(req, context) }),
-  };
-  let base: string;
-  let close: () => void;
-
-  beforeAll(async () => {
-    const db = openDatabase(':memory:');
-    const api = createApiHandler([route], { db, tokens });
-    const http = createServer((req, res) => void api(req, res, 'private/', new URLSearchParams()));
-    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`;
-    close = () => {
-      http.close();
-      db.close();
-    };
-  });
-  afterAll(() => close());
-
-  const valid = tokens.issue(7).token;
-  const expired = new TokenSigner(SECRET, 60, () => now.seconds - 61).issue(7).token;
-  const foreign = new TokenSigner('another-secret', 60, () => now.seconds).issue(7).token;
-  const [head, , signature] = valid.split('.');
-  const forged = `${head}.${Buffer.from('{"sub":8,"iat":0,"exp":9999999999}').toString('base64url')}.${signature}`;
-
-  it.each([
-    { what: 'no token', headers: {} as Record<string, string> },
-    { what: 'an empty bearer', headers: { authorization: 'Bearer ' } },
-    { what: 'another scheme', headers: { authorization: `Basic ${valid}` } },
-    { what: 'garbage', headers: { authorization: 'Bearer abc.def' } },
-    { what: 'an expired token', headers: { authorization: `Bearer ${expired}` } },
-    { what: 'a token of another secret', headers: { authorization: `Bearer ${foreign}` } },
-    { what: 'a forged payload', headers: { authorization: `Bearer ${forged}` } },
-  ])('answer 401 to $what', async ({ headers }) => {
-    const answer = await send(base, '/private/', { headers });
-    expect(answer.status).toBe(401);
-    expect(JSON.parse(answer.body.toString())).toMatchObject({ isSuccess: false });
-  });
-
-  it('answer a valid token with its user', async () => {
-    const answer = await send(base, '/private/', { headers: { authorization: `Bearer ${valid}` } });
-    expect(JSON.parse(answer.body.toString())).toEqual({ isSuccess: true, data: 7 });
+    expect(answer.status).toBe(413);
+    expect(answer.json()).toMatchObject({ isSuccess: false });
   });
 });

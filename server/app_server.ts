@@ -1,9 +1,18 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { createApiHandler } from './api';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { apiPlugin } from './api';
 import { authRoutes } from './auth_routes';
-import { openDatabase } from './database';
-import { StaticFiles } from './static_files';
+import { refuseOtherMethods } from './methods';
+import { PostgresStore } from './postgres_store';
+import { sleepRoutes } from './sleep_routes';
+import { SqliteStore } from './sqlite_store';
+import { type Folder, GzipCache, serveFile } from './static_files';
+import type { Store } from './store';
 import { TokenSigner } from './tokens';
 
 export interface ServerOptions {
@@ -14,9 +23,18 @@ export interface ServerOptions {
   contentDir: string;
   /** The built app, served at /. */
   staticDir?: string;
-  dbPath: string;
+  /** The SQLite file, used unless `databaseUrl` or `store` is given. */
+  dbPath?: string;
+  /** A PostgreSQL connection string. */
+  databaseUrl?: string;
+  /** A store the caller opened and closes. */
+  store?: Store;
   tokenSecret: string;
   tokenTtlSeconds?: number;
+  /** Origins besides the installed app's own that may call the API and load content. */
+  allowedOrigins?: readonly string[];
+  /** Behind a proxy: take the client's protocol and address from its X-Forwarded-* headers. */
+  trustProxy?: boolean;
 }
 
 export interface RunningServer {
@@ -27,73 +45,112 @@ export interface RunningServer {
 
 const THIRTY_DAYS = 30 * 24 * 60 * 60;
 
-/** The path below `prefix` (still percent-encoded), or null when the request is not under it. */
-function below(pathname: string, prefix: string): string | null {
-  return pathname.startsWith(prefix) ? pathname.slice(prefix.length) : null;
+/** The origins the native builds load the app from. */
+export const APP_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
+
+/** Content is data: an SVG or HTML page of a pack opened on its own runs no script here. */
+const CONTENT_HEADERS = {
+  'Content-Security-Policy': "sandbox; default-src 'none'; img-src data:; style-src 'unsafe-inline'",
+};
+
+/**
+ * The app's page: its own scripts only (and its SQLite WebAssembly), no framing. Content
+ * and API addresses are build settings, so media and requests may go to any web address.
+ */
+const APP_PAGE_HEADERS = {
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "connect-src 'self' http: https:",
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+};
+
+async function openStore(options: ServerOptions): Promise<Store> {
+  if (options.databaseUrl) return PostgresStore.open(options.databaseUrl);
+  if (options.dbPath) return new SqliteStore(options.dbPath);
+  throw new Error('The server needs a database: dbPath or databaseUrl');
+}
+
+function wildcard(request: FastifyRequest): string {
+  return (request.params as { '*': string })['*'];
 }
 
 /** One process for a developer's machine: the content host, the reference API and the app. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const db = openDatabase(options.dbPath);
   const tokens = new TokenSigner(options.tokenSecret, options.tokenTtlSeconds ?? THIRTY_DAYS);
-  const api = createApiHandler([...authRoutes], { db, tokens });
-  const content = new StaticFiles({ dir: options.contentDir });
-  const app = options.staticDir
-    ? new StaticFiles({ dir: options.staticDir, index: 'index.html', hashedAssets: true })
-    : null;
-
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const [pathname = '/', search = ''] = (req.url ?? '/').split('?', 2);
-    const apiPath = below(pathname, '/api/');
-    if (apiPath !== null) {
-      res.setHeader('Access-Control-Allow-Origin', '*');
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, {
-          'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
-          'Access-Control-Allow-Headers': 'authorization, content-type, accept',
-          'Access-Control-Max-Age': '600',
-        });
-        res.end();
-        return;
-      }
-      await api(req, res, apiPath, new URLSearchParams(search));
-      return;
-    }
-    const contentPath = below(pathname, '/content/');
-    if (contentPath !== null) return content.serve(req, res, contentPath);
-    if (app !== null && pathname.startsWith('/')) return app.serve(req, res, pathname.slice(1));
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('Not found');
-  };
-
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error(error);
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
+  const store = options.store ?? (await openStore(options));
+  const cache = new GzipCache(mkdtempSync(join(tmpdir(), 'tavlin-gzip-')));
+  const allowed = new Set([...APP_ORIGINS, ...(options.allowedOrigins ?? [])]);
+  const app = Fastify({
+    bodyLimit: 64 * 1024,
+    trustProxy: options.trustProxy ?? false,
+    forceCloseConnections: true,
   });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['authorization', 'content-type', 'accept', 'range', 'if-range'],
+    exposedHeaders: ['content-range', 'accept-ranges', 'content-length', 'etag'],
+    maxAge: 600,
+  });
+  await app.register(fastifyStatic, { serve: false });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  await app.register(apiPlugin([authRoutes, sleepRoutes], { store, tokens }), { prefix: '/api' });
+
+  const content: Folder = { dir: resolve(options.contentDir), headers: CONTENT_HEADERS };
+  app.get('/content/*', (request, reply) => serveFile(request, reply, content, cache, wildcard(request)));
+  refuseOtherMethods(app, '/content/*', ['GET', 'HEAD']);
+  if (options.staticDir) {
+    const page: Folder = {
+      dir: resolve(options.staticDir),
+      headers: {},
+      htmlHeaders: APP_PAGE_HEADERS,
+      hashedAssets: true,
+    };
+    const servePage = (request: FastifyRequest, reply: FastifyReply, path: string) =>
+      serveFile(request, reply, page, cache, path);
+    app.get('/', (request, reply) => servePage(request, reply, 'index.html'));
+    app.get('/*', (request, reply) => servePage(request, reply, wildcard(request)));
+    refuseOtherMethods(app, '/', ['GET', 'HEAD']);
+    refuseOtherMethods(app, '/*', ['GET', 'HEAD']);
+  }
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
+  );
+
+  const closeOwned = async () => {
+    if (options.store === undefined) await store.close();
+    await cache.close();
+  };
   const host = options.host ?? '127.0.0.1';
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 0, host, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
+    await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
-    db.close();
+    await app.close();
+    await closeOwned();
     throw error;
   }
-  const { port } = server.address() as AddressInfo;
+  const { port } = app.server.address() as AddressInfo;
   return {
-    url: `http://${host}:${port}/`,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
     port,
     close: async () => {
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      db.close();
+      await app.close();
+      await closeOwned();
     },
   };
 }

@@ -1,17 +1,43 @@
-import type { ApiRoute } from './api';
+import { createHash, randomBytes } from 'node:crypto';
+import type { ApiRoutes } from './api';
+
+/** The httpOnly cookie that keeps a device's user across token refreshes. */
+export const REFRESH_COOKIE = 'tavlin_refresh';
+const REFRESH_TTL_SECONDS = 180 * 24 * 60 * 60;
+
+/** Only a digest is stored, so a copy of the database hands out no working credential. */
+function digest(credential: string): string {
+  return createHash('sha256').update(credential).digest('base64url');
+}
 
 /**
- * The app has no sign-in: a request answered 401 makes it call this endpoint, which opens a
- * new anonymous user and answers its token in the shape the app reads.
+ * The app has no sign-in: a request answered 401 makes it call this endpoint. The refresh
+ * cookie names the device's user, who keeps their records; without a valid cookie a new
+ * anonymous user is opened. Every call answers a new access token and rotates the cookie.
  */
-export const authRoutes: readonly ApiRoute[] = [
-  {
-    method: 'POST',
-    path: 'auth/refresh_token',
-    handle(_request, { db, tokens }) {
-      const { lastInsertRowid } = db.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now());
-      const { token, exp } = tokens.issue(Number(lastInsertRowid));
-      return { isSuccess: true, message: 'Token issued', data: { access_token: token, exp } };
-    },
-  },
-];
+export const authRoutes: ApiRoutes = (app, { store, tokens }) => {
+  app.post('/auth/refresh_token', async (request, reply) => {
+    const presented = request.cookies[REFRESH_COOKIE];
+    const next = randomBytes(32).toString('base64url');
+    const now = Date.now();
+    const userId = await store.refreshUser(
+      presented ? digest(presented) : null,
+      digest(next),
+      now + REFRESH_TTL_SECONDS * 1000,
+      now,
+    );
+    const { token, exp } = await tokens.issue(userId, store.instanceId);
+    // Over HTTPS the cookie also travels cross-site (the installed app's own origin calls the
+    // API); over plain HTTP it stays with same-site requests. It goes only to this endpoint's folder.
+    const secure = request.protocol === 'https';
+    const path = request.url.split('?', 1)[0] ?? '';
+    reply.setCookie(REFRESH_COOKIE, next, {
+      path: path.slice(0, path.lastIndexOf('/') + 1),
+      httpOnly: true,
+      secure,
+      sameSite: secure ? 'none' : 'lax',
+      maxAge: REFRESH_TTL_SECONDS,
+    });
+    return { isSuccess: true, message: 'Token issued', data: { access_token: token, exp } };
+  });
+};

@@ -1,26 +1,23 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { startServer } from './app_server';
+import { localTokenSecret } from './secret_file';
 
 const env = process.env;
 const dbPath = env.DB_PATH || 'server/data/tavlin.db';
 
-/**
- * Without TOKEN_SECRET a random secret is made once and kept beside the database, readable by
- * this user only, so tokens outlive a restart and no key is written in the code.
- */
-function localTokenSecret(): string {
-  const file = join(dirname(dbPath), 'token_secret');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  mkdirSync(dirname(file), { recursive: true });
-  const secret = randomBytes(32).toString('hex');
-  writeFileSync(file, secret, { mode: 0o600 });
-  console.warn(`TOKEN_SECRET is not set: tokens are signed with a secret kept in ${file}.`);
-  return secret;
+function seconds(name: string): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number of seconds, not "${text}"`);
+  return Number(text);
 }
 
-const tokenSecret = env.TOKEN_SECRET || localTokenSecret();
+function secret(): string {
+  if (env.TOKEN_SECRET) return env.TOKEN_SECRET;
+  mkdirSync(dirname(dbPath), { recursive: true, mode: 0o700 });
+  return localTokenSecret(join(dirname(dbPath), 'token_secret'), (line) => console.warn(line));
+}
 
 const server = await startServer({
   port: Number(env.PORT || 8080),
@@ -28,7 +25,14 @@ const server = await startServer({
   contentDir: env.CONTENT_DIR || 'content',
   staticDir: env.STATIC_DIR || 'dist',
   dbPath,
-  tokenSecret,
+  databaseUrl: env.DATABASE_URL || undefined,
+  tokenSecret: secret(),
+  tokenTtlSeconds: seconds('TOKEN_TTL_SECONDS'),
+  allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
+  trustProxy: env.TRUST_PROXY === '1',
 });
 console.log(`Tavlin is running at ${server.url}`);
 

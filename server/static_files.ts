@@ -1,11 +1,10 @@
-import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
-
-const gzipAsync = promisify(gzip);
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, realpath, rename, rm, stat, utimes } from 'node:fs/promises';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { createGzip } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,159 +44,122 @@ const COMPRESSIBLE = new Set([
   '.svg',
   '.wasm',
 ]);
+/** Below this a gzip header costs more than it saves. */
+const MIN_COMPRESSED_SIZE = 1024;
 
 /** Vite's content-hashed build output: the name changes whenever the file does. */
 const HASHED_ASSET = /^assets\/.+-[\w-]{8}\.[a-z0-9]+$/;
 
-export interface FileRoot {
+/** The decoded path's segments, or null when one would leave the folder or is no file name. */
+function safeSegments(path: string): string[] | null {
+  const segments = path.split('/').filter((s) => s !== '');
+  return segments.every((s) => s !== '..' && s !== '.' && !/[\\\0]/.test(s)) ? segments : null;
+}
+
+/** False for a file that a symbolic link takes out of the folder. */
+async function insideFolder(dir: string, relative: string): Promise<boolean> {
+  const [root, file] = await Promise.all([realpath(dir), realpath(join(dir, relative))]);
+  return file.startsWith(root + sep);
+}
+
+/**
+ * Gzipped copies of text files, each made once per version of its source (size and
+ * modification time) and kept on disk, so a large file is not compressed per request.
+ */
+export class GzipCache {
+  private readonly pending = new Map<string, Promise<void>>();
+
+  constructor(readonly dir: string) {}
+
+  /** The copy's name below `dir` for `file` of `root`, made when missing or stale. */
+  async copyOf(root: string, relative: string, source: { size: number; mtime: Date }): Promise<string> {
+    const name = join(resolve(root).replaceAll(sep, '_'), `${relative}.gz`);
+    const target = join(this.dir, name);
+    const made = await stat(target).catch(() => null);
+    // Times pass through seconds as floating point on their way to the disk: allow for rounding.
+    if (made?.isFile() && Math.abs(made.mtimeMs - source.mtime.getTime()) < 1) return name;
+    let job = this.pending.get(target);
+    if (job === undefined) {
+      job = this.make(join(root, relative), target, source.mtime).finally(() => this.pending.delete(target));
+      this.pending.set(target, job);
+    }
+    await job;
+    return name;
+  }
+
+  private async make(file: string, target: string, mtime: Date): Promise<void> {
+    await mkdir(dirname(target), { recursive: true });
+    const temporary = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+    try {
+      await pipeline(createReadStream(file), createGzip({ level: 9 }), createWriteStream(temporary));
+      // The copy carries its source's time: that is how a stale copy is recognised.
+      await utimes(temporary, mtime, mtime);
+      await rename(temporary, target);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+  }
+
+  close(): Promise<void> {
+    return rm(this.dir, { recursive: true, force: true });
+  }
+}
+
+export interface Folder {
   dir: string;
-  /** Served for a request of the root itself (the app's index.html). */
-  index?: string;
+  /** Headers of every answer from this folder. */
+  headers: Readonly<Record<string, string>>;
+  /** Extra headers for HTML pages. */
+  htmlHeaders?: Readonly<Record<string, string>>;
   /** Marks content-hashed files for long caching. */
   hashedAssets?: boolean;
 }
 
-/** The file below `root` that a request path names, or null when it would leave the folder. */
-function filePath(root: string, path: string): string | null {
-  const segments = path.split('/');
-  const decoded: string[] = [];
-  for (const segment of segments) {
-    let name: string;
-    try {
-      name = decodeURIComponent(segment);
-    } catch {
-      return null;
-    }
-    if (name === '..' || name === '.' || /[/\\\0]/.test(name)) return null;
-    if (name !== '') decoded.push(name);
-  }
-  const file = resolve(root, ...decoded);
-  return file === root || file.startsWith(root + sep) ? file : null;
-}
-
-type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
-
-/** One byte range of a "Range: bytes=…" header; several ranges are answered in full. */
-function parseRange(header: string | undefined, size: number): ByteRange {
-  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match) return null;
-  const [, first = '', last = ''] = match;
-  if (first === '' && last === '') return null;
-  let start: number;
-  let end: number;
-  if (first === '') {
-    start = Math.max(0, size - Number(last));
-    end = size - 1;
-  } else {
-    start = Number(first);
-    end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
-  }
-  return start > end || start >= size ? 'unsatisfiable' : { start, end };
-}
-
-function refuse(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
-/** Serves the files of a folder with their types, validators, byte ranges and gzip. */
-export class StaticFiles {
-  private readonly compressed = new Map<string, { etag: string; body: Buffer }>();
-  private rootReal: string | null = null;
-
-  constructor(private readonly root: FileRoot) {}
-
-  private async realRoot(): Promise<string> {
-    this.rootReal ??= await realpath(resolve(this.root.dir));
-    return this.rootReal;
+/**
+ * Answers a file of `folder` with its type, validators, byte ranges and conditional requests
+ * (by @fastify/static's sendFile), and with its gzipped copy for a client that takes gzip.
+ * `path` is the decoded path below the folder's address.
+ */
+export async function serveFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  folder: Folder,
+  cache: GzipCache,
+  path: string,
+): Promise<FastifyReply> {
+  const segments = safeSegments(path);
+  if (segments === null) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
+  const relative = segments.join('/');
+  const info = relative === '' ? null : await stat(join(folder.dir, relative)).catch(() => null);
+  if (info === null || !info.isFile() || !(await insideFolder(folder.dir, relative))) {
+    reply.callNotFound();
+    return reply;
   }
 
-  /** `path` is the request's path below the folder's address, still percent-encoded. */
-  async serve(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.setHeader('Allow', 'GET, HEAD');
-      refuse(res, 405, 'Method not allowed');
-      return;
-    }
-    const root = await this.realRoot().catch(() => null);
-    if (root === null) {
-      refuse(res, 404, 'Not found');
-      return;
-    }
-    const requested = path === '' && this.root.index !== undefined ? this.root.index : path;
-    const file = filePath(root, requested);
-    if (file === null) {
-      refuse(res, 403, 'Forbidden');
-      return;
-    }
-    let real: string;
-    let size: number;
-    let mtime: Date;
-    try {
-      real = await realpath(file);
-      const info = await stat(real);
-      if (!info.isFile() || !real.startsWith(root + sep)) throw new Error('not a file of the folder');
-      size = info.size;
-      mtime = info.mtime;
-    } catch {
-      refuse(res, 404, 'Not found');
-      return;
-    }
+  const extension = extname(relative).toLowerCase();
+  reply.headers(folder.headers);
+  if (extension === '.html' && folder.htmlHeaders) reply.headers(folder.htmlHeaders);
+  const hashed = folder.hashedAssets === true && HASHED_ASSET.test(relative);
+  reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  reply.type(MIME_TYPES[extension] ?? 'application/octet-stream');
+  const options = { cacheControl: false, contentType: false, index: false, dotfiles: 'allow' } as const;
 
-    const extension = extname(real).toLowerCase();
-    const compressible = COMPRESSIBLE.has(extension);
-    const gzipped = compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const version = `${size.toString(16)}-${mtime.getTime().toString(16)}`;
-    const etag = gzipped ? `"${version}-gz"` : `"${version}"`;
-    res.setHeader('Content-Type', MIME_TYPES[extension] ?? 'application/octet-stream');
-    res.setHeader('ETag', etag);
-    res.setHeader('Last-Modified', mtime.toUTCString());
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    const hashed = this.root.hashedAssets === true && HASHED_ASSET.test(requested);
-    res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    if (compressible) res.setHeader('Vary', 'Accept-Encoding');
-    else res.setHeader('Accept-Ranges', 'bytes');
-
-    if (req.headers['if-none-match'] === etag) {
-      res.writeHead(304);
-      res.end();
-      return;
-    }
-
-    if (gzipped) {
-      const body = await this.compress(real, etag);
-      res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-
-    const range = compressible ? null : parseRange(req.headers.range, size);
-    if (range === 'unsatisfiable') {
-      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
-      res.end();
-      return;
-    }
-    const { start, end } = range ?? { start: 0, end: size - 1 };
-    if (range !== null) res.setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
-    res.writeHead(range === null ? 200 : 206, { 'Content-Length': size === 0 ? 0 : end - start + 1 });
-    if (req.method === 'HEAD' || size === 0) {
-      res.end();
-      return;
-    }
-    const stream = createReadStream(real, { start, end });
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+  if (!COMPRESSIBLE.has(extension)) return reply.sendFile(relative, folder.dir, options);
+  const vary = reply.getHeader('Vary');
+  reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  const gzip =
+    info.size >= MIN_COMPRESSED_SIZE &&
+    negotiate(String(request.headers['accept-encoding'] ?? ''), ['gzip', 'identity']) === 'gzip';
+  if (!gzip) return reply.sendFile(relative, folder.dir, options);
+  let copy: string;
+  try {
+    copy = await cache.copyOf(folder.dir, relative, info);
+  } catch (error) {
+    // A full disk, say: the file itself still serves.
+    console.error(`No gzipped copy of ${relative}: ${(error as Error).message}`);
+    return reply.sendFile(relative, folder.dir, options);
   }
-
-  /** Compressed once per version of the file, at the highest level: the bench measures this. */
-  private async compress(file: string, etag: string): Promise<Buffer> {
-    const cached = this.compressed.get(file);
-    if (cached?.etag === etag) return cached.body;
-    const body = await gzipAsync(await readFile(file), { level: 9 });
-    this.compressed.set(file, { etag, body });
-    return body;
-  }
+  reply.header('Content-Encoding', 'gzip');
+  return reply.sendFile(copy, cache.dir, options);
 }

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
 
 export interface IssuedToken {
   token: string;
@@ -6,58 +6,59 @@ export interface IssuedToken {
   exp: number;
 }
 
-interface Claims {
-  sub: number;
-  iat: number;
-  exp: number;
-}
+/** Shorter secrets can be guessed offline from any issued token. */
+export const MIN_SECRET_LENGTH = 32;
 
-const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+const USER_ID = /^[1-9]\d{0,15}$/;
 
-function isClaims(value: unknown): value is Claims {
-  if (typeof value !== 'object' || value === null) return false;
-  const { sub, iat, exp } = value as Record<string, unknown>;
-  return Number.isSafeInteger(sub) && typeof iat === 'number' && typeof exp === 'number';
-}
-
-/** Access tokens as HS256 JSON Web Tokens: the user's id, signed with the server's secret. */
+/**
+ * Access tokens as HS256 JSON Web Tokens: the user's id as subject and the store's instance id
+ * as audience, so a token outlives neither its user nor the database it was issued for.
+ */
 export class TokenSigner {
+  private readonly key: Uint8Array;
+
   constructor(
-    private readonly secret: string,
+    secret: string,
     private readonly ttlSeconds: number,
     private readonly nowSeconds: () => number = () => Math.floor(Date.now() / 1000),
   ) {
-    if (secret === '') throw new Error('The token secret must not be empty');
+    if (secret.length < MIN_SECRET_LENGTH) {
+      throw new Error(`The token secret must be at least ${MIN_SECRET_LENGTH} characters long`);
+    }
+    this.key = new TextEncoder().encode(secret);
   }
 
-  private signature(data: string): Buffer {
-    return createHmac('sha256', this.secret).update(data).digest();
-  }
-
-  issue(userId: number): IssuedToken {
+  async issue(userId: number, audience: string): Promise<IssuedToken> {
     const iat = this.nowSeconds();
     const exp = iat + this.ttlSeconds;
-    const payload = Buffer.from(JSON.stringify({ sub: userId, iat, exp } satisfies Claims)).toString(
-      'base64url',
-    );
-    const data = `${HEADER}.${payload}`;
-    return { token: `${data}.${this.signature(data).toString('base64url')}`, exp };
+    const token = await new SignJWT()
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(userId))
+      .setAudience(audience)
+      .setIssuedAt(iat)
+      .setExpirationTime(exp)
+      .sign(this.key);
+    return { token, exp };
   }
 
-  /** The user id of a genuine token that has not expired; null for anything else. */
-  verify(token: string): number | null {
-    const [header, payload, signature, ...rest] = token.split('.');
-    if (header !== HEADER || payload === undefined || signature === undefined || rest.length > 0) return null;
-    const expected = this.signature(`${header}.${payload}`);
-    const given = Buffer.from(signature, 'base64url');
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-    let claims: unknown;
+  /** The user id of a genuine, unexpired token for `audience`; null for anything else. */
+  async verify(token: string, audience: string): Promise<number | null> {
+    // Base64url lets the last character of a signature carry unused bits; only the one
+    // canonical spelling of a signature is accepted, so a token has exactly one text.
+    const signature = token.split('.')[2] ?? '';
+    if (Buffer.from(signature, 'base64url').toString('base64url') !== signature) return null;
     try {
-      claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
-    } catch {
-      return null;
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        audience,
+        currentDate: new Date(this.nowSeconds() * 1000),
+        requiredClaims: ['sub', 'exp', 'iat'],
+      });
+      return payload.sub !== undefined && USER_ID.test(payload.sub) ? Number(payload.sub) : null;
+    } catch (error) {
+      if (error instanceof errors.JOSEError) return null;
+      throw error;
     }
-    if (!isClaims(claims) || claims.exp <= this.nowSeconds()) return null;
-    return claims.sub;
   }
 }

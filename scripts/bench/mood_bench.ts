@@ -99,7 +99,7 @@ async function chromiumFigures(app: BenchApp): Promise<string[]> {
     contentDir: 'content',
     staticDir: outDir,
     dbPath: join(data, 'bench.db'),
-    tokenSecret: 'bench-only-secret',
+    tokenSecret: 'bench-only-secret-long-enough-for-hs256',
   });
   const host: BenchApp = { ...app, url: server.url };
   try {

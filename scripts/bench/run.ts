@@ -5,10 +5,11 @@ import { homeScrollBench } from './home_scroll';
 import { moodBench } from './mood_bench';
 import { startBenchApp } from './phone';
 import { radioStartBench } from './radio_start';
+import { serverLoadBench } from './server_load';
 
 const app = await startBenchApp();
 try {
-  for (const bench of [firstLoadBench, homeScrollBench, radioStartBench, moodBench]) {
+  for (const bench of [firstLoadBench, homeScrollBench, radioStartBench, moodBench, serverLoadBench]) {
     for (const line of await bench(app)) console.log(line);
   }
 } finally {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { Logger } from '../../utils/logger';
@@ -138,6 +138,7 @@ describe('answers', () => {
 describe('401 and the token refresh', () => {
   it('refreshes, stores the token and re-sends with the new bearer', async () => {
     storeToken('old');
+    const fetches = vi.spyOn(globalThis, 'fetch');
     server.answer('/api/sleep/', { status: 401, body: '{}' }, { status: 200, body: '{"isSuccess":true}' });
     server.answer('/api/auth/refresh_token', {
       status: 200,
@@ -151,6 +152,9 @@ describe('401 and the token refresh', () => {
     expect(refresh?.body).toBe('');
     expect(refresh?.headers['content-type']).toBe('application/json');
     expect(refresh?.headers).not.toHaveProperty('authorization');
+    // The refresh cookie goes with it, also when the API is on another origin.
+    const refreshCall = fetches.mock.calls.find(([url]) => String(url).endsWith('auth/refresh_token'));
+    expect(refreshCall?.[1]).toMatchObject({ credentials: 'include' });
     expect(server.requestsTo('/api/sleep/').map((r) => r.headers.authorization)).toEqual([
       'Bearer old',
       'Bearer fresh',

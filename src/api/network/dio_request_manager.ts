@@ -128,9 +128,11 @@ export class DioRequestManager extends GlobalMixin {
   /** Asks the API server for a new token; true when one was obtained and stored. */
   async _callRefreshToken(): Promise<boolean> {
     try {
+      // The server's refresh cookie names this device's user, so their records stay theirs.
       const answer = await fetch(`${this.apiBaseUrl}auth/refresh_token`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
+        credentials: 'include',
       });
       if (!answer.ok) throw new Error(`The token endpoint answered with status ${answer.status}`);
       if (answer.status === 200) {
