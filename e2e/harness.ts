@@ -66,9 +66,22 @@ export interface AxeFinding {
   targets: string[];
 }
 
+const axeRuns = new WeakMap<Page, Promise<unknown>>();
+
 /** Runs axe over the top screen and returns its serious and critical findings. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+export function axeFindings(page: Page): Promise<AxeFinding[]> {
+  // One run at a time in a page: axe refuses to start while another run is going.
+  const run = (axeRuns.get(page) ?? Promise.resolve()).then(() => runAxe(page));
+  axeRuns.set(
+    page,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+async function runAxe(page: Page): Promise<AxeFinding[]> {
+  // Evaluated rather than added as a script element, which the app's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const { route, language, violations } = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
@@ -153,7 +166,14 @@ async function checkEveryScreen(context: BrowserContext): Promise<void> {
           return [];
         }
         return axeFindings(page);
-      })().catch(() => []), // a page closed or reloaded mid-check
+      })().catch((error: unknown) => {
+        // A page closed or reloaded mid-check is checked again when its screen comes back.
+        if (page.isClosed() || /context was destroyed|has been closed|navigat/i.test(String(error)))
+          return [];
+        return [
+          { route, language: '', rule: 'axe-did-not-run', impact: 'critical', targets: [String(error)] },
+        ];
+      }),
     );
   });
   await context.addInitScript(() => {
