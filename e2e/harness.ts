@@ -28,6 +28,7 @@ export function appUrl(): string {
 export interface PhoneOptions {
   /** A language stored in the settings store before the app starts. */
   locate?: 'fa_IR' | 'en_US';
+  /** Default 390 × 844; screenshots are taken on the 360 × 640 design canvas. */
   viewport?: { width: number; height: number };
   reducedMotion?: 'reduce' | 'no-preference';
 }

@@ -19,7 +19,7 @@ describe('joined Persian prefixes and suffixes', () => {
   });
 
   it('passes words that are rightly written whole', () => {
-    expect(joinedWords('میان میوه و میز، چیزهای کوچک روزهای ساده')).toEqual([]);
+    expect(joinedWords('میان میوه و میز، چیزهای کوچک روزهای ساده، صداهای دریا')).toEqual([]);
   });
 
   it('finds none in the texts of the app and the sample content', () => {

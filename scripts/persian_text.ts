@@ -55,7 +55,8 @@ function ruleBroken(word: string): string | null {
     if (JOINED_ALLOWED.has(segment)) continue;
     if (/هها|ههای/.test(segment)) return 'ها/های is joined to a word ending in ه';
     if (/.یها(?:ی)?$/.test(segment)) return 'ها/های is joined to a word ending in ی';
-    if (/..های$/.test(segment)) return 'ای is joined to a word ending in ه';
+    // After ا or و, های is the plural's (صداهای, آرزوهای), which may be written joined.
+    if (/.[^اآو]های$/.test(segment)) return 'ای is joined to a word ending in ه';
   }
   return null;
 }
@@ -84,9 +85,17 @@ export function filesUnder(root: string, extensions: readonly string[]): string[
   return files;
 }
 
+/** Marks the line after it as one whose joined forms are meant (a test that they do not appear, say). */
+export const JOINED_ON_PURPOSE = 'persian-text: joined on purpose';
+
 /** `path: word (rule)` for each joined word in the given files. */
 export function joinedWordsIn(paths: readonly string[]): string[] {
   return paths.flatMap((path) =>
-    joinedWords(readFileSync(path, 'utf8')).map(({ word, rule }) => `${path}: ${word} (${rule})`),
+    readFileSync(path, 'utf8')
+      .split('\n')
+      .filter((_line, index, lines) => !lines[index - 1]?.includes(JOINED_ON_PURPOSE))
+      // A non-joiner may be written as an escape in source.
+      .map((line) => line.replaceAll(/\\u200c/gi, '\u200C'))
+      .flatMap((line) => joinedWords(line).map(({ word, rule }) => `${path}: ${word} (${rule})`)),
   );
 }

@@ -7,6 +7,7 @@ import type { BackButton } from './back_button';
 import type { Clipboard } from './clipboard';
 import type { CrashReports } from './crash_reports';
 import type { DeviceInfo } from './device_info';
+import type { FilesService } from './files';
 import type { FirebaseCore } from './firebase_core';
 import type { Messaging } from './messaging';
 import type { PreferencesStore } from './preferences_store';
@@ -17,6 +18,7 @@ import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
 import { WebAudioService } from './web/web_audio';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
+import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
 import { WebSqlDriver } from './web/web_sql_driver';
@@ -37,6 +39,7 @@ export interface Platform {
   statusBar: StatusBar;
   sql: SqlDriver;
   audio: AudioService;
+  files: FilesService;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -50,6 +53,7 @@ async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
+  const { NativeFiles } = await import('./native/native_files');
   const firebase = new n.NativeFirebase();
   return {
     settings: new n.NativeSettingsStore(),
@@ -66,6 +70,7 @@ async function nativeAdapters(): Promise<Platform> {
     statusBar: new n.NativeStatusBar(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
+    files: new NativeFiles(),
   };
 }
 
@@ -89,6 +94,7 @@ function webAdapters(): Platform {
     statusBar: new WebStatusBar(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
+    files: new WebFiles(),
   };
 }
 

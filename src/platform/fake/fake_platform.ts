@@ -12,6 +12,7 @@ import type { StatusBar } from '../status_bar';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
 import { FakeAudio } from './fake_audio';
+import { FakeFiles } from './fake_files';
 import { FakeSqlDriver } from './fake_sql_driver';
 
 export class FakeSettingsStore implements SettingsStore {
@@ -171,6 +172,7 @@ export function fakePlatform() {
     statusBar: new FakeStatusBar(),
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
+    files: new FakeFiles(),
   } satisfies Platform;
 }
 
