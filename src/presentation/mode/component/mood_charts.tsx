@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Mood } from '../../../database/mood';
 import { viewport } from '../../../platform/viewport';
 import { designRatios, sh } from '../../../utils/units';
-import { EChartView } from './echart_view';
+import { EChartView } from '../../widget/chart/echart_view';
 import {
   chartSummary,
   dayLabel,
@@ -33,7 +33,7 @@ export function AppSevenDayModeChart({ moods }: { moods: readonly Mood[] }) {
       summary: chartSummary('moodsOfSevenDays', labelled(points, dayLabel)),
     };
   });
-  return <EChartView {...chart} style={{ width: '100%', height: sh(0.44) }} />;
+  return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: sh(0.44) }} />;
 }
 
 /** The mood page's weekly tab: one dot per Jalali week. */
@@ -45,7 +45,7 @@ export function AppFourWeekModeChart({ moods }: { moods: readonly Mood[] }) {
       summary: chartSummary('moodsOfFourWeeks', labelled(points, weekLabel)),
     };
   });
-  return <EChartView {...chart} style={{ width: '100%', height: sh(0.5) }} />;
+  return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: sh(0.5) }} />;
 }
 
 /** The mood page's monthly tab: one column per Jalali month. */
@@ -57,7 +57,7 @@ export function AppOneYearModeChart({ moods }: { moods: readonly Mood[] }) {
       summary: chartSummary('moodsOfTwelveMonths', points),
     };
   });
-  return <EChartView {...chart} style={{ width: '100%', height: sh(0.5) }} />;
+  return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: sh(0.5) }} />;
 }
 
 /** The home page's 7-day columns, sized by the panel that holds it. */
@@ -69,5 +69,5 @@ export function AppModeHome({ moods }: { moods: readonly Mood[] }) {
       summary: chartSummary('moodsOfSevenDays', labelled(points, dayLabel)),
     };
   });
-  return <EChartView {...chart} style={{ width: '100%', height: '100%' }} />;
+  return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: '100%' }} />;
 }

@@ -1,16 +1,17 @@
+import type { EChartsCoreOption } from 'echarts/core';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { platform } from '../../../platform';
-import type { MoodChartOption } from './mood_chart_options';
 
 export interface EChartViewProps {
-  option: MoodChartOption;
-  /** What the chart shows, in words, for screen readers. */
-  summary: string;
+  option: EChartsCoreOption;
+  /** What the chart shows, in words, for screen readers; the drawing itself is hidden from them. */
+  summary?: string;
   style: CSSProperties;
+  testId: string;
 }
 
 /** Draws `option` once the charting library has loaded; follows the host's size. */
-export function EChartView({ option, summary, style }: EChartViewProps) {
+export function EChartView({ option, summary, style, testId }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -20,7 +21,7 @@ export function EChartView({ option, summary, style }: EChartViewProps) {
       const element = host.current;
       if (ended || !element) return;
       const chart = init(element, null, { renderer: 'svg' });
-      // With reduced motion the series are drawn at once, without their entrance.
+      // With reduced motion the series stand still instead of playing their entrance.
       chart.setOption(platform.device.prefersReducedMotion() ? { ...option, animation: false } : option);
       const resize = new ResizeObserver(() => chart.resize());
       resize.observe(element);
@@ -35,19 +36,21 @@ export function EChartView({ option, summary, style }: EChartViewProps) {
     };
   }, [option]);
 
+  // Left to right whatever the language: the charting library anchors its labels for that
+  // direction, and a right-to-left Persian label would otherwise run into the plot.
+  const drawing = (
+    <div
+      ref={host}
+      dir="ltr"
+      data-testid={testId}
+      aria-hidden={summary === undefined ? undefined : true}
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
+  if (summary === undefined) return <div style={style}>{drawing}</div>;
   return (
     <div role="img" aria-label={summary} style={style}>
-      {/*
-        Left to right whatever the language: the charting library anchors its labels for that
-        direction, and a right-to-left Persian label would otherwise run into the columns.
-      */}
-      <div
-        ref={host}
-        dir="ltr"
-        data-testid="mood-chart"
-        aria-hidden="true"
-        style={{ width: '100%', height: '100%' }}
-      />
+      {drawing}
     </div>
   );
 }
