@@ -166,7 +166,6 @@ export const Languages = {
     en_US: {
       moodDiaryOpenElsewhere:
         'The mood diary is open in another window of the app. Nothing is stored here until that window is closed.',
-      back: 'Back',
       menu: 'Menu',
       rateApp: 'Rate the app',
       copySaying: 'Copy the saying',
@@ -185,6 +184,10 @@ export const Languages = {
       noMoodsInChart: 'No mood recorded in this time.',
       noMoodsYet: 'No mood recorded yet. Add your first one with the button below.',
       pictureMissing: 'Picture not available',
+      retry: 'Try again',
+      back: 'Back',
+      moodDiarySetAside:
+        'The mood diary was damaged and could not be read. It has been kept aside, and a new diary has been started.',
       soundCannotPlay: 'This sound cannot be played',
       playingSounds: 'Playing sounds',
       closeSheet: 'Close',
@@ -198,7 +201,6 @@ export const Languages = {
     fa_IR: {
       moodDiaryOpenElsewhere:
         'دفتر حال در پنجرهٔ دیگری از برنامه باز است. تا آن پنجره بسته نشود، اینجا چیزی ثبت نمی‌شود.',
-      back: 'بازگشت',
       menu: 'منو',
       rateApp: 'امتیاز به برنامه',
       copySaying: 'کپی این جمله',
@@ -217,6 +219,10 @@ export const Languages = {
       noMoodsInChart: 'در این مدت حالی ثبت نشده است.',
       noMoodsYet: 'هنوز حالی ثبت نکرده‌ای. اولین حالت را با دکمهٔ پایین ثبت کن.',
       pictureMissing: 'تصویر در دسترس نیست',
+      retry: 'تلاش مجدد',
+      back: 'بازگشت',
+      moodDiarySetAside:
+        'دفتر حال آسیب دیده بود و خوانده نمی‌شد. نسخهٔ آسیب‌دیده کنار گذاشته شد و دفتر تازه‌ای آغاز شد.',
       soundCannotPlay: 'این صدا پخش نمی‌شود',
       playingSounds: 'صداهای در حال پخش',
       closeSheet: 'بستن',
