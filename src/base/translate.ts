@@ -184,6 +184,9 @@ export const Languages = {
       noMoodsInChart: 'No mood recorded in this time.',
       noMoodsYet: 'No mood recorded yet. Add your first one with the button below.',
       pictureMissing: 'Picture not available',
+      newRings: 'New rings',
+      nothingToPlay: 'Nothing was chosen to play. Go back and pick one from the list.',
+      videoCannotOpen: 'This video cannot be opened. Check your connection and try again later.',
       retry: 'Try again',
       back: 'Back',
       moodDiarySetAside:
@@ -219,6 +222,9 @@ export const Languages = {
       noMoodsInChart: 'در این مدت حالی ثبت نشده است.',
       noMoodsYet: 'هنوز حالی ثبت نکرده‌ای. اولین حالت را با دکمهٔ پایین ثبت کن.',
       pictureMissing: 'تصویر در دسترس نیست',
+      newRings: 'حلقه‌های تازه',
+      nothingToPlay: 'چیزی برای پخش انتخاب نشده است. برگردید و یکی را از فهرست انتخاب کنید.',
+      videoCannotOpen: 'این ویدیو باز نمی‌شود. اتصال خود را بررسی کنید و کمی بعد دوباره امتحان کنید.',
       retry: 'تلاش مجدد',
       back: 'بازگشت',
       moodDiarySetAside:
