@@ -64,7 +64,7 @@ describe('a control whose screen is not there yet', () => {
   it('reports the unknown route to the crash hook and stays on the home page', async () => {
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
-    await page.locator('[data-route="/splash/home"] button[aria-label="menu"]').click();
+    await page.locator('[data-route="/splash/home"] button[aria-label="منو"]').click();
     await expect
       .poll(
         () => log.some((line) => line.includes('crash (fatal)') && line.includes('/splash/aboutPage')),
