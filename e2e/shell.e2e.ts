@@ -98,7 +98,7 @@ describe('the settings', () => {
 
     await page.goBack();
     await onTop(page, 'home').waitFor(PATIENCE);
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
     await onTop(page, 'aboutPage').getByText('درباره تاولین').waitFor(PATIENCE);
     expect(errors).toEqual([]);
     await page.context().close();

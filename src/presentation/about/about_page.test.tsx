@@ -10,7 +10,7 @@ describe('AboutPage', () => {
   it('opens from the home header menu and goes back to home', async () => {
     const h = harness();
     await h.open('home');
-    fireEvent.click(within(h.top()).getByRole('button', { name: 'menu' }));
+    fireEvent.click(within(h.top()).getByRole('button', { name: 'منو' }));
     await vi.waitFor(() => expect(h.routes()).toEqual(['/splash/home', '/splash/aboutPage']));
     await vi.waitFor(() => within(h.top()).getByText('درباره تاولین'));
 
