@@ -148,7 +148,7 @@ describe('the main page', () => {
     await expect
       .poll(() => main.getByRole('tab', { name: 'خانه' }).getAttribute('aria-selected'), PATIENCE)
       .toBe('true');
-    await main.locator('[data-hosted-route="/splash/home"] .home').waitFor(PATIENCE);
+    await main.locator('[data-hosted-route="/splash/home"] [data-testid="home-column"]').waitFor(PATIENCE);
     // Tiles are at least 44 px square and sit inside the viewport once in place.
     const boxes = await main
       .getByRole('tab')

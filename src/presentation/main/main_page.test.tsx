@@ -51,7 +51,10 @@ describe('MainPage', () => {
       'false',
       'false',
     ]);
-    await vi.waitFor(() => expect(hosted('home')?.querySelector('.home')).toBeTruthy(), { timeout: 5000 });
+    await vi.waitFor(
+      () => expect(hosted('home')?.querySelector('[data-testid="home-column"]')).toBeTruthy(),
+      { timeout: 5000 },
+    );
   });
 
   it.each<{ index: number; route: RouteName; controller: Type<{ onInit(): void }> }>([
