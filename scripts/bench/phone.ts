@@ -29,8 +29,6 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-const STATIC_DIR = resolve('.tmp/bench-static');
-
 /**
  * The production build served by the local server, and a Chromium to drive it. Beside the app,
  * on its origin, /mood-bench/ holds a page of the diary's own code that seeds the app's diary
@@ -40,19 +38,19 @@ export async function startBenchApp(): Promise<BenchApp> {
   if (!existsSync('dist/index.html') || process.env.BENCH_BUILD !== '0') {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   }
-  rmSync(STATIC_DIR, { recursive: true, force: true });
-  cpSync('dist', STATIC_DIR, { recursive: true });
+  const staticDir = mkdtempSync(join(tmpdir(), 'tavlin-bench-static-'));
+  cpSync('dist', staticDir, { recursive: true });
   await build({
     configFile: resolve('vite.config.ts'),
     root: resolve('scripts/bench/mood_page'),
     base: './',
     logLevel: 'warn',
-    build: { outDir: join(STATIC_DIR, 'mood-bench'), emptyOutDir: true },
+    build: { outDir: join(staticDir, 'mood-bench'), emptyOutDir: true },
   });
   const server = await startServer({
     port: 0,
     contentDir: 'content',
-    staticDir: STATIC_DIR,
+    staticDir,
     dbPath: join(mkdtempSync(join(tmpdir(), 'tavlin-bench-')), 'bench.db'),
     tokenSecret: randomBytes(16).toString('hex'),
   });
@@ -63,6 +61,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     close: async () => {
       await browser.close();
       await server.close();
+      rmSync(staticDir, { recursive: true, force: true });
     },
   };
 }

@@ -67,15 +67,15 @@ export async function scrollHome(page: Page): Promise<void> {
 /** From home, opens the mood page through its tile and waits for the first chart. */
 export async function openMoodPage(page: Page): Promise<void> {
   await page.locator(HOME).getByText('حال روزانه', { exact: true }).click();
-  await page
-    .locator(`${MODE}.route-top [data-testid="mood-chart"] svg`)
-    .first()
-    .waitFor({ timeout: 30_000 });
+  await page.locator(`${MODE}.route-top [data-testid="mood-chart"] svg`).first().waitFor({ timeout: 30_000 });
 }
 
 /** Taps the mood page's tab `index`. */
 export async function tapTab(page: Page, index: number): Promise<void> {
-  await page.locator(MODE).getByText(TABS[index] ?? '', { exact: true }).click();
+  await page
+    .locator(MODE)
+    .getByText(TABS[index] ?? '', { exact: true })
+    .click();
 }
 
 /** Long-task milliseconds from the hand-over to `windowMs` after it (the hand-over's own included). */

@@ -2,6 +2,7 @@
 //   npx tsx scripts/bench/trace.ts <handover|home-idle|home-scroll|mood-tabs|rings|disc>
 // Writes .tmp/trace-<scene>.json (open it in the browser's performance panel) and prints, for
 // each frame over 20 ms, what the page's main thread and the drawing threads did meanwhile.
+// TRACE_PROFILE=1 adds the script functions by time of their own; TRACE_CSS adds a style sheet.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { newPhone, startBenchApp } from './phone';
@@ -82,7 +83,9 @@ const SCENES: Record<string, Scene> = {
   },
   rings: async (page) => {
     await page.goto('/mood-bench/index.html');
-    await page.evaluate(() => (window as unknown as { moodBench: { showRings(): void } }).moodBench.showRings());
+    await page.evaluate(() =>
+      (window as unknown as { moodBench: { showRings(): void } }).moodBench.showRings(),
+    );
     await pause(page, 500);
     return { frameMs: 3000 };
   },
@@ -99,12 +102,16 @@ const SCENES: Record<string, Scene> = {
 function label(event: TraceEvent): string {
   const data = event.args?.data ?? {};
   if (event.name === 'FunctionCall') {
-    const url = String(data.url ?? '').split('/').pop();
+    const url = String(data.url ?? '')
+      .split('/')
+      .pop();
     return `FunctionCall ${String(data.functionName ?? '') || '(anonymous)'} ${url}:${String(data.lineNumber ?? '')}`;
   }
   if (event.name === 'EventDispatch') return `EventDispatch ${String(data.type ?? '')}`;
   if (event.name === 'EvaluateScript' || event.name === 'v8.compile') {
-    return `${event.name} ${String(data.url ?? '').split('/').pop()}`;
+    return `${event.name} ${String(data.url ?? '')
+      .split('/')
+      .pop()}`;
   }
   return event.name;
 }
@@ -184,7 +191,9 @@ function summarise(
       const name = threads.get(`${e.pid}:${e.tid}`) ?? '';
       byThread.set(name, [...(byThread.get(name) ?? []), e]);
     }
-    const others = [...byThread.entries()].map(([name, list]) => `${name} ${busy(list).toFixed(1)}`).join(', ');
+    const others = [...byThread.entries()]
+      .map(([name, list]) => `${name} ${busy(list).toFixed(1)}`)
+      .join(', ');
     console.log(
       `  frame ending ${end.toFixed(0)} ms, ${duration.toFixed(1)} ms: main busy ${busy(tasks).toFixed(1)} ms ` +
         `[${breakdown(from, to, onMain)}]; ${others}`,
@@ -223,6 +232,13 @@ if (!scene) {
 const app = await startBenchApp();
 try {
   const { context, page, cdp } = await newPhone(app);
+  // TRACE_CSS: a style sheet added to every page, to see what a property costs.
+  const css = process.env.TRACE_CSS;
+  if (css) {
+    await context.addInitScript(
+      `document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(css)} })));`,
+    );
+  }
   const trace = `.tmp/trace-${sceneName}.json`;
   mkdirSync('.tmp', { recursive: true });
   await app.browser.startTracing(page, { categories: CATEGORIES });

@@ -1,8 +1,10 @@
 import addReactionIcon from '@material-symbols/svg-400/outlined/add_reaction.svg?url';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle, themeColor } from '../../base/styles/theme';
+import { idle } from '../../platform/idle';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppIcon } from '../widget/app_icon';
@@ -20,11 +22,26 @@ registerFeature(modeBinding);
 /** A strong ease-out (quintic). */
 const PAGE_CURVE = 'cubic-bezier(0.22, 1, 0.36, 1)';
 
-/** The three chart pages side by side; a page is built when first shown, then kept. */
+/** The first chart's entrance (1.5 s) and a little more. */
+const BUILD_AHEAD_MS = 1600;
+
+/**
+ * The three chart pages side by side, then kept. The page on show is built first; the others
+ * are built one by one when the page is idle after its entrance, so that a tab's slide moves
+ * a chart already drawn instead of building one while it moves. A tab tapped sooner builds
+ * its chart at once.
+ */
 const ChartPages = observer(function ChartPages({ controller }: { controller: ModeCtrl }) {
   const page = controller.chartTabIndex;
   const [shown, setShown] = useState(() => new Set([page]));
   if (!shown.has(page)) setShown(new Set([...shown, page]));
+  useEffect(() => {
+    const next = [0, 1, 2].find((index) => !shown.has(index));
+    if (next === undefined) return undefined;
+    return idle.after(shown.size === 1 ? BUILD_AHEAD_MS : 0, () =>
+      setShown((built) => new Set([...built, next])),
+    );
+  }, [shown]);
   const pages = [
     <AppSevenDayModeChart key="7" moods={controller.last7DaysMoods} />,
     <AppFourWeekModeChart key="4" moods={controller.last4WeeksMoods} />,
@@ -69,7 +86,11 @@ const ModeBody = observer(function ModeBody() {
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ height: r(106), flex: 'none' }} />
-        <ChartTabView initialIndex={controller.chartTabIndex} onTap={controller.setChartTabIndex} />
+        {/* The bar takes its first index only; a tap must not redraw the whole page. */}
+        <ChartTabView
+          initialIndex={untracked(() => controller.chartTabIndex)}
+          onTap={controller.setChartTabIndex}
+        />
         <ChartPages controller={controller} />
         <div style={{ height: r(40), flex: 'none' }} />
       </div>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppColor } from '../../../base/styles/color';
 import { textStyle } from '../../../base/styles/theme';
+import { locate } from '../../../utils/general';
 import { r } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
 import { cssCurve } from '../../widget/curves';
@@ -30,10 +31,12 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
             top: 0,
             bottom: 0,
             width: `${100 / TABS.length}%`,
-            insetInlineStart: `${(100 / TABS.length) * selected}%`,
+            insetInlineStart: 0,
+            // Moved by a transform, which the compositor animates without laying the bar out.
+            transform: `translateX(${(locate.dir === 'rtl' ? -100 : 100) * selected}%)`,
             borderRadius: r(12),
             background: AppColor.greyColor,
-            transition: `inset-inline-start 300ms ${cssCurve('fastOutSlowIn')}`,
+            transition: `transform 300ms ${cssCurve('fastOutSlowIn')}`,
           }}
         />
         {TABS.map((label, index) => (
