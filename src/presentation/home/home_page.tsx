@@ -10,6 +10,7 @@ import { Observer, observer } from 'mobx-react-lite';
 import { bindRepositories } from '../../api/repository/repository_binding';
 import { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseView, useController } from '../../base/override_base';
+import { warmUp } from '../../platform/page_warmup';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { APPModeToday } from '../mode/component/app_mode_today';
@@ -29,6 +30,9 @@ registerFeature((registry, services) => {
     () => new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio),
   );
 });
+
+// Fetched and decoded while the splash plays, which loads this module.
+warmUp.images([schoolIcon, airIcon, forestIcon, moodIcon, mixerIcon, planetIcon, articleIcon, videoIcon]);
 
 const NEW_FEATURES = 'ویژگیهای جدید';
 

@@ -4,6 +4,7 @@ import { BaseView, useController } from '../../base/override_base';
 import { preloadHomePage } from '../../base/routes';
 import { TEXT_STYLES, textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { warmUp } from '../../platform/page_warmup';
 import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
 import { cssCurve } from '../widget/curves';
@@ -17,6 +18,17 @@ registerFeature((registry) => {
 });
 
 const headline = textStyle('headlineLarge', '#fff');
+
+/** Every weight the app's text is set in: the styles' and the bold of the home page's date. */
+const FONT_FACES = [...new Set([...Object.values(TEXT_STYLES).map((style) => style.fontWeight), 700])].map(
+  (weight) => `${weight} 16px Vazir`,
+);
+
+/** While the splash plays: the home page's code, then the app's fonts, in idle moments. */
+function prepareHome(): void {
+  preloadHomePage();
+  warmUp.fonts(FONT_FACES);
+}
 
 const SplashBody = observer(function SplashBody() {
   const controller = useController(SplashCtrl);
@@ -58,6 +70,6 @@ const SplashBody = observer(function SplashBody() {
 
 /** The first screen of every run; back does nothing while it plays. */
 export function SplashPage() {
-  useEffect(preloadHomePage, []);
+  useEffect(prepareHome, []);
   return <BaseView body={<SplashBody />} onWillPop={async () => false} useSafeArea={false} />;
 }

@@ -2,6 +2,7 @@ import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg?url';
 import { useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
 import { platform } from '../../../platform';
+import { warmUp } from '../../../platform/page_warmup';
 import { r, sw } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { AppText } from '../../widget/app_text';
@@ -10,6 +11,9 @@ import { GlassContainer } from '../../widget/glass_container';
 import { quotes } from './quotes';
 
 /** A saying drawn at random when the card is created; it stays for as long as the card does. */
+// Fetched and decoded while the splash plays: this module loads with the home page.
+warmUp.images([copyIcon]);
+
 export function APPQuoteToday() {
   const [_randomQuote] = useState(() => quotes[Math.floor(Math.random() * quotes.length)] ?? '');
   return (

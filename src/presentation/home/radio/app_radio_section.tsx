@@ -7,12 +7,16 @@ import { type CSSProperties, useState } from 'react';
 import { AppColor } from '../../../base/styles/color';
 import { textStyle } from '../../../base/styles/theme';
 import type { RadioListResDto } from '../../../data_model/entity/radio_list_res_dto';
+import { warmUp } from '../../../platform/page_warmup';
 import { type PlayerController, RADIO_INFO } from '../../../services/radio/player_controller';
 import { FireBaseHelper } from '../../../utils/helpers/firebase_helper';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { APPLoading } from '../../widget/app_loading';
 import { andThen, Entrance, fade, scale, shake } from '../../widget/entrance';
+
+// Fetched and decoded while the splash plays: this module loads with the home page.
+warmUp.images([playIcon, pauseIcon, fastForwardIcon, fastRewindIcon]);
 
 export interface AppRadioSectionProps {
   /** The shared radio the section plays and pauses. */

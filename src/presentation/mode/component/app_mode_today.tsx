@@ -1,5 +1,6 @@
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
 import { textStyle } from '../../../base/styles/theme';
+import { warmUp } from '../../../platform/page_warmup';
 import { isAndroidAbove } from '../../../utils/general';
 import { r, sw } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
@@ -8,6 +9,9 @@ import { AppText } from '../../widget/app_text';
 import { GlassContainer } from '../../widget/glass_container';
 import { OnTapEffect } from '../../widget/on_tap_effect';
 import { APP3DRotatingSphere } from '../../widget/painters/sphere';
+
+// Fetched and decoded while the splash plays: this module loads with the home page.
+warmUp.images([addIcon]);
 
 const NOT_RECORDED = 'حال و هوای امروز ثبت نشده';
 
