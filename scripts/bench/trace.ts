@@ -136,15 +136,15 @@ function summarise(
   const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined);
   const onMain = complete.filter((e) => `${e.pid}:${e.tid}` === main);
   // The outermost task of each stretch of work (a task's own run is traced as a nested task).
-  const tasks = onMain
+  const tasks: TraceEvent[] = [];
+  let taskEnd = 0;
+  for (const e of onMain
     .filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask')
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
-    .filter(
-      (
-        (end) => (e: TraceEvent) =>
-          e.ts >= end.at && ((end.at = e.ts + (e.dur ?? 0)), true)
-      )({ at: 0 }),
-    );
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+    if (e.ts < taskEnd) continue;
+    tasks.push(e);
+    taskEnd = e.ts + (e.dur ?? 0);
+  }
   const toMs = (ts: number) => zeroMs + (ts - zeroTs) / 1000;
   const inside = (e: TraceEvent, from: number, to: number) => e.ts < to && e.ts + (e.dur ?? 0) > from;
 
