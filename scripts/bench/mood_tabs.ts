@@ -2,7 +2,7 @@
 // the frames of the 2 s after each tap (its 800 ms slide and what follows).
 import type { BenchApp } from './phone';
 import { framesFigure, frameTimes, newPhone, RUNS } from './phone';
-import { openHome, openMoodPage, seedDiary, TABS, tapTab } from './scenes';
+import { openHome, openMoodPage, seedDiary, TABS, tabTapper } from './scenes';
 
 const ORDER = [1, 2, 0, 1] as const;
 
@@ -14,7 +14,10 @@ async function oneRun(app: BenchApp): Promise<number[][]> {
   // The daily chart's entrance (1.5 s), and the other charts built after it.
   await page.waitForTimeout(4000);
   const perTab: number[][] = [];
-  for (const tab of ORDER) perTab.push(await frameTimes(page, 2000, () => tapTab(page, tab)));
+  for (const tab of ORDER) {
+    const tap = await tabTapper(page, tab);
+    perTab.push(await frameTimes(page, 2000, tap));
+  }
   await context.close();
   return perTab;
 }

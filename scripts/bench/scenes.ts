@@ -70,12 +70,15 @@ export async function openMoodPage(page: Page): Promise<void> {
   await page.locator(`${MODE}.route-top [data-testid="mood-chart"] svg`).first().waitFor({ timeout: 30_000 });
 }
 
-/** Taps the mood page's tab `index`. */
-export async function tapTab(page: Page, index: number): Promise<void> {
-  await page
+/** A tap on tab `index` as a finger makes it, found now and made later, so that only the tap
+ * itself is measured (the driver's checks before a click would run on the page's thread). */
+export async function tabTapper(page: Page, index: number): Promise<() => Promise<void>> {
+  const box = await page
     .locator(MODE)
     .getByText(TABS[index] ?? '', { exact: true })
-    .click();
+    .boundingBox();
+  if (!box) throw new Error(`no tab ${index}`);
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Long-task milliseconds from the hand-over to `windowMs` after it (the hand-over's own included). */

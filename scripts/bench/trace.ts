@@ -13,7 +13,7 @@ import {
   openMoodPage,
   scrollHome,
   seedDiary,
-  tapTab,
+  tabTapper,
 } from './scenes';
 
 interface TraceEvent {
@@ -70,12 +70,13 @@ const SCENES: Record<string, Scene> = {
     await seedDiary(page);
     await openHome(page);
     await openMoodPage(page);
-    await pause(page, 2500);
+    await pause(page, 4000);
     return {
       frameMs: 6000,
       drive: async () => {
         for (const tab of [1, 2, 0]) {
-          await tapTab(page, tab);
+          const tap = await tabTapper(page, tab);
+          await tap();
           await pause(page, 2000);
         }
       },
@@ -246,7 +247,7 @@ try {
   const profiling = process.env.TRACE_PROFILE === '1';
   if (profiling) {
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Profiler.start');
   }
   let frames: [number, number][] = [];

@@ -1,7 +1,7 @@
 import addReactionIcon from '@material-symbols/svg-400/outlined/add_reaction.svg?url';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle, themeColor } from '../../base/styles/theme';
 import { idle } from '../../platform/idle';
@@ -42,11 +42,16 @@ const ChartPages = observer(function ChartPages({ controller }: { controller: Mo
       setShown((built) => new Set([...built, next])),
     );
   }, [shown]);
-  const pages = [
-    <AppSevenDayModeChart key="7" moods={controller.last7DaysMoods} />,
-    <AppFourWeekModeChart key="4" moods={controller.last4WeeksMoods} />,
-    <AppOneYearModeChart key="12" moods={controller.last12MonthsMoods} />,
-  ];
+  const { last7DaysMoods, last4WeeksMoods, last12MonthsMoods } = controller;
+  // The same elements from tap to tap: a tap moves the pager and redraws no chart.
+  const pages = useMemo(
+    () => [
+      <AppSevenDayModeChart key="7" moods={last7DaysMoods} />,
+      <AppFourWeekModeChart key="4" moods={last4WeeksMoods} />,
+      <AppOneYearModeChart key="12" moods={last12MonthsMoods} />,
+    ],
+    [last7DaysMoods, last4WeeksMoods, last12MonthsMoods],
+  );
   return (
     // The pager is not swiped, only moved by the tabs; it is laid out left to right.
     <div dir="ltr" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
