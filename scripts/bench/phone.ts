@@ -111,6 +111,11 @@ export async function frameTimes(page: Page, ms: number, drive: () => Promise<vo
   return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
 }
 
+export function summariseFrames(label: string, frames: number[]): string {
+  const over = frames.filter((f) => f > 20).length;
+  return `${label}: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p99 ${percentile(frames, 99).toFixed(1)} ms, over 20 ms: ${over}`;
+}
+
 /**
  * One figure of frame times over several runs: the frames over 20 ms of each run, as their
  * median and the worst run, so one bad run shows.

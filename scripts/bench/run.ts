@@ -1,9 +1,12 @@
 // npm run bench: every benchmark in Chromium against the production build; prints figures.
 // BENCH_RUNS sets the runs per figure (default 5); BENCH_BUILD=0 reuses an existing dist/;
-// BENCH_ONLY=home,tabs runs only the named ones (first-load, home, tabs, radio, mood, server).
+// BENCH_ONLY=home,tabs runs only the named ones (first-load, home, tabs, radio, mood, mixer,
+// server, breathing).
 import { loadavg } from 'node:os';
+import { breathingBench } from './breathing_bench';
 import { firstLoadBench } from './first_load';
 import { homeScrollBench } from './home_scroll';
+import { mixerBench } from './mixer_bench';
 import { moodBench } from './mood_bench';
 import { moodTabsBench } from './mood_tabs';
 import { startBenchApp } from './phone';
@@ -16,7 +19,9 @@ const BENCHES = {
   tabs: moodTabsBench,
   radio: radioStartBench,
   mood: moodBench,
+  mixer: mixerBench,
   server: serverLoadBench,
+  breathing: breathingBench,
 };
 
 // The machine may be shared: its load says how far the figures stand from a quiet run.

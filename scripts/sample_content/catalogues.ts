@@ -72,6 +72,13 @@ export const catalogues = {
       { name: 'crickets.mp3', en: 'Crickets', fa: 'جیرجیرک‌ها' },
       { name: 'chimes.mp3', en: 'Wind chimes', fa: 'زنگوله‌های باد' },
       { name: 'brown_noise.mp3', en: 'Brown noise', fa: 'نویز قهوه‌ای' },
+      { name: 'heavy_rain.mp3', en: 'Heavy rain', fa: 'باران تند' },
+      { name: 'pink_noise.mp3', en: 'Pink noise', fa: 'نویز صورتی' },
+      { name: 'owl.mp3', en: 'Owl', fa: 'جغد' },
+      { name: 'frogs.mp3', en: 'Frogs', fa: 'قورباغه‌ها' },
+      { name: 'heartbeat.mp3', en: 'Heartbeat', fa: 'ضربان قلب' },
+      { name: 'clock.mp3', en: 'Clock', fa: 'تیک‌تاک ساعت' },
+      { name: 'singing_bowl.mp3', en: 'Singing bowl', fa: 'کاسهٔ تبتی' },
     ],
   },
   'enjoy/enjoy.json': {

@@ -203,4 +203,19 @@ export const soundPictures: Readonly<Record<string, string>> = {
     '<path d="M12 10h40"/>\n<path d="M20 10v26M32 10v34M44 10v22"/>\n<rect x="17" y="36" width="6" height="12" rx="2"/>\n<rect x="29" y="44" width="6" height="12" rx="2"/>\n<rect x="41" y="32" width="6" height="12" rx="2"/>',
   ),
   brown_noise: svg('<path d="M6 32l5-8 4 14 5-20 5 24 4-16 5 10 5-18 5 22 4-12 5 8 5-4"/>'),
+  heavy_rain: svg(`${cloud}\n<path d="M18 44l-4 12M26 44l-4 12M34 44l-4 12M42 44l-4 12"/>`),
+  pink_noise: svg('<path d="M6 32c3-6 5-6 8 0s5 6 8 0 5-6 8 0 5 6 8 0 5-6 8 0 5 6 8 0 5-6 8 0"/>'),
+  owl: svg(
+    '<path d="M18 14l6 6h16l6-6v28a14 14 0 0 1-28 0z"/>\n<circle cx="26" cy="30" r="4"/>\n<circle cx="38" cy="30" r="4"/>\n<path d="M30 38l2 3 2-3"/>',
+  ),
+  frogs: svg(
+    '<path d="M10 46c0-12 10-20 22-20s22 8 22 20c0 4-4 6-22 6s-22-2-22-6z"/>\n<circle cx="22" cy="24" r="5"/>\n<circle cx="42" cy="24" r="5"/>\n<path d="M24 42c5 3 11 3 16 0"/>',
+  ),
+  heartbeat: svg(
+    '<path d="M32 54S8 40 8 24a12 12 0 0 1 24-4 12 12 0 0 1 24 4c0 16-24 30-24 30z"/>\n<path d="M14 32h10l4-8 6 14 4-6h12"/>',
+  ),
+  clock: svg('<circle cx="32" cy="32" r="22"/>\n<path d="M32 18v14l9 6"/>'),
+  singing_bowl: svg(
+    '<path d="M10 34h44c0 12-10 20-22 20s-22-8-22-20z"/>\n<path d="M20 26c2-4 6-6 12-6s10 2 12 6"/>\n<path d="M46 14l8-6"/>',
+  ),
 };

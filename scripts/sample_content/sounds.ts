@@ -162,6 +162,87 @@ export const mixerSounds: Readonly<Record<string, () => Float32Array>> = {
     const s = synth('brown_noise');
     return loop(s, (sec) => s.brown(sec));
   },
+  // Its name holds "rain.mp3": the mixer must tell the two files apart.
+  heavy_rain: () => {
+    const s = synth('heavy_rain');
+    return loop(s, (sec) =>
+      mix([rainBed(s, sec), 1], [rainBed(s, sec), 0.8], [s.lowpass(s.brown(sec), 250), 1.2]),
+    );
+  },
+  pink_noise: () => {
+    const s = synth('pink_noise');
+    return loop(s, (sec) => mix([s.lowpass(s.white(sec), 1200), 1], [s.lowpass(s.brown(sec), 4000), 0.6]));
+  },
+  owl: () => {
+    const s = synth('owl');
+    return loop(s, (sec) => {
+      const hoots = new Float32Array(s.samples(sec));
+      for (let at = 0.6; at < sec - 1; at += 2.2 + s.random() * 1.5) {
+        for (const [offset, length] of [
+          [0, 0.25],
+          [0.45, 0.6],
+        ] as const) {
+          s.tone(hoots, at + offset, {
+            frequency: (t) => 420 - t * 60,
+            gain: 0.35,
+            attack: 0.05,
+            decay: length / 3,
+          });
+        }
+      }
+      return mix([hoots, 1], [wind(s, sec, sec), 0.2]);
+    });
+  },
+  frogs: () => {
+    const s = synth('frogs');
+    return loop(s, (sec) => {
+      const croaks = new Float32Array(s.samples(sec));
+      for (let at = 0.1; at < sec; at += 0.35 + s.random() * 0.6) {
+        const pitch = 180 + s.random() * 160;
+        for (let pulse = 0; pulse < 6; pulse++) {
+          s.tone(croaks, at + pulse * 0.025, { frequency: pitch, gain: 0.25, attack: 0.003, decay: 0.012 });
+        }
+      }
+      return mix([croaks, 1], [crickets(s, sec, 5200), 0.15]);
+    });
+  },
+  heartbeat: () => {
+    const s = synth('heartbeat');
+    return loop(s, (sec) => {
+      const beats = new Float32Array(s.samples(sec));
+      for (let at = 0.2; at < sec; at += 1) {
+        s.tone(beats, at, { frequency: 55, gain: 0.9, attack: 0.01, decay: 0.06 });
+        s.tone(beats, at + 0.28, { frequency: 48, gain: 0.6, attack: 0.01, decay: 0.05 });
+      }
+      return s.lowpass(beats, 200);
+    });
+  },
+  clock: () => {
+    const s = synth('clock');
+    return loop(s, (sec) => {
+      const ticks = new Float32Array(s.samples(sec));
+      for (let at = 0; at < sec; at += 0.5) {
+        s.tone(ticks, at, { frequency: at % 1 === 0 ? 3200 : 2700, gain: 0.4, attack: 0.001, decay: 0.004 });
+      }
+      return ticks;
+    });
+  },
+  singing_bowl: () => {
+    const s = synth('singing_bowl');
+    return loop(s, (sec) => {
+      const bowl = new Float32Array(s.samples(sec));
+      for (const at of [0, sec / 2]) {
+        for (const [ratio, gain] of [
+          [1, 0.35],
+          [2.71, 0.12],
+          [5.2, 0.05],
+        ] as const) {
+          s.tone(bowl, at, { frequency: 196 * ratio, gain, attack: 0.02, decay: 2.5 / ratio });
+        }
+      }
+      return bowl;
+    });
+  },
 };
 
 function pianoMelody(s: Synth, seconds: number, step: number): Float32Array {
@@ -284,4 +365,18 @@ export const nebulaSounds: Readonly<Record<string, () => Float32Array>> = {
   deep_space: () => drone('deep_space', 55, 880),
   star_dust: () => drone('star_dust', 65.41, 1046.5),
   blue_nebula: () => drone('blue_nebula', 73.42, 1174.66),
+};
+
+/** The app's own sounds, kept among its assets: the breathing exercise's piano loop. */
+export const appSounds: Readonly<Record<string, () => Float32Array>> = {
+  'music/piano': () => {
+    const s = synth('breathing_piano');
+    const seconds = 16;
+    const notes = normalize(pianoMelody(s, seconds + FADE + 2, 1.6), 0.8);
+    const bed = s.pad(seconds + FADE + 2, CHORDS.fMajor, 0.05, 16);
+    return normalize(
+      seamlessLoop(mix([notes, 1], [bed, 1]).slice(0, s.samples(seconds + FADE)), MP3_RATE, FADE),
+      0.6,
+    );
+  },
 };

@@ -166,10 +166,28 @@ export const Languages = {
     en_US: {
       moodDiaryOpenElsewhere:
         'The mood diary is open in another window of the app. Nothing is stored here until that window is closed.',
+      soundCannotPlay: 'This sound cannot be played',
+      playingSounds: 'Playing sounds',
+      closeSheet: 'Close',
+      stopAllSounds: 'Stop all sounds',
+      stopSound: 'Stop',
+      volume: 'Volume',
+      preparingSound: 'Preparing the sound',
+      breathingExercise: 'Breathing exercise',
+      breathingNoPattern: 'This exercise has no breathing pattern, so it cannot start.',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
         'دفتر حال در پنجرهٔ دیگری از برنامه باز است. تا آن پنجره بسته نشود، اینجا چیزی ثبت نمی‌شود.',
+      soundCannotPlay: 'این صدا پخش نمی‌شود',
+      playingSounds: 'صداهای در حال پخش',
+      closeSheet: 'بستن',
+      stopAllSounds: 'توقف همهٔ صداها',
+      stopSound: 'توقف',
+      volume: 'بلندی صدا',
+      preparingSound: 'در حال آماده‌سازی صدا',
+      breathingExercise: 'تمرین تنفس',
+      breathingNoPattern: 'این تمرین الگوی تنفسی ندارد و نمی‌تواند شروع شود.',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
 };

@@ -99,5 +99,10 @@ export interface AudioService {
   /** A new idle player; `playerId` is `id` when given, else a fresh one. */
   createPlayer(id?: string): AudioPlayer;
   createPlaylistPlayer(): PlaylistPlayer;
+  /**
+   * Gets the sound output ready for players that are about to play device files, so the
+   * first of them starts without waiting for the output to open. Safe to call again.
+   */
+  prepare(): void;
   readonly mediaSession: MediaSession;
 }

@@ -7,7 +7,9 @@ import type { BackButton } from './back_button';
 import type { Clipboard } from './clipboard';
 import type { CrashReports } from './crash_reports';
 import type { DeviceInfo } from './device_info';
+import type { FilesService } from './files';
 import type { FirebaseCore } from './firebase_core';
+import type { LaunchRoute } from './launch_route';
 import type { Messaging } from './messaging';
 import type { PreferencesStore } from './preferences_store';
 import type { SettingsStore } from './settings_store';
@@ -17,8 +19,10 @@ import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
 import { WebAudioService } from './web/web_audio';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
+import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
+import { WebLaunchRoute } from './web/web_launch_route';
 import { WebSqlDriver } from './web/web_sql_driver';
 import { WebStatusBar } from './web/web_status_bar';
 
@@ -37,6 +41,8 @@ export interface Platform {
   statusBar: StatusBar;
   sql: SqlDriver;
   audio: AudioService;
+  launch: LaunchRoute;
+  files: FilesService;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -50,6 +56,8 @@ async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
+  const { NativeLaunchRoute } = await import('./native/native_launch_route');
+  const { NativeFiles } = await import('./native/native_files');
   const firebase = new n.NativeFirebase();
   return {
     settings: new n.NativeSettingsStore(),
@@ -66,6 +74,8 @@ async function nativeAdapters(): Promise<Platform> {
     statusBar: new n.NativeStatusBar(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
+    launch: new NativeLaunchRoute(),
+    files: new NativeFiles(),
   };
 }
 
@@ -89,6 +99,8 @@ function webAdapters(): Platform {
     statusBar: new WebStatusBar(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
+    launch: new WebLaunchRoute(),
+    files: new WebFiles(),
   };
 }
 

@@ -214,8 +214,14 @@ export class FakeAudio implements AudioService {
   readonly players: FakeAudioPlayer[] = [];
   readonly playlists: FakePlaylistPlayer[] = [];
   readonly mediaSession = new FakeMediaSession();
+  /** `prepare` was called. */
+  prepared = false;
   private readonly loads = new LoadControl();
   private ids = 0;
+
+  prepare(): void {
+    this.prepared = true;
+  }
 
   /** The next load (a player's play, a playlist's setSource) rejects. */
   failNextLoad(error = new Error('The source cannot be loaded')): void {

@@ -5,6 +5,7 @@ import type { CrashReport, CrashReports } from '../crash_reports';
 import type { DeviceInfo } from '../device_info';
 import type { FirebaseCore } from '../firebase_core';
 import type { Platform } from '../index';
+import type { LaunchRoute } from '../launch_route';
 import type { AuthorizationStatus, Messaging, PermissionRequest, RemoteMessage } from '../messaging';
 import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
@@ -12,6 +13,7 @@ import type { StatusBar } from '../status_bar';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
 import { FakeAudio } from './fake_audio';
+import { FakeFiles } from './fake_files';
 import { FakeSqlDriver } from './fake_sql_driver';
 
 export class FakeSettingsStore implements SettingsStore {
@@ -146,6 +148,14 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+export class FakeLaunchRoute implements LaunchRoute {
+  /** The route the address names, as a test sets it. */
+  route: string | null = null;
+  requested(): string | null {
+    return this.route;
+  }
+}
+
 export class FakeStatusBar implements StatusBar {
   /** The colour beneath the bar at each request. */
   readonly requests: string[] = [];
@@ -171,6 +181,8 @@ export function fakePlatform() {
     statusBar: new FakeStatusBar(),
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
+    launch: new FakeLaunchRoute(),
+    files: new FakeFiles(),
   } satisfies Platform;
 }
 

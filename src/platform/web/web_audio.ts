@@ -450,4 +450,9 @@ export class WebAudioService implements AudioService {
   createPlaylistPlayer(): PlaylistPlayer {
     return new WebPlaylistPlayer();
   }
+
+  prepare(): void {
+    // Opening the output takes tens of milliseconds on a phone: better before the tap than after.
+    this.context();
+  }
 }

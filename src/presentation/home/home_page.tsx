@@ -34,7 +34,7 @@ registerFeature((registry, services) => {
 // Fetched and decoded while the splash plays, which loads this module.
 warmUp.images([schoolIcon, airIcon, forestIcon, moodIcon, mixerIcon, planetIcon, articleIcon, videoIcon]);
 
-const NEW_FEATURES = 'ویژگیهای جدید';
+const NEW_FEATURES = 'ویژگی‌های جدید';
 
 const HomeFeatureTile = observer(function HomeFeatureTile({ controller }: { controller: HomeCtrl }) {
   if (!controller.showHomeFeature) return null;

@@ -53,5 +53,6 @@ export class SplashCtrl extends BaseCtrl {
   checkNotificationPermission(): void {
     void this.fireBaseHelper.action();
     this.navigate._offAllNavigate();
+    this.navigate.launchRoute();
   }
 }

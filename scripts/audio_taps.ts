@@ -1,0 +1,40 @@
+import type { BrowserContext } from 'playwright-core';
+
+/** What the page keeps of its Web Audio output for tests and benchmarks. */
+export interface AudioTaps {
+  /** One analyser per node that feeds the speakers, in the order they were connected. */
+  analysers: AnalyserNode[];
+  /** Bytes of every buffer decoded so far (samples × channels × 4). */
+  decodedBytes: number;
+}
+
+/**
+ * Every Web Audio node that feeds the speakers also feeds an analyser of its own, so a test
+ * can hear each sound apart (the mixer makes one such node per sound, when it first plays).
+ * With `fftSize` 0 no analyser is made and only the decoded bytes are counted. Applies to
+ * the context's pages from their next navigation.
+ */
+export async function tapAudioOutputs(context: BrowserContext, fftSize = 2048): Promise<void> {
+  await context.addInitScript((size: number) => {
+    const taps: AudioTaps = { analysers: [], decodedBytes: 0 };
+    (window as unknown as { __audioTaps: AudioTaps }).__audioTaps = taps;
+    const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+    AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+      const result = connect.apply(this, args);
+      if (size > 0 && args[0] instanceof AudioDestinationNode) {
+        const analyser = this.context.createAnalyser();
+        analyser.fftSize = size;
+        connect.call(this, analyser);
+        taps.analysers.push(analyser);
+      }
+      return result;
+    } as typeof AudioNode.prototype.connect;
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer) {
+      return decode.call(this, data).then((buffer) => {
+        taps.decodedBytes += buffer.length * buffer.numberOfChannels * 4;
+        return buffer;
+      });
+    } as typeof BaseAudioContext.prototype.decodeAudioData;
+  }, fftSize);
+}

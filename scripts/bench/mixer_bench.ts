@@ -1,0 +1,270 @@
+// The mixer on a phone (CPU throttled 4×) against the local server: tap to the first audible
+// sample for a kept file, a re-toggle and a first download; renderer memory and CPU with 1, 4,
+// 8 and 16 sounds playing; frame times while 8 tiles pulse.
+import { readFileSync } from 'node:fs';
+import type { CDPSession, Page } from 'playwright-core';
+import { type AudioTaps, tapAudioOutputs } from '../audio_taps';
+import type { BenchApp } from './phone';
+import { frameTimes, median, newPhone, RUNS, summariseFrames } from './phone';
+
+const MIXER = '[data-route="/splash/musicCalm"]';
+const AUDIBLE = 10 ** (-60 / 20);
+const SOUNDS = [
+  'rain.mp3',
+  'wind.mp3',
+  'waves.mp3',
+  'fire.mp3',
+  'birds.mp3',
+  'stream.mp3',
+  'thunder.mp3',
+  'crickets.mp3',
+  'chimes.mp3',
+  'brown_noise.mp3',
+  'heavy_rain.mp3',
+  'pink_noise.mp3',
+  'owl.mp3',
+  'frogs.mp3',
+  'heartbeat.mp3',
+  'clock.mp3',
+];
+
+const tile = (name: string) => `${MIXER} [data-testid="sound-${name}"]`;
+
+async function phoneWithTaps(app: BenchApp) {
+  const phone = await newPhone(app);
+  await tapAudioOutputs(phone.context, 8192);
+  return phone;
+}
+
+async function openMixer(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('[data-route="/splash/home"].route-top').waitFor({ timeout: 20_000 });
+  await page.getByTestId('tile-همنوا').click();
+  await page.locator(tile('rain.mp3')).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1000); // the field's entrance
+}
+
+/** Whether any tapped output carries sound now. */
+function anyAudible(page: Page): Promise<boolean> {
+  return page.evaluate((threshold) => {
+    const { analysers } = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps;
+    return analysers.some((analyser) => {
+      const samples = new Float32Array(256);
+      analyser.getFloatTimeDomainData(samples);
+      return samples.some((s) => Math.abs(s) > threshold);
+    });
+  }, AUDIBLE);
+}
+
+/**
+ * Taps a tile and answers the milliseconds from the click to the first sample above -60 dBFS
+ * in the sound graph's output. The analysers hold the last 8192 samples, so the poll finds
+ * where in them the sound began and need not run at every millisecond.
+ */
+async function tapToAudible(page: Page, name: string): Promise<number> {
+  await page.evaluate((threshold) => {
+    const w = window as unknown as { __audioTaps: AudioTaps; __heard: Promise<number>; __tapped: number };
+    w.__heard = new Promise((resolve) => {
+      const poll = setInterval(() => {
+        const now = performance.now();
+        for (const analyser of w.__audioTaps.analysers) {
+          const samples = new Float32Array(analyser.fftSize);
+          analyser.getFloatTimeDomainData(samples);
+          const first = samples.findIndex((s) => Math.abs(s) > threshold);
+          if (first < 0 || w.__tapped === undefined) continue;
+          clearInterval(poll);
+          const ago = ((samples.length - first) / analyser.context.sampleRate) * 1000;
+          resolve(now - ago - w.__tapped);
+          return;
+        }
+      }, 10);
+    });
+    document.addEventListener('click', () => (w.__tapped = performance.now()), { capture: true, once: true });
+  }, AUDIBLE);
+  await page.locator(tile(name)).click();
+  return page.evaluate(() => (window as unknown as { __heard: Promise<number> }).__heard);
+}
+
+async function untilSilent(page: Page): Promise<void> {
+  for (let i = 0; i < 200 && (await anyAudible(page)); i++) await page.waitForTimeout(20);
+}
+
+interface Taps {
+  kept: number;
+  retoggle: number;
+  download: number;
+}
+
+async function tapRun(app: BenchApp): Promise<Taps> {
+  const { context, page } = await phoneWithTaps(app);
+  await openMixer(page);
+  const download = await tapToAudible(page, 'rain.mp3');
+  // A new page: the file is kept on the device, no player exists yet.
+  await openMixer(page);
+  const kept = await tapToAudible(page, 'rain.mp3');
+  // A tile that is on pulses without end, so the click does not wait for it to stand still.
+  await page.locator(tile('rain.mp3')).click({ force: true });
+  await untilSilent(page);
+  await page.waitForTimeout(300);
+  const retoggle = await tapToAudible(page, 'rain.mp3');
+  await context.close();
+  return { kept, retoggle, download };
+}
+
+/** Process ids and CPU seconds of every process of the browser. */
+async function processes(cdp: CDPSession): Promise<{ id: number; type: string; cpuTime: number }[]> {
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { id: number; type: string; cpuTime: number }[];
+  };
+  return processInfo;
+}
+
+/** Proportional set size of a process, in bytes (Linux). */
+function pss(pid: number): number {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  const kb = /^Pss:\s+(\d+) kB/m.exec(rollup)?.[1];
+  return Number(kb ?? Number.NaN) * 1024;
+}
+
+interface Load {
+  sounds: number;
+  pss: number;
+  /** Native allocations still alive that were made since the mixer opened, plus the JS heap's growth. */
+  allocated: number;
+  decoded: number;
+  rendererCpu: number;
+  othersCpu: number;
+}
+
+/**
+ * Memory and CPU of the sound alone: the tiles stand still (reduced motion) and the CPU runs
+ * unthrottled, since the 4x throttling keeps the renderer's main thread busy by itself.
+ */
+async function loadRun(app: BenchApp): Promise<Load[]> {
+  const browserCdp = await app.browser.newBrowserCDPSession();
+  const before = new Set((await processes(browserCdp)).filter((p) => p.type === 'renderer').map((p) => p.id));
+  const { context, page, cdp } = await newPhone(app);
+  await tapAudioOutputs(context, 0);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await openMixer(page);
+  // The page's renderer is the largest of the new ones (Chromium keeps a spare one ready).
+  const renderer = (await processes(browserCdp))
+    .filter((p) => p.type === 'renderer' && !before.has(p.id))
+    .sort((a, b) => pss(b.id) - pss(a.id))[0];
+  if (!renderer) throw new Error('The page has no renderer of its own');
+  const jsHeap = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapAtStart = await jsHeap();
+  // Every native allocation from here on is sampled, with its size, while it stays alive.
+  await cdp.send('Memory.startSampling', { samplingInterval: 4096, suppressRandomness: true });
+
+  const steady = async (sounds: number): Promise<Load> => {
+    await page.waitForTimeout(1500);
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await page.waitForTimeout(300);
+    }
+    const memory = pss(renderer.id);
+    const { profile } = (await cdp.send('Memory.getSamplingProfile')) as {
+      profile: { samples: { total: number }[] };
+    };
+    const native = profile.samples.reduce((sum, sample) => sum + sample.total, 0);
+    const allocated = native + (await jsHeap()) - heapAtStart;
+    const decoded = await page.evaluate(
+      () => (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.decodedBytes,
+    );
+    const start = await processes(browserCdp);
+    const seconds = 5;
+    await page.waitForTimeout(seconds * 1000);
+    const end = await processes(browserCdp);
+    const used = (p: { id: number; cpuTime: number }) =>
+      p.cpuTime - (start.find((s) => s.id === p.id)?.cpuTime ?? p.cpuTime);
+    const rendererCpu = end.filter((p) => p.id === renderer.id).reduce((sum, p) => sum + used(p), 0);
+    const othersCpu = end.filter((p) => p.id !== renderer.id).reduce((sum, p) => sum + used(p), 0);
+    return {
+      sounds,
+      pss: memory,
+      allocated,
+      decoded,
+      rendererCpu: rendererCpu / seconds,
+      othersCpu: othersCpu / seconds,
+    };
+  };
+
+  const loads = [await steady(0)];
+  let on = 0;
+  for (const target of [1, 4, 8, 16]) {
+    for (; on < target; on++) await switchOnAndWait(page, SOUNDS[on] ?? '');
+    loads.push(await steady(target));
+  }
+  await context.close();
+  await browserCdp.detach();
+  return loads;
+}
+
+async function switchOnAndWait(page: Page, name: string): Promise<void> {
+  await page.locator(tile(name)).click();
+  await page.locator(`${tile(name)}[aria-pressed="true"]`).waitFor({ timeout: 20_000 });
+}
+
+/** Frame times while 8 sounds are on and their tiles pulse, under the 4x throttling. */
+async function pulseFrames(app: BenchApp): Promise<number[]> {
+  const { context, page } = await newPhone(app);
+  await openMixer(page);
+  for (const name of SOUNDS.slice(0, 8)) await switchOnAndWait(page, name);
+  await page.waitForTimeout(3500); // the floating slider slides away 3 s after the last change
+  const frames = await frameTimes(page, 5000, async () => {});
+  await context.close();
+  return frames;
+}
+
+const ms = (values: number[]) =>
+  `median ${median(values).toFixed(0)} ms, slowest ${Math.max(...values).toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+export async function mixerBench(app: BenchApp): Promise<string[]> {
+  const taps: Taps[] = [];
+  for (let i = 0; i < RUNS; i++) taps.push(await tapRun(app));
+  const lines = [
+    `mixer: tap to first audible sample (${RUNS} fresh phone contexts, CPU 4x slower, local server)`,
+    `  kept file, first tap in the page: ${ms(taps.map((t) => t.kept))}  (target < 100 ms)`,
+    `  re-toggle in the same page: ${ms(taps.map((t) => t.retoggle))}  (target < 50 ms)`,
+    `  first tap, downloading: ${ms(taps.map((t) => t.download))}`,
+  ];
+
+  const loads = await loadRun(app);
+  const base = loads[0];
+  lines.push('mixer: renderer memory and CPU with sounds playing (one run, tiles still, CPU unthrottled)');
+  for (const [index, load] of loads.entries()) {
+    const cpu = `renderer CPU ${percent(load.rendererCpu)}, rest of the browser ${percent(load.othersCpu)}`;
+    if (!base || load.sounds === 0) {
+      lines.push(`  0 sounds: PSS ${mb(load.pss)}, ${cpu}`);
+      continue;
+    }
+    const perSound = (bytes: number) => mb(bytes / load.sounds);
+    lines.push(
+      `  ${load.sounds} sounds: PSS ${mb(load.pss)} (${perSound(load.pss - base.pss)} a sound); still allocated ` +
+        `${perSound(load.allocated - base.allocated)} a sound against its decoded audio ` +
+        `${perSound(load.decoded - base.decoded)}; ${cpu}` +
+        (load.sounds === 16 ? '  (targets: <= decoded + 10 %, CPU < 25 % of one core)' : ''),
+    );
+    // What one more sound costs, without the first sound's one-off allocations.
+    const previous = loads[index - 1];
+    if (previous && previous.sounds > 0) {
+      const added = load.sounds - previous.sounds;
+      lines.push(
+        `    each sound added after ${previous.sounds}: still allocated ${mb((load.allocated - previous.allocated) / added)} ` +
+          `against its decoded audio ${mb((load.decoded - previous.decoded) / added)}`,
+      );
+    }
+  }
+  lines.push(
+    summariseFrames(
+      'mixer: 8 tiles pulsing, 5 s, CPU 4x slower (target: no frame over 20 ms)',
+      await pulseFrames(app),
+    ),
+  );
+  return lines;
+}

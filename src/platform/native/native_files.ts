@@ -1,0 +1,53 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { DeviceFile } from '../audio';
+import { type FileEntry, type FilesService, partialName, splitPath } from '../files';
+
+/**
+ * The app's cache directory, as the file system plugin gives it: Android may empty it when
+ * the device runs short of room. Paths are file:// addresses, which the plugin takes without
+ * a directory and the audio port turns into WebView addresses.
+ */
+export class NativeFiles implements FilesService {
+  async temporaryDirectory(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    return uri.replace(/\/+$/, '');
+  }
+
+  async list(directory: string): Promise<FileEntry[]> {
+    const { files } = await Filesystem.readdir({ path: directory });
+    return files
+      .filter((file) => file.type === 'file')
+      .map((file) => ({ name: file.name, path: `${directory}/${file.name}` }));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async download(url: string, path: string): Promise<void> {
+    const { directory, name } = splitPath(path);
+    // The plugin's download takes a path relative to one of its directories, not an address.
+    if (directory !== (await this.temporaryDirectory())) {
+      throw new Error(`Downloads go into the temporary directory, not ${directory}`);
+    }
+    const cache = { directory: Directory.Cache };
+    const part = partialName(name);
+    try {
+      // The native download fails on an error status or a broken-off body.
+      await Filesystem.downloadFile({ url, path: part, ...cache });
+      await Filesystem.rename({ from: part, to: name, ...cache });
+    } catch (error) {
+      await Filesystem.deleteFile({ path: part, ...cache }).catch(() => {});
+      throw error;
+    }
+  }
+
+  async deviceFile(path: string): Promise<DeviceFile> {
+    return path;
+  }
+}

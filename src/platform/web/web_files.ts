@@ -1,0 +1,112 @@
+import type { DeviceFile } from '../audio';
+import { type FileEntry, type FilesService, partialName, splitPath } from '../files';
+
+/** The folder of the origin-private file system that stands for the temporary directory. */
+const TEMPORARY = '/tmp';
+
+/** Renaming an entry of the origin-private file system, which the DOM typings do not know yet. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(name: string): Promise<void>;
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((part) => part !== '');
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+/**
+ * Files in the origin-private file system: private to this origin, kept across reloads, and
+ * emptied by the browser only under storage pressure (or when the user clears site data),
+ * which is what a temporary directory promises.
+ */
+export class WebFiles implements FilesService {
+  private root: Promise<FileSystemDirectoryHandle> | null = null;
+  /** Made once per run; made again if the browser has emptied the origin's storage since. */
+  private temporary: Promise<string> | null = null;
+  /** The files the last listings saw, so reading one of them takes no walk down the folders. */
+  private readonly listed = new Map<string, FileSystemFileHandle>();
+
+  private async directory(path: string, create = false): Promise<FileSystemDirectoryHandle> {
+    this.root ??= navigator.storage.getDirectory();
+    let handle = await this.root;
+    for (const part of segments(path)) handle = await handle.getDirectoryHandle(part, { create });
+    return handle;
+  }
+
+  private async file(path: string): Promise<FileSystemFileHandle> {
+    const { directory, name } = splitPath(path);
+    return (await this.directory(directory)).getFileHandle(name);
+  }
+
+  temporaryDirectory(): Promise<string> {
+    this.temporary ??= this.directory(TEMPORARY, true).then(
+      () => TEMPORARY,
+      (error: unknown) => {
+        this.temporary = null;
+        throw error;
+      },
+    );
+    return this.temporary;
+  }
+
+  async list(directory: string): Promise<FileEntry[]> {
+    try {
+      const handle = await this.directory(directory);
+      const entries: FileEntry[] = [];
+      for await (const [name, entry] of handle.entries()) {
+        if (entry.kind !== 'file') continue;
+        const path = `${directory}/${name}`;
+        this.listed.set(path, entry as FileSystemFileHandle);
+        entries.push({ name, path });
+      }
+      return entries;
+    } catch (error) {
+      if (isNotFound(error)) this.temporary = null;
+      throw error;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await this.file(path);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async download(url: string, path: string): Promise<void> {
+    const { directory, name } = splitPath(path);
+    const folder = await this.directory(directory);
+    const response = await fetch(url, { credentials: 'omit' });
+    if (!response.ok || !response.body) throw new Error(`Download of ${url} failed: ${response.status}`);
+    const part = (await folder.getFileHandle(partialName(name), { create: true })) as MovableFileHandle;
+    try {
+      const writable = await part.createWritable();
+      // A body that breaks off (or a full disk) rejects here and aborts the write.
+      await response.body.pipeTo(writable);
+      await part.move(name);
+    } catch (error) {
+      await folder.removeEntry(partialName(name)).catch(() => {});
+      throw error;
+    }
+  }
+
+  async deviceFile(path: string): Promise<DeviceFile> {
+    const listed = this.listed.get(path);
+    if (listed) {
+      try {
+        return await listed.getFile();
+      } catch {
+        this.listed.delete(path);
+      }
+    }
+    return (await this.file(path)).getFile();
+  }
+}

@@ -1,0 +1,162 @@
+import blockIcon from '@material-symbols/svg-400/rounded/block.svg?url';
+import { observer } from 'mobx-react-lite';
+import { memo, type PointerEvent, useMemo, useRef, useState } from 'react';
+import { contentAddress } from '../../../api/repository/content_address';
+import { tr } from '../../../base/translate';
+import type {
+  ObjectSoundItem,
+  SoundListCalmResDto,
+} from '../../../data_model/entity/sound_list_calm_res_dto';
+import { valueEquals } from '../../../data_model/value_equals';
+import { locate } from '../../../utils/general';
+import { r, sw } from '../../../utils/units';
+import { AppIcon } from '../../widget/app_icon';
+import { Entrance, fade, horizontalMove } from '../../widget/entrance';
+import { ImageView } from '../../widget/image_view';
+import styles from '../music_mixer.module.css';
+import { isPlayable } from '../music_mixer_ctrl';
+
+const PULSE_MS = 2000;
+const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is scrolling, not pressing. */
+const LONG_PRESS_SLOP_PX = 10;
+const GREY = '#9e9e9e';
+
+export interface ListSoundProps {
+  selectedSounds: readonly ObjectSoundItem[];
+  soundList: SoundListCalmResDto;
+  onTap: (item: ObjectSoundItem, select: boolean) => void;
+  onLongPress: (name: string, isSelected: boolean) => void;
+}
+
+/** How a tile tells a tap from a long press; after a long press the click that follows is dropped. */
+function usePress(onTap: () => void, onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const origin = useRef<{ x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    origin.current = null;
+  };
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      cancel();
+      longPressed.current = false;
+      origin.current = { x: event.clientX, y: event.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        longPressed.current = true;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (event: PointerEvent) => {
+      const from = origin.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > LONG_PRESS_SLOP_PX) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+    onClick: () => {
+      if (longPressed.current) longPressed.current = false;
+      else onTap();
+    },
+  };
+}
+
+interface SoundTileProps {
+  item: ObjectSoundItem;
+  index: number;
+  selected: boolean;
+  /** When the field's pulse started (performance.now()), so every tile pulses in step. */
+  pulseStart: number;
+  onTap: ListSoundProps['onTap'];
+  onLongPress: ListSoundProps['onLongPress'];
+}
+
+/** Drawn again only when its own sound goes on or off. */
+const SoundTile = memo(function SoundTile({
+  item,
+  index,
+  selected,
+  pulseStart,
+  onTap,
+  onLongPress,
+}: SoundTileProps) {
+  const name = item.name ?? '';
+  const playable = isPlayable(item);
+  const press = usePress(
+    () => {
+      if (playable) onTap(item, !selected);
+    },
+    () => onLongPress(name, selected),
+  );
+  // Joining the field's pulse where it stands now, not from its start.
+  const delay = useMemo(
+    () => (selected ? -((performance.now() - pulseStart) % PULSE_MS) : 0),
+    [selected, pulseStart],
+  );
+  const m = index % 5;
+  const picture = contentAddress.calmImage(name);
+  const title = item.fa ?? '';
+  const spoken = (locate.languageCode === 'en' ? item.en : undefined) ?? title;
+  return (
+    <div className={styles.slot} style={{ transform: `translateY(${m * (m + 1)}px)` }}>
+      <button
+        type="button"
+        data-testid={`sound-${name}`}
+        className={[styles.tile, selected ? styles.pulsing : '', playable ? '' : styles.unplayable].join(' ')}
+        style={selected ? { animationDelay: `${delay}ms`, position: 'relative' } : { position: 'relative' }}
+        aria-pressed={selected}
+        aria-disabled={!playable || undefined}
+        aria-label={playable ? spoken : `${spoken}: ${tr('soundCannotPlay')}`}
+        {...press}
+      >
+        {picture === null ? null : (
+          <ImageView url={picture} isSvg width={r(32)} height={r(32)} color={GREY} />
+        )}
+        <span className={styles.tileTitle} dir="auto">
+          {title}
+        </span>
+        {playable ? null : (
+          <span className={styles.unplayableMark}>
+            <AppIcon icon={blockIcon} size={r(14)} color={GREY} />
+          </span>
+        )}
+      </button>
+    </div>
+  );
+});
+
+/** The field of sound tiles; a sound that is on pulses. */
+export const ListSound = observer(function ListSound({
+  selectedSounds,
+  soundList,
+  onTap,
+  onLongPress,
+}: ListSoundProps) {
+  const [pulseStart] = useState(() => performance.now());
+  const items = soundList.object ?? [];
+  return (
+    <div className={styles.field}>
+      <Entrance effects={[fade(), horizontalMove(sw(-0.56), { duration: 800 })]}>
+        <div className={styles.flow}>
+          {items.map((item, index) => (
+            <SoundTile
+              // Catalogue order is the tiles' identity; names may repeat or be missing.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={index}
+              item={item}
+              index={index}
+              selected={selectedSounds.some((sound) => valueEquals(sound, item))}
+              pulseStart={pulseStart}
+              onTap={onTap}
+              onLongPress={onLongPress}
+            />
+          ))}
+        </div>
+      </Entrance>
+    </div>
+  );
+});

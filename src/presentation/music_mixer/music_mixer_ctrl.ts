@@ -1,0 +1,278 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import PQueue from 'p-queue';
+import type { ContentAddress } from '../../api/repository/content_address';
+import type { RepositoryMusic } from '../../api/repository/repository_music';
+import { BaseCtrl } from '../../base/override_base';
+import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
+import { valueEquals } from '../../data_model/value_equals';
+import { platform } from '../../platform';
+import type { AudioAttributes, AudioPlayer, AudioService } from '../../platform/audio';
+import type { PlayerController } from '../../services/radio/player_controller';
+import { isSafeFileName } from '../../utils/helpers/save_file';
+
+/** A mixer sound never takes the audio focus, so the sounds play on together. */
+export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
+  contentType: 'music',
+  usage: 'media',
+  requestAudioFocus: false,
+  speakerphoneOn: false,
+  stayAwake: false,
+  iosCategory: 'playback',
+};
+
+export const NEW_SOUND_VOLUME = 0.6;
+export const VOLUME_SLIDER_MS = 3000;
+
+/** The player the floating slider starts with: it plays nothing and belongs to no sound. */
+const SPARE_PLAYER_ID = '';
+
+/** A sound can be played only when its `name` can name a file of the temporary directory. */
+export function isPlayable(item: ObjectSoundItem): boolean {
+  return isSafeFileName(item.name ?? '');
+}
+
+/**
+ * The mixer: one looping player per sound the user switches on, each at its own volume, every
+ * file downloaded once into the temporary directory and played from there. Taps are handled
+ * one at a time, in order.
+ */
+export class MusicMixerCtrl extends BaseCtrl {
+  soundList: SoundListCalmResDto = {};
+  isLoading = true;
+  readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
+  /** One player per sound ever switched on, by file name; kept while the controller lives. */
+  readonly players = observable.map<string, AudioPlayer>({}, { deep: false });
+  currentPlayer: AudioPlayer;
+  volume = 1.0;
+  showVolume = false;
+  /** A switch-on is being handled (download, file lookup, player start). */
+  isDownloading = false;
+  readonly tapQueue = new PQueue({ concurrency: 1 });
+  private cancelVolumeTimer: () => void = () => {};
+  /**
+   * Whether no `stopAll` (and no close) came since the current one: a tap made before a stop
+   * that is still being handled ends without switching its sound on.
+   */
+  private sinceStop: () => boolean;
+
+  constructor(
+    private readonly repository: RepositoryMusic,
+    private readonly audio: AudioService,
+    /** The shared radio, paused by every tap. */
+    private readonly radio: PlayerController,
+    private readonly address: ContentAddress,
+  ) {
+    super();
+    this.sinceStop = this.newRun('stop');
+    this.currentPlayer = audio.createPlayer(SPARE_PLAYER_ID);
+    const spare = this.currentPlayer;
+    this.own(() => void spare.release());
+    makeObservable(this, {
+      soundList: observableRef,
+      isLoading: observable,
+      currentPlayer: observableRef,
+      volume: observable,
+      showVolume: observable,
+      isDownloading: observable,
+    });
+  }
+
+  override onInit(): void {
+    this.audio.prepare();
+    // The first look into the device's files opens its file system, which takes a while on a
+    // phone: done now, while the catalogue loads, rather than on the first tap.
+    void this.saveFileHelper.listSavedMp3Files().catch(() => []);
+    void this.getSoundList();
+  }
+
+  async getSoundList(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const result = await this.repository.getSoundList();
+      result.when(
+        (list) =>
+          runInAction(() => {
+            this.soundList = list;
+          }),
+        () => undefined,
+      );
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** The sound list passes `select` true exactly when `item` is off; the sheet's stop passes false. */
+  onTapItemPlayer = async (item: ObjectSoundItem, select: boolean): Promise<void> => {
+    void this.radio.pauseMusic();
+    const current = this.sinceStop;
+    await this.tapQueue.add(() => this._checkMusic(select, item, current));
+  };
+
+  /** Opens the floating slider for a sound that is on; a long press on a sound that is off does nothing. */
+  onTapLongPressItemPlayer = (name: string, isSelected: boolean): void => {
+    const player = this.players.get(name);
+    if (!isSelected || !player) return;
+    runInAction(() => {
+      this.showVolume = true;
+      this.currentPlayer = player;
+      this.volume = player.volume;
+    });
+  };
+
+  async _checkMusic(select: boolean, item: ObjectSoundItem, current = this.sinceStop): Promise<void> {
+    const name = item.name ?? '';
+    if (!select) {
+      this.hideVolume();
+      this.deselect(item);
+      await this.removeAudioPlayer(name);
+    } else if (!isSafeFileName(name)) {
+      // A name that could lead out of the temporary directory is never downloaded nor played.
+      this.hideVolume();
+    } else {
+      try {
+        await this.switchOn(item, name, current);
+      } catch (error) {
+        this.switchOnFailed(name, current, error);
+      }
+    }
+    runInAction(() => {
+      const seen: ObjectSoundItem[] = [];
+      for (const sound of [...this.selectedSounds]) {
+        if (seen.some((kept) => valueEquals(kept, sound))) this.selectedSounds.remove(sound);
+        else seen.push(sound);
+      }
+      this.isDownloading = false;
+    });
+  }
+
+  /**
+   * The sound starts first and the screen follows, so nothing drawn stands between the tap
+   * and the sound. A kept player holds its decoded sound: switching it on again touches no
+   * file and shows no busy bar.
+   */
+  private async switchOn(item: ObjectSoundItem, name: string, current: () => boolean): Promise<void> {
+    let path = '';
+    if (!this.players.has(name)) {
+      runInAction(() => {
+        this.showVolume = false;
+        this.isDownloading = true;
+      });
+      const helper = this.saveFileHelper;
+      // The file is found by its exact name: "rain.mp3" is not ".../heavy_rain.mp3".
+      const saved = async () => (await helper.listSavedMp3Files()).find((entry) => entry.name === name);
+      let file = await saved();
+      if (!file) {
+        const url = this.address.calmMusic(name);
+        if (url === null) throw new Error(`No address for ${name}`);
+        await helper.downloadAndSaveMp3(url, name);
+        file = await saved();
+      }
+      path = file?.path ?? '';
+    }
+    if (!current()) return;
+    await this.addAudioPlayer(path, name);
+    if (!current()) {
+      // Everything was stopped while the sound was starting.
+      await this.players.get(name)?.stop();
+      return;
+    }
+    runInAction(() => {
+      this.selectedSounds.push(item);
+    });
+    this.onTapLongPressItemPlayer(name, true);
+  }
+
+  /** The sound stays off, the user is told, and the next tap starts afresh. */
+  private switchOnFailed(name: string, current: () => boolean, error: unknown): void {
+    this.hideVolume();
+    if (!current()) return;
+    this.appToast.show('errorException');
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    void platform.crashes.recordError({ error, stack, fatal: false, context: [`mixer sound ${name}`] });
+  }
+
+  private hideVolume(): void {
+    runInAction(() => {
+      this.showVolume = false;
+    });
+  }
+
+  private deselect(item: ObjectSoundItem): void {
+    runInAction(() => {
+      const index = this.selectedSounds.findIndex((sound) => valueEquals(sound, item));
+      if (index >= 0) this.selectedSounds.splice(index, 1);
+    });
+  }
+
+  /** Resumes the sound's kept player, or makes one that loops the file at `path`. */
+  async addAudioPlayer(path: string, name: string): Promise<void> {
+    const kept = this.players.get(name);
+    if (kept) {
+      await kept.resume();
+      return;
+    }
+    const player = this.audio.createPlayer(name);
+    this.own(() => void player.release());
+    runInAction(() => {
+      this.players.set(name, player);
+    });
+    try {
+      await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
+      await player.setReleaseMode('loop');
+      await player.setVolume(NEW_SOUND_VOLUME);
+      await player.setPlayerMode('mediaPlayer');
+      await player.play({ kind: 'file', file: await this.saveFileHelper.savedFile(path) });
+    } catch (error) {
+      // A player that never started is not kept, so the next switch-on loads the file again.
+      runInAction(() => {
+        this.players.delete(name);
+      });
+      void player.release();
+      throw error;
+    }
+  }
+
+  async removeAudioPlayer(name: string): Promise<void> {
+    await this.players.get(name)?.pause();
+  }
+
+  setVolume = async (value: number): Promise<void> => {
+    runInAction(() => {
+      this.volume = value;
+    });
+    this._onChangeVolume();
+    await this.currentPlayer.setVolume(value);
+  };
+
+  _onChangeVolume(): void {
+    this.cancelVolumeTimer();
+    this.cancelVolumeTimer = this.later(VOLUME_SLIDER_MS, () => {
+      this.showVolume = false;
+    });
+  }
+
+  /** The `fa` title of the sound whose volume the floating slider sets; " " when it has none. */
+  getVolumeName(): string {
+    const id = this.currentPlayer.playerId;
+    if (this.players.get(id) !== this.currentPlayer) return '';
+    let label = '';
+    for (const item of this.soundList.object ?? []) {
+      if ((item.name ?? '') === id) label = item.fa ?? ' ';
+    }
+    return label;
+  }
+
+  /** Every sound off: the selection emptied, every player stopped (kept for a later switch-on). */
+  stopAll = async (): Promise<void> => {
+    this.sinceStop = this.newRun('stop');
+    runInAction(() => {
+      this.selectedSounds.clear();
+      this.showVolume = false;
+    });
+    await Promise.all([...this.players.values()].map((player) => player.stop()));
+  };
+}
