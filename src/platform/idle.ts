@@ -7,12 +7,12 @@ export const idle = {
   after(ms: number, run: () => void): () => void {
     let cancelIdle = () => {};
     const timer = setTimeout(() => {
-      if (typeof window.requestIdleCallback !== 'function') {
+      if (typeof requestIdleCallback !== 'function') {
         run();
         return;
       }
-      const handle = window.requestIdleCallback(() => run(), { timeout: 1000 });
-      cancelIdle = () => window.cancelIdleCallback(handle);
+      const handle = requestIdleCallback(() => run(), { timeout: 1000 });
+      cancelIdle = () => cancelIdleCallback(handle);
     }, ms);
     return () => {
       clearTimeout(timer);
