@@ -2,6 +2,9 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { platform } from '../../../platform';
 
+/** The charting library, in a chunk of its own, loaded on first use. */
+export const loadCharts = () => import('./echarts_setup');
+
 export interface EChartViewProps {
   option: EChartsCoreOption;
   style: CSSProperties;
@@ -15,7 +18,7 @@ export function EChartView({ option, style, testId }: EChartViewProps) {
   useEffect(() => {
     let ended = false;
     let release = () => {};
-    void import('./echarts_setup').then(({ init }) => {
+    void loadCharts().then(({ init }) => {
       const element = host.current;
       if (ended || !element) return;
       const chart = init(element, null, { renderer: 'svg' });
