@@ -76,6 +76,12 @@ export interface PlaylistPlayer {
   pause(): Promise<void>;
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
+  /**
+   * `listener` hears when the stream stops by itself while playing and will not go on: a
+   * track broke off and none after it loads, or no data came within the bounded time. The
+   * player is then paused. Answers the function that stops listening.
+   */
+  onFailure(listener: (error: Error) => void): () => void;
 }
 
 export type MediaAction = 'play' | 'pause' | 'nexttrack' | 'previoustrack';
