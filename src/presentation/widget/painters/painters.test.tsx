@@ -62,9 +62,11 @@ describe('AnimationClock', () => {
 });
 
 describe('the turning disc', () => {
-  it('turns evenly once every 16 s, again and again, only while its screen is on top', () => {
+  it('glows in its colour and turns evenly once every 16 s, again and again, only while its screen is on top', () => {
     const view = render(onScreen(new SteppedFrames(), false, <APP3DRotatingSphere color="#388E3C" />));
     const disc = screen.getByTestId('sphere');
+    // The disc and its glow take the mood's colour.
+    expect([disc.style.backgroundColor, disc.style.boxShadow]).toEqual(['#388E3C', '0 0 20px #388E3C']);
     expect(disc.style.animationDuration).toBe('16000ms');
     expect(disc.style.animationTimingFunction).toBe('linear');
     expect(disc.style.animationIterationCount).toBe('infinite');
