@@ -1,7 +1,7 @@
 // npm run bench: every benchmark in Chromium against the production build; prints figures.
 // BENCH_RUNS sets the runs per figure (default 5); BENCH_BUILD=0 reuses an existing dist/;
-// BENCH_ONLY=home,tabs runs only the named ones (first-load, home, tabs, radio, mood, mixer,
-// server, breathing).
+// BENCH_ONLY=home,tabs runs only the named ones (first-load, home, tabs, radio, mood, players,
+// mixer, server, breathing).
 import { loadavg } from 'node:os';
 import { breathingBench } from './breathing_bench';
 import { firstLoadBench } from './first_load';
@@ -10,6 +10,7 @@ import { mixerBench } from './mixer_bench';
 import { moodBench } from './mood_bench';
 import { moodTabsBench } from './mood_tabs';
 import { startBenchApp } from './phone';
+import { playersBench } from './players_bench';
 import { radioStartBench } from './radio_start';
 import { serverLoadBench } from './server_load';
 
@@ -19,6 +20,7 @@ const BENCHES = {
   tabs: moodTabsBench,
   radio: radioStartBench,
   mood: moodBench,
+  players: playersBench,
   mixer: mixerBench,
   server: serverLoadBench,
   breathing: breathingBench,

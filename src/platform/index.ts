@@ -17,6 +17,7 @@ import type { SqlDriver } from './sql_driver';
 import type { StatusBar } from './status_bar';
 import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
+import type { VideoService } from './video';
 import { WebAudioService } from './web/web_audio';
 import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
 import { WebFiles } from './web/web_files';
@@ -25,6 +26,7 @@ import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
 import { WebLaunchRoute } from './web/web_launch_route';
 import { WebSqlDriver } from './web/web_sql_driver';
 import { WebStatusBar } from './web/web_status_bar';
+import { WebVideoService } from './web/web_video';
 
 export interface Platform {
   settings: SettingsStore;
@@ -41,6 +43,7 @@ export interface Platform {
   statusBar: StatusBar;
   sql: SqlDriver;
   audio: AudioService;
+  video: VideoService;
   launch: LaunchRoute;
   files: FilesService;
 }
@@ -56,6 +59,7 @@ async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
+  const { nativeVideoService } = await import('./native/native_video');
   const { NativeLaunchRoute } = await import('./native/native_launch_route');
   const { NativeFiles } = await import('./native/native_files');
   const firebase = new n.NativeFirebase();
@@ -74,6 +78,7 @@ async function nativeAdapters(): Promise<Platform> {
     statusBar: new n.NativeStatusBar(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
+    video: nativeVideoService(),
     launch: new NativeLaunchRoute(),
     files: new NativeFiles(),
   };
@@ -99,6 +104,7 @@ function webAdapters(): Platform {
     statusBar: new WebStatusBar(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
+    video: new WebVideoService(),
     launch: new WebLaunchRoute(),
     files: new WebFiles(),
   };

@@ -5,6 +5,7 @@ import type {
   AudioSource,
   LoopMode,
   MediaAction,
+  MediaActions,
   MediaSession,
   MediaSessionInfo,
   PlayerMode,
@@ -207,9 +208,9 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
 export class FakeMediaSession implements MediaSession {
   info: MediaSessionInfo | null = null;
   state: 'playing' | 'paused' | 'none' = 'none';
-  private actions: Record<MediaAction, () => void> | null = null;
+  private actions: MediaActions | null = null;
 
-  show(info: MediaSessionInfo, actions: Record<MediaAction, () => void>): void {
+  show(info: MediaSessionInfo, actions: MediaActions): void {
     this.info = info;
     this.actions = actions;
   }
@@ -220,7 +221,7 @@ export class FakeMediaSession implements MediaSession {
 
   /** The user presses a control on the lock screen. */
   press(action: MediaAction): void {
-    this.actions?.[action]();
+    this.actions?.[action]?.();
   }
 }
 
