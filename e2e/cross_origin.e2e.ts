@@ -61,7 +61,7 @@ describe('content and API on another origin', () => {
     await expect
       .poll(() => loaded.filter((url) => url.endsWith('.json')).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
-    const quote = page.locator('.quote-card');
+    const quote = page.getByTestId('quote-card');
     await expect.poll(async () => ((await quote.textContent()) ?? '').trim().length).toBeGreaterThan(10);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { launchChromium } from '../scripts/chromium';
@@ -29,9 +30,14 @@ export interface PhoneOptions {
   locate?: 'fa_IR' | 'en_US';
   /** Default 390 × 844; screenshots are taken on the 360 × 640 design canvas. */
   viewport?: { width: number; height: number };
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
-/** A fresh context the size of a mid-range phone. */
+/**
+ * A fresh context the size of a mid-range phone. Every screen that comes on top in it is
+ * checked with axe once it has settled; closing the context fails on a serious or critical
+ * finding, so a journey that opens a screen holds that screen to the checks.
+ */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
@@ -39,6 +45,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     isMobile: true,
     hasTouch: true,
     baseURL: appUrl(),
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   context.setDefaultTimeout(PATIENCE.timeout);
   if (options.locate) {
@@ -46,7 +53,147 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
       localStorage.setItem('tavlin.settings.locate', value);
     }, options.locate);
   }
+  await checkEveryScreen(context);
   return context;
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface AxeFinding {
+  route: string;
+  language: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+const axeRuns = new WeakMap<Page, Promise<unknown>>();
+
+/** Runs axe over the top screen and returns its serious and critical findings. */
+export function axeFindings(page: Page): Promise<AxeFinding[]> {
+  // One run at a time in a page: axe refuses to start while another run is going.
+  const run = (axeRuns.get(page) ?? Promise.resolve()).then(() => runAxe(page));
+  axeRuns.set(
+    page,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+async function runAxe(page: Page): Promise<AxeFinding[]> {
+  // Evaluated rather than added as a script element, which the app's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const { route, language, violations } = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return {
+      route: document.querySelector('.route-top')?.getAttribute('data-route') ?? '',
+      language: document.documentElement.lang,
+      violations: result.violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        targets: v.nodes.map((node) => node.target.join(' ')),
+      })),
+    };
+  });
+  const small = await smallTargets(page);
+  const findings = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (small.length > 0) findings.push({ rule: 'touch-target-44', impact: 'serious', targets: small });
+  return findings.map((v) => ({ route, language, ...v }));
+}
+
+/** The top screen's controls that take taps over less than 44 × 44 pixels. */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = document.querySelector('.route-top');
+    if (!top) return [];
+    const controls = top.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="tab"], [role="radio"], input, select',
+    );
+    return (
+      [...controls]
+        .filter((control) => control.checkVisibility({ visibilityProperty: true }))
+        // The layout box: sizes before any press or entrance scale.
+        .filter((control) => control.offsetWidth < 43.5 || control.offsetHeight < 43.5)
+        .map(
+          (control) =>
+            `${control.tagName.toLowerCase()}[${control.getAttribute('aria-label') ?? control.textContent?.slice(0, 20)}] ${control.offsetWidth}×${control.offsetHeight}`,
+        )
+    );
+  });
+}
+
+/** Fails with the findings when the top screen has a serious or critical one. */
+export async function expectAccessible(page: Page): Promise<void> {
+  await screenSettled(page);
+  const findings = await axeFindings(page);
+  if (findings.length > 0) throw new Error(`axe findings:\n${JSON.stringify(findings, null, 2)}`);
+}
+
+/**
+ * Waits until the top screen's entrances and transitions have ended (endless spinners aside),
+ * so colours are checked as they stay, not halfway through a fade.
+ */
+async function screenSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.route-top') !== null &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    null,
+    { timeout: 20_000, polling: 100 },
+  );
+}
+
+async function checkEveryScreen(context: BrowserContext): Promise<void> {
+  const checks: Promise<AxeFinding[]>[] = [];
+  const seen = new Set<string>();
+  await context.exposeBinding('__tavlinScreenShown', ({ page }, route: string) => {
+    if (seen.has(route)) return;
+    seen.add(route);
+    checks.push(
+      (async () => {
+        await screenSettled(page);
+        // Only the screen that came on top is judged; one that has already gone is skipped.
+        const top = await page.evaluate(() =>
+          document.querySelector('.route-top')?.getAttribute('data-route'),
+        );
+        if (top !== route) {
+          seen.delete(route);
+          return [];
+        }
+        return axeFindings(page);
+      })().catch((error: unknown) => {
+        // A page closed or reloaded mid-check is checked again when its screen comes back.
+        if (page.isClosed() || /context was destroyed|has been closed|navigat/i.test(String(error)))
+          return [];
+        return [
+          { route, language: '', rule: 'axe-did-not-run', impact: 'critical', targets: [String(error)] },
+        ];
+      }),
+    );
+  });
+  await context.addInitScript(() => {
+    let shown: string | null = null;
+    new MutationObserver(() => {
+      const route = document.querySelector('.route-top')?.getAttribute('data-route') ?? null;
+      if (route === shown) return;
+      shown = route;
+      const report = (window as unknown as { __tavlinScreenShown?: (route: string) => void })
+        .__tavlinScreenShown;
+      if (route && report) report(route);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    const findings = (await Promise.all(checks)).flat();
+    await close(options);
+    if (findings.length > 0) throw new Error(`axe findings:\n${JSON.stringify(findings, null, 2)}`);
+  };
 }
 
 /** Collects the page's errors so a test can check that none escaped. */

@@ -30,7 +30,7 @@ describe('the sleep radio on the home page', () => {
   it('plays on tap, pauses, resumes where it was and skips to another track', async () => {
     const play = page.getByTestId('radio-play');
     await play.waitFor(PATIENCE);
-    expect(await play.getAttribute('aria-label')).toBe('play');
+    expect(await play.getAttribute('aria-label')).toBe('پخش');
     expect(await page.getByTestId('radio-next').count()).toBe(0);
 
     await play.click();
@@ -38,7 +38,7 @@ describe('the sleep radio on the home page', () => {
     const playing = await state();
     expect(playing.paused).toBe(false);
     expect(playing.src).toMatch(/\/content\/radio\/media\/[^/]+\/[^/]+\d\.mp3$/);
-    expect(await play.getAttribute('aria-label')).toBe('pause');
+    expect(await play.getAttribute('aria-label')).toBe('توقف');
     await screenshot(page, 'home-radio-playing-fa_IR');
 
     await play.click();
@@ -46,7 +46,7 @@ describe('the sleep radio on the home page', () => {
     const pausedAt = (await state()).time;
     // Paused, the track's time stands still.
     expect(await settled(async () => (await state()).time)).toBeCloseTo(pausedAt, 1);
-    expect(await play.getAttribute('aria-label')).toBe('play');
+    expect(await play.getAttribute('aria-label')).toBe('پخش');
 
     await play.click();
     await expect.poll(async () => (await state()).time, PATIENCE).toBeGreaterThan(pausedAt + 0.3);
@@ -64,14 +64,14 @@ describe('a control whose screen is not there yet', () => {
   it('reports the unknown route to the crash hook and stays on the home page', async () => {
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
-    await page.locator('[data-route="/splash/home"] button[aria-label="menu"]').click();
+    await page.locator('[data-route="/splash/home"] button[aria-label="منو"]').click();
     await expect
       .poll(
         () => log.some((line) => line.includes('crash (fatal)') && line.includes('/splash/aboutPage')),
         PATIENCE,
       )
       .toBe(true);
-    expect(await page.locator('.route').count()).toBe(1);
+    await expect.poll(() => page.locator('.route').count(), PATIENCE).toBe(1);
     expect(await page.locator('[data-route="/splash/home"]').isVisible()).toBe(true);
   });
 });

@@ -122,10 +122,10 @@ describe('the mood diary', () => {
     ] as const) {
       await mode.getByText(tab).click();
       const shown = mode.locator(`[data-testid="chart-page-${index}"]`);
-      await expect.poll(async () => Math.round((await look(shown)).box.x), PATIENCE).toBe(0);
+      await expect.poll(async () => Math.abs(Math.round((await look(shown)).box.x)), PATIENCE).toBe(0);
       await chartDrawn(shown);
       const page0 = await look(mode.locator('[data-testid="chart-page-0"]'));
-      expect(Math.round(page0.box.x)).toBe(-390 * index);
+      expect(page0.box.x).toBeCloseTo(-390 * index, 0);
       await screenshot(page, shot);
     }
     expect(errors).toEqual([]);

@@ -16,11 +16,11 @@ const time = (page: Page) =>
 
 describe('the sleep radio without its tracks', () => {
   it.each([
-    { locate: 'fa_IR', notice: 'خطایی رخ داد لطفا بعدا تلاش کنید' },
-    { locate: 'en_US', notice: 'An error occurred, please try again later' },
+    { locate: 'fa_IR', notice: 'خطایی رخ داد لطفا بعدا تلاش کنید', play: 'پخش', pause: 'توقف' },
+    { locate: 'en_US', notice: 'An error occurred, please try again later', play: 'Play', pause: 'Pause' },
   ] as const)(
     'shows play again and says so when its tracks cannot load ($locate)',
-    async ({ locate, notice }) => {
+    async ({ locate, notice, play: playName, pause: pauseName }) => {
       const context = await newPhone(browser, { locate });
       const page = await context.newPage();
       await page.setViewportSize({ width: 360, height: 640 });
@@ -30,14 +30,14 @@ describe('the sleep radio without its tracks', () => {
       const play = page.getByTestId('radio-play');
       await play.click();
       await page.getByText(notice).waitFor(PATIENCE);
-      await expect.poll(() => play.getAttribute('aria-label'), PATIENCE).toBe('play');
+      await expect.poll(() => play.getAttribute('aria-label'), PATIENCE).toBe(playName);
       await page.locator('[data-sonner-toast][data-mounted="true"]').waitFor(PATIENCE);
       await screenshot(page, `home-radio-failed-${locate}`);
 
       away = false;
       await play.click();
       await expect.poll(() => time(page), PATIENCE).toBeGreaterThan(0.3);
-      expect(await play.getAttribute('aria-label')).toBe('pause');
+      expect(await play.getAttribute('aria-label')).toBe(pauseName);
       await context.close();
     },
   );

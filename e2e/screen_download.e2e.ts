@@ -23,9 +23,10 @@ describe('a screen whose code fails to download', () => {
     const context = await newPhone(browser, { locate: texts.locate });
     const page = await context.newPage();
     await page.setViewportSize({ width: 360, height: 640 });
-    await openHome(page);
+    // From the start: the splash fetches every screen's code while it plays.
     let online = false;
     await page.route('**/assets/mode_page-*.js', (route) => (online ? route.continue() : route.abort()));
+    await openHome(page);
 
     await page.locator(HOME).getByText(texts.tile).click();
     const failed = page.locator(`${MODE}.route-top [role="alert"]`);

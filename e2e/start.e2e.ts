@@ -24,19 +24,20 @@ describe('first start', () => {
       const errors = pageErrors(page);
       await page.goto('/');
       const splash = page.locator('[data-route="/splash"]');
-      await expect.poll(() => splash.locator('.splash-title').textContent(), PATIENCE).toBe(title);
+      await expect.poll(() => splash.getByTestId('splash-title').textContent(), PATIENCE).toBe(title);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
 
       const started = Date.now();
       await openHome(page);
       // The splash moves on at about 3.4 s (counted here from its title being on screen).
       expect(Date.now() - started).toBeGreaterThan(2000);
-      expect(await splash.count()).toBe(0);
+      // The splash stays drawn under home until home has faded in over it.
+      await expect.poll(() => splash.count(), PATIENCE).toBe(0);
 
-      const date = (await page.locator('.home-header-date').textContent()) ?? '';
+      const date = (await page.getByTestId('home-date').textContent()) ?? '';
       expect(date).toMatch(/^(شنبه|یک شنبه|دو شنبه|سه شنبه|چهار شنبه|پنج شنبه|جمعه) \d{1,2} \S+$/);
       expect(WEEKDAYS.some((day) => date.startsWith(day))).toBe(true);
-      const quote = page.locator('.quote-card');
+      const quote = page.getByTestId('quote-card');
       await expect
         .poll(async () => ((await quote.textContent()) ?? '').trim().length, PATIENCE)
         .toBeGreaterThan(10);
@@ -56,7 +57,7 @@ describe('first start', () => {
     const context = await newPhone(browser);
     const page = await context.newPage();
     await page.goto('/');
-    await page.locator('[data-route="/splash"] .splash-title').waitFor(PATIENCE);
+    await page.locator('[data-route="/splash"] [data-testid="splash-title"]').waitFor(PATIENCE);
     // The app sees a back once it has put its guard entry on the history.
     const guarded = () => page.evaluate(() => history.state?.tavlinGuard === true);
     await expect.poll(guarded, PATIENCE).toBe(true);
@@ -66,7 +67,7 @@ describe('first start', () => {
     expect(page.url()).toMatch(/\/$/);
     expect(await page.locator('[data-route="/splash"]').count()).toBe(1);
     await openHome(page);
-    expect(await page.locator('.route').count()).toBe(1);
+    await expect.poll(() => page.locator('.route').count(), PATIENCE).toBe(1);
     await context.close();
   });
 });

@@ -101,7 +101,21 @@ function logo(size: number): Buffer {
   return png(size, size, data);
 }
 
+/** The same moon and ring as a drawing, sharp at any size and density. */
+function logoSvg(): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">',
+    '<defs><mask id="moon"><circle cx="100" cy="100" r="60" fill="#fff"/>',
+    '<circle cx="124" cy="84" r="48" fill="#000"/></mask></defs>',
+    '<circle cx="100" cy="100" r="60" fill="#faecaa" mask="url(#moon)"/>',
+    '<circle cx="100" cy="100" r="88" fill="none" stroke="#78c8e6" stroke-width="5"/>',
+    '</svg>',
+    '',
+  ].join('\n');
+}
+
 mkdirSync(OUT, { recursive: true });
 writeFileSync(`${OUT}/wall_home.jpg`, wallHome(540, 960));
 writeFileSync(`${OUT}/logo.png`, logo(200));
-console.log('wrote', `${OUT}/wall_home.jpg`, `${OUT}/logo.png`);
+writeFileSync(`${OUT}/logo.svg`, logoSvg());
+console.log('wrote', `${OUT}/wall_home.jpg`, `${OUT}/logo.png`, `${OUT}/logo.svg`);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ComponentType, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
@@ -71,6 +71,40 @@ describe('NavigatorView', () => {
     ]);
     act(() => appNavigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 0 running');
+  });
+
+  it('draws the screen it covers or replaces under a new one until that one has faded in', () => {
+    appNavigator.setPages(
+      new Map([
+        ['/a', () => <p>first</p>],
+        ['/b', () => <p>second</p>],
+        ['/c', () => <p>third</p>],
+      ]),
+    );
+    act(() => appNavigator.push('/a'));
+    const { container } = render(<NavigatorView />);
+    const route = (name: string) => container.querySelector(`[data-route="${name}"]`);
+    const fadedIn = (name: string) =>
+      act(() => {
+        const content = route(name)?.firstElementChild;
+        if (content) fireEvent.animationEnd(content, { animationName: 'route-fade-in' });
+      });
+
+    act(() => appNavigator.push('/b'));
+    expect(route('/a')?.className).toContain('route-under');
+    fadedIn('/b');
+    expect(route('/a')?.className).toContain('route-hidden');
+
+    const replaced = route('/b');
+    act(() => appNavigator.offAll('/c'));
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/c']);
+    // The same element, not drawn anew (which would build its controller again).
+    expect(route('/b')).toBe(replaced);
+    expect(route('/b')?.className).toContain('route-under');
+    expect(route('/b')?.getAttribute('aria-hidden')).toBe('true');
+    fadedIn('/c');
+    expect(route('/b')).toBeNull();
+    expect(route('/a')).toBeNull();
   });
 
   it('sets the status bar over the content each time a screen comes to the top', () => {

@@ -1,5 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Component, type ReactNode, Suspense, useMemo } from 'react';
+import {
+  type AnimationEvent,
+  Component,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { FireBaseHelper } from '../utils/helpers/firebase_helper';
 import { appNavigator } from './app_instances';
 import { retryFailedScreens } from './lazy_screen';
@@ -13,7 +23,7 @@ const crashReports = new FireBaseHelper();
 /** What a screen that could not be shown offers: another try, and back when there is a back. */
 const RouteFailed = observer(function RouteFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className={styles.failed} role="alert">
+    <div className={`${styles.failed} route-fade-in`} role="alert">
       <p>{tr('errorException')}</p>
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={onRetry}>
@@ -61,43 +71,96 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 }
 
+/** Holds back (true) or lets go (false) the entrance of the screen of a route. */
+const EntranceGate = createContext<(held: boolean) => void>(() => {});
+
+/**
+ * A screen that must not be seen before `ready` (its layout not yet known, say) calls this:
+ * until then it is laid out unseen and the screen it comes over stays in view; then it fades in.
+ */
+export function useEntranceWhen(ready: boolean): void {
+  const hold = useContext(EntranceGate);
+  useLayoutEffect(() => hold(!ready), [hold, ready]);
+}
+
 interface RouteViewProps {
   entry: RouteEntry;
   active: boolean;
+  /** Covered by a screen that is still fading in: drawn under it, but inert. */
+  under: boolean;
   /** The first route of the run appears at once; later ones fade in. */
   fadeIn: boolean;
+  /** Its fade-in has ended. */
+  onShown?: () => void;
 }
 
-const RouteView = observer(function RouteView({ entry, active, fadeIn }: RouteViewProps) {
+const RouteView = observer(function RouteView({ entry, active, under, fadeIn, onShown }: RouteViewProps) {
   const Page = appNavigator.pageOf(entry.name);
   const scope = useMemo(() => ({ entry, active }), [entry, active]);
+  const [held, hold] = useState(false);
+  const shown = (event: AnimationEvent) => {
+    if (event.animationName === 'route-fade-in' && event.target === event.currentTarget.firstChild)
+      onShown?.();
+  };
+  const state = active ? 'route-top' : under ? 'route-under' : 'route-hidden';
   return (
     <div
-      className={`route ${active ? 'route-top' : 'route-hidden'}${fadeIn ? ' route-fade-in' : ''}`}
+      className={`route ${state}`}
       data-route={entry.name}
       aria-hidden={!active}
       inert={!active}
+      onAnimationEnd={shown}
     >
       <RouteContext.Provider value={scope}>
         <RouteErrorBoundary>
-          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+          {/* The fade starts once the screen's code is there (and the screen is ready), not over an empty frame. */}
+          <EntranceGate.Provider value={hold}>
+            <Suspense fallback={null}>
+              <div className={`route-content${fadeIn ? (held ? ' route-held' : ' route-fade-in') : ''}`}>
+                {Page ? <Page /> : null}
+              </div>
+            </Suspense>
+          </EntranceGate.Provider>
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 });
 
-/** Every route of the stack stays mounted; only the top one is shown. */
+interface Transition {
+  /** The screen that was on top, drawn under the new one (also when it has left the stack). */
+  under: RouteEntry;
+  over: string;
+}
+
+/**
+ * Every route of the stack stays mounted; only the top one is shown. A screen that comes on
+ * top fades in over the one it covers or replaces, so no frame between the two is empty.
+ */
 export const NavigatorView = observer(function NavigatorView() {
+  const stack = appNavigator.stack;
   const top = appNavigator.top;
+  const [seen, setSeen] = useState(() => ({ top, ids: new Set(stack.map((entry) => entry.id)) }));
+  const [transition, setTransition] = useState<Transition | null>(null);
+  if (top !== seen.top) {
+    const arrived = top !== undefined && !seen.ids.has(top.id);
+    setTransition(arrived && seen.top ? { under: seen.top, over: top.id } : null);
+    setSeen({ top, ids: new Set(stack.map((entry) => entry.id)) });
+  }
+  const leaving = transition && !stack.includes(transition.under) ? transition.under : null;
+  const end = () => setTransition(null);
+  // One keyed list, so that a screen leaving the stack stays the same drawn element.
+  const drawn = leaving ? [leaving, ...stack] : stack;
   return (
     <>
-      {appNavigator.stack.map((entry) => (
+      {drawn.map((entry) => (
         <RouteView
           key={entry.id}
           entry={entry}
           active={entry === top}
+          under={entry === transition?.under}
           fadeIn={entry.id !== appNavigator.firstRouteId}
+          onShown={entry.id === transition?.over ? end : undefined}
         />
       ))}
     </>

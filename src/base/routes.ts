@@ -84,7 +84,11 @@ export function childScreens(): Map<RoutePath, ComponentType> {
   return screens;
 }
 
-/** The splash fetches the home page's code while it plays, so home opens at once. */
-export function preloadHomePage(): void {
-  void ROUTES.home.load?.();
+/**
+ * The splash fetches the screens' code while it plays, so that no screen, home or one opened
+ * later, waits for its code on an empty frame. A failed fetch is tried again when the screen
+ * is opened.
+ */
+export function preloadScreens(): void {
+  for (const name of ROUTE_NAMES) void ROUTES[name].load?.().catch(() => undefined);
 }

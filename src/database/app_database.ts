@@ -96,6 +96,11 @@ export class AppDatabase {
     });
   }
 
+  /** Opens the file ahead of the first statement; fails as a statement would. */
+  open(): Promise<void> {
+    return this.schedule(async () => undefined);
+  }
+
   /** Stores one mood; answers the new row's id. */
   async addMood(companion: MoodsCompanion): Promise<number> {
     const values = insertValues(companion);

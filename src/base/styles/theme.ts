@@ -80,11 +80,14 @@ export function themeColor(role: ColorRole): string {
   return `var(--c-${role})`;
 }
 
+/** Vazir for the letters, then the platforms' colour-emoji fonts for what Vazir has no glyph for. */
+export const FONT_STACK = 'Vazir, "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
+
 /** Inline style of a theme text style in the app's font. */
 export function textStyle(name: TextStyleName, color?: string): CSSProperties {
   const style = TEXT_STYLES[name];
   return {
-    fontFamily: 'Vazir, sans-serif',
+    fontFamily: FONT_STACK,
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,
     lineHeight: `${style.lineHeight}px`,

@@ -170,6 +170,7 @@ describe('breathingMethods', () => {
     expect(breathingMethods[3]?.title).toBe('تنفس جعبه\u200cای (۴-۴-۴-۴)');
     expect(breathingMethods[0]?.description).toContain('استفاده می\u200cشود');
     const joined = breathingMethods.map((m) => m.title + m.description).join(' ');
+    // persian-text: joined on purpose
     expect(joined).not.toMatch(/می(شود|کند)|جعبهای|سوراخهای|هماهنگسازی|نگهداشتن/);
   });
 });

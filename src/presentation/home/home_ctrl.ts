@@ -9,6 +9,17 @@ import { platform } from '../../platform';
 import type { PlayerController } from '../../services/radio/player_controller';
 import { buildSettings } from '../../utils/build_settings';
 
+/** The longest the home page waits, unseen, for what decides its layout. */
+export const FIRST_LAYOUT_WAIT_MS = 1000;
+
+function signal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 export class HomeCtrl extends BaseCtrl {
   /** The home feature or the radio catalogue is being fetched. */
   isLoading = true;
@@ -18,9 +29,22 @@ export class HomeCtrl extends BaseCtrl {
   /** The mood section is (re)loading. */
   isMoodLoading = true;
   last7DaysMoods: Mood[] = [];
+  /**
+   * The latest read found moods, so the 7-day panel has its place on the page: kept from the
+   * read until the panel shows, and through a reload, so nothing below it moves when it appears.
+   */
+  hasMoodPanel = false;
   hasTodayMood = false;
   /** The latest stored mood of the last 7 days; 0 when there is none, -1 until the first load. */
   lastMoodValue = -1;
+  /**
+   * The first mood read and the home feature's fetch have ended (or FIRST_LAYOUT_WAIT_MS has
+   * passed): the page shows itself then, with the 7-day panel's place and the home-feature
+   * tile already known, so that nothing moves once it is on screen.
+   */
+  layoutKnown = false;
+  private readonly firstMoodsRead = signal();
+  private readonly firstFeatureFetched = signal();
 
   constructor(
     private readonly repository: RepositoryHome,
@@ -36,12 +60,22 @@ export class HomeCtrl extends BaseCtrl {
       homeFeature: observableRef,
       isMoodLoading: observable,
       last7DaysMoods: observable,
+      hasMoodPanel: observable,
+      layoutKnown: observable,
       hasTodayMood: observable,
       lastMoodValue: observable,
     });
   }
 
   override onInit(): void {
+    void Promise.race([
+      Promise.all([this.firstMoodsRead.promise, this.firstFeatureFetched.promise]),
+      this.wait(FIRST_LAYOUT_WAIT_MS),
+    ]).then(() =>
+      runInAction(() => {
+        this.layoutKnown = true;
+      }),
+    );
     const reload = () => void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
     // A page opened while another window held the diary reads it once it is handed over.
     this.react(
@@ -68,19 +102,23 @@ export class HomeCtrl extends BaseCtrl {
     try {
       moods = await this.database.getMoodsFrom(last7DaysBound(new Date()));
     } catch (error) {
+      this.firstMoodsRead.resolve();
       // A diary that cannot be read at all leaves today's card empty (its add button ready)
       // instead of a spinner that never ends; the 7-day panel stays hidden.
-      if (current() && this.lastMoodValue === -1 && !(error instanceof DiaryOpenElsewhereError)) {
+      if (current() && !(error instanceof DiaryOpenElsewhereError)) {
         runInAction(() => {
-          this.lastMoodValue = 0;
+          this.hasMoodPanel = false;
+          if (this.lastMoodValue === -1) this.lastMoodValue = 0;
         });
       }
       throw error;
     }
+    this.firstMoodsRead.resolve();
     if (!current()) return;
     const today = new Date().getDate();
     runInAction(() => {
       this.last7DaysMoods = moods;
+      this.hasMoodPanel = moods.length > 0;
       this.hasTodayMood = moods.some((mood) => mood.date.getDate() === today);
     });
     await this.wait(600);
@@ -114,6 +152,7 @@ export class HomeCtrl extends BaseCtrl {
       await this.getRadioList();
     } finally {
       this.endLoading();
+      this.firstFeatureFetched.resolve();
     }
   }
 

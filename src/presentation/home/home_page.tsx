@@ -9,6 +9,7 @@ import videoIcon from '@material-symbols/svg-400/outlined/smart_display.svg?url'
 import { Observer, observer } from 'mobx-react-lite';
 import { bindRepositories } from '../../api/repository/repository_binding';
 import { RepositoryHome } from '../../api/repository/repository_home';
+import { useEntranceWhen } from '../../base/navigator_view';
 import { BaseView, useController } from '../../base/override_base';
 import { warmUp } from '../../platform/page_warmup';
 import { registerFeature } from '../../services/app_services';
@@ -20,6 +21,7 @@ import { Entrance, fade, flip } from '../widget/entrance';
 import { AppHomeHeader } from './component/app_home_header';
 import { AppHomeTile } from './component/app_home_tile';
 import { APPQuoteToday } from './component/app_quote_today';
+import styles from './home.module.css';
 import { HomeCtrl } from './home_ctrl';
 import { AppRadioSection } from './radio/app_radio_section';
 
@@ -62,13 +64,15 @@ const RadioSection = observer(function RadioSection({ controller }: { controller
   );
 });
 
-function HomeBody() {
+const HomeBody = observer(function HomeBody() {
   const controller = useController(HomeCtrl);
+  // Until then the screen under it stays in view: the page appears already laid out.
+  useEntranceWhen(controller.layoutKnown);
   return (
     <AppImageBody shadeOpacity={0.6}>
-      <div className="home">
+      <div className={styles.home}>
         <AppHomeHeader onTapMenu={controller.onTapDrawer} onTapRate={controller.setRate} />
-        <div className="home-column">
+        <main className={styles.column} data-testid="home-column">
           <APPQuoteToday />
           <Observer>
             {() => (
@@ -85,35 +89,36 @@ function HomeBody() {
               <AppModeWeekPanel
                 isMoodLoading={controller.isMoodLoading}
                 moods={controller.last7DaysMoods}
+                reserved={controller.hasMoodPanel}
                 onTap={controller.onTapModeList}
               />
             )}
           </Observer>
           <RadioSection controller={controller} />
           <div style={{ height: r(8), flex: 'none' }} />
-          <div className="home-row">
+          <div className={styles.row}>
             <AppHomeTile large label="دوره" icon={schoolIcon} onTap={controller.onTapVideoSelfBelieve} />
             <AppHomeTile label="تمرین تنفس" icon={airIcon} onTap={controller.onTapFocus} />
           </div>
           <HomeFeatureTile controller={controller} />
-          <div className="home-row">
+          <div className={styles.row}>
             <AppHomeTile label="صدای طبیعت" icon={forestIcon} onTap={controller.onTapCalm} />
             <AppHomeTile label="حال روزانه" icon={moodIcon} onTap={controller.onTapModeList} />
           </div>
-          <div className="home-row">
+          <div className={styles.row}>
             <AppHomeTile label="همنوا" icon={mixerIcon} onTap={controller.onTapMusicMixer} />
             <AppHomeTile label="صدای کهکشان" icon={planetIcon} onTap={controller.onTapNebula} />
           </div>
-          <div className="home-row">
+          <div className={styles.row}>
             <AppHomeTile label="بلاگ" icon={articleIcon} onTap={controller.onTapBlog} />
             <AppHomeTile large label="ویدیو" icon={videoIcon} onTap={controller.onTapVideoRelax} />
           </div>
           <div style={{ height: r(69), flex: 'none' }} />
-        </div>
+        </main>
       </div>
     </AppImageBody>
   );
-}
+});
 
 /** The root screen: the fixed header over one scrolling column that leads to every feature. */
 export default function HomePage() {

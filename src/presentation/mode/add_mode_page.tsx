@@ -10,6 +10,7 @@ import { AppIcon } from '../widget/app_icon';
 import { AppText } from '../widget/app_text';
 import { ImageView } from '../widget/image_view';
 import { ModeSelectedHalf } from './component/mode_selected_half';
+import styles from './mode.module.css';
 import { modeBinding } from './mode_binding';
 import { ModeCtrl } from './mode_ctrl';
 
@@ -86,29 +87,23 @@ const Figure = observer(function Figure({ controller }: { controller: ModeCtrl }
 function AddModeBody() {
   const controller = useController(ModeCtrl);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div style={{ alignSelf: 'stretch' }}>
+    <div className={styles.addPage}>
+      <header style={{ alignSelf: 'stretch' }}>
         <AppBarWidget title="addMode" trailing={<AcceptButton controller={controller} />} />
-      </div>
-      {gap(16)}
-      <AppText text="describeMode" style={textStyle('titleMedium', '#FFFFFF')} />
-      {gap(16)}
-      <SelectedName controller={controller} />
-      {flexible}
-      <Figure controller={controller} />
-      {gap(16)}
-      <AppIcon icon={doubleArrowDownIcon} size={r(34)} color="#FFFFFF" />
-      {flexible}
-      <ModeSelectedHalf callback={controller.setSelectedModeIndex} />
-      {gap(32)}
+      </header>
+      <main className={styles.addMain}>
+        {gap(16)}
+        <AppText text="describeMode" style={textStyle('titleMedium', '#FFFFFF')} />
+        {gap(16)}
+        <SelectedName controller={controller} />
+        {flexible}
+        <Figure controller={controller} />
+        {gap(16)}
+        <AppIcon icon={doubleArrowDownIcon} size={r(34)} color="#FFFFFF" />
+        {flexible}
+        <ModeSelectedHalf callback={controller.setSelectedModeIndex} />
+        {gap(32)}
+      </main>
     </div>
   );
 }

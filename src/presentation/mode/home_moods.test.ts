@@ -98,6 +98,25 @@ describe('HomeCtrl.getLast7DaysMoods', () => {
     expect(ctrl.isMoodLoading).toBe(false);
   });
 
+  it("keeps the 7-day panel's place from the read on, through a reload, and none without moods", async () => {
+    const empty = home();
+    await vi.advanceTimersByTimeAsync(2600);
+    expect(empty.hasMoodPanel).toBe(false);
+
+    await store([at(28, 8), 4]);
+    const ctrl = home();
+    expect(ctrl.hasMoodPanel).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([ctrl.hasMoodPanel, ctrl.isMoodLoading]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(2600);
+    const reload = ctrl.getLast7DaysMoods();
+    // Emptied for the reload, the list has no panel to show, yet its place stays.
+    expect([ctrl.last7DaysMoods.length, ctrl.hasMoodPanel]).toEqual([0, true]);
+    await vi.advanceTimersByTimeAsync(2600);
+    await reload;
+    expect(ctrl.hasMoodPanel).toBe(true);
+  });
+
   it('keeps the section hidden when the read fails', async () => {
     await store([at(28, 8), 4]);
     const ctrl = home();
@@ -107,6 +126,7 @@ describe('HomeCtrl.getLast7DaysMoods', () => {
     raw.close();
     await expect(ctrl.getLast7DaysMoods()).rejects.toThrow('no such table');
     expect(moodFields(ctrl)).toEqual({ loading: true, values: [], today: true, last: 4 });
+    expect(ctrl.hasMoodPanel).toBe(false);
   });
 
   it('reads the diary once another window hands it over', async () => {

@@ -3,7 +3,8 @@ import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
-import { textStyle, themeColor } from '../../base/styles/theme';
+import { textStyle } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
 import { idle } from '../../platform/idle';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
@@ -12,15 +13,13 @@ import { AppImageBody } from '../widget/app_image_body';
 import { AppModeLoading } from '../widget/app_mode_loading';
 import { AppText } from '../widget/app_text';
 import { OnTapEffect } from '../widget/on_tap_effect';
-import { ChartTabView } from './component/chart_tab_view';
+import { ChartTabView, chartPageId } from './component/chart_tab_view';
 import { AppFourWeekModeChart, AppOneYearModeChart, AppSevenDayModeChart } from './component/mood_charts';
+import styles from './mode.module.css';
 import { modeBinding } from './mode_binding';
 import { ModeCtrl } from './mode_ctrl';
 
 registerFeature(modeBinding);
-
-/** A strong ease-out (quintic). */
-const PAGE_CURVE = 'cubic-bezier(0.22, 1, 0.36, 1)';
 
 /** The first chart's entrance (1.5 s) and a little more. */
 const BUILD_AHEAD_MS = 1600;
@@ -52,28 +51,32 @@ const ChartPages = observer(function ChartPages({ controller }: { controller: Mo
     ],
     [last7DaysMoods, last4WeeksMoods, last12MonthsMoods],
   );
+  const noMoods =
+    controller.last7DaysMoods.length === 0 &&
+    controller.last4WeeksMoods.length === 0 &&
+    controller.last12MonthsMoods.length === 0;
   return (
-    // The pager is not swiped, only moved by the tabs; it is laid out left to right.
-    <div dir="ltr" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-      <div
-        style={{
-          display: 'flex',
-          width: '300%',
-          height: '100%',
-          transform: `translateX(${(-100 / 3) * page}%)`,
-          transition: `transform 800ms ${PAGE_CURVE}`,
-        }}
-      >
+    // Laid out left to right, whatever the language, so page i sits at i thirds.
+    <div dir="ltr" className={styles.pager}>
+      <div className={styles.pages} style={{ transform: `translateX(${(-100 / 3) * page}%)` }}>
         {pages.map((chart, index) => (
           <div
             key={chart.key}
+            id={chartPageId(index)}
+            role="tabpanel"
+            aria-hidden={index !== page}
             data-testid={`chart-page-${index}`}
-            style={{ width: `${100 / 3}%`, flex: 'none' }}
+            className={styles.page}
           >
             {shown.has(index) ? chart : null}
           </div>
         ))}
       </div>
+      {noMoods ? (
+        <p className={styles.empty} data-testid="mode-empty">
+          <AppText text="noMoodsYet" style={textStyle('bodyLarge', '#FFFFFF')} textAlign="center" />
+        </p>
+      ) : null}
     </div>
   );
 });
@@ -83,13 +86,13 @@ const ModeBody = observer(function ModeBody() {
   let content = <AppModeLoading />;
   if (controller.database.heldElsewhere) {
     content = (
-      <div style={{ display: 'flex', height: '100%', alignItems: 'center', padding: `0 ${r(32)}` }}>
+      <div className={styles.elsewhere}>
         <AppText text="moodDiaryOpenElsewhere" style={textStyle('bodyLarge', '#FFFFFF')} textAlign="center" />
       </div>
     );
   } else if (!controller.isLoading) {
     content = (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className={styles.content}>
         <div style={{ height: r(106), flex: 'none' }} />
         {/* The bar takes its first index only; a tap must not redraw the whole page. */}
         <ChartTabView
@@ -111,20 +114,8 @@ const ModeBody = observer(function ModeBody() {
 function AddModeButton() {
   const controller = useController(ModeCtrl);
   return (
-    <OnTapEffect onTap={controller.addMode}>
-      <div
-        data-testid="mode-add"
-        style={{
-          display: 'flex',
-          width: 56,
-          height: 56,
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: r(12),
-          background: themeColor('primaryContainer'),
-          boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
-        }}
-      >
+    <OnTapEffect onTap={controller.addMode} label={tr('addMood')}>
+      <div data-testid="mode-add" className={styles.fab}>
         <AppIcon icon={addReactionIcon} size={24} color="#FFFFFF" />
       </div>
     </OnTapEffect>

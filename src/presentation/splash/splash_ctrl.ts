@@ -4,6 +4,8 @@ import { isLogin } from '../../utils/general';
 
 export const SPLASH_TITLE_MS = 1200;
 export const SPLASH_LEAVE_MS = 2200;
+/** Where the title stops, in logical pixels from the top. */
+export const SPLASH_TITLE_TOP = 150;
 
 export class SplashCtrl extends BaseCtrl {
   appName = 'appName';
@@ -37,7 +39,7 @@ export class SplashCtrl extends BaseCtrl {
   }
 
   _reveal(): void {
-    this.appNameTop = 150;
+    this.appNameTop = SPLASH_TITLE_TOP;
     this.headerHeight = 0.6 * this.screenHeight();
   }
 

@@ -1,75 +1,66 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BaseView, useController } from '../../base/override_base';
-import { preloadHomePage } from '../../base/routes';
-import { TEXT_STYLES, textStyle } from '../../base/styles/theme';
+import { preloadScreens } from '../../base/routes';
+import { FONT_STACK, TEXT_STYLES } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { platform } from '../../platform';
 import { warmUp } from '../../platform/page_warmup';
 import { viewport } from '../../platform/viewport';
-import { registerFeature } from '../../services/app_services';
-import { cssCurve } from '../widget/curves';
+import { appServices, registerFeature } from '../../services/app_services';
 import { GlassContainer } from '../widget/glass_container';
 import { ImageView } from '../widget/image_view';
 import { AppSplash } from './app_splash';
-import { SplashCtrl } from './splash_ctrl';
+import styles from './splash.module.css';
+import { SPLASH_TITLE_TOP, SplashCtrl } from './splash_ctrl';
 
 registerFeature((registry) => {
   registry.lazyPut(SplashCtrl, () => new SplashCtrl(viewport.height));
 });
-
-const headline = textStyle('headlineLarge', '#fff');
 
 /** Every weight the app's text is set in: the styles' and the bold of the home page's date. */
 const FONT_FACES = [...new Set([...Object.values(TEXT_STYLES).map((style) => style.fontWeight), 700])].map(
   (weight) => `${weight} 16px Vazir`,
 );
 
-/** While the splash plays: the home page's code, then the app's fonts, in idle moments. */
-function prepareHome(): void {
-  preloadHomePage();
-  warmUp.fonts(FONT_FACES);
-}
-
 const SplashBody = observer(function SplashBody() {
   const controller = useController(SplashCtrl);
+  // With reduced motion the title does not slide down: it fades in where it would stop.
+  const still = platform.device.prefersReducedMotion();
+  const revealed = controller.appNameTop === SPLASH_TITLE_TOP;
   return (
-    <div className="splash">
-      <div className="splash-image">
+    <main className={styles.splash}>
+      <div className={styles.image}>
         <ImageView assetName="assets/image/wall_home.jpg" width="100%" height="100%" fit="cover" radius={0} />
       </div>
-      <GlassContainer
-        radius={12}
-        style={{
-          position: 'absolute',
-          top: 0,
-          insetInline: 0,
-          height: controller.headerHeight,
-          transition: 'height 600ms',
-          boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
-        }}
-      >
+      <GlassContainer radius={12} className={styles.panel} style={{ height: controller.headerHeight }}>
         {null}
       </GlassContainer>
-      <div
-        className="splash-title"
+      <h1
+        className={styles.title}
+        data-testid="splash-title"
         style={{
-          ...headline,
-          // the largest headline style, drawn at twice its size
-          fontSize: TEXT_STYLES.headlineLarge.fontSize * 2,
-          lineHeight: `${TEXT_STYLES.headlineLarge.lineHeight * 2}px`,
-          transform: `translateY(${controller.appNameTop}px)`,
-          transition: `transform 1600ms ${cssCurve('fastOutSlowIn')}`,
+          fontFamily: FONT_STACK,
+          transform: `translateY(${still ? SPLASH_TITLE_TOP : controller.appNameTop}px)`,
+          opacity: still && !revealed ? 0 : 1,
         }}
       >
         {tr(controller.appName)}
-      </div>
+      </h1>
       <AppSplash />
-    </div>
+    </main>
   );
 });
 
 /** The first screen of every run; back does nothing while it plays. */
 export function SplashPage() {
-  useEffect(prepareHome, []);
+  useEffect(() => {
+    preloadScreens();
+    // Opening the mood diary now lets the home page read its moods at once, so its 7-day
+    // panel has its place from the first frames on.
+    void appServices.moodDatabase.open().catch(() => undefined);
+    // The app's font weights, so the home page lays its text out once.
+    warmUp.fonts(FONT_FACES);
+  }, []);
   return <BaseView body={<SplashBody />} onWillPop={async () => false} useSafeArea={false} />;
 }

@@ -1,12 +1,14 @@
 import backIcon from '@material-symbols/svg-400/outlined/arrow_back_ios.svg?url';
 import type { ReactNode } from 'react';
 import { textStyle } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
 import { Navigate } from '../../utils/helpers/navigate';
 import { r } from '../../utils/units';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { GlassContainer } from './glass_container';
 import { OnTapEffect } from './on_tap_effect';
+import { touchTarget } from './touch_target';
 
 export interface AppBarWidgetProps {
   /** A translation key or plain text. */
@@ -22,14 +24,15 @@ export interface AppBarWidgetProps {
 /** The frosted title bar: back control, title and an optional trailing part, mirrored in RTL. */
 export function AppBarWidget({ title, onTapBack, trailing, icon }: AppBarWidgetProps) {
   const back = onTapBack ?? (() => new Navigate().back());
+  const target = touchTarget(r(22), r(22));
   return (
     <GlassContainer radius={100} margin={`${r(50)} ${r(16)} 0`} padding={`0 ${r(16)}`}>
       <div style={{ display: 'flex', height: r(50), alignItems: 'center' }}>
-        <OnTapEffect onTap={back}>
+        <OnTapEffect onTap={back} label={tr('back')} className={target.className} style={target.style}>
           <AppIcon icon={icon ?? backIcon} size={r(22)} mirrorInRtl={icon === undefined} />
         </OnTapEffect>
         <div style={{ flex: 1 }} />
-        <AppText text={title} style={textStyle('titleMedium')} />
+        <AppText text={title} style={textStyle('titleMedium')} heading />
         <div style={{ flex: 1 }} />
         {trailing ?? <div style={{ width: r(40), flex: 'none' }} />}
       </div>

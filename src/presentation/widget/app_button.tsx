@@ -1,4 +1,5 @@
 import { textStyle } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
 import { gTheme } from '../../utils/general';
 import { r } from '../../utils/units';
 import { AppText } from './app_text';
@@ -6,6 +7,7 @@ import { CircularProgress } from './circular_progress';
 import { GlassContainer } from './glass_container';
 import { OnTapEffect } from './on_tap_effect';
 import type { Length } from './tinted_svg';
+import { touchTarget } from './touch_target';
 
 export interface AppButtonProps {
   onTap: () => void;
@@ -22,11 +24,16 @@ const cssLength = (length: Length) => (typeof length === 'number' ? `${length}px
 export function AppButton({ onTap, text, size, isLoading }: AppButtonProps) {
   const { colors } = gTheme();
   const spinnerSide = `calc(${cssLength(size.height)} - ${r(8)})`;
+  // The glass rim adds 1.5 pixels on each side to the drawn box.
+  const target = touchTarget(`calc(${cssLength(size.width)} + 3px)`, `calc(${cssLength(size.height)} + 3px)`);
   return (
     <OnTapEffect
       onTap={() => {
         if (!isLoading) onTap();
       }}
+      className={target.className}
+      style={target.style}
+      label={tr(text)}
     >
       <GlassContainer>
         <div

@@ -28,15 +28,15 @@ export function AppImageBody({ children, shadeOpacity, title, onTapBack }: AppIm
         style={{ ...layer, background: 'linear-gradient(to bottom, #077ad8 0%, #202630 50%, #17d6e0 100%)' }}
       />
       <div style={{ ...layer, backgroundColor: `rgba(0, 0, 0, ${shadeOpacity})` }} />
-      <div style={layer}>{children}</div>
+      {/* The title bar comes first in reading order and is drawn over the content. */}
       {title !== undefined ? (
-        <Entrance
-          effects={[fade(), scale()]}
-          style={{ position: 'absolute', insetBlockStart: 0, insetInline: 0 }}
-        >
-          <AppBarWidget title={title} onTapBack={onTapBack} />
-        </Entrance>
+        <header style={{ position: 'absolute', insetBlockStart: 0, insetInline: 0, zIndex: 1 }}>
+          <Entrance effects={[fade(), scale()]}>
+            <AppBarWidget title={title} onTapBack={onTapBack} />
+          </Entrance>
+        </header>
       ) : null}
+      {title !== undefined ? <main style={layer}>{children}</main> : <div style={layer}>{children}</div>}
     </div>
   );
 }

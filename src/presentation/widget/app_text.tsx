@@ -1,6 +1,9 @@
 import type { CSSProperties } from 'react';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { locate } from '../../utils/locale';
+
+const PERSIAN = /[\u0600-\u06FF]/;
 
 export interface AppTextProps {
   /** A translation key, or any text, which is shown as it is. */
@@ -8,9 +11,22 @@ export interface AppTextProps {
   /** Default: the theme's body-large style, e.g. `textStyle('titleMedium', '#fff')`. */
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];
+  /** The screen's heading, as screen readers list it. */
+  heading?: boolean;
 }
 
-export function AppText({ text, style = textStyle('bodyLarge'), textAlign }: AppTextProps) {
-  // Each text takes its own direction, so a Persian saying reads right in an English layout.
-  return <span style={{ display: 'block', unicodeBidi: 'plaintext', ...style, textAlign }}>{tr(text)}</span>;
+export function AppText({ text, style = textStyle('bodyLarge'), textAlign, heading = false }: AppTextProps) {
+  const Element = heading ? 'h1' : 'span';
+  const shown = tr(text);
+  // Each text takes its own direction, so a Persian saying reads right in an English layout,
+  // and a screen reader reads it in Persian.
+  const lang = locate.languageCode !== 'fa' && PERSIAN.test(shown) ? 'fa' : undefined;
+  return (
+    <Element
+      lang={lang}
+      style={{ display: 'block', margin: 0, unicodeBidi: 'plaintext', ...style, textAlign }}
+    >
+      {shown}
+    </Element>
+  );
 }

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform';
+import { fakePlatform } from '../../platform/fake/fake_platform';
 import { Entrance } from './entrance';
 import {
   andThen,
@@ -60,5 +62,21 @@ describe('Entrance', () => {
     expect(element.getAnimations()).toHaveLength(1);
     rerender(<Entrance effects={[fade(), scale()]}>item</Entrance>);
     expect(element.getAnimations()).toHaveLength(1);
+  });
+
+  it.each([
+    ['keeps only the fade of fade and scale', [fade(), scale()], [['opacity']]],
+    ['drops a shake without a fade altogether', [shake()], []],
+  ])('with reduced motion, %s', (_name, effects, animated) => {
+    const fake = fakePlatform();
+    fake.device.reducedMotion = true;
+    installPlatform(fake);
+    render(<Entrance effects={effects}>item</Entrance>);
+    const animations = screen.getByText('item').getAnimations();
+    const properties = animations.map((animation) => {
+      const frames = (animation.effect as KeyframeEffect).getKeyframes();
+      return Object.keys(frames[0] ?? {}).filter((key) => key === 'opacity' || key === 'transform');
+    });
+    expect(properties).toEqual(animated);
   });
 });

@@ -1,5 +1,6 @@
 import { animateMini } from 'motion/react';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { platform } from '../../platform';
 import { type EntranceStep, styleAt, type Timeline, timeline } from './entrance_effects';
 
 export {
@@ -17,15 +18,19 @@ export {
 
 const FRAME_MS = 1000 / 60;
 
-/** One keyframe per display frame; the last one leaves the element untouched. */
-function keyframes(line: Timeline): { opacity?: number[]; transform?: string[] } {
+/**
+ * One keyframe per display frame; the last one leaves the element untouched. With reduced
+ * motion only the fades are kept: nothing grows, slides, turns or shakes.
+ */
+function keyframes(line: Timeline, reducedMotion: boolean): { opacity?: number[]; transform?: string[] } {
   const frames = Math.max(1, Math.ceil(line.total / FRAME_MS));
   const opacity: number[] = [];
   const transform: string[] = [];
   for (let i = 0; i <= frames; i++) {
     const look = styleAt(line, (line.total * i) / frames);
     if (look.opacity !== undefined) opacity.push(i === frames ? 1 : look.opacity);
-    if (look.transform !== undefined) transform.push(i === frames ? 'none' : look.transform);
+    if (look.transform !== undefined && !reducedMotion)
+      transform.push(i === frames ? 'none' : look.transform);
   }
   return {
     ...(opacity.length > 0 ? { opacity } : {}),
@@ -60,8 +65,10 @@ export function Entrance({ effects, children, style, className }: EntranceProps)
     const element = ref.current;
     const line = timeline(steps);
     if (!element || line.total <= 0) return undefined;
+    const frames = keyframes(line, platform.device.prefersReducedMotion());
+    if (!frames.opacity && !frames.transform) return undefined;
     // Handed over in a list: motion's single-element check fails for the test DOM's elements.
-    const controls = animateMini([element], keyframes(line), { duration: line.total / 1000, ease: 'linear' });
+    const controls = animateMini([element], frames, { duration: line.total / 1000, ease: 'linear' });
     // Ending the run rather than cancelling it: a cancelled animation rejects its `finished`
     // promise, which nobody awaits.
     return () => controls.complete();

@@ -9,12 +9,21 @@ export interface GlassContainerProps {
   margin?: CSSProperties['margin'];
   /** Layout of the panel in its parent (size, flex). */
   style?: CSSProperties;
+  className?: string;
 }
 
 /** The frosted glass panel: what lies behind it is blurred, under a faint white fill and rim. */
-export function GlassContainer({ children, radius = 12, padding, margin, style }: GlassContainerProps) {
+export function GlassContainer({
+  children,
+  radius = 12,
+  padding,
+  margin,
+  style,
+  className,
+}: GlassContainerProps) {
   return (
     <div
+      className={className}
       style={{
         ...style,
         margin,

@@ -14,9 +14,13 @@ function draw(props: Omit<ImageViewProps, 'width' | 'height'>) {
     img: img?.getAttribute('src') ?? null,
     fit: img?.style.objectFit ?? null,
     progress: screen.queryByRole('progressbar') !== null,
-    error: screen.queryByRole('img', { name: 'error' }) !== null,
-    maskFit: screen.queryByRole('img', { name: 'error' }) ? null : (mask?.style.maskSize ?? null),
-    tint: screen.queryByRole('img', { name: 'error' }) ? null : (mask?.style.backgroundColor ?? null),
+    error: screen.queryByRole('img', { name: 'تصویر در دسترس نیست' }) !== null,
+    maskFit: screen.queryByRole('img', { name: 'تصویر در دسترس نیست' })
+      ? null
+      : (mask?.style.maskSize ?? null),
+    tint: screen.queryByRole('img', { name: 'تصویر در دسترس نیست' })
+      ? null
+      : (mask?.style.backgroundColor ?? null),
   };
 }
 
@@ -60,12 +64,12 @@ describe('ImageView chooses its source by the given fields, not by the address',
     rerender(<ImageView url={SVG_URL} width={120} height={80} />);
     fireEvent.error(container.querySelector('img') as HTMLImageElement);
     expect(container.querySelector('img')).toBeNull();
-    expect(screen.getByRole('img', { name: 'error' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'تصویر در دسترس نیست' })).toBeTruthy();
   });
 
   it('shows the error view for an empty address instead of waiting for ever', () => {
     render(<ImageView url="" assetName={ASSET} width={120} height={80} />);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('img', { name: 'error' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'تصویر در دسترس نیست' })).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import errorIcon from '@material-symbols/svg-400/outlined/error-fill.svg?url';
 import { useState } from 'react';
 import { themeColor } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
 import { gTheme } from '../../utils/general';
 import { r } from '../../utils/units';
 import { AppIcon } from './app_icon';
@@ -35,7 +36,7 @@ function ErrorView({ width, height, radius }: { width: Length; height: Length; r
   return (
     <div
       role="img"
-      aria-label="error"
+      aria-label={tr('pictureMissing')}
       style={{
         display: 'flex',
         flex: 'none',

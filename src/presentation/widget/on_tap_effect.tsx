@@ -9,13 +9,18 @@ export interface OnTapEffectProps {
   onTap?: () => void;
   /** Layout of the tap area in its parent (size, flex). */
   style?: CSSProperties;
+  className?: string;
+  /** The control's name for screen readers, in the current language; needed when it shows no text. */
+  label?: string;
+  /** A tab of a tab bar, with its selected state; a plain button otherwise. */
+  tab?: { selected: boolean; controls?: string };
 }
 
 /**
  * Press feedback: the child shrinks towards 0.8 while held and grows back when released. The
  * transform is written straight to the element, so a press redraws nothing.
  */
-export function OnTapEffect({ children, onTap, style }: OnTapEffectProps) {
+export function OnTapEffect({ children, onTap, style, className, label, tab }: OnTapEffectProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   const press = (down: boolean) => {
@@ -38,12 +43,17 @@ export function OnTapEffect({ children, onTap, style }: OnTapEffectProps) {
     tap(event);
   };
 
+  const tabState = tab ? { 'aria-selected': tab.selected, 'aria-controls': tab.controls } : {};
+
   return (
-    // biome-ignore lint/a11y/useSemanticElements: it wraps any content, including other tap areas, which a <button> may not hold.
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useAriaPropsSupportedByRole: it wraps any content, including other tap areas, which a <button> may not hold; its role, button or tab, is chosen at run time.
     <div
       ref={ref}
-      role="button"
+      role={tab ? 'tab' : 'button'}
+      {...tabState}
+      aria-label={label}
       tabIndex={0}
+      className={className}
       style={{ ...style, cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' }}
       onPointerDown={() => press(true)}
       onPointerUp={() => press(false)}

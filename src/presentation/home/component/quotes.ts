@@ -1,7 +1,7 @@
 // Sayings for the home page's quote card, one drawn at random per start of the app.
 // Twenty texts stand here twice on purpose, so they come up twice as often.
 export const quotes: readonly string[] = [
-  'آرامش در پذیرش چیزهایی است که نمیتوان تغییر داد.',
+  'آرامش در پذیرش چیزهایی است که نمی‌توان تغییر داد.',
   'هر نفس فرصتی تازه برای آغاز دوباره است.',
   'امروز را همان‌گونه که هست بپذیر.',
   'ذهن آرام، راه را روشن‌تر می‌بیند.',

@@ -48,7 +48,7 @@ describe('AppRadioSection', () => {
     show();
     expect(screen.getByText('رادیو تاولین')).toBeTruthy();
     expect(screen.getByText('حس ناب آرامش')).toBeTruthy();
-    expect(playButton().getAttribute('aria-label')).toBe('play');
+    expect(playButton().getAttribute('aria-label')).toBe('پخش');
     expect(screen.queryByTestId('radio-next')).toBeNull();
     expect(screen.queryByTestId('radio-previous')).toBeNull();
   });
@@ -57,10 +57,10 @@ describe('AppRadioSection', () => {
     show();
     const playlist = fakes.audio.playlists[0];
     await tap(playButton());
-    expect(playButton().getAttribute('aria-label')).toBe('pause');
+    expect(playButton().getAttribute('aria-label')).toBe('توقف');
     expect(playlist?.playing).toBe(true);
     await tap(playButton());
-    expect(playButton().getAttribute('aria-label')).toBe('play');
+    expect(playButton().getAttribute('aria-label')).toBe('پخش');
     expect(playlist?.playing).toBe(false);
     await tap(playButton());
     expect(playlist?.playing).toBe(true);
@@ -90,7 +90,7 @@ describe('AppRadioSection', () => {
     show();
     await tap(playButton());
     await act(() => appServices.radio.pauseMusic());
-    expect(playButton().getAttribute('aria-label')).toBe('play');
+    expect(playButton().getAttribute('aria-label')).toBe('پخش');
     expect(screen.queryByTestId('radio-next')).toBeNull();
     await tap(playButton());
     expect(events()).toEqual(['play_radio', 'resume_radio']);

@@ -5,7 +5,7 @@ import playIcon from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?url'
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useState } from 'react';
 import { AppColor } from '../../../base/styles/color';
-import { textStyle } from '../../../base/styles/theme';
+import { tr } from '../../../base/translate';
 import type { RadioListResDto } from '../../../data_model/entity/radio_list_res_dto';
 import { warmUp } from '../../../platform/page_warmup';
 import { type PlayerController, RADIO_INFO } from '../../../services/radio/player_controller';
@@ -14,6 +14,7 @@ import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { APPLoading } from '../../widget/app_loading';
 import { andThen, Entrance, fade, scale, shake } from '../../widget/entrance';
+import styles from './radio.module.css';
 
 // Fetched and decoded while the splash plays: this module loads with the home page.
 warmUp.images([playIcon, pauseIcon, fastForwardIcon, fastRewindIcon]);
@@ -26,38 +27,21 @@ export interface AppRadioSectionProps {
   radioList: RadioListResDto;
 }
 
-const CARD_GRADIENT = `linear-gradient(to bottom, ${AppColor.darkColor}, ${AppColor.backgroundColor})`;
-const BLUE_GLOW = `0 0 ${r(12)} rgba(15, 71, 136, 0.6)`;
+/** The controls' width with the skips shown: the banner's texts keep clear of it at all times. */
+const CONTROLS_WIDTH = `calc(2 * ${r(20)} + 2 * ${r(8)} + 80px)`;
 
-const bare: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-};
-
-const layer: CSSProperties = { gridArea: '1 / 1' };
-
-function SkipControl({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function SkipControl({ icon, kind, onTap }: { icon: string; kind: 'next' | 'previous'; onTap: () => void }) {
   return (
     <button
       type="button"
-      aria-label={label}
-      data-testid={`radio-${label}`}
+      aria-label={tr(kind === 'next' ? 'nextTrack' : 'previousTrack')}
+      data-testid={`radio-${kind}`}
       onClick={onTap}
-      style={{
-        ...bare,
-        width: r(20),
-        height: r(14),
-        border: `1px solid ${AppColor.greenColor}`,
-        borderRadius: r(4),
-      }}
+      className={`${styles.bare} ${styles.skip} ${styles[kind]}`}
     >
-      <AppIcon icon={icon} size={r(12)} color={AppColor.greenColor} />
+      <span className={styles.skipBox}>
+        <AppIcon icon={icon} size={r(12)} color={AppColor.greenColor} />
+      </span>
     </button>
   );
 }
@@ -69,7 +53,13 @@ export const AppRadioSection = observer(function AppRadioSection({
   radioList,
 }: AppRadioSectionProps) {
   const [fireBaseHelper] = useState(() => new FireBaseHelper());
-  if (isLoading) return <APPLoading />;
+  if (isLoading) {
+    return (
+      <div className={styles.section}>
+        <APPLoading />
+      </div>
+    );
+  }
   if (!radioList.object?.length) return null;
 
   const playing = player.isPlaying;
@@ -98,41 +88,32 @@ export const AppRadioSection = observer(function AppRadioSection({
   return (
     <section
       data-testid="radio-section"
-      style={{ display: 'grid', placeItems: 'center', width: '100%', flex: 'none' }}
+      aria-label={tr('sleepRadioSection')}
+      className={styles.section}
+      style={{ '--controls-width': CONTROLS_WIDTH } as CSSProperties}
     >
-      <div style={{ ...layer, width: '100%', height: r(60) }} />
-      <div
-        style={{
-          ...layer,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          boxSizing: 'border-box',
-          width: '100%',
-          height: r(52),
-          paddingInline: r(16),
-          borderRadius: r(12),
-          background: CARD_GRADIENT,
-          boxShadow: BLUE_GLOW,
-        }}
-      >
-        <span style={textStyle('bodyLarge', AppColor.whiteColor)}>{RADIO_INFO.title}</span>
-        <span style={textStyle('bodyLarge', AppColor.whiteColor)}>{RADIO_INFO.artist}</span>
+      <div className={`${styles.layer} ${styles.banner}`}>
+        <span className={styles.bannerText} lang="fa">
+          {RADIO_INFO.title}
+        </span>
+        <span className={styles.bannerText} lang="fa">
+          {RADIO_INFO.artist}
+        </span>
       </div>
-      <div style={{ ...layer, display: 'flex', alignItems: 'center', gap: r(8) }}>
-        {playing ? <SkipControl icon={fastForwardIcon} label="next" onTap={onTapNext} /> : null}
+      <div className={`${styles.layer} ${styles.controls}`}>
+        {playing ? <SkipControl icon={fastForwardIcon} kind="next" onTap={onTapNext} /> : null}
         <button
           type="button"
-          aria-label={playing ? 'pause' : 'play'}
+          aria-label={tr(playing ? 'pause' : 'play')}
           data-testid="radio-play"
           onClick={onTapPlay}
-          style={{ ...bare, width: 80, height: 80, borderRadius: 16, background: CARD_GRADIENT }}
+          className={`${styles.bare} ${styles.play}`}
         >
           <Entrance effects={[fade(), scale(), andThen(), shake({ duration: 500, delay: 100 })]}>
             <AppIcon icon={playing ? pauseIcon : playIcon} size={65} color={AppColor.whiteColor} />
           </Entrance>
         </button>
-        {playing ? <SkipControl icon={fastRewindIcon} label="previous" onTap={onTapPrev} /> : null}
+        {playing ? <SkipControl icon={fastRewindIcon} kind="previous" onTap={onTapPrev} /> : null}
       </div>
     </section>
   );

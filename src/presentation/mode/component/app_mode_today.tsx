@@ -1,5 +1,6 @@
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
 import { textStyle } from '../../../base/styles/theme';
+import { tr } from '../../../base/translate';
 import { warmUp } from '../../../platform/page_warmup';
 import { isAndroidAbove } from '../../../utils/general';
 import { r, sw } from '../../../utils/units';
@@ -9,6 +10,7 @@ import { AppText } from '../../widget/app_text';
 import { GlassContainer } from '../../widget/glass_container';
 import { OnTapEffect } from '../../widget/on_tap_effect';
 import { APP3DRotatingSphere } from '../../widget/painters/sphere';
+import widget from '../../widget/widget.module.css';
 
 // Fetched and decoded while the splash plays: this module loads with the home page.
 warmUp.images([addIcon]);
@@ -24,22 +26,22 @@ const MOOD_MESSAGES = [
   },
   {
     message:
-      '🍃 امروز حس آرامش داری، مثل نسیمی که آرام روی درختان میوزد. از این لحظههای لطیف لذت ببر و ذهنت رو درگیر نگرانیها نکن.',
+      '🍃 امروز حس آرامش داری، مثل نسیمی که آرام روی درختان می‌وزد. از این لحظه‌های لطیف لذت ببر و ذهنت رو درگیر نگرانی‌ها نکن.',
     color: '#69F0AE',
   },
   {
     message:
-      '🌊 کمی استرس داری، اما یادت باشه مثل موج دریا، این احساس هم میگذره. چند نفس عمیق بکش و بگذار آرامش دوباره برگرده.',
+      '🌊 کمی استرس داری، اما یادت باشه مثل موج دریا، این احساس هم می‌گذره. چند نفس عمیق بکش و بگذار آرامش دوباره برگرده.',
     color: '#FB8C00',
   },
   {
     message:
-      '🌧 امروز هوای دلت کمی ابریه، اما بعد از هر باران، آسمان دوباره آبی میشه. به خودت فرصت بده تا دوباره لبخند بزنی.',
+      '🌧 امروز هوای دلت کمی ابریه، اما بعد از هر باران، آسمان دوباره آبی می‌شه. به خودت فرصت بده تا دوباره لبخند بزنی.',
     color: '#EF5350',
   },
   {
     message:
-      '🔥 احساساتت امروز شدید و پرحرارتن، مثل شعلهای که درونت روشن شده. سعی کن با یک پیادهروی یا گوش دادن به موسیقی آرامش رو برگردونی. 🧘♂️',
+      '🔥 احساساتت امروز شدید و پرحرارتن، مثل شعله‌ای که درونت روشن شده. سعی کن با یک پیاده‌روی یا گوش دادن به موسیقی آرامش رو برگردونی. 🧘‍♂️',
     color: '#D50000',
   },
 ] as const;
@@ -71,7 +73,7 @@ function Content({ lastMoodValue, hasTodayMood, callback, diaryElsewhere }: APPM
     return (
       <div style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-evenly' }}>
         <AppText text={NOT_RECORDED} style={textStyle('titleMedium', '#FFFFFF')} />
-        <OnTapEffect onTap={callback}>
+        <OnTapEffect onTap={callback} label={tr('addMood')}>
           <GlassContainer radius={16} padding={r(22)}>
             <div data-testid="add-mood-today">
               <AppIcon icon={addIcon} size={r(32)} color="#FFFFFF" />
@@ -96,12 +98,11 @@ function Content({ lastMoodValue, hasTodayMood, callback, diaryElsewhere }: APPM
 export function APPModeToday(props: APPModeTodayProps) {
   return (
     <div
-      className="home-tile"
+      className={widget.tile}
       data-testid="mode-today"
       style={{
         width: sw(0.93),
         height: r(112),
-        borderRadius: r(16),
         marginBottom: r(10),
         flex: 'none',
         padding: `0 ${r(12)}`,

@@ -1,8 +1,10 @@
+import { tr } from '../../../base/translate';
 import type { Mood } from '../../../database/mood';
 import { warmUp } from '../../../platform/page_warmup';
 import { r, sw } from '../../../utils/units';
 import { loadCharts } from '../../widget/chart/echart_view';
 import { Entrance, fade, flip } from '../../widget/entrance';
+import widget from '../../widget/widget.module.css';
 import { AppModeHome } from './mood_charts';
 
 /**
@@ -16,23 +18,32 @@ warmUp.code(loadCharts, CHARTS_AFTER_MS);
 export interface AppModeWeekPanelProps {
   isMoodLoading: boolean;
   moods: readonly Mood[];
+  /** The panel's place is kept on the page (the latest read found moods). */
+  reserved: boolean;
   onTap: () => void;
 }
 
-/** The home page's 7-day mood columns; absent, taking no space, while loading or empty. */
-export function AppModeWeekPanel({ isMoodLoading, moods, onTap }: AppModeWeekPanelProps) {
-  if (isMoodLoading || moods.length === 0) return null;
+const place = { flex: 'none', width: sw(0.94), height: r(162), marginBottom: r(10) } as const;
+
+/**
+ * The home page's 7-day mood columns; absent, taking no space, when there are none. While they
+ * load, an empty place of the panel's size holds the content below where it will stay.
+ */
+export function AppModeWeekPanel({ isMoodLoading, moods, reserved, onTap }: AppModeWeekPanelProps) {
+  if (!reserved) return null;
+  if (isMoodLoading || moods.length === 0) return <div style={place} data-testid="mode-week-place" />;
   return (
     <Entrance
       effects={[fade({ duration: 500, curve: 'easeInOut' }), flip({ duration: 500, curve: 'easeInOut' })]}
-      style={{ flex: 'none', marginBottom: r(10) }}
+      style={place}
     >
       <button
         type="button"
-        className="home-tile"
+        className={widget.tile}
         data-testid="mode-week-panel"
+        aria-label={tr('moodsOfSevenDays')}
         onClick={onTap}
-        style={{ width: sw(0.94), height: r(162), borderRadius: r(16), padding: r(6), cursor: 'pointer' }}
+        style={{ width: '100%', height: '100%', padding: r(6), cursor: 'pointer' }}
       >
         <AppModeHome moods={moods} />
       </button>

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { AppColor } from '../../../base/styles/color';
 import { textStyle } from '../../../base/styles/theme';
+import { tr } from '../../../base/translate';
 import { locate } from '../../../utils/general';
-import { r } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
-import { cssCurve } from '../../widget/curves';
 import { GlassContainer } from '../../widget/glass_container';
 import { OnTapEffect } from '../../widget/on_tap_effect';
+import styles from '../mode.module.css';
 
 const TABS = ['روزانه', 'هفتگی', 'ماهیانه'] as const;
+
+/** The id of chart page `index`, which tab `index` controls. */
+export const chartPageId = (index: number) => `mood-chart-page-${index}`;
 
 export interface ChartTabViewProps {
   /** The tab selected when the bar is first shown. */
@@ -20,49 +22,35 @@ export interface ChartTabViewProps {
 export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
   const [selected, setSelected] = useState(initialIndex);
   return (
-    <GlassContainer margin={`0 ${r(16)}`}>
-      <div
-        style={{ position: 'relative', display: 'flex', height: r(40), background: 'rgba(18, 18, 18, 0.6)' }}
-      >
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            width: `${100 / TABS.length}%`,
-            insetInlineStart: 0,
+    <div className={styles.tabBar}>
+      <GlassContainer>
+        <div className={styles.tabs}>
+          <div
+            className={styles.tabIndicator}
             // Moved by a transform, which the compositor animates without laying the bar out.
-            transform: `translateX(${(locate.dir === 'rtl' ? -100 : 100) * selected}%)`,
-            borderRadius: r(12),
-            background: AppColor.greyColor,
-            transition: `transform 300ms ${cssCurve('fastOutSlowIn')}`,
-          }}
-        />
+            style={{ transform: `translateX(${(locate.dir === 'rtl' ? -100 : 100) * selected}%)` }}
+          />
+        </div>
+      </GlassContainer>
+      {/* Over the 40-unit bar, the tabs take taps over at least 44 pixels of height. */}
+      <div className={styles.tabList} role="tablist" aria-label={tr('moodCharts')}>
         {TABS.map((label, index) => (
           <OnTapEffect
             key={label}
-            style={{
-              flex: 1,
-              position: 'relative',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className={styles.tab}
+            tab={{ selected: index === selected, controls: chartPageId(index) }}
             onTap={() => {
               setSelected(index);
               onTap(index);
             }}
           >
-            <div data-selected={index === selected}>
-              <AppText
-                text={label}
-                style={textStyle('titleSmall', index === selected ? '#FFFFFF' : '#9E9E9E')}
-              />
-            </div>
+            <AppText
+              text={label}
+              style={textStyle('titleSmall', index === selected ? '#FFFFFF' : '#9E9E9E')}
+            />
           </OnTapEffect>
         ))}
       </div>
-    </GlassContainer>
+    </div>
   );
 }

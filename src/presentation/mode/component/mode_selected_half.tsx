@@ -47,6 +47,7 @@ export function ModeSelectedHalf({ callback }: ModeSelectedHalfProps) {
     direction: locate.dir,
   });
   const slides = useRef<(HTMLElement | null)[]>([]);
+  const [selected, setSelected] = useState(0);
   const report = useRef(callback);
   report.current = callback;
 
@@ -54,7 +55,10 @@ export function ModeSelectedHalf({ callback }: ModeSelectedHalfProps) {
 
   useEffect(() => {
     if (!api) return undefined;
-    const select = () => report.current(api.selectedScrollSnap());
+    const select = () => {
+      setSelected(api.selectedScrollSnap());
+      report.current(api.selectedScrollSnap());
+    };
     enlarge(api);
     api.on('scroll', enlarge).on('reInit', enlarge).on('select', select);
     return () => {
@@ -66,14 +70,19 @@ export function ModeSelectedHalf({ callback }: ModeSelectedHalfProps) {
     <div
       ref={viewport}
       dir={locate.dir}
+      role="radiogroup"
+      aria-label={tr('moodChoice')}
       style={{ width: '100%', height: 100, overflow: 'hidden', flex: 'none' }}
     >
       <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {emotions.map((emotion, index) => (
+          // biome-ignore lint/a11y/useSemanticElements: a slide of the carousel, centred by a tap; a radio input could not hold the picture.
           <button
             type="button"
             key={emotion.title}
             data-testid={`emotion-${index}`}
+            role="radio"
+            aria-checked={index === selected}
             aria-label={tr(emotion.title)}
             style={{
               flex: '0 0 33%',

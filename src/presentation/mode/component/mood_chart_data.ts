@@ -3,6 +3,7 @@ import { DataSource } from '../../../api/data_source/emotion';
 import { tr } from '../../../base/translate';
 import type { Mood } from '../../../database/mood';
 import { MONTHS } from '../../../utils/jalali_date';
+import { locate } from '../../../utils/locale';
 import { addDays } from '../mood_aggregates';
 
 /** A point of the 7-day, home and 4-week charts. */
@@ -112,4 +113,16 @@ export function valueLabel(value: number): string {
   if (value === 0 || value > reversedEmotions.length) return '';
   const emotion = reversedEmotions[Math.trunc(value) - 1];
   return emotion ? tr(emotion.title) : '';
+}
+
+/**
+ * The chart's values as a sentence for screen readers: the title, then each point's label
+ * (on one line) with its mood name and value, or a word that there is none.
+ */
+export function chartSummary(title: string, points: readonly { label: string; value: number }[]): string {
+  if (points.length === 0) return `${tr(title)}: ${tr('noMoodsInChart')}`;
+  const values = points.map(
+    ({ label, value }) => `${label.split('\n').filter(Boolean).join(' ')}: ${valueLabel(value)} (${value})`,
+  );
+  return `${tr(title)}: ${values.join(locate.languageCode === 'fa' ? '، ' : ', ')}`;
 }

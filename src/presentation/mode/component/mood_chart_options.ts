@@ -1,6 +1,7 @@
 import type { BarSeriesOption, LineSeriesOption, ScatterSeriesOption } from 'echarts/charts';
 import type { GridComponentOption } from 'echarts/components';
 import type { ComposeOption, LinearGradientObject } from 'echarts/core';
+import { FONT_STACK } from '../../../base/styles/theme';
 import {
   dayLabel,
   type MoodChartSevenDayData,
@@ -77,7 +78,7 @@ function dateAxis(labels: string[], label: { lineHeight?: number; fontSize?: num
 function base(): MoodChartOption {
   return {
     animationDuration: ENTRANCE_MS,
-    textStyle: { fontFamily: 'Vazir' },
+    textStyle: { fontFamily: FONT_STACK },
     grid: { left: 8, right: 8, top: 12, bottom: 8, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
   };
 }

@@ -3,7 +3,15 @@ import type { Mood } from '../../../database/mood';
 import { viewport } from '../../../platform/viewport';
 import { designRatios, sh } from '../../../utils/units';
 import { EChartView } from '../../widget/chart/echart_view';
-import { fourWeekPoints, oneYearPoints, sevenDayPoints } from './mood_chart_data';
+import {
+  chartSummary,
+  dayLabel,
+  fourWeekPoints,
+  type MoodChartSevenDayData,
+  oneYearPoints,
+  sevenDayPoints,
+  weekLabel,
+} from './mood_chart_data';
 import { fourWeekOption, homeOption, oneYearOption, sevenDayOption } from './mood_chart_options';
 
 /** One radius-scaled design unit in pixels, for sizes the charting library takes as numbers. */
@@ -11,28 +19,55 @@ function designUnit(): number {
   return designRatios(viewport.width(), viewport.height()).dr;
 }
 
+const labelled = (points: readonly MoodChartSevenDayData[], label: (date: Date) => string) =>
+  points.map((point) => ({ label: label(point.date), value: point.value }));
+
 // Each chart prepares its points once, from the list it was first shown with.
 
 /** The mood page's daily tab: a line through each day's mean mood. */
 export function AppSevenDayModeChart({ moods }: { moods: readonly Mood[] }) {
-  const [option] = useState(() => sevenDayOption(sevenDayPoints(moods)));
-  return <EChartView testId="mood-chart" option={option} style={{ width: '100%', height: sh(0.44) }} />;
+  const [chart] = useState(() => {
+    const points = sevenDayPoints(moods);
+    return {
+      option: sevenDayOption(points),
+      summary: chartSummary('moodsOfSevenDays', labelled(points, dayLabel)),
+    };
+  });
+  return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: sh(0.44) }} />;
 }
 
 /** The mood page's weekly tab: one dot per Jalali week. */
 export function AppFourWeekModeChart({ moods }: { moods: readonly Mood[] }) {
-  const [option] = useState(() => fourWeekOption(fourWeekPoints(moods, new Date()), designUnit()));
-  return <EChartView testId="mood-chart" option={option} style={{ width: '100%', height: sh(0.5) }} />;
+  const [chart] = useState(() => {
+    const points = fourWeekPoints(moods, new Date());
+    return {
+      option: fourWeekOption(points, designUnit()),
+      summary: chartSummary('moodsOfFourWeeks', labelled(points, weekLabel)),
+    };
+  });
+  return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: sh(0.5) }} />;
 }
 
 /** The mood page's monthly tab: one column per Jalali month. */
 export function AppOneYearModeChart({ moods }: { moods: readonly Mood[] }) {
-  const [option] = useState(() => oneYearOption(oneYearPoints(moods, new Date()), designUnit()));
-  return <EChartView testId="mood-chart" option={option} style={{ width: '100%', height: sh(0.5) }} />;
+  const [chart] = useState(() => {
+    const points = oneYearPoints(moods, new Date());
+    return {
+      option: oneYearOption(points, designUnit()),
+      summary: chartSummary('moodsOfTwelveMonths', points),
+    };
+  });
+  return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: sh(0.5) }} />;
 }
 
 /** The home page's 7-day columns, sized by the panel that holds it. */
 export function AppModeHome({ moods }: { moods: readonly Mood[] }) {
-  const [option] = useState(() => homeOption(sevenDayPoints(moods), designUnit()));
-  return <EChartView testId="mood-chart" option={option} style={{ width: '100%', height: '100%' }} />;
+  const [chart] = useState(() => {
+    const points = sevenDayPoints(moods);
+    return {
+      option: homeOption(points, designUnit()),
+      summary: chartSummary('moodsOfSevenDays', labelled(points, dayLabel)),
+    };
+  });
+  return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: '100%' }} />;
 }

@@ -7,12 +7,14 @@ export const loadCharts = () => import('./echarts_setup');
 
 export interface EChartViewProps {
   option: EChartsCoreOption;
+  /** What the chart shows, in words, for screen readers; the drawing itself is hidden from them. */
+  summary?: string;
   style: CSSProperties;
   testId: string;
 }
 
 /** Draws `option` once the charting library has loaded; follows the host's size. */
-export function EChartView({ option, style, testId }: EChartViewProps) {
+export function EChartView({ option, summary, style, testId }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -37,5 +39,21 @@ export function EChartView({ option, style, testId }: EChartViewProps) {
     };
   }, [option]);
 
-  return <div ref={host} data-testid={testId} style={style} />;
+  // Left to right whatever the language: the charting library anchors its labels for that
+  // direction, and a right-to-left Persian label would otherwise run into the plot.
+  const drawing = (
+    <div
+      ref={host}
+      dir="ltr"
+      data-testid={testId}
+      aria-hidden={summary === undefined ? undefined : true}
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
+  if (summary === undefined) return <div style={style}>{drawing}</div>;
+  return (
+    <div role="img" aria-label={summary} style={style}>
+      {drawing}
+    </div>
+  );
 }
