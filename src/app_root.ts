@@ -4,6 +4,8 @@ import { appNavigator } from './base/app_instances';
 import { childScreens, PARENT_ROUTE } from './base/routes';
 import { platform } from './platform';
 import { SplashPage } from './presentation/splash/splash_page';
+import { appServices } from './services/app_services';
+import { Navigate } from './utils/helpers/navigate';
 
 export interface AppPage {
   name: string;
@@ -43,4 +45,12 @@ export function startApp(): void {
   appNavigator.push(AppPages.INITIAL);
   platform.back.listen(() => void appNavigator.systemBack());
   autorun(() => platform.back.setIntercept(appNavigator.wantsBack()));
+  // A link that arrives once the app is past its splash opens its screen at once; the splash
+  // opens the one the app was started with when it hands over to home.
+  const openLink = async () => {
+    const route = await appServices.links.arrive();
+    if (route && appNavigator.top?.name !== PARENT_ROUTE) new Navigate()._navigate(route);
+  };
+  platform.links.onLink(() => void openLink());
+  void openLink();
 }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../utils/build_settings';
 import { Logger } from '../utils/logger';
 import type { Analytics } from './analytics';
+import type { AppLinks } from './app_links';
 import type { AudioService } from './audio';
 import type { BackButton } from './back_button';
 import type { Clipboard } from './clipboard';
@@ -17,7 +18,14 @@ import type { StatusBar } from './status_bar';
 import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
 import { WebAudioService } from './web/web_audio';
-import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
+import {
+  WebAppLinks,
+  WebBackButton,
+  WebClipboard,
+  WebDeviceInfo,
+  WebToast,
+  WebUrlLauncher,
+} from './web/web_device';
 import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
@@ -40,6 +48,7 @@ export interface Platform {
   sql: SqlDriver;
   audio: AudioService;
   files: FilesService;
+  links: AppLinks;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -71,6 +80,7 @@ async function nativeAdapters(): Promise<Platform> {
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
     files: new NativeFiles(),
+    links: new n.NativeAppLinks(),
   };
 }
 
@@ -95,6 +105,7 @@ function webAdapters(): Platform {
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
     files: new WebFiles(),
+    links: new WebAppLinks(),
   };
 }
 

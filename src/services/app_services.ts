@@ -4,6 +4,7 @@ import type { Registry } from '../base/registry';
 import { AppDatabase } from '../database/app_database';
 import { platform } from '../platform';
 import { browserFrames, type FrameSource } from '../presentation/widget/painters/animation_clock';
+import { OpenedLinks } from './opened_links';
 import { PlayerController } from './radio/player_controller';
 
 /** What lives for the whole run and is handed to the controllers that need it. */
@@ -14,12 +15,15 @@ export interface AppServices {
   readonly moodDatabase: AppDatabase;
   /** Where frame clocks take their frames from. */
   readonly frames: FrameSource;
+  /** The link the app was opened with, until the screen it names reads it. */
+  readonly links: OpenedLinks;
 }
 
 type Overrides = { -readonly [K in keyof AppServices]?: AppServices[K] };
 
 let overrides: Overrides = {};
 let radio: PlayerController | null = null;
+let links: OpenedLinks | null = null;
 
 /** The run's services, each built on its first read on the installed platform. */
 export const appServices: AppServices = {
@@ -32,6 +36,10 @@ export const appServices: AppServices = {
   },
   get frames() {
     return overrides.frames ?? browserFrames;
+  },
+  get links() {
+    links ??= overrides.links ?? new OpenedLinks(platform.links);
+    return links;
   },
 };
 
@@ -54,6 +62,7 @@ export function registerFeature(binding: FeatureBinding): void {
 export function installServices(replacements: Overrides): void {
   overrides = { ...overrides, ...replacements };
   if (replacements.radio) radio = replacements.radio;
+  if (replacements.links) links = replacements.links;
 }
 
 /**
@@ -63,5 +72,6 @@ export function installServices(replacements: Overrides): void {
 export function resetAppServices(): void {
   overrides = {};
   radio = null;
+  links = null;
   for (const binding of bindings) binding(registry, appServices);
 }

@@ -1,4 +1,5 @@
 import type { Analytics, EventParameters } from '../analytics';
+import type { AppLinks } from '../app_links';
 import type { BackButton } from '../back_button';
 import type { Clipboard } from '../clipboard';
 import type { CrashReport, CrashReports } from '../crash_reports';
@@ -155,6 +156,28 @@ export class FakeStatusBar implements StatusBar {
   }
 }
 
+export class FakeAppLinks implements AppLinks {
+  /** The fragment of the link the app is opened with next. */
+  fragment = '';
+  private listeners: (() => void)[] = [];
+  shareAddress(): string {
+    return 'https://app.test/';
+  }
+  async takeFragment(): Promise<string> {
+    const fragment = this.fragment;
+    this.fragment = '';
+    return fragment;
+  }
+  onLink(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  /** A link arrives while the app is open. */
+  open(fragment: string): void {
+    this.fragment = fragment;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 export function fakePlatform() {
   const firebase = new FakeFirebase();
   return {
@@ -173,6 +196,7 @@ export function fakePlatform() {
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
     files: new FakeFiles(),
+    links: new FakeAppLinks(),
   } satisfies Platform;
 }
 

@@ -9,7 +9,9 @@ import { Toast } from '@capacitor/toast';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { buildSettings } from '../../utils/build_settings';
 import type { Analytics, EventParameters } from '../analytics';
+import type { AppLinks } from '../app_links';
 import type { BackButton } from '../back_button';
 import type { Clipboard } from '../clipboard';
 import { type CrashReport, type CrashReports, hookUncaught } from '../crash_reports';
@@ -113,6 +115,35 @@ export class NativeBackButton implements BackButton {
 
   setIntercept(intercept: boolean): void {
     this.intercept = intercept;
+  }
+}
+
+/** The app opened by an https link of the share address (the manifest's intent filter). */
+export class NativeAppLinks implements AppLinks {
+  private pending: string | null = null;
+  private launchRead = false;
+
+  shareAddress(): string {
+    return buildSettings.shareUrl;
+  }
+
+  async takeFragment(): Promise<string> {
+    if (!this.launchRead) {
+      this.launchRead = true;
+      this.pending ??= (await App.getLaunchUrl())?.url ?? null;
+    }
+    const url = this.pending;
+    this.pending = null;
+    if (url === null) return '';
+    const hash = url.indexOf('#');
+    return hash < 0 ? '' : url.slice(hash);
+  }
+
+  onLink(listener: () => void): void {
+    void App.addListener('appUrlOpen', ({ url }) => {
+      this.pending = url;
+      listener();
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import type { AppLinks } from '../app_links';
 import type { BackButton } from '../back_button';
 import type { Clipboard } from '../clipboard';
 import type { DeviceInfo } from '../device_info';
@@ -79,5 +80,24 @@ export class WebBackButton implements BackButton {
     if (this.guarded) return;
     history.pushState({ tavlinGuard: true }, '');
     this.guarded = true;
+  }
+}
+
+export class WebAppLinks implements AppLinks {
+  shareAddress(): string {
+    return `${location.origin}${location.pathname}`;
+  }
+
+  async takeFragment(): Promise<string> {
+    const fragment = location.hash;
+    // Taken off the address, so a reload does not open the link once more.
+    if (fragment !== '') history.replaceState(history.state, '', `${location.pathname}${location.search}`);
+    return fragment;
+  }
+
+  onLink(listener: () => void): void {
+    window.addEventListener('hashchange', () => {
+      if (location.hash !== '') listener();
+    });
   }
 }

@@ -6,8 +6,10 @@ import type { ObjectSoundItem } from '../../data_model/entity/sound_list_calm_re
 import { installPlatform } from '../../platform';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import { OpenedLinks } from '../../services/opened_links';
 import { PlayerController } from '../../services/radio/player_controller';
 import { isPlayable, MIXER_AUDIO_ATTRIBUTES, MusicMixerCtrl } from './music_mixer_ctrl';
+import { SavedMixes } from './saved_mixes';
 
 const BASE = 'https://content.test/';
 const RAIN = { name: 'rain.mp3', en: 'Rain', fa: 'باران' };
@@ -32,8 +34,20 @@ function catalogue(sounds: ObjectSoundItem[] | null) {
   return Object.assign(new FakeRepositoryMusic(), { sounds: sounds && { object: sounds } });
 }
 
+function newMixer(repository: FakeRepositoryMusic) {
+  const mixes = new SavedMixes(fakes.settings);
+  return new MusicMixerCtrl(
+    repository,
+    fakes.audio,
+    radio,
+    new ContentAddress(BASE),
+    mixes,
+    new OpenedLinks(fakes.links),
+  );
+}
+
 async function mixer(sounds: ObjectSoundItem[] = [HEAVY_RAIN, RAIN, WIND, UNTITLED]) {
-  const controller = new MusicMixerCtrl(catalogue(sounds), fakes.audio, radio, new ContentAddress(BASE));
+  const controller = newMixer(catalogue(sounds));
   await controller.getSoundList();
   return controller;
 }
@@ -255,7 +269,7 @@ describe('a sound that cannot start', () => {
 describe('the catalogue', () => {
   it('keeps the last list when a fetch fails, and ends loading either way', async () => {
     const repository = catalogue([RAIN]);
-    const controller = new MusicMixerCtrl(repository, fakes.audio, radio, new ContentAddress(BASE));
+    const controller = newMixer(repository);
     await controller.getSoundList();
     repository.sounds = null;
     await controller.getSoundList();

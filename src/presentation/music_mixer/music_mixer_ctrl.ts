@@ -7,8 +7,10 @@ import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/enti
 import { valueEquals } from '../../data_model/value_equals';
 import { platform } from '../../platform';
 import type { AudioAttributes, AudioPlayer, AudioService } from '../../platform/audio';
+import type { OpenedLinks } from '../../services/opened_links';
 import type { PlayerController } from '../../services/radio/player_controller';
 import { isSafeFileName } from '../../utils/helpers/save_file';
+import { type MixSound, mixFragment, readMixFragment, type SavedMixes } from './saved_mixes';
 
 /** A mixer sound never takes the audio focus, so the sounds play on together. */
 export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
@@ -61,6 +63,10 @@ export class MusicMixerCtrl extends BaseCtrl {
     /** The shared radio, paused by every tap. */
     private readonly radio: PlayerController,
     private readonly address: ContentAddress,
+    /** The user's saved mixes. */
+    readonly savedMixes: SavedMixes,
+    /** Where a shared mix link waits until the catalogue is here to play it. */
+    private readonly links: OpenedLinks,
   ) {
     super();
     this.sinceStop = this.newRun('stop');
@@ -82,7 +88,15 @@ export class MusicMixerCtrl extends BaseCtrl {
     // The first look into the device's files opens its file system, which takes a while on a
     // phone: done now, while the catalogue loads, rather than on the first tap.
     void this.saveFileHelper.listSavedMp3Files().catch(() => []);
-    void this.getSoundList();
+    void this.savedMixes.load();
+    void this.getSoundList().then(() => {
+      // A link read before the catalogue is here could tell no sound from an unknown one.
+      this.react(
+        () => this.links.fragment,
+        () => void this.playLink(),
+        { fireImmediately: true },
+      );
+    });
   }
 
   async getSoundList(): Promise<void> {
@@ -123,7 +137,12 @@ export class MusicMixerCtrl extends BaseCtrl {
     });
   };
 
-  async _checkMusic(select: boolean, item: ObjectSoundItem, current = this.sinceStop): Promise<void> {
+  async _checkMusic(
+    select: boolean,
+    item: ObjectSoundItem,
+    current = this.sinceStop,
+    volume = NEW_SOUND_VOLUME,
+  ): Promise<void> {
     const name = item.name ?? '';
     if (!select) {
       this.hideVolume();
@@ -134,7 +153,7 @@ export class MusicMixerCtrl extends BaseCtrl {
       this.hideVolume();
     } else {
       try {
-        await this.switchOn(item, name, current);
+        await this.switchOn(item, name, current, volume);
       } catch (error) {
         this.switchOnFailed(name, current, error);
       }
@@ -154,7 +173,12 @@ export class MusicMixerCtrl extends BaseCtrl {
    * and the sound. A kept player holds its decoded sound: switching it on again touches no
    * file and shows no busy bar.
    */
-  private async switchOn(item: ObjectSoundItem, name: string, current: () => boolean): Promise<void> {
+  private async switchOn(
+    item: ObjectSoundItem,
+    name: string,
+    current: () => boolean,
+    volume: number,
+  ): Promise<void> {
     let path = '';
     if (!this.players.has(name)) {
       runInAction(() => {
@@ -174,7 +198,7 @@ export class MusicMixerCtrl extends BaseCtrl {
       path = file?.path ?? '';
     }
     if (!current()) return;
-    await this.addAudioPlayer(path, name);
+    await this.addAudioPlayer(path, name, volume);
     if (!current()) {
       // Everything was stopped while the sound was starting.
       await this.players.get(name)?.stop();
@@ -209,9 +233,11 @@ export class MusicMixerCtrl extends BaseCtrl {
   }
 
   /** Resumes the sound's kept player, or makes one that loops the file at `path`. */
-  async addAudioPlayer(path: string, name: string): Promise<void> {
+  async addAudioPlayer(path: string, name: string, volume = NEW_SOUND_VOLUME): Promise<void> {
     const kept = this.players.get(name);
     if (kept) {
+      // A tap resumes at the volume the sound had; a mix sets its own.
+      if (volume !== NEW_SOUND_VOLUME) await kept.setVolume(volume);
       await kept.resume();
       return;
     }
@@ -223,7 +249,7 @@ export class MusicMixerCtrl extends BaseCtrl {
     try {
       await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
       await player.setReleaseMode('loop');
-      await player.setVolume(NEW_SOUND_VOLUME);
+      await player.setVolume(volume);
       await player.setPlayerMode('mediaPlayer');
       await player.play({ kind: 'file', file: await this.saveFileHelper.savedFile(path) });
     } catch (error) {
@@ -264,6 +290,72 @@ export class MusicMixerCtrl extends BaseCtrl {
       if ((item.name ?? '') === id) label = item.fa ?? ' ';
     }
     return label;
+  }
+
+  /** The sounds that play, with the volume of each: what a saved mix keeps. */
+  currentMix(): MixSound[] {
+    return this.selectedSounds.map((item) => {
+      const name = item.name ?? '';
+      return { name, volume: this.players.get(name)?.volume ?? NEW_SOUND_VOLUME };
+    });
+  }
+
+  /** Saves what plays under `name`; answers whether it was saved. */
+  saveMix = async (name: string): Promise<boolean> => {
+    const saved = await this.savedMixes.save(name, this.currentMix());
+    this.appToast.show(saved ? 'mixSaved' : 'mixNotSaved');
+    return saved !== null;
+  };
+
+  /**
+   * Replaces what plays with `sounds`, each at its volume, downloading what is missing one by
+   * one under the busy bar. A sound the catalogue no longer has, or cannot play, is passed
+   * over; answers how many were.
+   */
+  playMix = async (sounds: readonly MixSound[]): Promise<number> => {
+    await this.stopAll();
+    void this.radio.pauseMusic();
+    const current = this.sinceStop;
+    const catalogue = (this.soundList.object ?? []).filter(isPlayable);
+    let skipped = 0;
+    const starts = sounds.map((sound) => {
+      const item = catalogue.find((entry) => entry.name === sound.name);
+      if (!item) {
+        skipped++;
+        return Promise.resolve();
+      }
+      return this.tapQueue.add(() => this._checkMusic(true, item, current, sound.volume));
+    });
+    await Promise.all(starts);
+    return skipped;
+  };
+
+  /** Plays a saved mix, saying so when some of its sounds have left the catalogue. */
+  playSavedMix = async (sounds: readonly MixSound[]): Promise<void> => {
+    const skipped = await this.playMix(sounds);
+    if (skipped > 0) this.appToast.show(skipped === sounds.length ? 'mixNothingPlays' : 'mixSomeMissing');
+  };
+
+  /** Copies a link that opens the mixer with `sounds`. */
+  shareMix = async (sounds: readonly MixSound[]): Promise<void> => {
+    try {
+      await platform.clipboard.writeText(`${platform.links.shareAddress()}${mixFragment(sounds)}`);
+      this.appToast.show('mixLinkCopied');
+    } catch {
+      this.appToast.show('errorException');
+    }
+  };
+
+  /** Plays the mix of a link that waits, as far as it can, and says what it could not play. */
+  async playLink(): Promise<void> {
+    const fragment = this.links.take('musicCalm');
+    if (fragment === null) return;
+    const link = readMixFragment(fragment);
+    if (link === null) return;
+    const skipped = link.sounds.length > 0 ? await this.playMix(link.sounds) : 0;
+    const played = link.sounds.length - skipped;
+    if (played === 0) this.appToast.show('mixLinkNothing');
+    else if (skipped + link.refused > 0) this.appToast.show('mixLinkPartly');
   }
 
   /** Every sound off: the selection emptied, every player stopped (kept for a later switch-on). */
