@@ -190,6 +190,12 @@ export const Languages = {
       mixLinkCopied: 'A link to this mix was copied',
       mixLinkPartly: 'The link holds sounds that cannot be played; the rest plays',
       mixLinkNothing: 'The link holds no sound that can be played',
+      sleepTimer: 'Sleep timer',
+      sleepTimerOff: 'Off',
+      sleepTimerHint: 'Every sound fades out and stops after the time you choose',
+      sleepTimerEnds: 'The sounds stop in %n min',
+      sleepTimerLeft: '%n min left',
+      minutesCount: '%n min',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
@@ -218,6 +224,12 @@ export const Languages = {
       mixLinkCopied: 'پیوند این ترکیب کپی شد',
       mixLinkPartly: 'پیوند صداهایی دارد که پخش نمی‌شوند؛ بقیه پخش می‌شود',
       mixLinkNothing: 'پیوند هیچ صدای قابل‌پخشی ندارد',
+      sleepTimer: 'زمان‌سنج خواب',
+      sleepTimerOff: 'خاموش',
+      sleepTimerHint: 'همهٔ صداها پس از زمانی که انتخاب می‌کنید آرام‌آرام قطع می‌شوند',
+      sleepTimerEnds: 'صداها تا %n دقیقهٔ دیگر قطع می‌شوند',
+      sleepTimerLeft: '%n دقیقه مانده',
+      minutesCount: '%n دقیقه',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
 };

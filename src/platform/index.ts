@@ -17,6 +17,7 @@ import type { SqlDriver } from './sql_driver';
 import type { StatusBar } from './status_bar';
 import type { ToastService } from './toast';
 import type { UrlLauncher } from './url_launcher';
+import type { WallClock } from './wall_clock';
 import { WebAudioService } from './web/web_audio';
 import {
   WebAppLinks,
@@ -25,6 +26,7 @@ import {
   WebDeviceInfo,
   WebToast,
   WebUrlLauncher,
+  WebWallClock,
 } from './web/web_device';
 import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
@@ -49,6 +51,7 @@ export interface Platform {
   audio: AudioService;
   files: FilesService;
   links: AppLinks;
+  clock: WallClock;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -81,6 +84,7 @@ async function nativeAdapters(): Promise<Platform> {
     audio: nativeAudioService(),
     files: new NativeFiles(),
     links: new n.NativeAppLinks(),
+    clock: new WebWallClock(),
   };
 }
 
@@ -106,6 +110,7 @@ function webAdapters(): Platform {
     audio: new WebAudioService(),
     files: new WebFiles(),
     links: new WebAppLinks(),
+    clock: new WebWallClock(),
   };
 }
 

@@ -12,6 +12,7 @@ import type { SettingsStore } from '../settings_store';
 import type { StatusBar } from '../status_bar';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
+import type { WallClock } from '../wall_clock';
 import { FakeAudio } from './fake_audio';
 import { FakeFiles } from './fake_files';
 import { FakeSqlDriver } from './fake_sql_driver';
@@ -178,6 +179,21 @@ export class FakeAppLinks implements AppLinks {
   }
 }
 
+/** The time of the test's (fake or real) timers; `wake()` brings the app back to the front. */
+export class FakeWallClock implements WallClock {
+  private listeners = new Set<() => void>();
+  now(): number {
+    return Date.now();
+  }
+  onWake(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  wake(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export function fakePlatform() {
   const firebase = new FakeFirebase();
   return {
@@ -197,6 +213,7 @@ export function fakePlatform() {
     audio: new FakeAudio(),
     files: new FakeFiles(),
     links: new FakeAppLinks(),
+    clock: new FakeWallClock(),
   } satisfies Platform;
 }
 

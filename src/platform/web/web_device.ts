@@ -4,6 +4,7 @@ import type { Clipboard } from '../clipboard';
 import type { DeviceInfo } from '../device_info';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
+import type { WallClock } from '../wall_clock';
 
 export class WebDeviceInfo implements DeviceInfo {
   async androidApiLevel(): Promise<number | null> {
@@ -99,5 +100,24 @@ export class WebAppLinks implements AppLinks {
     window.addEventListener('hashchange', () => {
       if (location.hash !== '') listener();
     });
+  }
+}
+
+/** The WebView fires the same page events when Android brings the app back. */
+export class WebWallClock implements WallClock {
+  now(): number {
+    return Date.now();
+  }
+
+  onWake(listener: () => void): () => void {
+    const visible = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', visible);
+    window.addEventListener('pageshow', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', visible);
+      window.removeEventListener('pageshow', listener);
+    };
   }
 }

@@ -26,7 +26,8 @@ registerFeature((registry, services) => {
   bindRepositories(registry);
   registry.lazyPut(
     HomeCtrl,
-    () => new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio),
+    () =>
+      new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio, services.sleepTimer),
   );
 });
 
@@ -52,6 +53,7 @@ const RadioSection = observer(function RadioSection({ controller }: { controller
   return (
     <AppRadioSection
       player={controller.radio}
+      sleepTimer={controller.sleepTimer}
       isLoading={controller.isLoading}
       radioList={controller.radioList}
     />

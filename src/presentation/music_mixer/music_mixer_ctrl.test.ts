@@ -8,6 +8,7 @@ import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { OpenedLinks } from '../../services/opened_links';
 import { PlayerController } from '../../services/radio/player_controller';
+import { SleepTimer } from '../../services/sleep_timer';
 import { isPlayable, MIXER_AUDIO_ATTRIBUTES, MusicMixerCtrl } from './music_mixer_ctrl';
 import { SavedMixes } from './saved_mixes';
 
@@ -18,6 +19,7 @@ const WIND = { name: 'wind.mp3', en: 'Wind', fa: 'باد' };
 const UNTITLED = { name: 'hum.mp3', en: 'Hum' };
 
 let fakes: FakePlatform;
+const timer = () => new SleepTimer(fakes.clock, fakes.audio.mediaSession, fakes.settings);
 let radio: PlayerController;
 
 beforeEach(() => {
@@ -43,6 +45,7 @@ function newMixer(repository: FakeRepositoryMusic) {
     new ContentAddress(BASE),
     mixes,
     new OpenedLinks(fakes.links),
+    timer(),
   );
 }
 

@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import type { AudioAttributes, AudioPlayer, AudioService } from '../../platform/audio';
 import type { OpenedLinks } from '../../services/opened_links';
 import type { PlayerController } from '../../services/radio/player_controller';
+import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
 import { isSafeFileName } from '../../utils/helpers/save_file';
 import { type MixSound, mixFragment, readMixFragment, type SavedMixes } from './saved_mixes';
 
@@ -38,7 +39,7 @@ export function isPlayable(item: ObjectSoundItem): boolean {
  * file downloaded once into the temporary directory and played from there. Taps are handled
  * one at a time, in order.
  */
-export class MusicMixerCtrl extends BaseCtrl {
+export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   soundList: SoundListCalmResDto = {};
   isLoading = true;
   readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
@@ -51,6 +52,8 @@ export class MusicMixerCtrl extends BaseCtrl {
   isDownloading = false;
   readonly tapQueue = new PQueue({ concurrency: 1 });
   private cancelVolumeTimer: () => void = () => {};
+  /** The sleep timer's fade, given to every player, also those made during it. */
+  private fade = 1;
   /**
    * Whether no `stopAll` (and no close) came since the current one: a tap made before a stop
    * that is still being handled ends without switching its sound on.
@@ -67,6 +70,8 @@ export class MusicMixerCtrl extends BaseCtrl {
     readonly savedMixes: SavedMixes,
     /** Where a shared mix link waits until the catalogue is here to play it. */
     private readonly links: OpenedLinks,
+    /** Fades and stops every sound of the mixer when it runs out. */
+    readonly sleepTimer: SleepTimer,
   ) {
     super();
     this.sinceStop = this.newRun('stop');
@@ -84,6 +89,7 @@ export class MusicMixerCtrl extends BaseCtrl {
   }
 
   override onInit(): void {
+    this.own(this.sleepTimer.register(this));
     this.audio.prepare();
     // The first look into the device's files opens its file system, which takes a while on a
     // phone: done now, while the catalogue loads, rather than on the first tap.
@@ -250,6 +256,7 @@ export class MusicMixerCtrl extends BaseCtrl {
       await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
       await player.setReleaseMode('loop');
       await player.setVolume(volume);
+      await player.setFade(this.fade);
       await player.setPlayerMode('mediaPlayer');
       await player.play({ kind: 'file', file: await this.saveFileHelper.savedFile(path) });
     } catch (error) {
@@ -290,6 +297,15 @@ export class MusicMixerCtrl extends BaseCtrl {
       if ((item.name ?? '') === id) label = item.fa ?? ' ';
     }
     return label;
+  }
+
+  setFade(gain: number): void {
+    this.fade = gain;
+    for (const player of this.players.values()) void player.setFade(gain);
+  }
+
+  stopForSleep(): Promise<void> {
+    return this.stopAll();
   }
 
   /** The sounds that play, with the volume of each: what a saved mix keeps. */

@@ -16,6 +16,7 @@ import { AppImageBody } from '../widget/app_image_body';
 import { APPLoading } from '../widget/app_loading';
 import { AppNoConnection } from '../widget/app_no_connection';
 import { Entrance, fade, slide } from '../widget/entrance';
+import { SleepTimerControl } from '../widget/sleep_timer_control';
 import { ListSound } from './component/list_sound';
 import { ModalComponent } from './component/modal_component';
 import { PlayerSoundList } from './component/player_sound_list';
@@ -37,6 +38,7 @@ registerFeature((registry, services) => {
         contentAddress,
         new SavedMixes(platform.settings),
         services.links,
+        services.sleepTimer,
       ),
   );
 });
@@ -172,6 +174,7 @@ export default function MusicMixerPage() {
           >
             <AppIcon icon={bookmarksIcon} size={r(22)} color="#ffffff" />
           </button>
+          <SleepTimerControl timer={controller.sleepTimer} />
         </div>
       }
     >

@@ -7,6 +7,7 @@ import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { OpenedLinks } from '../../services/opened_links';
 import { PlayerController } from '../../services/radio/player_controller';
+import { SleepTimer } from '../../services/sleep_timer';
 import { MusicMixerCtrl } from './music_mixer_ctrl';
 import {
   LINK_SOUNDS,
@@ -23,6 +24,7 @@ const WIND = { name: 'wind.mp3', fa: 'باد' };
 const WAVES = { name: 'waves.mp3', fa: 'موج' };
 
 let fakes: FakePlatform;
+const timer = () => new SleepTimer(fakes.clock, fakes.audio.mediaSession, fakes.settings);
 beforeEach(() => {
   fakes = fakePlatform();
   installPlatform(fakes);
@@ -39,6 +41,7 @@ async function mixer(sounds = [RAIN, WIND, WAVES], links = new OpenedLinks(fakes
     new ContentAddress('https://content.test/'),
     new SavedMixes(fakes.settings),
     links,
+    timer(),
   );
   await controller.savedMixes.load();
   await controller.getSoundList();

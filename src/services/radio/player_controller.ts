@@ -3,6 +3,7 @@ import type { ContentAddress } from '../../api/repository/content_address';
 import { BaseCtrl } from '../../base/override_base';
 import type { RadioItem } from '../../data_model/entity/radio_list_res_dto';
 import type { AudioService, PlaylistPlayer } from '../../platform/audio';
+import type { FadeableSource } from '../sleep_timer';
 
 /** Where the radio stands; `isPlaying` and `isStarted` are read from it. */
 export type RadioStatus = 'notStarted' | 'loading' | 'playing' | 'paused';
@@ -24,7 +25,7 @@ export function playOrderFrom(first: number, length: number, random: () => numbe
  * The sleep radio: one endless shuffled stream of every station's tracks, shared by the whole
  * app (one instance for the run, in the app's services). The flags change only through its own operations, never through the player's events.
  */
-export class PlayerController extends BaseCtrl {
+export class PlayerController extends BaseCtrl implements FadeableSource {
   readonly audioPlayer: PlaylistPlayer;
   readonly playlist: string[] = [];
   startIndex = 0;
@@ -119,6 +120,14 @@ export class PlayerController extends BaseCtrl {
   /** What the play button and the lock screen's play control do. */
   playOrResume(): Promise<void> {
     return this.isStarted ? this.resumeMusic() : this.playMusic();
+  }
+
+  setFade(gain: number): void {
+    void this.audioPlayer.setFade(gain).catch(() => {});
+  }
+
+  stopForSleep(): Promise<void> {
+    return this.pauseMusic();
   }
 
   private setStatus(status: RadioStatus): void {
