@@ -27,12 +27,14 @@ export function appUrl(): string {
 export interface PhoneOptions {
   /** A language stored in the settings store before the app starts. */
   locate?: 'fa_IR' | 'en_US';
+  /** Default 390 × 844; screenshots are taken on the 360 × 640 design canvas. */
+  viewport?: { width: number; height: number };
 }
 
 /** A fresh context the size of a mid-range phone. */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -5,15 +5,17 @@ import { encodeMp3, encodeWav } from './sample_content/audio_files';
 import { catalogues } from './sample_content/catalogues';
 import { jpegOf, scenes, soundPictures } from './sample_content/pictures';
 import { toInt16 } from './sample_content/sound';
-import { mixerSounds, nebulaSounds, tracks, WAV_RATE } from './sample_content/sounds';
+import { appSounds, mixerSounds, nebulaSounds, tracks, WAV_RATE } from './sample_content/sounds';
 import { hasFfmpeg, movOf } from './sample_content/video';
 
-// Regenerates the sample content pack from synthesised sound and drawn pictures; the same
-// input gives the same files, so a regenerated pack shows no change in git.
+// Regenerates the sample content pack (and the app's own sound assets) from synthesised sound
+// and drawn pictures; the same input gives the same files, so a regenerated pack shows no
+// change in git. Arguments: the content folder, the app's assets folder.
 const out = process.argv[2] ?? 'content';
+const assets = process.argv[3] ?? 'public/assets';
 
-function write(path: string, data: string | Uint8Array): void {
-  const file = join(out, path);
+function write(path: string, data: string | Uint8Array, folder = out): void {
+  const file = join(folder, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
   console.log(`wrote ${file}`);
@@ -34,6 +36,8 @@ for (const [name, make] of Object.entries(mixerSounds)) {
   write(`calm/image/${name}.svg`, soundPictures[name] ?? '');
 }
 for (const [path, make] of Object.entries(tracks)) write(`${path}.mp3`, encodeMp3(toInt16(make())));
+for (const [path, make] of Object.entries(appSounds))
+  write(`${path}.mp3`, encodeMp3(toInt16(make())), assets);
 for (const [name, make] of Object.entries(nebulaSounds)) {
   write(`nebula/music/${name}.wav`, encodeWav(toInt16(make()), WAV_RATE));
   write(`nebula/image/${name}.jpg`, jpegOf(scene(name)));

@@ -1,5 +1,6 @@
 // npm run bench: every benchmark in Chromium against the production build; prints figures.
 // BENCH_RUNS sets the runs per figure (default 5); BENCH_BUILD=0 reuses an existing dist/.
+import { breathingBench } from './breathing_bench';
 import { firstLoadBench } from './first_load';
 import { homeScrollBench } from './home_scroll';
 import { mixerBench } from './mixer_bench';
@@ -17,6 +18,7 @@ try {
     moodBench,
     mixerBench,
     serverLoadBench,
+    breathingBench,
   ]) {
     for (const line of await bench(app)) console.log(line);
   }

@@ -366,3 +366,17 @@ export const nebulaSounds: Readonly<Record<string, () => Float32Array>> = {
   star_dust: () => drone('star_dust', 65.41, 1046.5),
   blue_nebula: () => drone('blue_nebula', 73.42, 1174.66),
 };
+
+/** The app's own sounds, kept among its assets: the breathing exercise's piano loop. */
+export const appSounds: Readonly<Record<string, () => Float32Array>> = {
+  'music/piano': () => {
+    const s = synth('breathing_piano');
+    const seconds = 16;
+    const notes = normalize(pianoMelody(s, seconds + FADE + 2, 1.6), 0.8);
+    const bed = s.pad(seconds + FADE + 2, CHORDS.fMajor, 0.05, 16);
+    return normalize(
+      seamlessLoop(mix([notes, 1], [bed, 1]).slice(0, s.samples(seconds + FADE)), MP3_RATE, FADE),
+      0.6,
+    );
+  },
+};

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppPages, routeTable } from '../app_root';
 import { harness } from '../test/harness';
@@ -28,7 +28,9 @@ describe('the route table', () => {
     await h.open(name as 'home');
     expect(h.routes()).toEqual([routePath(name)]);
     expect(h.top().querySelector('.route-failed')).toBeNull();
-    expect(h.top().textContent).not.toBe('');
+    // The screen shows text, or its loading indicator while it reads.
+    const drawn = h.top().textContent !== '' || within(h.top()).queryByRole('progressbar') !== null;
+    expect(drawn).toBe(true);
   });
 });
 

@@ -27,10 +27,10 @@ export const ROUTES = {
   musicCalm: route(() => import('../presentation/music_mixer/music_mixer_page')),
   modePage: route(() => import('../presentation/mode/mode_page')),
   addModePage: route(() => import('../presentation/mode/add_mode_page')),
-  sleepPage: route(),
-  addSleepPage: route(),
-  focusPage: route(),
-  breathingPage: route(),
+  sleepPage: route(() => import('../presentation/sleep/sleep_page')),
+  addSleepPage: route(() => import('../presentation/sleep/add_sleep_page')),
+  focusPage: route(() => import('../presentation/breath/breath_page')),
+  breathingPage: route(() => import('../presentation/breath/breath_item_page')),
   relaxPage: route(),
   relaxPlayerPage: route(),
   videoPlayerPage: route<{ argument: ObjectRelaxItem }>(),
@@ -40,7 +40,9 @@ export const ROUTES = {
   coursePlayPage: route(),
   nebulaSoundPage: route(),
   nebulaSoundPlayerPage: route(),
-  coolDownUpPage: route<{ argument: DynamicFeatureHomeRes }>(),
+  coolDownUpPage: route<{ argument: DynamicFeatureHomeRes }>(
+    () => import('../presentation/breath/cool_down_up_page'),
+  ),
 };
 
 export type RouteName = keyof typeof ROUTES;

@@ -196,6 +196,8 @@ export const Languages = {
       sleepTimerEnds: 'The sounds stop in %n min',
       sleepTimerLeft: '%n min left',
       minutesCount: '%n min',
+      breathingExercise: 'Breathing exercise',
+      breathingNoPattern: 'This exercise has no breathing pattern, so it cannot start.',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
@@ -230,6 +232,8 @@ export const Languages = {
       sleepTimerEnds: 'صداها تا %n دقیقهٔ دیگر قطع می‌شوند',
       sleepTimerLeft: '%n دقیقه مانده',
       minutesCount: '%n دقیقه',
+      breathingExercise: 'تمرین تنفس',
+      breathingNoPattern: 'این تمرین الگوی تنفسی ندارد و نمی‌تواند شروع شود.',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
 };

@@ -5,12 +5,10 @@
 export interface AppLinks {
   /** The address a shared link starts with, without a fragment. */
   shareAddress(): string;
-  /**
-   * The fragment (with its "#") of the link the app was opened with or moved to since, taken
-   * once: the address keeps no fragment afterwards and the next call answers '' until another
-   * link arrives.
-   */
-  takeFragment(): Promise<string>;
+  /** The fragment (with its "#") of the link the app was opened with or moved to since; '' for none. */
+  fragment(): Promise<string>;
+  /** The link was read: the address keeps no fragment, so a reload does not open it again. */
+  forget(): void;
   /** `listener` runs whenever a link arrives while the app is open. */
   onLink(listener: () => void): void;
 }

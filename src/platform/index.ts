@@ -10,6 +10,7 @@ import type { CrashReports } from './crash_reports';
 import type { DeviceInfo } from './device_info';
 import type { FilesService } from './files';
 import type { FirebaseCore } from './firebase_core';
+import type { LaunchRoute } from './launch_route';
 import type { Messaging } from './messaging';
 import type { PreferencesStore } from './preferences_store';
 import type { SettingsStore } from './settings_store';
@@ -31,6 +32,7 @@ import {
 import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
+import { WebLaunchRoute } from './web/web_launch_route';
 import { WebSqlDriver } from './web/web_sql_driver';
 import { WebStatusBar } from './web/web_status_bar';
 
@@ -49,6 +51,7 @@ export interface Platform {
   statusBar: StatusBar;
   sql: SqlDriver;
   audio: AudioService;
+  launch: LaunchRoute;
   files: FilesService;
   links: AppLinks;
   clock: WallClock;
@@ -65,6 +68,7 @@ async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
+  const { NativeLaunchRoute } = await import('./native/native_launch_route');
   const { NativeFiles } = await import('./native/native_files');
   const firebase = new n.NativeFirebase();
   return {
@@ -82,6 +86,7 @@ async function nativeAdapters(): Promise<Platform> {
     statusBar: new n.NativeStatusBar(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
+    launch: new NativeLaunchRoute(),
     files: new NativeFiles(),
     links: new n.NativeAppLinks(),
     clock: new WebWallClock(),
@@ -108,6 +113,7 @@ function webAdapters(): Platform {
     statusBar: new WebStatusBar(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
+    launch: new WebLaunchRoute(),
     files: new WebFiles(),
     links: new WebAppLinks(),
     clock: new WebWallClock(),

@@ -16,11 +16,15 @@ export class OpenedLinks {
     makeObservable(this, { fragment: observable });
   }
 
-  /** Takes the platform's link; answers the route that reads it, or null when it names none. */
+  /**
+   * Takes the platform's link when it names a screen here (and leaves any other fragment to
+   * whoever reads it); answers the route that reads it, or null.
+   */
   async arrive(): Promise<LinkRoute | null> {
-    const fragment = await this.links.takeFragment();
+    const fragment = await this.links.fragment();
     const known = LINK_ROUTES.find((link) => fragment.startsWith(link.prefix));
     if (!known) return null;
+    this.links.forget();
     runInAction(() => {
       this.fragment = fragment;
     });

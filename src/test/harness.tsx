@@ -8,11 +8,13 @@ import {
   FakeRepositoryRelax,
 } from '../api/repository/fake/fake_catalogues';
 import { FakeRepositoryHome } from '../api/repository/fake/fake_repository_home';
+import { FakeRepositorySleep } from '../api/repository/fake/fake_repository_sleep';
 import { RepositoryCourse } from '../api/repository/repository_course';
 import { RepositoryHome } from '../api/repository/repository_home';
 import { RepositoryMusic } from '../api/repository/repository_music';
 import { RepositoryNebulaSound } from '../api/repository/repository_nebula_sound';
 import { RepositoryRelax } from '../api/repository/repository_relax';
+import { RepositorySleep } from '../api/repository/repository_sleep';
 import { routeTable } from '../app_root';
 import { appNavigator, registry } from '../base/app_instances';
 import { NavigatorView } from '../base/navigator_view';
@@ -30,6 +32,8 @@ export interface FakeRepositories {
   relax: FakeRepositoryRelax;
   course: FakeRepositoryCourse;
   nebulaSound: FakeRepositoryNebulaSound;
+  /** The sleep records: every call waits until the test answers it. */
+  sleep: FakeRepositorySleep;
 }
 
 export interface HarnessOptions {
@@ -45,7 +49,7 @@ export interface HarnessOptions {
 export interface Harness {
   /** The fakes at the ports, with their controls. */
   fakes: FakePlatform;
-  /** A fake for each catalogue repository; set their answers before the screen asks. */
+  /** A fake for each catalogue repository and the sleep records; set their answers before the screen asks. */
   repositories: FakeRepositories;
   /** The run's services as the screens get them (built on the fakes). */
   services: AppServices;
@@ -78,12 +82,14 @@ export function harness(options: HarnessOptions = {}): Harness {
     relax: new FakeRepositoryRelax(),
     course: new FakeRepositoryCourse(),
     nebulaSound: new FakeRepositoryNebulaSound(),
+    sleep: new FakeRepositorySleep(),
   };
   registry.standIn(RepositoryHome, () => repositories.home);
   registry.standIn(RepositoryMusic, () => repositories.music);
   registry.standIn(RepositoryRelax, () => repositories.relax);
   registry.standIn(RepositoryCourse, () => repositories.course);
   registry.standIn(RepositoryNebulaSound, () => repositories.nebulaSound);
+  registry.standIn(RepositorySleep, () => repositories.sleep);
   const frames = new SteppedFrames();
   installServices({ frames });
   const loaded = new Map<string, ComponentType>();

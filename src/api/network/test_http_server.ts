@@ -11,6 +11,8 @@ export interface SeenRequest {
 export interface Answer {
   status: number;
   body?: string;
+  /** The answer is held back until this settles, so a test can order answers. */
+  until?: Promise<unknown>;
 }
 
 /**
@@ -33,8 +35,10 @@ export async function startTestServer() {
       });
       const queue = scripts.get(new URL(url, 'http://x').pathname) ?? [{ status: 404, body: '{}' }];
       const answer = queue.length > 1 ? (queue.shift() as Answer) : (queue[0] as Answer);
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body ?? '');
+      void Promise.resolve(answer.until).then(() => {
+        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+        res.end(answer.body ?? '');
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -11,6 +11,7 @@ import { RepositoryMusic, RepositoryMusicImp } from './repository_music';
 import { RepositoryNebulaSound, RepositoryNebulaSoundImp } from './repository_nebula_sound';
 import { RepositoryRadio, RepositoryRadioImp } from './repository_radio';
 import { RepositoryRelax, RepositoryRelaxImp } from './repository_relax';
+import { RepositorySleep, RepositorySleepImp } from './repository_sleep';
 
 /**
  * The repositories and the one request manager they share. A feature registers them with its
@@ -31,4 +32,5 @@ export function bindRepositories(registry: Registry): void {
   registry.lazyPut(RepositoryCourse, () => new RepositoryCourseImp(manager(), contentAddress));
   registry.lazyPut(RepositoryNebulaSound, () => new RepositoryNebulaSoundImp(manager(), contentAddress));
   registry.lazyPut(RepositoryRadio, () => new RepositoryRadioImp());
+  registry.lazyPut(RepositorySleep, () => new RepositorySleepImp(manager(), buildSettings.apiBaseUrl));
 }

@@ -6,6 +6,7 @@ import type { CrashReport, CrashReports } from '../crash_reports';
 import type { DeviceInfo } from '../device_info';
 import type { FirebaseCore } from '../firebase_core';
 import type { Platform } from '../index';
+import type { LaunchRoute } from '../launch_route';
 import type { AuthorizationStatus, Messaging, PermissionRequest, RemoteMessage } from '../messaging';
 import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
@@ -149,6 +150,14 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+export class FakeLaunchRoute implements LaunchRoute {
+  /** The route the address names, as a test sets it. */
+  route: string | null = null;
+  requested(): string | null {
+    return this.route;
+  }
+}
+
 export class FakeStatusBar implements StatusBar {
   /** The colour beneath the bar at each request. */
   readonly requests: string[] = [];
@@ -158,23 +167,24 @@ export class FakeStatusBar implements StatusBar {
 }
 
 export class FakeAppLinks implements AppLinks {
-  /** The fragment of the link the app is opened with next. */
-  fragment = '';
+  /** The fragment of the link the app is opened with. */
+  current = '';
   private listeners: (() => void)[] = [];
   shareAddress(): string {
     return 'https://app.test/';
   }
-  async takeFragment(): Promise<string> {
-    const fragment = this.fragment;
-    this.fragment = '';
-    return fragment;
+  async fragment(): Promise<string> {
+    return this.current;
+  }
+  forget(): void {
+    this.current = '';
   }
   onLink(listener: () => void): void {
     this.listeners.push(listener);
   }
   /** A link arrives while the app is open. */
   open(fragment: string): void {
-    this.fragment = fragment;
+    this.current = fragment;
     for (const listener of this.listeners) listener();
   }
 }
@@ -211,6 +221,7 @@ export function fakePlatform() {
     statusBar: new FakeStatusBar(),
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
+    launch: new FakeLaunchRoute(),
     files: new FakeFiles(),
     links: new FakeAppLinks(),
     clock: new FakeWallClock(),

@@ -127,16 +127,17 @@ export class NativeAppLinks implements AppLinks {
     return buildSettings.shareUrl;
   }
 
-  async takeFragment(): Promise<string> {
+  async fragment(): Promise<string> {
     if (!this.launchRead) {
       this.launchRead = true;
       this.pending ??= (await App.getLaunchUrl())?.url ?? null;
     }
-    const url = this.pending;
+    const hash = this.pending?.indexOf('#') ?? -1;
+    return hash < 0 ? '' : (this.pending ?? '').slice(hash);
+  }
+
+  forget(): void {
     this.pending = null;
-    if (url === null) return '';
-    const hash = url.indexOf('#');
-    return hash < 0 ? '' : url.slice(hash);
   }
 
   onLink(listener: () => void): void {

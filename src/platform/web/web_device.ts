@@ -89,11 +89,12 @@ export class WebAppLinks implements AppLinks {
     return `${location.origin}${location.pathname}`;
   }
 
-  async takeFragment(): Promise<string> {
-    const fragment = location.hash;
-    // Taken off the address, so a reload does not open the link once more.
-    if (fragment !== '') history.replaceState(history.state, '', `${location.pathname}${location.search}`);
-    return fragment;
+  async fragment(): Promise<string> {
+    return location.hash;
+  }
+
+  forget(): void {
+    history.replaceState(history.state, '', `${location.pathname}${location.search}`);
   }
 
   onLink(listener: () => void): void {

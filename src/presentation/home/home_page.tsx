@@ -31,7 +31,7 @@ registerFeature((registry, services) => {
   );
 });
 
-const NEW_FEATURES = 'ویژگیهای جدید';
+const NEW_FEATURES = 'ویژگی‌های جدید';
 
 const HomeFeatureTile = observer(function HomeFeatureTile({ controller }: { controller: HomeCtrl }) {
   if (!controller.showHomeFeature) return null;

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 // The charting library loads on first use; loading it up front keeps a busy run from timing out.
-beforeAll(() => import('./component/echarts_setup'), 30_000);
+beforeAll(() => import('../widget/chart/echarts_setup'), 30_000);
 
 describe('ModePage', () => {
   it('shows the loading view for a second, then the daily chart; a tab moves the pager', async () => {

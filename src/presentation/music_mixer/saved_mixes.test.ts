@@ -180,7 +180,7 @@ describe('a shared link', () => {
   });
 
   it('opened with unknown sounds and bad values plays what it can and says so', async () => {
-    fakes.links.fragment = '#mix=rain.mp3*40,gone.mp3*50,wind.mp3*900';
+    fakes.links.current = '#mix=rain.mp3*40,gone.mp3*50,wind.mp3*900';
     const links = new OpenedLinks(fakes.links);
     expect(await links.arrive()).toBe('musicCalm');
     const controller = await mixer(undefined, links);

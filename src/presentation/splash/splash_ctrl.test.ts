@@ -62,4 +62,31 @@ describe('the splash timeline', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    { named: '/splash/sleepPage', stack: ['/splash/home', '/splash/sleepPage'] },
+    { named: '/splash/home', stack: ['/splash/home'] },
+    { named: '/splash/musicCalm', stack: ['/splash/home'] },
+    { named: '/elsewhere', stack: ['/splash/home'] },
+    { named: null, stack: ['/splash/home'] },
+  ])(
+    'after home opens the route $named the address named, when it has a screen',
+    async ({ named, stack }) => {
+      vi.useFakeTimers();
+      try {
+        const fake = fakePlatform();
+        fake.launch.route = named;
+        installPlatform(fake);
+        appNavigator.setPages(
+          new Map(['/splash', '/splash/home', '/splash/sleepPage'].map((name) => [name, Page])),
+        );
+        appNavigator.push('/splash');
+        new SplashCtrl(() => 640).onInit();
+        await vi.advanceTimersByTimeAsync(3400);
+        expect(appNavigator.stack.map((e) => e.name)).toEqual(stack);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

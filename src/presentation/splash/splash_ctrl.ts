@@ -54,6 +54,7 @@ export class SplashCtrl extends BaseCtrl {
   checkNotificationPermission(): void {
     void this.fireBaseHelper.action();
     this.navigate._offAllNavigate();
+    this.navigate.launchRoute();
     const linked = appServices.links.waitingRoute();
     if (linked) this.navigate._navigate(linked);
   }

@@ -1,5 +1,6 @@
 import { appNavigator } from '../../base/app_instances';
 import { HOME_ROUTE, type RouteArgs, type RouteArgsList, type RouteName, routePath } from '../../base/routes';
+import { platform } from '../../platform';
 import { Logger, textForm } from '../logger';
 
 /** One operation per destination, so no screen spells a route name itself. */
@@ -25,6 +26,17 @@ export class Navigate {
   _offAllNavigate(): void {
     Logger.print(`root: ${HOME_ROUTE} arguments: null`);
     appNavigator.offAll(HOME_ROUTE);
+  }
+
+  /**
+   * The route the address named at start ("#/splash/sleepPage" on the web), opened over home so
+   * that a screen no control leads to can be reached by its name. Any other name is ignored.
+   */
+  launchRoute(): void {
+    const route = platform.launch.requested();
+    if (route === null || route === HOME_ROUTE || !appNavigator.pageOf(route)) return;
+    Logger.print(`root: ${route} arguments: null`);
+    appNavigator.push(route);
   }
 
   /** Going back: closes a snackbar first, never removes the bottom screen. */

@@ -12,7 +12,7 @@ const moods = [
 
 // The charting library is a large module that the view loads on first use; loading it once up
 // front keeps a busy test run from timing out on it.
-beforeAll(() => import('./echarts_setup'), 30_000);
+beforeAll(() => import('../../widget/chart/echarts_setup'), 30_000);
 
 describe('the mood charts with the charting library', () => {
   it.each([

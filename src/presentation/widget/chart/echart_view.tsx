@@ -1,8 +1,15 @@
+import type { EChartsCoreOption } from 'echarts/core';
 import { type CSSProperties, useEffect, useRef } from 'react';
-import type { MoodChartOption } from './mood_chart_options';
+import { platform } from '../../../platform';
+
+export interface EChartViewProps {
+  option: EChartsCoreOption;
+  style: CSSProperties;
+  testId: string;
+}
 
 /** Draws `option` once the charting library has loaded; follows the host's size. */
-export function EChartView({ option, style }: { option: MoodChartOption; style: CSSProperties }) {
+export function EChartView({ option, style, testId }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -12,7 +19,8 @@ export function EChartView({ option, style }: { option: MoodChartOption; style: 
       const element = host.current;
       if (ended || !element) return;
       const chart = init(element, null, { renderer: 'svg' });
-      chart.setOption(option);
+      // With reduced motion the series stand still instead of playing their entrance.
+      chart.setOption(platform.device.prefersReducedMotion() ? { ...option, animation: false } : option);
       const resize = new ResizeObserver(() => chart.resize());
       resize.observe(element);
       release = () => {
@@ -26,5 +34,5 @@ export function EChartView({ option, style }: { option: MoodChartOption; style: 
     };
   }, [option]);
 
-  return <div ref={host} data-testid="mood-chart" style={style} />;
+  return <div ref={host} data-testid={testId} style={style} />;
 }

@@ -1,0 +1,102 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../server/app_server';
+import { launchBrowser, PATIENCE, pageErrors, screenshot } from './harness';
+
+const SLEEP = '[data-route="/splash/sleepPage"]';
+const ADD = '[data-route="/splash/addSleepPage"]';
+/** Short enough for the journey to outlive a token, long enough for the first night on a busy machine. */
+const TOKEN_SECONDS = 5;
+
+let dir: string;
+let server: RunningServer;
+let browser: Browser;
+
+// A server of its own, whose tokens expire within the journey.
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tavlin-sleep-'));
+  server = await startServer({
+    port: 0,
+    contentDir: 'content',
+    staticDir: 'dist',
+    dbPath: join(dir, 'tavlin.db'),
+    tokenSecret: randomBytes(16).toString('hex'),
+    tokenTtlSeconds: TOKEN_SECONDS,
+  });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The values the sleep chart writes beside its points (in the body-medium size, unlike the axes). */
+async function chartValues(page: Page): Promise<string[]> {
+  const labels = page.locator(
+    `${SLEEP}.route-top [data-testid="sleep-chart"] svg text[style*="font-size: 14px"]`,
+  );
+  return (await labels.allTextContents()).map((text) => text.trim());
+}
+
+/** From the sleep page: the add page, the row's picture (the slider lies over the rows' middle), accept. */
+async function addNight(page: Page, row: number): Promise<void> {
+  await page.locator(`${SLEEP} [data-testid="sleep-add"]`).click();
+  await page.locator(`${ADD}.route-top`).waitFor(PATIENCE);
+  await page.locator(`${ADD} [data-testid="sleep-row-${row}"] img`).click();
+  await page.locator(`${ADD} [aria-busy="false"]`).click();
+  await page.locator(`${SLEEP}.route-top`).waitFor(PATIENCE);
+}
+
+/** The API's answer to the app's read of the nights, with the token the app has stored. */
+function readWithStoredToken(page: Page): Promise<{ status: number; owners: unknown[] }> {
+  return page.evaluate(async () => {
+    const stored = JSON.parse(localStorage.getItem('tavlin.prefs.tokenData') ?? '{}');
+    const answer = await fetch('api/sleep/?skip=1&limit=1000', {
+      headers: { authorization: `Bearer ${stored.accessToken}` },
+    });
+    if (!answer.ok) return { status: answer.status, owners: [] };
+    const { data } = (await answer.json()) as { data: { owner_id: unknown }[] };
+    return { status: answer.status, owners: data.map((night) => night.owner_id) };
+  });
+}
+
+describe('sleep records on the API server', () => {
+  it('adds a night on the page opened by its route, and after the token expired another, keeping both', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: server.url,
+    });
+    context.setDefaultTimeout(PATIENCE.timeout);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await page.goto('/#/splash/sleepPage');
+    await page.locator(`${SLEEP}.route-top [data-testid="sleep-chart"] svg`).waitFor(PATIENCE);
+    expect(await chartValues(page)).toEqual([]);
+
+    await addNight(page, 0);
+    await expect.poll(() => chartValues(page), PATIENCE).toEqual(['5']);
+    await screenshot(page, 'sleep-first-night');
+
+    const { owners: first } = await readWithStoredToken(page);
+    expect(first).toHaveLength(1);
+    await expect
+      .poll(async () => (await readWithStoredToken(page)).status, { timeout: (TOKEN_SECONDS + 20) * 1000 })
+      .toBe(401);
+    await addNight(page, 4);
+    // Both nights are of today: 5 and 1 make one point of 3.
+    await expect.poll(() => chartValues(page), PATIENCE).toEqual(['3']);
+    await screenshot(page, 'sleep-second-night');
+    // The refreshed token is the same user's: both nights are there, under the first owner.
+    expect(await readWithStoredToken(page)).toEqual({ status: 200, owners: [first[0], first[0]] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,176 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useRouteActive } from '../../../base/route_context';
+import { textStyle } from '../../../base/styles/theme';
+import { tr } from '../../../base/translate';
+import { platform } from '../../../platform';
+import type { AudioSource } from '../../../platform/audio';
+import type { PlayerController } from '../../../services/radio/player_controller';
+import { sw } from '../../../utils/units';
+import { AppText } from '../../widget/app_text';
+import type { FrameSource } from '../../widget/painters/animation_clock';
+import { type RippleHandle, type RippleLook, RipplePainter } from '../../widget/painters/ripple';
+import styles from '../breath.module.css';
+import type { BreathingMethod } from '../breathing_method';
+import {
+  type BreathPlan,
+  breathPlan,
+  canRun,
+  type FirstCurve,
+  LARGE_RADIUS,
+  SMALL_RADIUS,
+} from '../phase_engine';
+import { BreathingRun } from './breathing_run';
+
+/** The application asset the full-size exercise loops. */
+export const BREATHING_ASSET = 'music/piano.mp3';
+
+const LARGE_LOOK: RippleLook = {
+  stops: [
+    [0, '#64B5F6'],
+    [1, '#0D47A1'],
+  ],
+  rings: 14,
+  spacing: 15,
+};
+
+const SMALL_LOOK: RippleLook = {
+  stops: [
+    [0.2, 'rgb(3, 182, 213)'],
+    [0.6, 'rgb(7, 142, 205)'],
+    [1, 'rgb(7, 142, 205)'],
+  ],
+  rings: 20,
+  spacing: 11,
+};
+
+interface ExerciseProps {
+  method: BreathingMethod;
+  firstCurve: FirstCurve;
+  look: RippleLook;
+  sound: () => AudioSource | null;
+  pauseRadio?: () => Promise<void>;
+  frames: FrameSource;
+  /** The drawing area's box; the rings reach past it. */
+  area: CSSProperties;
+}
+
+/** The disc with its rings and its sound, running from when it is placed until it is removed. */
+function BreathingExercise({ method, ...rest }: ExerciseProps) {
+  // The method is read once: a shown exercise does not change with it.
+  const [plan] = useState(() => breathPlan(method.pattern));
+  if (!canRun(plan)) {
+    return (
+      <div className={styles.noPattern} role="status">
+        <AppText text="breathingNoPattern" style={textStyle('bodyLarge', '#FFFFFF')} textAlign="center" />
+      </div>
+    );
+  }
+  return <RunningExercise plan={plan} {...rest} />;
+}
+
+function RunningExercise({
+  plan,
+  firstCurve,
+  look,
+  sound,
+  pauseRadio,
+  frames,
+  area,
+}: Omit<ExerciseProps, 'method'> & { plan: BreathPlan }) {
+  const disc = useRef<HTMLDivElement>(null);
+  const painter = useRef<RippleHandle>(null);
+  const run = useRef<BreathingRun | null>(null);
+  const options = useRef({ plan, firstCurve, sound, pauseRadio, frames });
+  const shown = useRouteActive();
+
+  useEffect(() => {
+    const { plan, firstCurve, sound, pauseRadio, frames } = options.current;
+    const current = new BreathingRun({
+      plan,
+      firstCurve,
+      audio: platform.audio,
+      crashes: platform.crashes,
+      frames,
+      sound: sound(),
+      pauseRadio,
+      onFrame: (state) => {
+        painter.current?.paint(state.radius);
+        // Where the disc stands, for the browser tests and benchmarks that watch it.
+        const element = disc.current;
+        if (element) {
+          element.dataset.radius = state.radius.toFixed(2);
+          element.dataset.phase = String(state.phaseIndex);
+        }
+      },
+    });
+    run.current = current;
+    current.start();
+    return () => {
+      current.dispose();
+      run.current = null;
+    };
+  }, []);
+
+  useEffect(() => run.current?.setShown(shown), [shown]);
+
+  return (
+    <div className={styles.area} style={area}>
+      <div ref={disc} className={styles.disc} data-testid="breathing-disc">
+        <RipplePainter
+          look={look}
+          radius={SMALL_RADIUS}
+          maxRadius={LARGE_RADIUS}
+          handle={painter}
+          label={tr('breathingExercise')}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface AppBreathingProps {
+  method: BreathingMethod;
+  /** Where its frame clock takes its frames from. */
+  frames: FrameSource;
+}
+
+/** The full-size exercise of the breathing screen: the first breath eases in and out, piano loops. */
+export function AppBreathing({ method, frames }: AppBreathingProps) {
+  return (
+    <BreathingExercise
+      method={method}
+      firstCurve="easeInOut"
+      look={LARGE_LOOK}
+      sound={() => ({ kind: 'asset', path: BREATHING_ASSET })}
+      frames={frames}
+      area={{ width: '100%', aspectRatio: '1' }}
+    />
+  );
+}
+
+export interface AppBreathingSmallProps {
+  method: BreathingMethod;
+  /** Network addresses of the tracks, one of which loops; may be empty. */
+  mediaUrls: readonly string[];
+  /** The shared radio, paused before the exercise's own sound starts. */
+  radio: PlayerController;
+  frames: FrameSource;
+}
+
+/** The home feature's small exercise: the radio is paused and one of its tracks loops. */
+export function AppBreathingSmall({ method, mediaUrls, radio, frames }: AppBreathingSmallProps) {
+  return (
+    <BreathingExercise
+      method={method}
+      firstCurve="linear"
+      look={SMALL_LOOK}
+      sound={() => {
+        const url = mediaUrls[Math.floor(Math.random() * mediaUrls.length)];
+        return url === undefined ? null : { kind: 'url', url };
+      }}
+      pauseRadio={() => radio.pauseMusic()}
+      frames={frames}
+      area={{ width: sw(0.25), aspectRatio: '1' }}
+    />
+  );
+}

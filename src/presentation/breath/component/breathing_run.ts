@@ -1,0 +1,92 @@
+import { BaseCtrl } from '../../../base/override_base';
+import type { AudioService, AudioSource } from '../../../platform/audio';
+import type { CrashReports } from '../../../platform/crash_reports';
+import type { AnimationClock, FrameSource } from '../../widget/painters/animation_clock';
+import { type BreathPlan, type BreathState, type FirstCurve, PhaseEngine } from '../phase_engine';
+
+export type RunStatus = 'idle' | 'running' | 'disposed';
+
+export interface BreathingRunOptions {
+  plan: BreathPlan;
+  firstCurve: FirstCurve;
+  audio: AudioService;
+  crashes: CrashReports;
+  frames: FrameSource;
+  /** The looping sound; null plays none. */
+  sound: AudioSource | null;
+  /** Runs (and is awaited) before the exercise's own sound starts. */
+  pauseRadio?: () => Promise<void>;
+  /** Draws the disc at each frame. */
+  onFrame: (state: BreathState) => void;
+}
+
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
+/**
+ * One exercise as it runs, owned by the component that shows it: the phase engine on the time
+ * of its own frame clock, and one looping sound. `dispose` releases both at once, whatever is
+ * still loading, so no later phase starts and no sound goes on.
+ */
+export class BreathingRun extends BaseCtrl {
+  readonly engine: PhaseEngine;
+  private readonly clock: AnimationClock;
+  private started = false;
+  /** Milliseconds the frame clock has run, as of its latest frame. */
+  private frameTime = 0;
+
+  constructor(private readonly options: BreathingRunOptions) {
+    super();
+    this.engine = new PhaseEngine(options.plan, options.firstCurve, () => this.frameTime);
+    this.clock = this.frameClock((elapsed) => {
+      this.frameTime = elapsed;
+      const state = this.engine.sample();
+      if (state) options.onFrame(state);
+    }, options.frames);
+    this.own(() => this.engine.stop());
+  }
+
+  get status(): RunStatus {
+    if (this.isClosed) return 'disposed';
+    return this.started ? 'running' : 'idle';
+  }
+
+  /** Starts the sound (the radio paused first) and phase 0; frames come once it is shown. */
+  start(): void {
+    if (this.status !== 'idle') return;
+    this.started = true;
+    const current = this.newRun('sound');
+    void this._setupAudio(current).catch((error: unknown) => {
+      if (current() && !isAbort(error)) this.report(error);
+    });
+    this.engine.start();
+  }
+
+  /** While its screen is hidden under another one the clock stands still. */
+  setShown(shown: boolean): void {
+    if (this.isClosed) return;
+    if (shown) this.clock.start();
+    else this.clock.stop();
+  }
+
+  dispose(): void {
+    this.release();
+  }
+
+  private async _setupAudio(current: () => boolean): Promise<void> {
+    const { pauseRadio, sound, audio } = this.options;
+    if (pauseRadio) await pauseRadio();
+    if (!current() || sound === null) return;
+    const player = audio.createPlayer();
+    // The player silences itself within the call; what it answers later no longer matters.
+    this.own(() => void player.release().catch(() => {}));
+    await player.setReleaseMode('loop');
+    if (!current()) return;
+    await player.play(sound);
+  }
+
+  /** A sound that will not play leaves the exercise silent; only the crash reports hear of it. */
+  private report(error: unknown): void {
+    const stack = error instanceof Error && error.stack ? error.stack : '';
+    void this.options.crashes.recordError({ error, stack, fatal: false });
+  }
+}

@@ -1,9 +1,0 @@
-import { BarChart, LineChart, ScatterChart } from 'echarts/charts';
-import { GridComponent } from 'echarts/components';
-import { init, use } from 'echarts/core';
-import { SVGRenderer } from 'echarts/renderers';
-
-// Only what the mood charts draw; this module is loaded on demand, in a chunk of its own.
-use([LineChart, ScatterChart, BarChart, GridComponent, SVGRenderer]);
-
-export { init };

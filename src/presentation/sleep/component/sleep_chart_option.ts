@@ -1,0 +1,76 @@
+import type { LineSeriesOption } from 'echarts/charts';
+import type { GridComponentOption, LegendComponentOption, TitleComponentOption } from 'echarts/components';
+import type { ComposeOption } from 'echarts/core';
+import { TEXT_STYLES } from '../../../base/styles/theme';
+import type { SleepChartData } from './sleep_chart_data';
+
+export type SleepChartOption = ComposeOption<
+  GridComponentOption | TitleComponentOption | LegendComponentOption | LineSeriesOption
+>;
+
+const WHITE = '#FFFFFF';
+/** Grey 700. */
+const GRID_GREY = '#616161';
+export const LINE_COLOR = '#4FC3F7';
+const SERIES_NAME = 'Sleep Mode';
+
+/** The quality of each charted day on a 0–6 scale, dates in point order. */
+export function sleepChartOption(points: readonly SleepChartData[]): SleepChartOption {
+  const body = TEXT_STYLES.bodyMedium;
+  return {
+    animationDuration: 1500,
+    textStyle: { fontFamily: 'Vazir' },
+    title: {
+      text: '📊 Sleep Quality Over Time',
+      left: 'center',
+      textStyle: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
+    },
+    legend: { bottom: 0, textStyle: { color: WHITE }, data: [SERIES_NAME] },
+    grid: { left: 8, right: 16, top: 44, bottom: 36, outerBoundsMode: 'same', outerBoundsContain: 'all' },
+    xAxis: {
+      type: 'category',
+      data: points.map((p) => p.dateText),
+      boundaryGap: true,
+      name: '🗓️ Date',
+      nameLocation: 'middle',
+      nameGap: 28,
+      nameTextStyle: { color: WHITE },
+      axisLabel: { color: WHITE },
+      axisLine: { show: true, lineStyle: { width: 1 } },
+      splitLine: { show: false },
+    },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      max: 6,
+      interval: 1,
+      name: ' Sleep Quality (1-5) 🌙',
+      nameLocation: 'middle',
+      nameGap: 24,
+      nameTextStyle: { color: WHITE },
+      axisLabel: { color: WHITE },
+      axisLine: { show: true, lineStyle: { color: WHITE, width: 1 } },
+      splitLine: { show: true, lineStyle: { type: [5, 5], width: 0.7, color: GRID_GREY } },
+    },
+    series: [
+      {
+        type: 'line',
+        name: SERIES_NAME,
+        data: points.map((p) => p.value),
+        color: LINE_COLOR,
+        lineStyle: { width: 2 },
+        // No marker is drawn at the points; only the value is written beside each.
+        symbol: 'circle',
+        symbolSize: 0,
+        label: {
+          show: true,
+          color: WHITE,
+          fontSize: body.fontSize,
+          fontWeight: body.fontWeight,
+          lineHeight: body.lineHeight,
+        },
+        animationDuration: 1500,
+      },
+    ],
+  };
+}

@@ -1,0 +1,10 @@
+import { bindRepositories } from '../../api/repository/repository_binding';
+import { RepositorySleep } from '../../api/repository/repository_sleep';
+import type { FeatureBinding } from '../../services/app_services';
+import { SleepCtrl } from './sleep_ctrl';
+
+/** The sleep page and the add-sleep page share one controller. */
+export const sleepBinding: FeatureBinding = (registry) => {
+  bindRepositories(registry);
+  registry.lazyPut(SleepCtrl, () => new SleepCtrl(registry.find(RepositorySleep)));
+};
