@@ -10,6 +10,7 @@ import type { CrashReports } from './crash_reports';
 import type { DeviceInfo } from './device_info';
 import type { FilesService } from './files';
 import type { FirebaseCore } from './firebase_core';
+import type { Haptics } from './haptics';
 import type { LaunchRoute } from './launch_route';
 import type { Messaging } from './messaging';
 import type { PreferencesStore } from './preferences_store';
@@ -17,9 +18,11 @@ import type { SettingsStore } from './settings_store';
 import type { SqlDriver } from './sql_driver';
 import type { StatusBar } from './status_bar';
 import type { ToastService } from './toast';
+import type { Tones } from './tones';
 import type { UrlLauncher } from './url_launcher';
 import type { WallClock } from './wall_clock';
 import { WebAudioService } from './web/web_audio';
+import { WebHaptics, WebTones } from './web/web_cues';
 import {
   WebAppLinks,
   WebBackButton,
@@ -55,6 +58,8 @@ export interface Platform {
   files: FilesService;
   links: AppLinks;
   clock: WallClock;
+  haptics: Haptics;
+  tones: Tones;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -89,6 +94,8 @@ async function nativeAdapters(): Promise<Platform> {
     launch: new NativeLaunchRoute(),
     files: new NativeFiles(),
     links: new n.NativeAppLinks(),
+    haptics: new n.NativeHaptics(),
+    tones: new WebTones(),
     clock: new WebWallClock(),
   };
 }
@@ -116,6 +123,8 @@ function webAdapters(): Platform {
     launch: new WebLaunchRoute(),
     files: new WebFiles(),
     links: new WebAppLinks(),
+    haptics: new WebHaptics(),
+    tones: new WebTones(),
     clock: new WebWallClock(),
   };
 }

@@ -5,6 +5,7 @@ import type { Clipboard } from '../clipboard';
 import type { CrashReport, CrashReports } from '../crash_reports';
 import type { DeviceInfo } from '../device_info';
 import type { FirebaseCore } from '../firebase_core';
+import type { Haptics } from '../haptics';
 import type { Platform } from '../index';
 import type { LaunchRoute } from '../launch_route';
 import type { AuthorizationStatus, Messaging, PermissionRequest, RemoteMessage } from '../messaging';
@@ -12,6 +13,7 @@ import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
 import type { StatusBar } from '../status_bar';
 import type { ToastService } from '../toast';
+import type { ToneKind, Tones } from '../tones';
 import type { UrlLauncher } from '../url_launcher';
 import type { WallClock } from '../wall_clock';
 import { FakeAudio } from './fake_audio';
@@ -204,6 +206,26 @@ export class FakeWallClock implements WallClock {
   }
 }
 
+export class FakeHaptics implements Haptics {
+  hasMotor = true;
+  /** The length of every vibration, in order. */
+  readonly vibrations: number[] = [];
+  canVibrate(): boolean {
+    return this.hasMotor;
+  }
+  async vibrate(ms: number): Promise<void> {
+    if (this.hasMotor) this.vibrations.push(ms);
+  }
+}
+
+export class FakeTones implements Tones {
+  /** Every tone played, in order. */
+  readonly played: ToneKind[] = [];
+  async play(kind: ToneKind): Promise<void> {
+    this.played.push(kind);
+  }
+}
+
 export function fakePlatform() {
   const firebase = new FakeFirebase();
   return {
@@ -225,6 +247,8 @@ export function fakePlatform() {
     files: new FakeFiles(),
     links: new FakeAppLinks(),
     clock: new FakeWallClock(),
+    haptics: new FakeHaptics(),
+    tones: new FakeTones(),
   } satisfies Platform;
 }
 

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
+import { Haptics as CapHaptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
@@ -17,6 +18,7 @@ import type { Clipboard } from '../clipboard';
 import { type CrashReport, type CrashReports, hookUncaught } from '../crash_reports';
 import type { DeviceInfo } from '../device_info';
 import type { FirebaseCore } from '../firebase_core';
+import type { Haptics } from '../haptics';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
 import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
@@ -222,5 +224,16 @@ export class NativeStatusBar implements StatusBar {
     await CapStatusBar.setOverlaysWebView({ overlay: true });
     // The plugin names a style after the background it suits: Dark gives light icons.
     await CapStatusBar.setStyle({ style: Style.Dark });
+  }
+}
+
+/** The phone's motor through the haptics plugin; every Android phone the app runs on has one. */
+export class NativeHaptics implements Haptics {
+  canVibrate(): boolean {
+    return true;
+  }
+
+  async vibrate(ms: number): Promise<void> {
+    await CapHaptics.vibrate({ duration: ms });
   }
 }

@@ -11,6 +11,7 @@ import type { FrameSource } from '../../widget/painters/animation_clock';
 import { type RippleHandle, type RippleLook, RipplePainter } from '../../widget/painters/ripple';
 import styles from '../breath.module.css';
 import type { BreathingMethod } from '../breathing_method';
+import type { ClosedEyes } from '../closed_eyes';
 import {
   type BreathPlan,
   breathPlan,
@@ -45,6 +46,7 @@ const SMALL_LOOK: RippleLook = {
 
 interface ExerciseProps {
   method: BreathingMethod;
+  closedEyes?: ClosedEyesProps;
   firstCurve: FirstCurve;
   look: RippleLook;
   sound: () => AudioSource | null;
@@ -76,15 +78,16 @@ function RunningExercise({
   pauseRadio,
   frames,
   area,
+  closedEyes,
 }: Omit<ExerciseProps, 'method'> & { plan: BreathPlan }) {
   const disc = useRef<HTMLDivElement>(null);
   const painter = useRef<RippleHandle>(null);
   const run = useRef<BreathingRun | null>(null);
-  const options = useRef({ plan, firstCurve, sound, pauseRadio, frames });
+  const options = useRef({ plan, firstCurve, sound, pauseRadio, frames, closedEyes });
   const shown = useRouteActive();
 
   useEffect(() => {
-    const { plan, firstCurve, sound, pauseRadio, frames } = options.current;
+    const { plan, firstCurve, sound, pauseRadio, frames, closedEyes } = options.current;
     const current = new BreathingRun({
       plan,
       firstCurve,
@@ -93,6 +96,12 @@ function RunningExercise({
       frames,
       sound: sound(),
       pauseRadio,
+      closedEyes: closedEyes && {
+        choice: closedEyes.choice,
+        onEnded: closedEyes.onEnded,
+        haptics: platform.haptics,
+        tones: platform.tones,
+      },
       onFrame: (state) => {
         painter.current?.paint(state.radius);
         // Where the disc stands, for the browser tests and benchmarks that watch it.
@@ -128,17 +137,25 @@ function RunningExercise({
   );
 }
 
+/** Breathing with closed eyes, read at each phase, and what follows its end. */
+export interface ClosedEyesProps {
+  choice: () => ClosedEyes;
+  onEnded: () => void;
+}
+
 export interface AppBreathingProps {
   method: BreathingMethod;
   /** Where its frame clock takes its frames from. */
   frames: FrameSource;
+  closedEyes?: ClosedEyesProps;
 }
 
 /** The full-size exercise of the breathing screen: the first breath eases in and out, piano loops. */
-export function AppBreathing({ method, frames }: AppBreathingProps) {
+export function AppBreathing({ method, frames, closedEyes }: AppBreathingProps) {
   return (
     <BreathingExercise
       method={method}
+      closedEyes={closedEyes}
       firstCurve="easeInOut"
       look={LARGE_LOOK}
       sound={() => ({ kind: 'asset', path: BREATHING_ASSET })}

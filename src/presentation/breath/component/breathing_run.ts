@@ -1,10 +1,13 @@
 import { BaseCtrl } from '../../../base/override_base';
-import type { AudioService, AudioSource } from '../../../platform/audio';
+import type { AudioPlayer, AudioService, AudioSource } from '../../../platform/audio';
 import type { CrashReports } from '../../../platform/crash_reports';
+import type { Haptics } from '../../../platform/haptics';
+import type { Tones } from '../../../platform/tones';
 import type { AnimationClock, FrameSource } from '../../widget/painters/animation_clock';
+import { type ClosedEyes, ClosedEyesGuide } from '../closed_eyes';
 import { type BreathPlan, type BreathState, type FirstCurve, PhaseEngine } from '../phase_engine';
 
-export type RunStatus = 'idle' | 'running' | 'disposed';
+export type RunStatus = 'idle' | 'running' | 'ended' | 'disposed';
 
 export interface BreathingRunOptions {
   plan: BreathPlan;
@@ -18,6 +21,14 @@ export interface BreathingRunOptions {
   pauseRadio?: () => Promise<void>;
   /** Draws the disc at each frame. */
   onFrame: (state: BreathState) => void;
+  /** Breathing with closed eyes: the cues at each phase and the end at the chosen length. */
+  closedEyes?: {
+    choice: () => ClosedEyes;
+    haptics: Haptics;
+    tones: Tones;
+    /** The exercise has ended at its length (the bell is ringing). */
+    onEnded: () => void;
+  };
 }
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
@@ -31,6 +42,8 @@ export class BreathingRun extends BaseCtrl {
   readonly engine: PhaseEngine;
   private readonly clock: AnimationClock;
   private started = false;
+  private ended = false;
+  private player: AudioPlayer | null = null;
   /** Milliseconds the frame clock has run, as of its latest frame. */
   private frameTime = 0;
 
@@ -43,10 +56,25 @@ export class BreathingRun extends BaseCtrl {
       if (state) options.onFrame(state);
     }, options.frames);
     this.own(() => this.engine.stop());
+    const closedEyes = options.closedEyes;
+    if (closedEyes) {
+      const guide = new ClosedEyesGuide(
+        options.plan,
+        closedEyes.choice,
+        closedEyes.haptics,
+        closedEyes.tones,
+        () => {
+          this.end();
+          closedEyes.onEnded();
+        },
+      );
+      this.engine.onPhaseStart(guide.onPhaseStart);
+    }
   }
 
   get status(): RunStatus {
     if (this.isClosed) return 'disposed';
+    if (this.ended) return 'ended';
     return this.started ? 'running' : 'idle';
   }
 
@@ -63,7 +91,7 @@ export class BreathingRun extends BaseCtrl {
 
   /** While its screen is hidden under another one the clock stands still. */
   setShown(shown: boolean): void {
-    if (this.isClosed) return;
+    if (this.isClosed || this.ended) return;
     if (shown) this.clock.start();
     else this.clock.stop();
   }
@@ -72,11 +100,21 @@ export class BreathingRun extends BaseCtrl {
     this.release();
   }
 
+  /** The chosen length is over: the disc rests and the exercise's sound stops, for good. */
+  private end(): void {
+    this.ended = true;
+    this.newRun('sound');
+    this.engine.stop();
+    this.clock.stop();
+    void this.player?.stop().catch(() => {});
+  }
+
   private async _setupAudio(current: () => boolean): Promise<void> {
     const { pauseRadio, sound, audio } = this.options;
     if (pauseRadio) await pauseRadio();
     if (!current() || sound === null) return;
     const player = audio.createPlayer();
+    this.player = player;
     // The player silences itself within the call; what it answers later no longer matters.
     this.own(() => void player.release().catch(() => {}));
     await player.setReleaseMode('loop');
