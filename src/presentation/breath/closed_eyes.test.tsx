@@ -60,7 +60,13 @@ describe('breathing with closed eyes', () => {
     await openExercise(method);
     const plan = h.find(BreathCtrl).selectedMethod.pattern.map((s) => s * 1000);
     const starts: number[] = [];
-    for (let t = 0; t < end; ) for (const length of plan) if (t < end) starts.push(t), (t += length);
+    for (let t = 0; t < end; ) {
+      for (const length of plan) {
+        if (t >= end) break;
+        starts.push(t);
+        t += length;
+      }
+    }
     // Frames 70 ms apart do not land on the boundaries: each cue comes with the first frame at or after one.
     const heard = breathe(end + 20_000, 70);
     expect(heard.length).toBe(starts.length + 1);

@@ -28,10 +28,10 @@ function Choice({ pressed, onTap, children }: { pressed: boolean; onTap: () => v
 
 function Group({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div role="group" aria-label={label} className={styles.optionGroup}>
-      <span style={textStyle('labelLarge')}>{label}</span>
+    <fieldset className={styles.optionGroup}>
+      <legend style={textStyle('labelLarge')}>{label}</legend>
       <div className={styles.choices}>{children}</div>
-    </div>
+    </fieldset>
   );
 }
 
