@@ -208,4 +208,37 @@ describe('falling asleep', () => {
       await context.close();
     },
   );
+
+  it.each(['fa_IR', 'en_US'] as const)('looks right: the breathing options, in %s', async (locate) => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: appUrl(),
+    });
+    await context.addInitScript((value) => localStorage.setItem('tavlin.settings.locate', value), locate);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    await page.locator('[data-route="/splash/home"] [data-testid="tile-تمرین تنفس"]').click();
+    const methods = page.locator(
+      '[data-route="/splash/focusPage"].route-top [data-testid="breathing-method"]',
+    );
+    await methods.nth(2).click();
+    const exercise = '[data-route="/splash/breathingPage"]';
+    await page.locator(`${exercise}.route-top [data-testid="closed-eyes"]`).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('switch').click();
+    await expect.poll(() => sheet.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    await page.waitForTimeout(700); // the sheet slides up
+    await screenshot(page, `asleep-breathing-options-${locate}`);
+    for (const box of await sheet
+      .getByRole('button')
+      .evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
