@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseCtrl } from '../../base/override_base';
 import type { SettingsStore } from '../../platform/settings_store';
 import type { PlayerController } from '../../services/radio/player_controller';
+import type { SleepTimer } from '../../services/sleep_timer';
 import type { FrameSource } from '../widget/painters/animation_clock';
 import { type BreathingMethod, emptyMethod } from './breathing_method';
 import {
@@ -25,6 +26,8 @@ export class BreathCtrl extends BaseCtrl {
     /** Where the exercise's frame clock takes its frames from. */
     readonly frames: FrameSource,
     private readonly settings: SettingsStore,
+    /** The app's sleep timer, which fades and ends the exercise's sound too. */
+    readonly sleepTimer: SleepTimer,
   ) {
     super();
     this.closedEyes = readClosedEyes(settings);

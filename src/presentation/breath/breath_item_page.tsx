@@ -39,6 +39,7 @@ function BreathItemBody() {
           <AppBreathing
             method={method}
             frames={controller.frames}
+            sleepTimer={controller.sleepTimer}
             closedEyes={{
               choice: () => controller.closedEyes,
               onEnded: () => controller.setExerciseEnded(true),

@@ -132,3 +132,23 @@ describe('breathing with closed eyes', () => {
     expect(readClosedEyes(h.fakes.settings).enabled).toBe(false);
   });
 });
+
+describe('the breathing exercise under the sleep timer', () => {
+  it('fades its sound over the last 30 s and ends the exercise without a bell', async () => {
+    await openExercise(2);
+    const player = exercisePlayer() as FakeAudioPlayer;
+    vi.useFakeTimers();
+    try {
+      h.services.sleepTimer.start(15);
+      vi.advanceTimersByTime(15 * 60_000 - 15_000);
+      expect(player.fade).toBeCloseTo(0.5, 1);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(player.state).toBe('stopped');
+      expect(player.fade).toBe(1);
+      expect(h.fakes.tones.played).toEqual([]);
+      expect(h.frames.pending).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

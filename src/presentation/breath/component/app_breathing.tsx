@@ -5,6 +5,7 @@ import { tr } from '../../../base/translate';
 import { platform } from '../../../platform';
 import type { AudioSource } from '../../../platform/audio';
 import type { PlayerController } from '../../../services/radio/player_controller';
+import type { SleepTimer } from '../../../services/sleep_timer';
 import { sw } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
 import type { FrameSource } from '../../widget/painters/animation_clock';
@@ -46,6 +47,7 @@ const SMALL_LOOK: RippleLook = {
 
 interface ExerciseProps {
   method: BreathingMethod;
+  sleepTimer: SleepTimer;
   closedEyes?: ClosedEyesProps;
   firstCurve: FirstCurve;
   look: RippleLook;
@@ -79,15 +81,16 @@ function RunningExercise({
   frames,
   area,
   closedEyes,
+  sleepTimer,
 }: Omit<ExerciseProps, 'method'> & { plan: BreathPlan }) {
   const disc = useRef<HTMLDivElement>(null);
   const painter = useRef<RippleHandle>(null);
   const run = useRef<BreathingRun | null>(null);
-  const options = useRef({ plan, firstCurve, sound, pauseRadio, frames, closedEyes });
+  const options = useRef({ plan, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer });
   const shown = useRouteActive();
 
   useEffect(() => {
-    const { plan, firstCurve, sound, pauseRadio, frames, closedEyes } = options.current;
+    const { plan, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer } = options.current;
     const current = new BreathingRun({
       plan,
       firstCurve,
@@ -96,6 +99,7 @@ function RunningExercise({
       frames,
       sound: sound(),
       pauseRadio,
+      sleepTimer,
       closedEyes: closedEyes && {
         choice: closedEyes.choice,
         onEnded: closedEyes.onEnded,
@@ -147,14 +151,16 @@ export interface AppBreathingProps {
   method: BreathingMethod;
   /** Where its frame clock takes its frames from. */
   frames: FrameSource;
+  sleepTimer: SleepTimer;
   closedEyes?: ClosedEyesProps;
 }
 
 /** The full-size exercise of the breathing screen: the first breath eases in and out, piano loops. */
-export function AppBreathing({ method, frames, closedEyes }: AppBreathingProps) {
+export function AppBreathing({ method, frames, sleepTimer, closedEyes }: AppBreathingProps) {
   return (
     <BreathingExercise
       method={method}
+      sleepTimer={sleepTimer}
       closedEyes={closedEyes}
       firstCurve="easeInOut"
       look={LARGE_LOOK}
@@ -172,13 +178,15 @@ export interface AppBreathingSmallProps {
   /** The shared radio, paused before the exercise's own sound starts. */
   radio: PlayerController;
   frames: FrameSource;
+  sleepTimer: SleepTimer;
 }
 
 /** The home feature's small exercise: the radio is paused and one of its tracks loops. */
-export function AppBreathingSmall({ method, mediaUrls, radio, frames }: AppBreathingSmallProps) {
+export function AppBreathingSmall({ method, mediaUrls, radio, frames, sleepTimer }: AppBreathingSmallProps) {
   return (
     <BreathingExercise
       method={method}
+      sleepTimer={sleepTimer}
       firstCurve="linear"
       look={SMALL_LOOK}
       sound={() => {
