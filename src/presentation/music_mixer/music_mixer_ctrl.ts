@@ -95,14 +95,16 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     // phone: done now, while the catalogue loads, rather than on the first tap.
     void this.saveFileHelper.listSavedMp3Files().catch(() => []);
     void this.savedMixes.load();
-    void this.getSoundList().then(() => {
-      // A link read before the catalogue is here could tell no sound from an unknown one.
-      this.react(
-        () => this.links.fragment,
-        () => void this.playLink(),
-        { fireImmediately: true },
-      );
-    });
+    void this.getSoundList();
+    // A link waits for the catalogue (also one that comes on a retry): before it, no sound
+    // could be told from an unknown one.
+    this.react(
+      () => ((this.soundList.object ?? []).length > 0 ? this.links.fragment : null),
+      (fragment) => {
+        if (fragment !== null) void this.playLink();
+      },
+      { fireImmediately: true },
+    );
   }
 
   async getSoundList(): Promise<void> {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
 import { FakeRepositoryMusic } from '../../api/repository/fake/fake_catalogues';
 import { tr } from '../../base/translate';
@@ -198,6 +198,32 @@ describe('a shared link', () => {
     await links.arrive();
     await expect.poll(() => fakes.toast.shown).toContain(tr('mixLinkNothing'));
     expect(playing(controller)).toEqual([]);
+  });
+
+  it('waits while the catalogue cannot be fetched and plays once a retry brings it', async () => {
+    fakes.links.current = '#mix=wind.mp3*30';
+    const links = new OpenedLinks(fakes.links);
+    await links.arrive();
+    const repository = new FakeRepositoryMusic();
+    repository.sounds = null;
+    const radio = new PlayerController(fakes.audio, new ContentAddress('https://content.test/'), Math.random);
+    const address = new ContentAddress('https://content.test/');
+    const controller = new MusicMixerCtrl(
+      repository,
+      fakes.audio,
+      radio,
+      address,
+      new SavedMixes(fakes.settings),
+      links,
+      timer(),
+    );
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(links.fragment).not.toBeNull();
+    expect(fakes.toast.shown).toEqual([]);
+    repository.sounds = { object: [WIND] };
+    await controller.getSoundList();
+    await vi.waitFor(() => expect(playing(controller)).toEqual([['wind.mp3', 0.3]]));
   });
 
   it('is copied as the share address with the mix in its fragment', async () => {
