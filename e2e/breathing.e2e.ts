@@ -129,10 +129,11 @@ describe('the breathing exercises', () => {
     const changes = phaseChanges(samples);
     expect(changes.map(([, phase]) => phase)).toEqual([0, 1, 2, 0]);
     // The watcher starts a moment after the exercise, so times count from the hold's start,
-    // which is 2 s in; each change within a frame or two of its schedule, whatever the load.
+    // which is 2 s in. The exact schedule is held by the engine's own tests; here a change is
+    // seen on the first frame after it, and a busy machine can hold a frame back that long.
     const [, hold = 0, shrink = 0, again = 0] = changes.map(([at]) => at);
-    expect(Math.abs(shrink - hold - 1_000)).toBeLessThan(60);
-    expect(Math.abs(again - hold - 5_000)).toBeLessThan(60);
+    expect(Math.abs(shrink - hold - 1_000)).toBeLessThan(200);
+    expect(Math.abs(again - hold - 5_000)).toBeLessThan(200);
     const radiusAt = (ms: number) => {
       const at = hold - 2_000 + ms;
       return samples.reduce((best, s) => (Math.abs(s.at - at) < Math.abs(best.at - at) ? s : best)).radius;

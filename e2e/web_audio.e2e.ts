@@ -85,7 +85,27 @@ beforeAll(async () => {
       '<!doctype html><html><body><script src="/audio.js"></script></body></html>',
     ),
   });
+  const long = files.get('/long.wav')?.body ?? new Uint8Array();
+  let brokenOff = false;
   server = createServer((request, response) => {
+    // Answers that never end: nothing at all, headers and a little, or three seconds of the
+    // sound before the server goes away for good.
+    if (request.url?.startsWith('/stall-before.wav')) return;
+    if (request.url?.startsWith('/stall-after.wav') || request.url === '/breaks.wav') {
+      if (brokenOff) {
+        request.socket.destroy();
+        return;
+      }
+      response.writeHead(200, { 'content-type': 'audio/wav', 'content-length': long.length });
+      if (request.url === '/breaks.wav') {
+        response.write(long.subarray(0, 44 + RATE * 2 * 3));
+        setTimeout(() => {
+          brokenOff = true;
+          request.socket.destroy();
+        }, 1000);
+      } else response.write(long.subarray(0, 44));
+      return;
+    }
     const file = files.get(request.url ?? '');
     if (!file) {
       response.writeHead(404).end();
@@ -103,7 +123,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
+  await new Promise((resolve) => {
+    server?.close(resolve);
+    server?.closeAllConnections();
+  });
 });
 
 /** Renders a looped device file offline for `loops` loops; the first loop starts at sample 0. */
@@ -164,6 +187,49 @@ function bestLag(decoded: number[], original: Float32Array, from: number, to: nu
   }
   return lag;
 }
+
+describe('answers that never end', () => {
+  it.each([
+    ['sends nothing', '/stall-before.wav'],
+    ['sends its headers and stalls', '/stall-after.wav'],
+  ])('a track whose server %s fails each player in bounded time', async (_, url) => {
+    const outcome = await page.evaluate(async (url) => {
+      const service = new window.TavlinAudio.WebAudioService((file) => file, 500);
+      const started = performance.now();
+      const failure = (error: Error) => error.name;
+      const playlist = await service
+        .createPlaylistPlayer()
+        .setSource({ urls: [url], playOrder: [0], initialIndex: 0 })
+        .then(() => 'loaded', failure);
+      const single = await service
+        .createPlayer()
+        .play({ kind: 'url', url: `${url}?single` })
+        .then(() => 'played', failure);
+      const file = await service
+        .createPlayer()
+        .play({ kind: 'file', file: `${url}?file` })
+        .then(() => 'played', failure);
+      return { playlist, single, file, ms: performance.now() - started };
+    }, url);
+    expect(outcome).toMatchObject({ playlist: 'TimeoutError', single: 'TimeoutError', file: 'TimeoutError' });
+    expect(outcome.ms).toBeLessThan(10_000);
+  });
+
+  it('a stream that breaks off while playing is reported and left paused', async () => {
+    const outcome = await page.evaluate(async () => {
+      const playlist = new window.TavlinAudio.WebPlaylistPlayer(1500);
+      const failed = new Promise<string>((resolve) => playlist.onFailure((error) => resolve(error.message)));
+      await playlist.setSource({ urls: ['/breaks.wav'], playOrder: [0], initialIndex: 0 });
+      await playlist.setLoopMode('all');
+      await playlist.play();
+      const timeout = new Promise<string>((resolve) => setTimeout(() => resolve('no report'), 20_000));
+      const report = await Promise.race([failed, timeout]);
+      return { report, paused: playlist.element.paused };
+    });
+    expect(outcome.report).toBe('no result within 1500 ms');
+    expect(outcome.paused).toBe(true);
+  });
+});
 
 describe('the single-sound player', () => {
   it('rejects a play of an address that cannot be loaded', async () => {

@@ -98,7 +98,7 @@ describe.each(stores)('the API on %s', (_name, openStore) => {
     });
 
     it("serves the app's request manager: a 401, the refresh it stores, and the record sent again", async () => {
-      const manager = new DioRequestManager(`${server.url}api/`, 1);
+      const manager = new DioRequestManager(`${server.url}api/`, 1, 20_000);
       const created = await manager.request(RequestType.post, `${server.url}api/sleep/`, night);
       expect(created.isSuccess).toBe(true);
       const stored = await new TokenHelper().get();

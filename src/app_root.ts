@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { appNavigator } from './base/app_instances';
 import { childScreens, PARENT_ROUTE } from './base/routes';
 import { platform } from './platform';
+import { tellWhenDiarySetAside } from './presentation/mode/diary_notice';
 import { SplashPage } from './presentation/splash/splash_page';
 import { appServices } from './services/app_services';
 import { Navigate } from './utils/helpers/navigate';
@@ -39,7 +40,10 @@ export function routeTable(pages: AppPage[] = AppPages.pages, parent = ''): Map<
   return table;
 }
 
-/** The app's composition at start: the route table, the first route and the system back. */
+/**
+ * The app's composition at start: the route table, the first route, the system back and the
+ * notice of a damaged diary set aside.
+ */
 export function startApp(): void {
   appNavigator.setPages(routeTable());
   appNavigator.push(AppPages.INITIAL);
@@ -53,4 +57,5 @@ export function startApp(): void {
   };
   platform.links.onLink(() => void openLink());
   void openLink();
+  tellWhenDiarySetAside(appServices.moodDatabase);
 }

@@ -1,12 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { type ComponentType, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fake_platform';
 import { appNavigator } from './app_instances';
+import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
 import { BaseView } from './override_base';
 import { useRouteActive } from './route_context';
+import { tr } from './translate';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -85,5 +87,73 @@ describe('NavigatorView', () => {
     act(() => appNavigator.push('/b'));
     act(() => appNavigator.back());
     expect(fake.statusBar.requests).toEqual(['#051937', '#051937', '#051937']);
+  });
+});
+
+describe('a screen whose code fails to download', () => {
+  /** A lazily loaded screen whose download fails until the network is back. */
+  function flakyScreen() {
+    const state = { online: false, loads: 0 };
+    const page = lazyScreen(async () => {
+      state.loads++;
+      if (!state.online) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <p>loaded</p> };
+    });
+    return { page, state };
+  }
+
+  it.each([
+    {
+      way: 'going back and opening it again',
+      again: () => {
+        act(() => screen.getByRole('button', { name: tr('back') }).click());
+        expect(screen.getByRole('button').textContent).toBe('count 0 running');
+        act(() => appNavigator.push('/lazy'));
+      },
+    },
+    {
+      way: 'trying again',
+      again: () => act(() => screen.getByRole('button', { name: tr('retry') }).click()),
+    },
+  ])('offers back and another try, and downloads again after $way', async ({ again }) => {
+    installPlatform(fakePlatform());
+    const flaky = flakyScreen();
+    appNavigator.setPages(
+      new Map<string, ComponentType>([
+        ['/a', Counter],
+        ['/lazy', flaky.page],
+      ]),
+    );
+    act(() => appNavigator.offAll('/a'));
+    render(<NavigatorView />);
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      act(() => appNavigator.push('/lazy'));
+      await screen.findByRole('alert');
+    } finally {
+      console.error = quiet;
+    }
+    expect(screen.getByRole('alert').textContent).toContain(tr('errorException'));
+    const failedLoads = flaky.state.loads;
+    flaky.state.online = true;
+    again();
+    await waitFor(() => expect(screen.getByText('loaded')).toBeTruthy());
+    expect(flaky.state.loads).toBe(failedLoads + 1);
+  });
+
+  it('offers no back on the bottom screen', async () => {
+    installPlatform(fakePlatform());
+    appNavigator.setPages(new Map([['/lazy', flakyScreen().page]]));
+    act(() => appNavigator.offAll('/lazy'));
+    render(<NavigatorView />);
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      await screen.findByRole('alert');
+    } finally {
+      console.error = quiet;
+    }
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([tr('retry')]);
   });
 });

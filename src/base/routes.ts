@@ -1,6 +1,7 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import type { DynamicFeatureHomeRes } from '../data_model/entity/dynamic_feature_home_res';
 import type { ObjectRelaxItem } from '../data_model/entity/relax_list_calm_res_dto';
+import { lazyScreen } from './lazy_screen';
 
 export type ScreenModule = { default: ComponentType };
 export type LoadScreen = () => Promise<ScreenModule>;
@@ -68,7 +69,7 @@ export function childScreens(): Map<RoutePath, ComponentType> {
   const screens = new Map<RoutePath, ComponentType>();
   for (const name of ROUTE_NAMES) {
     const load = ROUTES[name].load;
-    if (load) screens.set(routePath(name), lazy(load));
+    if (load) screens.set(routePath(name), lazyScreen(load));
   }
   return screens;
 }

@@ -166,6 +166,10 @@ export const Languages = {
     en_US: {
       moodDiaryOpenElsewhere:
         'The mood diary is open in another window of the app. Nothing is stored here until that window is closed.',
+      retry: 'Try again',
+      back: 'Back',
+      moodDiarySetAside:
+        'The mood diary was damaged and could not be read. It has been kept aside, and a new diary has been started.',
       soundCannotPlay: 'This sound cannot be played',
       playingSounds: 'Playing sounds',
       closeSheet: 'Close',
@@ -213,6 +217,10 @@ export const Languages = {
     fa_IR: {
       moodDiaryOpenElsewhere:
         'دفتر حال در پنجرهٔ دیگری از برنامه باز است. تا آن پنجره بسته نشود، اینجا چیزی ثبت نمی‌شود.',
+      retry: 'تلاش مجدد',
+      back: 'بازگشت',
+      moodDiarySetAside:
+        'دفتر حال آسیب دیده بود و خوانده نمی‌شد. نسخهٔ آسیب‌دیده کنار گذاشته شد و دفتر تازه‌ای آغاز شد.',
       soundCannotPlay: 'این صدا پخش نمی‌شود',
       playingSounds: 'صداهای در حال پخش',
       closeSheet: 'بستن',

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -118,6 +118,57 @@ describe('AppDatabase on a real SQLite file', () => {
   });
 });
 
+describe('AppDatabase on a damaged file', () => {
+  /** A diary of 300 moods, its bytes spoilt by `damage`. */
+  async function damagedDiary(damage: (bytes: Buffer) => Uint8Array): Promise<Buffer> {
+    await new AppDatabase(new NodeSqlDriver(dir)).getMoodsFrom(new Date(0));
+    const raw = rawFile();
+    const insert = raw.prepare(
+      `INSERT INTO "moods" ("value", "title", "desc", "date") VALUES (5, 'modeHappy', '', ?)`,
+    );
+    raw.transaction(() => {
+      for (let i = 0; i < 300; i++) insert.run(1_700_000_000 + i * 60);
+    })();
+    raw.close();
+    const bytes = Buffer.from(damage(readFileSync(join(dir, DATABASE_FILE))));
+    writeFileSync(join(dir, DATABASE_FILE), bytes);
+    return bytes;
+  }
+
+  it.each([
+    ['a damaged header', (b: Buffer) => b.fill(0x41, 0, 16)],
+    ['a file truncated to half', (b: Buffer) => b.subarray(0, Math.floor(b.length / 2) + 100)],
+    ['a file cut to 50 bytes', (b: Buffer) => b.subarray(0, 50)],
+    ['garbage pages', (b: Buffer) => b.map((x, i) => (i >= 8192 && i < 16384 ? (i * 7919) & 255 : x))],
+    [
+      'a garbage first page below its header',
+      (b: Buffer) => b.map((x, i) => (i >= 100 && i < 4096 ? i & 255 : x)),
+    ],
+  ])('with %s, moves the file aside untouched and starts a fresh diary that works', async (_, damage) => {
+    const bytes = await damagedDiary(damage);
+    const opened = new AppDatabase(new NodeSqlDriver(dir));
+    expect(await opened.getMoodsFrom(new Date(0))).toEqual([]);
+    const [aside] = opened.setAside;
+    expect(aside).toMatch(/^mood\.damaged-\d{8}T\d{9}Z\.db$/);
+    expect(readFileSync(join(dir, aside ?? '')).equals(bytes)).toBe(true);
+    await opened.addMood(happy(at('2024-05-28T10:00:00')));
+    expect((await opened.getMoodsFrom(new Date(0))).map((m) => m.value)).toEqual([5]);
+
+    // The next start finds a sound diary: nothing more is set aside.
+    const next = new AppDatabase(new NodeSqlDriver(dir));
+    expect(await next.getMoodsFrom(new Date(0))).toHaveLength(1);
+    expect(next.setAside).toEqual([]);
+    expect(readdirSync(dir).sort()).toEqual([DATABASE_FILE, aside].sort());
+  });
+
+  it('leaves a sound diary where it is', async () => {
+    await database.addMood(happy(at('2024-05-28T10:00:00')));
+    const again = new AppDatabase(new NodeSqlDriver(dir));
+    expect(await again.getMoodsFrom(new Date(0))).toHaveLength(1);
+    expect(again.setAside).toEqual([]);
+  });
+});
+
 describe('AppDatabase when another window holds the file', () => {
   it('fails at once, stores nothing, and works once the file is handed over', async () => {
     const driver = new FakeSqlDriver();
@@ -134,6 +185,7 @@ describe('AppDatabase when another window holds the file', () => {
     await diary.addMood(happy(new Date()));
     expect(driver.opened).toBe(1);
     expect(driver.statements.map((s) => s.sql.split(' (')[0])).toEqual([
+      'PRAGMA quick_check',
       'PRAGMA user_version',
       'CREATE TABLE IF NOT EXISTS "moods"',
       'PRAGMA user_version = 1',

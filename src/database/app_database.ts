@@ -1,6 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { platform } from '../platform';
-import type { SqlConnection, SqlDriver, SqlRow } from '../platform/sql_driver';
+import { isDamagedFileError, type SqlConnection, type SqlDriver, type SqlRow } from '../platform/sql_driver';
+import { Logger } from '../utils/logger';
 import { Mood, type MoodsCompanion } from './mood';
 
 export const DATABASE_FILE = 'mood.db';
@@ -75,16 +76,23 @@ export class AppDatabase {
   heldElsewhere = false;
   /** Counts the moods stored in this run: a page that shows moods follows it to reload. */
   moodsChanged = 0;
+  /**
+   * The names of diary files found damaged on opening and moved aside, in this run: a fresh
+   * diary took their place, and the user is to be told.
+   */
+  setAside: readonly string[] = [];
 
   private connecting: Promise<SqlConnection> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(readonly driver: SqlDriver) {
-    makeObservable<AppDatabase, 'setHeldElsewhere' | 'noteMoodsChanged'>(this, {
+    makeObservable<AppDatabase, 'setHeldElsewhere' | 'noteMoodsChanged' | 'noteSetAside'>(this, {
       heldElsewhere: observable,
       moodsChanged: observable,
+      setAside: observableRef,
       setHeldElsewhere: action,
       noteMoodsChanged: action,
+      noteSetAside: action,
     });
   }
 
@@ -140,9 +148,18 @@ export class AppDatabase {
     throw new DiaryOpenElsewhereError();
   }
 
-  /** A new file (user version 0) gets its table; the version and the table appear together. */
+  /**
+   * A damaged file is moved aside and a fresh one opened in its place; then a new file (user
+   * version 0) gets its table, the version and the table appearing together.
+   */
   private async prepare(connection: SqlConnection): Promise<SqlConnection> {
     try {
+      const setAside = [...connection.movedAsideOnOpening];
+      if (await isDamaged(connection)) setAside.push(await connection.setAside());
+      if (setAside.length > 0) {
+        Logger.print(`The mood diary was damaged; set aside as ${setAside.join(', ')}`);
+        this.noteSetAside(setAside);
+      }
       const [row] = await connection.query('PRAGMA user_version');
       const version = Number(row?.user_version ?? 0);
       const statements = version === 0 ? [CREATE_MOODS] : [];
@@ -161,5 +178,20 @@ export class AppDatabase {
 
   private setHeldElsewhere(held: boolean): void {
     this.heldElsewhere = held;
+  }
+
+  private noteSetAside(names: readonly string[]): void {
+    this.setAside = [...this.setAside, ...names];
+  }
+}
+
+/** SQLite reads the whole file through its quick check: a damaged header or page fails it. */
+async function isDamaged(connection: SqlConnection): Promise<boolean> {
+  try {
+    const rows = await connection.query('PRAGMA quick_check');
+    return !(rows.length === 1 && rows[0]?.quick_check === 'ok');
+  } catch (error) {
+    if (isDamagedFileError(error)) return true;
+    throw error;
   }
 }

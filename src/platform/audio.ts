@@ -83,6 +83,12 @@ export interface PlaylistPlayer {
   seekToPrevious(): Promise<void>;
   /** The loudness, 0 to 1 (1 for a new player), for fading out. */
   setFade(gain: number): Promise<void>;
+  /**
+   * `listener` hears when the stream stops by itself while playing and will not go on: a
+   * track broke off and none after it loads, or no data came within the bounded time. The
+   * player is then paused. Answers the function that stops listening.
+   */
+  onFailure(listener: (error: Error) => void): () => void;
 }
 
 export type MediaAction = 'play' | 'pause' | 'nexttrack' | 'previoustrack';

@@ -44,5 +44,7 @@ export const buildSettings = {
   ),
   /** How many times in a row a request is sent again after a refreshed token. */
   tokenRefreshLimit: Number(setting('VITE_TOKEN_REFRESH_LIMIT', '1')),
+  /** Milliseconds a request or a download may take, answer included, before it counts as failed. */
+  requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '20000')),
   firebase: firebaseOptions(),
 };

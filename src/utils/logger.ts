@@ -32,6 +32,14 @@ function describe(value: unknown): string {
   return String(value);
 }
 
+/** About four kilobytes of a body: enough to see what came, without a line the size of a file. */
+export const LOGGED_BODY_LIMIT = 4096;
+
+/** `text` cut to `limit` characters, saying how much was left out. */
+export function clipped(text: string, limit: number = LOGGED_BODY_LIMIT): string {
+  return text.length <= limit ? text : `${text.slice(0, limit)}… (${text.length - limit} more characters)`;
+}
+
 const listeners = new Set<Sink>();
 
 /** The developer log: seen only by a developer attached to the process, never by the user. */

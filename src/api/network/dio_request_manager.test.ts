@@ -24,7 +24,8 @@ beforeEach(() => {
   return Logger.listen((line) => log.push(line));
 });
 
-const manager = (limit = 1) => new DioRequestManager(`${server.base}api/`, limit);
+const manager = (limit = 1, timeoutMs = 5000) =>
+  new DioRequestManager(`${server.base}api/`, limit, timeoutMs);
 const storeToken = (accessToken: string) =>
   fakes.preferences.values.set(
     'tokenData',
@@ -123,6 +124,47 @@ describe('answers', () => {
     expect(log).toContain(
       `RES ERROR  RequestType.get: ${server.base}missing.json} -.__.- Status:::: 404\n-.__.- Response::::  {"detail":"no"}`,
     );
+  });
+
+  it('logs a few kilobytes of a large answer, not the whole of it', async () => {
+    const body = `{"object":"${'x'.repeat(200_000)}"}`;
+    server.answer('/big.json', { status: 200, body }, { status: 500, body });
+    await manager().request(RequestType.get, `${server.base}big.json`);
+    await manager().request(RequestType.get, `${server.base}big.json`, { text: 'y'.repeat(200_000) });
+    const lines = log.filter((line) => /^(REQUEST|RESPONSE|RES ERROR)/.test(line));
+    expect(lines).toHaveLength(4);
+    for (const line of lines) expect(line.length).toBeLessThan(5000);
+    expect(lines[1]).toContain('{"object":"xxx');
+    expect(lines[1]).toContain(`(${body.length - 4096} more characters)`);
+  });
+
+  it.each([
+    { what: 'never answers', answer: { status: 200, stall: 'beforeHeaders' } },
+    { what: 'sends its headers and stalls', answer: { status: 200, stall: 'afterHeaders' } },
+    {
+      what: 'sends part of the body and stalls',
+      answer: { status: 200, body: '{"obj', stall: 'afterHeaders' },
+    },
+    { what: 'stalls a 401 answer', answer: { status: 401, body: '{', stall: 'afterHeaders' } },
+  ] as const)('gives a failure model in bounded time when the server $what', async ({ answer }) => {
+    server.answer('/slow.json', answer);
+    const started = performance.now();
+    const outcome = await manager(1, 300).request(RequestType.get, `${server.base}slow.json`);
+    expect(outcome.isSuccess).toBe(false);
+    expect(outcome.response.message).toBe('No complete answer within 300 ms');
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(server.requestsTo('/api/auth/refresh_token')).toHaveLength(0);
+  });
+
+  it('gives up a token refresh that stalls and returns the 401 failure', async () => {
+    storeToken('old');
+    server.answer('/api/sleep/', { status: 401, body: '{}' });
+    server.answer('/api/auth/refresh_token', { status: 200, stall: 'afterHeaders' });
+    const outcome = await manager(1, 300).request(RequestType.get, `${server.base}api/sleep/`);
+    expect(outcome.isSuccess).toBe(false);
+    expect(outcome.response.message).toContain('401');
+    expect(fakes.preferences.values.has('tokenData')).toBe(false);
+    expect(log.some((line) => line.startsWith('Error refreshing token: TimeoutError'))).toBe(true);
   });
 
   it('turns a refused connection into a failure model', async () => {

@@ -1,6 +1,7 @@
 import { GlobalMixin } from '../../base/mixin';
 import { type SignInRes, SignInResSchema } from '../../data_model/response/sign_in_res';
-import { Logger, textForm } from '../../utils/logger';
+import { TimeoutError, withDeadline } from '../../utils/helpers/deadline';
+import { clipped, Logger, textForm } from '../../utils/logger';
 import { RequestType, requestTypeText } from './request_type';
 import { DioResponseModel, type JsonTable } from './response_model';
 
@@ -49,6 +50,8 @@ export class DioRequestManager extends GlobalMixin {
     private readonly apiBaseUrl: string,
     /** Re-sends allowed in a row after refreshed tokens, so a server that keeps answering 401 ends. */
     private readonly refreshLimit: number,
+    /** The longest a request may take, its whole answer included. */
+    private readonly timeoutMs: number,
   ) {
     super();
   }
@@ -77,7 +80,7 @@ export class DioRequestManager extends GlobalMixin {
     headers['Content-Type'] = 'application/json';
     headers.Accept = 'application/json';
     Logger.print(
-      `REQUEST: ${url} \n_-_ body:${textForm(body)} \n_-_ parameters:${textForm(parameters)} \n_-_ headers: ${textForm(redacted(headers))}`,
+      `REQUEST: ${url} \n_-_ body:${clipped(textForm(body))} \n_-_ parameters:${textForm(parameters)} \n_-_ headers: ${textForm(redacted(headers))}`,
     );
 
     const address = new URL(url);
@@ -88,22 +91,33 @@ export class DioRequestManager extends GlobalMixin {
 
     let outcome: { status: number; text: string } | TransportFailure;
     try {
-      const answer = await fetch(address, {
-        method,
-        headers,
-        body: type === RequestType.get ? undefined : encodedBody,
+      const answer = await withDeadline(this.timeoutMs, async (signal) => {
+        const answer = await fetch(address, {
+          method,
+          headers,
+          body: type === RequestType.get ? undefined : encodedBody,
+          signal,
+        });
+        return { ok: answer.ok, status: answer.status, text: await answer.text() };
       });
-      const text = await answer.text();
       outcome = answer.ok
-        ? { status: answer.status, text }
-        : new TransportFailure(`The server answered with status ${answer.status}`, null, answer.status, text);
+        ? { status: answer.status, text: answer.text }
+        : new TransportFailure(
+            `The server answered with status ${answer.status}`,
+            null,
+            answer.status,
+            answer.text,
+          );
     } catch (error) {
-      outcome = new TransportFailure('The request could not be completed', errorText(error));
+      outcome =
+        error instanceof TimeoutError
+          ? new TransportFailure(`No complete answer within ${error.ms} ms`, null)
+          : new TransportFailure('The request could not be completed', errorText(error));
     }
 
     if (!(outcome instanceof TransportFailure)) {
       Logger.print(
-        `RESPONSE  ${typeText}: ${url}}  -.__.-  Status:::: ${outcome.status}\n-.__.- Response::::  ${outcome.text}`,
+        `RESPONSE  ${typeText}: ${url}}  -.__.-  Status:::: ${outcome.status}\n-.__.- Response::::  ${clipped(outcome.text)}`,
       );
       // A 2xx answer that is no JSON object is a failure too, so no caller is left waiting on it.
       let decoded: unknown;
@@ -117,7 +131,7 @@ export class DioRequestManager extends GlobalMixin {
     }
 
     Logger.print(
-      `RES ERROR  ${typeText}: ${url}} -.__.- Status:::: ${textForm(outcome.status)}\n-.__.- Response::::  ${textForm(outcome.body)}`,
+      `RES ERROR  ${typeText}: ${url}} -.__.- Status:::: ${textForm(outcome.status)}\n-.__.- Response::::  ${clipped(textForm(outcome.body))}`,
     );
     if (outcome.status === 401 && resendsLeft > 0 && (await this._callRefreshToken())) {
       return this._send(type, url, body, parameters, resendsLeft - 1);
@@ -129,14 +143,22 @@ export class DioRequestManager extends GlobalMixin {
   async _callRefreshToken(): Promise<boolean> {
     try {
       // The server's refresh cookie names this device's user, so their records stay theirs.
-      const answer = await fetch(`${this.apiBaseUrl}auth/refresh_token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        credentials: 'include',
+      const answer = await withDeadline(this.timeoutMs, async (signal) => {
+        const answer = await fetch(`${this.apiBaseUrl}auth/refresh_token`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          credentials: 'include',
+          signal,
+        });
+        return {
+          ok: answer.ok,
+          status: answer.status,
+          decoded: answer.status === 200 ? await answer.json() : null,
+        };
       });
       if (!answer.ok) throw new Error(`The token endpoint answered with status ${answer.status}`);
       if (answer.status === 200) {
-        const decoded: unknown = await answer.json();
+        const decoded: unknown = answer.decoded;
         if (!isJsonTable(decoded)) throw new Error('The token answer is not a JSON object');
         await this._saveToken(SignInResSchema.parse(decoded));
         Logger.print('Token refreshed successfully');

@@ -11,6 +11,8 @@ export interface SeenRequest {
 export interface Answer {
   status: number;
   body?: string;
+  /** The answer stops and the connection stays open: before the headers, or after them and `body`. */
+  stall?: 'beforeHeaders' | 'afterHeaders';
   /** The answer is held back until this settles, so a test can order answers. */
   until?: Promise<unknown>;
 }
@@ -35,9 +37,11 @@ export async function startTestServer() {
       });
       const queue = scripts.get(new URL(url, 'http://x').pathname) ?? [{ status: 404, body: '{}' }];
       const answer = queue.length > 1 ? (queue.shift() as Answer) : (queue[0] as Answer);
+      if (answer.stall === 'beforeHeaders') return;
       void Promise.resolve(answer.until).then(() => {
         res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-        res.end(answer.body ?? '');
+        if (answer.stall === 'afterHeaders') res.write(answer.body ?? '');
+        else res.end(answer.body ?? '');
       });
     });
   });
@@ -53,7 +57,11 @@ export async function startTestServer() {
     requestsTo(path: string): SeenRequest[] {
       return seen.filter((r) => new URL(r.url, 'http://x').pathname === path);
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

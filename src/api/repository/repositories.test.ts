@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
+import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
@@ -21,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function repositories() {
-  const manager = new DioRequestManager(`${server.base}api/`, 1);
+  const manager = new DioRequestManager(`${server.base}api/`, 1, 20_000);
   const home = new RepositoryHomeImp(manager, address);
   return {
     relax: () => new RepositoryRelaxImp(manager, address).getRelaxList(),
@@ -109,6 +111,33 @@ describe('catalogue repositories', () => {
   ] as const)('$catalogue gives a failure for $json', async ({ catalogue, json }) => {
     expect((await read(catalogue, json)).equals(failure)).toBe(true);
   });
+
+  it.each([
+    { catalogue: 'radio', json: '{"object": [{"media": "x", "count": 1000.9}]}', tracks: 1000 },
+    { catalogue: 'radio', json: '{"object": [{"media": "x", "count": 600}, {"count": 400}]}', tracks: 600 },
+    { catalogue: 'radio', json: '{"object": [{"media": "x", "count": 1001}]}', tracks: null },
+    { catalogue: 'radio', json: '{"object": [{"media": "x", "count": 200000}]}', tracks: null },
+    { catalogue: 'radio', json: '{"object": [{"media": "x", "count": 1e7}]}', tracks: null },
+    { catalogue: 'radio', json: '{"object": [{"media": "x", "count": 1e8}]}', tracks: null },
+    { catalogue: 'radio', json: '{"object": [{"media": "x", "count": 1e308}]}', tracks: null },
+    { catalogue: 'radio', json: '{"object": [{"media": "x", "count": 600}, {"count": 401}]}', tracks: null },
+    { catalogue: 'radio', json: '{"object": [{"media": "x", "count": -1e308}]}', tracks: 0 },
+    { catalogue: 'homeFeature', json: '{"object": {"media": "x", "count": 1000}}', tracks: 1000 },
+    { catalogue: 'homeFeature', json: '{"object": {"media": "x", "count": 1e308}}', tracks: null },
+  ] as const)(
+    '$catalogue with $json names $tracks tracks (null: a failure)',
+    async ({ catalogue, json, tracks }) => {
+      const result = await read(catalogue, json);
+      const named = result.when(
+        (data) =>
+          catalogue === 'radio'
+            ? address.radioTracks((data as RadioListResDto).object).length
+            : address.homeFeatureTracks((data as DynamicFeatureHomeRes).object).length,
+        () => null,
+      );
+      expect(named).toBe(tracks);
+    },
+  );
 });
 
 describe('ContentAddress', () => {

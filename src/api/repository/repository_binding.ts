@@ -27,7 +27,12 @@ export function bindRepositories(registry: Registry): void {
   registry.lazyPut(RepositoryRelax, () => new RepositoryRelaxImp(manager(), contentAddress));
   registry.lazyPut(
     DioRequestManager,
-    () => new DioRequestManager(buildSettings.apiBaseUrl, buildSettings.tokenRefreshLimit),
+    () =>
+      new DioRequestManager(
+        buildSettings.apiBaseUrl,
+        buildSettings.tokenRefreshLimit,
+        buildSettings.requestTimeoutMs,
+      ),
   );
   registry.lazyPut(RepositoryCourse, () => new RepositoryCourseImp(manager(), contentAddress));
   registry.lazyPut(RepositoryNebulaSound, () => new RepositoryNebulaSoundImp(manager(), contentAddress));

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { truncatedInt } from '../schema_parts';
+import { trackCount, truncatedInt } from '../schema_parts';
 
 /** The home feature's exercise: a breathing pattern and its numbered tracks. */
 export const DynamicFeatureItemSchema = z.object({
@@ -8,7 +8,7 @@ export const DynamicFeatureItemSchema = z.object({
   /** Phase lengths in seconds. */
   pattern: z.optional(z.array(truncatedInt)),
   media: z.optional(z.string()),
-  count: z.optional(truncatedInt),
+  count: z.optional(trackCount),
 });
 
 /** The one home feature; the home page shows its card only when `show` is true. */

@@ -182,6 +182,20 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
     this.fade = gain;
   }
 
+  private readonly failureListeners = new Set<(error: Error) => void>();
+
+  onFailure(listener: (error: Error) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /** The stream breaks off while playing (the server stopped, the network went away). */
+  breakOff(error = new Error('The stream broke off')): void {
+    if (!this.playing) return;
+    this.playing = false;
+    for (const listener of this.failureListeners) listener(error);
+  }
+
   /** The track ends by itself and the next of the order follows. */
   finishTrack(): void {
     this.step(1);

@@ -7,13 +7,17 @@ export interface FakeStatement {
 
 /**
  * A driver with no SQL engine: it records what it is sent and answers queries with
- * `rows(sql)` (no rows unless a test says otherwise). Tests that need real SQL use the Node
- * driver. `holdElsewhere()` makes the next opening find the file taken, `handOver()` gives it.
+ * `rows(sql)` (no rows, and a passed file check, unless a test says otherwise). Tests that
+ * need real SQL use the Node driver. `holdElsewhere()` makes the next opening find the file
+ * taken, `handOver()` gives it.
  */
 export class FakeSqlDriver implements SqlDriver {
   readonly statements: FakeStatement[] = [];
   opened = 0;
-  rows: (sql: string) => SqlRow[] = () => [];
+  /** The file passes its check unless a test answers the check otherwise. */
+  rows: (sql: string) => SqlRow[] = (sql) => (sql === 'PRAGMA quick_check' ? [{ quick_check: 'ok' }] : []);
+  /** The names of files set aside, in order. */
+  readonly setAside: string[] = [];
   private nextFailure: Error | null = null;
   private elsewhere = false;
   private handOvers: ((connection: SqlConnection) => void)[] = [];
@@ -51,6 +55,8 @@ export class FakeSqlDriver implements SqlDriver {
 }
 
 class FakeSqlConnection implements SqlConnection {
+  readonly movedAsideOnOpening: readonly string[] = [];
+
   constructor(private readonly driver: FakeSqlDriver) {}
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -65,6 +71,12 @@ class FakeSqlConnection implements SqlConnection {
 
   async transaction(statements: readonly string[]): Promise<void> {
     for (const sql of statements) this.driver.answer({ sql, params: [] });
+  }
+
+  async setAside(): Promise<string> {
+    const name = `mood.damaged-${this.driver.setAside.length + 1}.db`;
+    this.driver.setAside.push(name);
+    return name;
   }
 
   async close(): Promise<void> {}

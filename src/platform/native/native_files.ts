@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { buildSettings } from '../../utils/build_settings';
 import type { DeviceFile } from '../audio';
 import { type FileEntry, type FilesService, partialName, splitPath } from '../files';
 
@@ -8,6 +9,9 @@ import { type FileEntry, type FilesService, partialName, splitPath } from '../fi
  * a directory and the audio port turns into WebView addresses.
  */
 export class NativeFiles implements FilesService {
+  /** `timeoutMs`: the longest a download may wait to connect, and then for each read. */
+  constructor(private readonly timeoutMs: number = buildSettings.requestTimeoutMs) {}
+
   async temporaryDirectory(): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');
@@ -38,8 +42,9 @@ export class NativeFiles implements FilesService {
     const cache = { directory: Directory.Cache };
     const part = partialName(name);
     try {
-      // The native download fails on an error status or a broken-off body.
-      await Filesystem.downloadFile({ url, path: part, ...cache });
+      // The native download fails on an error status, a broken-off body or a stall.
+      const bounded = { connectTimeout: this.timeoutMs, readTimeout: this.timeoutMs };
+      await Filesystem.downloadFile({ url, path: part, ...cache, ...bounded });
       await Filesystem.rename({ from: part, to: name, ...cache });
     } catch (error) {
       await Filesystem.deleteFile({ path: part, ...cache }).catch(() => {});

@@ -1,16 +1,23 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlRunResult } from '../sql_driver';
-import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
+import { type SqlRunResult, setAsideName } from '../sql_driver';
+import type { OpenResult, WorkerReply, WorkerRequest } from './sqlite_protocol';
 
 // The SQLite engine with the OPFS SAH-pool VFS: a real file that survives reloads. The pool
 // takes every file handle it manages, so only one window of the app can hold it; a Web Lock
 // named after the file says which one does, and the others wait for it in the queue.
 
 type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type PoolDb = InstanceType<Awaited<ReturnType<Sqlite['installOpfsSAHPoolVfs']>>['OpfsSAHPoolDb']>;
+type Pool = Awaited<ReturnType<Sqlite['installOpfsSAHPoolVfs']>>;
+type PoolDb = InstanceType<Pool['OpfsSAHPoolDb']>;
+
+const POOL_DIRECTORY = 'documents';
+/** Beside the pool, never inside it: files moved here stay as they were. */
+const ASIDE_DIRECTORY = 'set-aside';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: PoolDb | null = null;
+let pool: Pool | null = null;
+let openName = '';
 
 function reply(message: WorkerReply): void {
   scope.postMessage(message);
@@ -45,7 +52,7 @@ async function installPool(sqlite3: Sqlite) {
   for (let attempt = 1; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
-        directory: '/documents',
+        directory: `/${POOL_DIRECTORY}`,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite['installOpfsSAHPoolVfs']>[0]);
@@ -56,11 +63,95 @@ async function installPool(sqlite3: Sqlite) {
   }
 }
 
-async function open(fileName: string): Promise<void> {
+/** Keeps `bytes` as a new file beside the pool, never over another; answers its name. */
+async function writeAside(fileName: string, bytes: Blob | Uint8Array): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(ASIDE_DIRECTORY, { create: true });
+  const now = new Date();
+  const exists = (name: string) =>
+    folder.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+  let n = 0;
+  let name = setAsideName(fileName, now);
+  while (await exists(name)) name = setAsideName(fileName, now, ++n);
+  const handle = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
+  try {
+    const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+    handle.write(data, { at: 0 });
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+  return name;
+}
+
+// The pool's layout: each file starts with a 4096-byte header holding the file's name (up to
+// 512 bytes, ended by a zero) and its open flags; the database's bytes follow.
+const HEADER_SIZE = 4096;
+const NAME_SIZE = 512;
+const SQLITE_OPEN_DELETEONCLOSE = 0x8;
+
+/** The names the pool holds for `fileName`: the database and its journals. */
+const ownNames = (fileName: string) =>
+  ['', '-journal', '-wal', '-shm'].map((suffix) => `/${fileName}${suffix}`);
+
+/**
+ * A pool file whose header no longer names one of ours would be renamed or emptied by the pool
+ * as it starts, and its moods lost: its bytes are copied aside first. Temporary files (marked
+ * to be deleted on close) are left to the pool.
+ */
+async function rescueUnnamedFiles(fileName: string): Promise<string[]> {
+  const root = await navigator.storage.getDirectory();
+  let opaque: FileSystemDirectoryHandle;
+  try {
+    opaque = await (await root.getDirectoryHandle(POOL_DIRECTORY)).getDirectoryHandle('.opaque');
+  } catch {
+    return [];
+  }
+  const own = new Set(ownNames(fileName));
+  const rescued: string[] = [];
+  for await (const handle of opaque.values()) {
+    if (handle.kind !== 'file') continue;
+    const file = await (handle as FileSystemFileHandle).getFile();
+    if (file.size <= HEADER_SIZE) continue;
+    const header = new Uint8Array(await file.slice(0, NAME_SIZE + 4).arrayBuffer());
+    const end = header.subarray(0, NAME_SIZE).indexOf(0);
+    const name = new TextDecoder().decode(header.subarray(0, end < 0 ? NAME_SIZE : end));
+    const flags = new DataView(header.buffer).getUint32(NAME_SIZE);
+    if (flags & SQLITE_OPEN_DELETEONCLOSE) continue;
+    if (end > 0 && own.has(name)) continue;
+    rescued.push(await writeAside(fileName, file.slice(HEADER_SIZE)));
+  }
+  return rescued;
+}
+
+async function open(fileName: string): Promise<OpenResult> {
   await holdLock(`tavlin.sql.${fileName}`, () => reply({ event: 'heldElsewhere' }));
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await installPool(sqlite3);
+  // The engine compiles while the pool's files are looked over.
+  const engine = sqlite3InitModule();
+  const movedAside = await rescueUnnamedFiles(fileName);
+  const sqlite3 = await engine;
+  pool = await installPool(sqlite3);
+  // A rescued file the pool kept under a garbled name would take a place in it for ever.
+  const own = new Set(ownNames(fileName));
+  if (movedAside.length > 0) for (const name of pool.getFileNames()) if (!own.has(name)) pool.unlink(name);
+  openName = fileName;
   db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  return { movedAside };
+}
+
+/** Copies the open database out of the pool, removes it there and opens a new empty one. */
+async function setAside(): Promise<string> {
+  const target = pool;
+  if (!target || !db) throw new Error('the database is not open');
+  db.close();
+  db = null;
+  const aside = await writeAside(openName, target.exportFile(`/${openName}`));
+  for (const name of ownNames(openName)) if (target.getFileNames().includes(name)) target.unlink(name);
+  db = new target.OpfsSAHPoolDb(`/${openName}`);
+  return aside;
 }
 
 function opened(): PoolDb {
@@ -90,6 +181,8 @@ function handle(request: WorkerRequest): unknown {
       });
       return null;
     }
+    case 'setAside':
+      return setAside();
     case 'close':
       db?.close();
       db = null;

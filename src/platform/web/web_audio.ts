@@ -1,3 +1,5 @@
+import { buildSettings } from '../../utils/build_settings';
+import { TimeoutError, withDeadline } from '../../utils/helpers/deadline';
 import type {
   AudioAttributes,
   AudioPlayer,
@@ -44,11 +46,20 @@ interface Sound {
 }
 
 class ElementSound implements Sound {
-  constructor(private readonly element: HTMLAudioElement) {}
+  constructor(
+    private readonly element: HTMLAudioElement,
+    private readonly timeoutMs: number,
+  ) {}
 
-  start(): Promise<void> {
-    // play() rejects when the source cannot be loaded, or is paused before it starts.
-    return this.element.play();
+  async start(): Promise<void> {
+    // play() rejects when the source cannot be loaded, or is paused before it starts; a
+    // stream that stalls before its first sound would leave it pending, so it is bounded.
+    try {
+      await withDeadline(this.timeoutMs, () => this.element.play());
+    } catch (error) {
+      if (error instanceof TimeoutError) this.element.pause();
+      throw error;
+    }
   }
 
   pause(): void {
@@ -173,12 +184,14 @@ export async function decodeForLoop(
 /** Turns a device file as the files port hands it over into an address or its bytes. */
 export type FileResolver = (file: DeviceFile) => string | Blob | ArrayBuffer;
 
-async function fileBytes(file: string | Blob | ArrayBuffer): Promise<ArrayBuffer> {
+async function fileBytes(file: string | Blob | ArrayBuffer, timeoutMs: number): Promise<ArrayBuffer> {
   if (file instanceof ArrayBuffer) return file.slice(0);
   if (file instanceof Blob) return file.arrayBuffer();
-  const response = await fetch(file);
-  if (!response.ok) throw new Error(`Cannot read ${file}: ${response.status}`);
-  return response.arrayBuffer();
+  return withDeadline(timeoutMs, async (signal) => {
+    const response = await fetch(file, { signal });
+    if (!response.ok) throw new Error(`Cannot read ${file}: ${response.status}`);
+    return response.arrayBuffer();
+  });
 }
 
 let playerIds = 0;
@@ -200,6 +213,8 @@ export class WebAudioPlayer implements AudioPlayer {
     readonly playerId: string,
     private readonly context: () => AudioContext,
     private readonly resolveFile: FileResolver,
+    /** The longest a file may take to arrive or a stream to start sounding. */
+    private readonly timeoutMs: number = buildSettings.requestTimeoutMs,
   ) {}
 
   get volume(): number {
@@ -251,7 +266,10 @@ export class WebAudioPlayer implements AudioPlayer {
     const loop = this.releaseMode === 'loop';
     if (source.kind === 'file') {
       const context = this.context();
-      const { buffer, window } = await decodeForLoop(context, await fileBytes(this.resolveFile(source.file)));
+      const { buffer, window } = await decodeForLoop(
+        context,
+        await fileBytes(this.resolveFile(source.file), this.timeoutMs),
+      );
       return new BufferSound(context, buffer, window, loop, this.loudness);
     }
     const element = mediaElement('data-player-id', this.playerId);
@@ -259,7 +277,7 @@ export class WebAudioPlayer implements AudioPlayer {
       source.kind === 'url' ? source.url : new URL(`assets/${source.path}`, document.baseURI).href;
     element.loop = loop;
     element.volume = this.loudness;
-    return new ElementSound(element);
+    return new ElementSound(element, this.timeoutMs);
   }
 
   private async start(run: number): Promise<void> {
@@ -306,6 +324,8 @@ export class WebAudioPlayer implements AudioPlayer {
  * The playlist on one media element, which moves to the next track of the order when a track
  * ends. A track that cannot be loaded is passed over for the one after it, so one missing file
  * does not silence an endless stream; the call fails only when no track of the list loads.
+ * While playing, a track that breaks off is passed over the same way, and a stream that waits
+ * for data longer than the bounded time is given up; both are reported to `onFailure`.
  */
 export class WebPlaylistPlayer implements PlaylistPlayer {
   readonly element = mediaElement('data-player', 'playlist');
@@ -316,13 +336,22 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   /** The caller asked to play (the element itself is paused while a track loads). */
   private playing = false;
   private loads = 0;
+  /** A track is being loaded: its errors belong to the load, not to the stream. */
+  private loading = false;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly failureListeners = new Set<(error: Error) => void>();
 
-  constructor() {
-    this.element.addEventListener('ended', () => {
-      void this.step(1).catch(() => {
-        // No track could be loaded: the stream ends where it is.
-      });
+  /** `timeoutMs`: the longest a track may take to load, or the stream may wait for data. */
+  constructor(private readonly timeoutMs: number = buildSettings.requestTimeoutMs) {
+    const element = this.element;
+    element.addEventListener('ended', () => this.moveOn());
+    element.addEventListener('error', () => {
+      if (this.playing && !this.loading) this.moveOn();
     });
+    element.addEventListener('waiting', () => {
+      if (this.playing && !this.loading) this.watchStall();
+    });
+    element.addEventListener('playing', () => this.endStallWatch());
   }
 
   async setSource(source: PlaylistSource): Promise<void> {
@@ -352,6 +381,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
 
   async pause(): Promise<void> {
     this.playing = false;
+    this.endStallWatch();
     this.element.pause();
   }
 
@@ -367,6 +397,41 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
     this.element.volume = unit(gain);
   }
 
+  onFailure(listener: (error: Error) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /** The track ended or broke off: the next one of the order follows, if any loads. */
+  private moveOn(): void {
+    this.endStallWatch();
+    void this.step(1).catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.fail(error instanceof Error ? error : new Error(String(error)));
+    });
+  }
+
+  private watchStall(): void {
+    this.stallTimer ??= setTimeout(() => {
+      this.stallTimer = undefined;
+      this.fail(new TimeoutError(this.timeoutMs));
+    }, this.timeoutMs);
+  }
+
+  private endStallWatch(): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  /** The stream stops here: silent, and the ones listening are told. */
+  private fail(error: Error): void {
+    if (!this.playing) return;
+    this.playing = false;
+    this.endStallWatch();
+    this.element.pause();
+    for (const listener of this.failureListeners) listener(error);
+  }
+
   /** The track `by` places along the order from `index`, or null past an end without looping. */
   private neighbour(index: number, by: 1 | -1): number | null {
     if (!this.source) return null;
@@ -379,7 +444,10 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
     if (next !== null) await this.goTo(next, by);
   }
 
-  /** Loads `index`, or the first track after it in direction `by` that loads. */
+  /**
+   * Loads `index`, or the first track after it in direction `by` that loads. A load that ran
+   * out of time ends the search: the server that stalled one track would stall the next.
+   */
   private async goTo(index: number, by: 1 | -1): Promise<void> {
     const urls = this.source?.urls ?? [];
     let candidate: number | null = index;
@@ -392,6 +460,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
         loaded = true;
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') throw error;
+        if (error instanceof TimeoutError) throw error;
         lastError = error;
         candidate = this.neighbour(candidate, by);
       }
@@ -401,21 +470,33 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   }
 
   /**
-   * Resolves once the element can play `url`; rejects when it cannot be loaded, or when a
-   * later load replaced it (the element fires the later source's events then).
+   * Resolves once the element can play `url`; rejects when it cannot be loaded in the bounded
+   * time, or when a later load replaced it (the element fires the later source's events then).
    */
   private load(url: string): Promise<void> {
     const load = ++this.loads;
     const element = this.element;
+    this.loading = true;
     element.src = url;
     return new Promise((resolve, reject) => {
-      const settle = (event: Event) => {
+      const settle = (event: Event | null) => {
+        clearTimeout(timer);
         element.removeEventListener('canplay', settle);
         element.removeEventListener('error', settle);
-        if (load !== this.loads) reject(aborted());
-        else if (event.type === 'error') reject(new Error(`Cannot load ${url}`));
+        if (load !== this.loads) {
+          reject(aborted());
+          return;
+        }
+        this.loading = false;
+        if (event === null) {
+          // Stops the element from fetching on behind the failure.
+          element.removeAttribute('src');
+          element.load();
+          reject(new TimeoutError(this.timeoutMs));
+        } else if (event.type === 'error') reject(new Error(`Cannot load ${url}`));
         else resolve();
       };
+      const timer = setTimeout(() => settle(null), this.timeoutMs);
       element.addEventListener('canplay', settle);
       element.addEventListener('error', settle);
     });
@@ -466,7 +547,10 @@ export class WebAudioService implements AudioService {
   private audioContext: AudioContext | null = null;
 
   /** `resolveFile` turns a device file into something the page can read (the web has none to turn). */
-  constructor(private readonly resolveFile: FileResolver = (file) => file) {}
+  constructor(
+    private readonly resolveFile: FileResolver = (file) => file,
+    private readonly timeoutMs: number = buildSettings.requestTimeoutMs,
+  ) {}
 
   private context = (): AudioContext => {
     this.audioContext ??= new AudioContext();
@@ -474,11 +558,11 @@ export class WebAudioService implements AudioService {
   };
 
   createPlayer(id?: string): AudioPlayer {
-    return new WebAudioPlayer(id ?? `player-${++playerIds}`, this.context, this.resolveFile);
+    return new WebAudioPlayer(id ?? `player-${++playerIds}`, this.context, this.resolveFile, this.timeoutMs);
   }
 
   createPlaylistPlayer(): PlaylistPlayer {
-    return new WebPlaylistPlayer();
+    return new WebPlaylistPlayer(this.timeoutMs);
   }
 
   prepare(): void {

@@ -34,7 +34,11 @@ export class WebClipboard implements Clipboard {
 
 export class WebUrlLauncher implements UrlLauncher {
   async openExternal(url: string): Promise<boolean> {
-    return window.open(url, '_blank', 'noopener') !== null;
+    // With the "noopener" feature the browser answers null even for a page it opened, so the
+    // new page's link back to the app is cut here instead.
+    const opened = window.open(url, '_blank');
+    if (opened) opened.opener = null;
+    return opened !== null;
   }
 
   async openInApp(url: string): Promise<boolean> {

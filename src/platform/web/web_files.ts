@@ -1,3 +1,4 @@
+import { buildSettings } from '../../utils/build_settings';
 import type { DeviceFile } from '../audio';
 import { type FileEntry, type FilesService, partialName, splitPath } from '../files';
 
@@ -30,6 +31,9 @@ export class WebFiles implements FilesService {
   private temporary: Promise<string> | null = null;
   /** The files the last listings saw, so reading one of them takes no walk down the folders. */
   private readonly listed = new Map<string, FileSystemFileHandle>();
+
+  /** `timeoutMs`: the longest a download may take. */
+  constructor(private readonly timeoutMs: number = buildSettings.requestTimeoutMs) {}
 
   private async directory(path: string, create = false): Promise<FileSystemDirectoryHandle> {
     this.root ??= navigator.storage.getDirectory();
@@ -84,13 +88,15 @@ export class WebFiles implements FilesService {
   async download(url: string, path: string): Promise<void> {
     const { directory, name } = splitPath(path);
     const folder = await this.directory(directory);
-    const response = await fetch(url, { credentials: 'omit' });
+    // The whole download, answer and body, has a bounded time; past it both are aborted.
+    const signal = AbortSignal.timeout(this.timeoutMs);
+    const response = await fetch(url, { credentials: 'omit', signal });
     if (!response.ok || !response.body) throw new Error(`Download of ${url} failed: ${response.status}`);
     const part = (await folder.getFileHandle(partialName(name), { create: true })) as MovableFileHandle;
     try {
       const writable = await part.createWritable();
-      // A body that breaks off (or a full disk) rejects here and aborts the write.
-      await response.body.pipeTo(writable);
+      // A body that breaks off or stalls (or a full disk) rejects here and aborts the write.
+      await response.body.pipeTo(writable, { signal });
       await part.move(name);
     } catch (error) {
       await folder.removeEntry(partialName(name)).catch(() => {});

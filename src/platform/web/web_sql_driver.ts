@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlDriver, SqlOpening, SqlRow, SqlRunResult, SqlValue } from '../sql_driver';
-import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
+import type { OpenResult, WorkerReply, WorkerRequest } from './sqlite_protocol';
 
 type Call = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
@@ -48,7 +48,10 @@ class WorkerChannel {
 }
 
 class WorkerConnection implements SqlConnection {
-  constructor(private readonly channel: WorkerChannel) {}
+  constructor(
+    private readonly channel: WorkerChannel,
+    readonly movedAsideOnOpening: readonly string[],
+  ) {}
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.channel.call({ op: 'query', sql, params });
@@ -60,6 +63,10 @@ class WorkerConnection implements SqlConnection {
 
   transaction(statements: readonly string[]): Promise<void> {
     return this.channel.call({ op: 'transaction', statements });
+  }
+
+  setAside(): Promise<string> {
+    return this.channel.call({ op: 'setAside' });
   }
 
   async close(): Promise<void> {
@@ -74,8 +81,8 @@ export class WebSqlDriver implements SqlDriver {
     const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
     const channel = new WorkerChannel(worker);
     // A worker that failed to open would keep the lock: it is ended so a later try can have it.
-    const connected = channel.call({ op: 'open', fileName }).then(
-      () => new WorkerConnection(channel),
+    const connected = channel.call<OpenResult>({ op: 'open', fileName }).then(
+      ({ movedAside }) => new WorkerConnection(channel, movedAside),
       (error: unknown) => {
         channel.terminate();
         throw error;

@@ -139,6 +139,15 @@ describe('ModeCtrl adding a mood', () => {
     expect(routes()).toEqual([HOME]);
   });
 
+  it('stores one mood for two taps in one task', async () => {
+    const ctrl = await openAddPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    ctrl.onTapAddBtn();
+    ctrl.onTapAddBtn();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(values(await database.getMoodsFrom(new Date(0)))).toEqual([5]);
+  });
+
   it('reloads the mood page behind the add page after a mood is stored', async () => {
     const ctrl = await openModePage();
     ctrl.addMode();

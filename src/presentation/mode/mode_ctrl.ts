@@ -103,7 +103,8 @@ export class ModeCtrl extends BaseCtrl {
   /** The add page's accept button: records the chosen emotion now. */
   onTapAddBtn = (): void => {
     const emotion = this.emotionList[this.selectedModeIndex];
-    if (!emotion) return;
+    // A second tap before the page has redrawn its busy button must not store a second mood.
+    if (!emotion || this.isAdding) return;
     this.isAdding = true;
     this.addPageRouteId = this.navigate.topRouteId();
     // The home page follows the diary's change signal and reloads its moods by itself.

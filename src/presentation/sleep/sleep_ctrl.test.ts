@@ -34,7 +34,10 @@ beforeEach(async () => {
   sleepPath = `/t${tests}/api/sleep/`;
   // The real repository and request manager, talking to the test server.
   const base = `${server.base}t${tests}/api/`;
-  registry.standIn(RepositorySleep, () => new RepositorySleepImp(new DioRequestManager(base, 1), base));
+  registry.standIn(
+    RepositorySleep,
+    () => new RepositorySleepImp(new DioRequestManager(base, 1, 20_000), base),
+  );
   await h.push('home');
 });
 afterEach(() => {

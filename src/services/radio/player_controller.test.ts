@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
 import { appNavigator } from '../../base/app_instances';
+import { tr } from '../../base/translate';
 import type { RadioItem } from '../../data_model/entity/radio_list_res_dto';
 import { installPlatform } from '../../platform';
 import type { FakeAudio, FakePlaylistPlayer } from '../../platform/fake/fake_audio';
-import { fakePlatform } from '../../platform/fake/fake_platform';
+import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { appServices } from '../app_services';
 import { PlayerController, playOrderFrom, type RadioStatus } from './player_controller';
 
@@ -12,9 +13,10 @@ const BASE = 'https://content.test/';
 const address = new ContentAddress(BASE);
 
 let audio: FakeAudio;
+let fakes: FakePlatform;
 
 beforeEach(() => {
-  const fakes = fakePlatform();
+  fakes = fakePlatform();
   installPlatform(fakes);
   audio = fakes.audio;
 });
@@ -200,6 +202,65 @@ describe('the state table', () => {
     player.failNext(call);
     await (call === 'pause' ? controller.pauseMusic() : controller.resumeMusic());
     expect(flags(controller)).toEqual(row(to));
+  });
+});
+
+describe('when the radio falls silent by itself', () => {
+  it.each([
+    {
+      what: 'the playlist cannot load',
+      fall: async (c: PlayerController) => {
+        audio.failNextLoad();
+        await c.playMusic();
+      },
+      to: 'notStarted',
+    },
+    {
+      what: 'the first track will not start',
+      fall: async (c: PlayerController, p: FakePlaylistPlayer) => {
+        p.failNext('play');
+        await c.playMusic();
+      },
+      to: 'notStarted',
+    },
+    {
+      what: 'the stream breaks off while playing',
+      fall: async (c: PlayerController, p: FakePlaylistPlayer) => {
+        await c.playMusic();
+        p.breakOff();
+      },
+      to: 'notStarted',
+    },
+    {
+      what: 'a resume will not play',
+      fall: async (c: PlayerController, p: FakePlaylistPlayer) => {
+        await c.playMusic();
+        await c.pauseMusic();
+        p.failNext('play');
+        await c.resumeMusic();
+      },
+      to: 'paused',
+    },
+  ] as const)('when $what, it shows play, says so once and plays at the next tap', async ({ fall, to }) => {
+    const { controller, player } = radio();
+    await fall(controller, player);
+    expect(flags(controller)).toEqual(row(to));
+    expect(fakes.toast.shown).toEqual([tr('errorException')]);
+    expect(audio.mediaSession.state).toBe(to === 'paused' ? 'paused' : 'none');
+    await controller.playOrResume();
+    expect(flags(controller)).toEqual(row('playing'));
+    expect(player.playing).toBe(true);
+    expect(fakes.toast.shown).toHaveLength(1);
+  });
+
+  it('pays no heed to a break reported once the user has paused', async () => {
+    const { controller, player } = radio();
+    await controller.playMusic();
+    await controller.pauseMusic();
+    player.playing = true;
+    player.breakOff();
+    expect(flags(controller)).toEqual(row('paused'));
+    expect(fakes.toast.shown).toEqual([]);
   });
 });
 

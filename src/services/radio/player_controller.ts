@@ -23,7 +23,9 @@ export function playOrderFrom(first: number, length: number, random: () => numbe
 
 /**
  * The sleep radio: one endless shuffled stream of every station's tracks, shared by the whole
- * app (one instance for the run, in the app's services). The flags change only through its own operations, never through the player's events.
+ * app (one instance for the run, in the app's services). The flags change through its own
+ * operations and when the player reports that the stream stopped by itself; whenever the radio
+ * falls silent against the user's wish it says so ("errorException") and shows play again.
  */
 export class PlayerController extends BaseCtrl implements FadeableSource {
   readonly audioPlayer: PlaylistPlayer;
@@ -43,6 +45,7 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
       isPlaying: computed,
       isStarted: computed,
     });
+    this.own(this.audioPlayer.onFailure(() => this.streamStopped()));
   }
 
   /** The radio is (meant to be) playing: the section shows the pause icon and the skips. */
@@ -57,7 +60,8 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
 
   /** Appends every track of `list`, station after station, and draws the start. */
   setRadioListData(list: readonly RadioItem[]): void {
-    this.playlist.push(...this.address.radioTracks(list));
+    // One by one: spreading a long list into push() overflows the call stack.
+    for (const track of this.address.radioTracks(list)) this.playlist.push(track);
     if (this.playlist.length > 0) this.startIndex = Math.floor(this.random() * this.playlist.length);
   }
 
@@ -78,7 +82,7 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
       await this.audioPlayer.setShuffleModeEnabled(true);
       if (!current()) return;
     } catch {
-      if (current()) this.setStatus('notStarted');
+      if (current()) this.fallSilent('notStarted');
       return;
     }
     this.setStatus('playing');
@@ -86,7 +90,7 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
       await this.audioPlayer.play();
     } catch {
       // The first track would not start (the browser refused, or the stream broke off).
-      if (current()) this.setStatus('notStarted');
+      if (current()) this.fallSilent('notStarted');
     }
   }
 
@@ -104,7 +108,7 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
       await this.audioPlayer.play();
     } catch {
       // The stream would not go on: the button offers play again instead of a silent pause icon.
-      if (current()) this.setStatus('paused');
+      if (current()) this.fallSilent('paused');
     }
   }
 
@@ -128,6 +132,21 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
 
   stopForSleep(): Promise<void> {
     return this.pauseMusic();
+  }
+
+  /**
+   * The stream broke off while playing (the server stopped, the network went away) and the
+   * player gave it up: the next tap loads the playlist afresh.
+   */
+  private streamStopped(): void {
+    if (this.status !== 'playing') return;
+    this.newRun();
+    this.fallSilent('notStarted');
+  }
+
+  private fallSilent(status: 'notStarted' | 'paused'): void {
+    this.setStatus(status);
+    this.appToast.show('errorException');
   }
 
   private setStatus(status: RadioStatus): void {
