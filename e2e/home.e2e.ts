@@ -59,14 +59,15 @@ describe('the sleep radio on the home page', () => {
   });
 });
 
-describe('a tile whose screen is not there yet', () => {
+// Every content tile has its screen now; the header's menu still opens a route without one.
+describe('a control whose screen is not there yet', () => {
   it('reports the unknown route to the crash hook and stays on the home page', async () => {
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
-    await page.getByTestId('tile-دوره').click();
+    await page.locator('[data-route="/splash/home"] button[aria-label="menu"]').click();
     await expect
       .poll(
-        () => log.some((line) => line.includes('crash (fatal)') && line.includes('/splash/coursePage')),
+        () => log.some((line) => line.includes('crash (fatal)') && line.includes('/splash/aboutPage')),
         PATIENCE,
       )
       .toBe(true);

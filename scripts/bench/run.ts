@@ -6,6 +6,7 @@ import { homeScrollBench } from './home_scroll';
 import { mixerBench } from './mixer_bench';
 import { moodBench } from './mood_bench';
 import { startBenchApp } from './phone';
+import { playersBench } from './players_bench';
 import { radioStartBench } from './radio_start';
 import { serverLoadBench } from './server_load';
 
@@ -16,6 +17,7 @@ try {
     homeScrollBench,
     radioStartBench,
     moodBench,
+    playersBench,
     mixerBench,
     serverLoadBench,
     breathingBench,

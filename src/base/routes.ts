@@ -17,6 +17,16 @@ function route<Args = null>(load: LoadScreen | null = null): Route<Args> {
   return { load };
 }
 
+/** A screen its lazily loaded module exports by name, beside the other screens of its feature. */
+function named<M>(
+  load: () => Promise<M>,
+  screen: { [K in keyof M]: M[K] extends ComponentType ? K : never }[keyof M],
+) {
+  return async (): Promise<ScreenModule> => ({ default: (await load())[screen] as ComponentType });
+}
+const audioScreens = () => import('../presentation/audio/audio_screens');
+const videoScreens = () => import('../presentation/video/video_screens');
+
 /**
  * Every route of the app, by its short name under "/splash": the one place route names, screens
  * and argument types are written. A route without a screen is refused by the navigator.
@@ -32,15 +42,15 @@ export const ROUTES = {
   addSleepPage: route(() => import('../presentation/sleep/add_sleep_page')),
   focusPage: route(() => import('../presentation/breath/breath_page')),
   breathingPage: route(() => import('../presentation/breath/breath_item_page')),
-  relaxPage: route(),
-  relaxPlayerPage: route(),
-  videoPlayerPage: route<{ argument: ObjectRelaxItem }>(),
+  relaxPage: route(named(audioScreens, 'AudioRelaxPage')),
+  relaxPlayerPage: route(named(audioScreens, 'AudioRelaxPlayer')),
+  videoPlayerPage: route<{ argument: ObjectRelaxItem }>(named(videoScreens, 'VideoPlayerPage')),
   aboutPage: route(),
-  videoListPage: route(),
-  coursePage: route(),
-  coursePlayPage: route(),
-  nebulaSoundPage: route(),
-  nebulaSoundPlayerPage: route(),
+  videoListPage: route(named(videoScreens, 'VideoRelaxPage')),
+  coursePage: route(named(audioScreens, 'CoursePage')),
+  coursePlayPage: route(named(audioScreens, 'CoursePlayer')),
+  nebulaSoundPage: route(named(audioScreens, 'NebulaSoundPage')),
+  nebulaSoundPlayerPage: route(named(audioScreens, 'NebulaSoundPlayer')),
   coolDownUpPage: route<{ argument: DynamicFeatureHomeRes }>(
     () => import('../presentation/breath/cool_down_up_page'),
   ),

@@ -166,6 +166,9 @@ export const Languages = {
     en_US: {
       moodDiaryOpenElsewhere:
         'The mood diary is open in another window of the app. Nothing is stored here until that window is closed.',
+      newRings: 'New rings',
+      nothingToPlay: 'Nothing was chosen to play. Go back and pick one from the list.',
+      videoCannotOpen: 'This video cannot be opened. Check your connection and try again later.',
       retry: 'Try again',
       back: 'Back',
       moodDiarySetAside:
@@ -217,6 +220,9 @@ export const Languages = {
     fa_IR: {
       moodDiaryOpenElsewhere:
         'دفتر حال در پنجرهٔ دیگری از برنامه باز است. تا آن پنجره بسته نشود، اینجا چیزی ثبت نمی‌شود.',
+      newRings: 'حلقه‌های تازه',
+      nothingToPlay: 'چیزی برای پخش انتخاب نشده است. برگردید و یکی را از فهرست انتخاب کنید.',
+      videoCannotOpen: 'این ویدیو باز نمی‌شود. اتصال خود را بررسی کنید و کمی بعد دوباره امتحان کنید.',
       retry: 'تلاش مجدد',
       back: 'بازگشت',
       moodDiarySetAside:

@@ -97,14 +97,19 @@ export type MediaAction = 'play' | 'pause' | 'nexttrack' | 'previoustrack';
 export interface MediaSessionInfo {
   title: string;
   artist: string;
+  /** Address of the picture; the app's logo when absent. */
+  artwork?: string;
 }
+
+/** The controls offered; an action left out has no control. */
+export type MediaActions = Partial<Record<MediaAction, () => void>>;
 
 /**
  * The system's media controls, where the browser or WebView offers them; elsewhere every call
  * does nothing.
  */
 export interface MediaSession {
-  show(info: MediaSessionInfo, actions: Record<MediaAction, () => void>): void;
+  show(info: MediaSessionInfo, actions: MediaActions): void;
   setPlaybackState(state: 'playing' | 'paused' | 'none'): void;
   /**
    * Shows how long the sounds go on before the sleep timer ends them, as a position running

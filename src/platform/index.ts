@@ -20,6 +20,7 @@ import type { StatusBar } from './status_bar';
 import type { ToastService } from './toast';
 import type { Tones } from './tones';
 import type { UrlLauncher } from './url_launcher';
+import type { VideoService } from './video';
 import type { WallClock } from './wall_clock';
 import { WebAudioService } from './web/web_audio';
 import { WebHaptics, WebTones } from './web/web_cues';
@@ -38,6 +39,7 @@ import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
 import { WebLaunchRoute } from './web/web_launch_route';
 import { WebSqlDriver } from './web/web_sql_driver';
 import { WebStatusBar } from './web/web_status_bar';
+import { WebVideoService } from './web/web_video';
 
 export interface Platform {
   settings: SettingsStore;
@@ -54,6 +56,7 @@ export interface Platform {
   statusBar: StatusBar;
   sql: SqlDriver;
   audio: AudioService;
+  video: VideoService;
   launch: LaunchRoute;
   files: FilesService;
   links: AppLinks;
@@ -73,6 +76,7 @@ async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
   const { nativeAudioService } = await import('./native/native_audio');
+  const { nativeVideoService } = await import('./native/native_video');
   const { NativeLaunchRoute } = await import('./native/native_launch_route');
   const { NativeFiles } = await import('./native/native_files');
   const firebase = new n.NativeFirebase();
@@ -91,6 +95,7 @@ async function nativeAdapters(): Promise<Platform> {
     statusBar: new n.NativeStatusBar(),
     sql: new NativeSqlDriver(),
     audio: nativeAudioService(),
+    video: nativeVideoService(),
     launch: new NativeLaunchRoute(),
     files: new NativeFiles(),
     links: new n.NativeAppLinks(),
@@ -120,6 +125,7 @@ function webAdapters(): Platform {
     statusBar: new WebStatusBar(),
     sql: new WebSqlDriver(),
     audio: new WebAudioService(),
+    video: new WebVideoService(),
     launch: new WebLaunchRoute(),
     files: new WebFiles(),
     links: new WebAppLinks(),

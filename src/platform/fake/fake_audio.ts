@@ -5,6 +5,7 @@ import type {
   AudioSource,
   LoopMode,
   MediaAction,
+  MediaActions,
   MediaSession,
   MediaSessionInfo,
   PlayerMode,
@@ -218,9 +219,9 @@ export class FakeMediaSession implements MediaSession {
   info: MediaSessionInfo | null = null;
   state: 'playing' | 'paused' | 'none' = 'none';
   timeLeft: { totalMs: number; leftMs: number } | null = null;
-  private actions: Record<MediaAction, () => void> | null = null;
+  private actions: MediaActions | null = null;
 
-  show(info: MediaSessionInfo, actions: Record<MediaAction, () => void>): void {
+  show(info: MediaSessionInfo, actions: MediaActions): void {
     this.info = info;
     this.actions = actions;
   }
@@ -235,7 +236,7 @@ export class FakeMediaSession implements MediaSession {
 
   /** The user presses a control on the lock screen. */
   press(action: MediaAction): void {
-    this.actions?.[action]();
+    this.actions?.[action]?.();
   }
 }
 

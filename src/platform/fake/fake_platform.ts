@@ -19,6 +19,7 @@ import type { WallClock } from '../wall_clock';
 import { FakeAudio } from './fake_audio';
 import { FakeFiles } from './fake_files';
 import { FakeSqlDriver } from './fake_sql_driver';
+import { FakeVideo } from './fake_video';
 
 export class FakeSettingsStore implements SettingsStore {
   readonly values = new Map<string, string>();
@@ -243,6 +244,7 @@ export function fakePlatform() {
     statusBar: new FakeStatusBar(),
     sql: new FakeSqlDriver(),
     audio: new FakeAudio(),
+    video: new FakeVideo(),
     launch: new FakeLaunchRoute(),
     files: new FakeFiles(),
     links: new FakeAppLinks(),

@@ -8,6 +8,7 @@ import type {
   DeviceFile,
   LoopMode,
   MediaAction,
+  MediaActions,
   MediaSession,
   MediaSessionInfo,
   PlayerMode,
@@ -506,17 +507,22 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
 const ACTIONS: readonly MediaAction[] = ['play', 'pause', 'nexttrack', 'previoustrack'];
 
 export class WebMediaSession implements MediaSession {
-  show(info: MediaSessionInfo, actions: Record<MediaAction, () => void>): void {
+  show(info: MediaSessionInfo, actions: MediaActions): void {
     const session = navigator.mediaSession;
     if (!session || typeof MediaMetadata === 'undefined') return;
     session.metadata = new MediaMetadata({
       title: info.title,
       artist: info.artist,
-      artwork: [{ src: new URL('assets/image/logo.png', document.baseURI).href, type: 'image/png' }],
+      artwork: [
+        info.artwork
+          ? { src: info.artwork }
+          : { src: new URL('assets/image/logo.png', document.baseURI).href, type: 'image/png' },
+      ],
     });
     for (const action of ACTIONS) {
+      const run = actions[action];
       try {
-        session.setActionHandler(action, () => actions[action]());
+        session.setActionHandler(action, run ? () => run() : null);
       } catch {
         // This browser has no control for the action.
       }

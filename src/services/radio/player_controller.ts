@@ -3,6 +3,7 @@ import type { ContentAddress } from '../../api/repository/content_address';
 import { BaseCtrl } from '../../base/override_base';
 import type { RadioItem } from '../../data_model/entity/radio_list_res_dto';
 import type { AudioService, PlaylistPlayer } from '../../platform/audio';
+import { lockScreenOf } from '../../utils/helpers/lock_screen';
 import type { FadeableSource } from '../sleep_timer';
 
 /** Where the radio stands; `isPlaying` and `isStarted` are read from it. */
@@ -153,15 +154,18 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
     runInAction(() => {
       this.status = status;
     });
-    const session = this.audio.mediaSession;
+    const lockScreen = lockScreenOf(this.audio.mediaSession);
     if (status === 'playing') {
-      session.show(RADIO_INFO, {
+      lockScreen.playing(this, RADIO_INFO, {
         play: () => void this.playOrResume(),
         pause: () => void this.pauseMusic(),
         nexttrack: () => void this.nextPlay(),
         previoustrack: () => void this.prevPlay(),
       });
+    } else if (status === 'paused') {
+      lockScreen.paused(this);
+    } else if (status === 'notStarted') {
+      lockScreen.stopped(this);
     }
-    session.setPlaybackState(status === 'notStarted' ? 'none' : status === 'paused' ? 'paused' : 'playing');
   }
 }

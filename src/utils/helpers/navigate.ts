@@ -44,6 +44,13 @@ export class Navigate {
     appNavigator.back();
   }
 
+  /** The arguments `route` was opened with while it is on top; null when none or not on top. */
+  argumentsOf<N extends RouteName>(route: N): RouteArgs<N> | null {
+    const top = appNavigator.top;
+    if (top?.name !== routePath(route)) return null;
+    return (top.arguments as RouteArgs<N> | null | undefined) ?? null;
+  }
+
   /** The screen on top, so a delayed step can later tell whether it is still there. */
   topRouteId(): string | undefined {
     return appNavigator.top?.id;

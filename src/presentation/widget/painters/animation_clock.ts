@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useRouteActive } from '../../../base/route_context';
+import { platform } from '../../../platform';
 
 /** Where frames come from: the display's refresh, or a test stepping them by hand. */
 export interface FrameSource {
@@ -61,10 +62,13 @@ export class AnimationClock {
 /** Tests hand their own frames to every clock below this provider. */
 export const FrameSourceContext = createContext<FrameSource>(browserFrames);
 
-/** A clock made when the component is first shown, running while its screen is on top. */
+/**
+ * A clock made when the component is first shown, running while its screen is on top. With
+ * reduced motion asked for it never starts: the drawing stands still at its first frame.
+ */
 export function useAnimationClock(onTick: (elapsedMs: number) => void): void {
   const frames = useContext(FrameSourceContext);
-  const active = useRouteActive();
+  const active = useRouteActive() && !platform.device.prefersReducedMotion();
   const tick = useRef(onTick);
   tick.current = onTick;
   const [clock] = useState(() => new AnimationClock((elapsed) => tick.current(elapsed), frames));

@@ -51,12 +51,14 @@ export const LightningPainter = {
 
 export interface LightningButtonProps {
   onTap: () => void;
+  /** The button's name for assistive technology, in the screen's language. */
+  label?: string;
   /** A uniform random source in [0, 1); tests give their own. */
   random?: () => number;
 }
 
 /** A round glowing button with a lightning bolt; each tap gives it a new random colour. */
-export function LightningButton({ onTap, random = Math.random }: LightningButtonProps) {
+export function LightningButton({ onTap, label, random = Math.random }: LightningButtonProps) {
   const [color, setColor] = useState<string>(LIGHTNING_START_COLOR);
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useCanvasSize(canvas);
@@ -76,6 +78,7 @@ export function LightningButton({ onTap, random = Math.random }: LightningButton
     <button
       type="button"
       data-color={color}
+      aria-label={label}
       onClick={tap}
       style={{
         width: 60,

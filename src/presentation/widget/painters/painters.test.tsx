@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../base/route_context';
+import { installPlatform } from '../../../platform';
+import { fakePlatform } from '../../../platform/fake/fake_platform';
 import { SteppedFrames } from '../../../test/stepped_frames';
 import { AnimationClock, type FrameSource, FrameSourceContext, repeatValue } from './animation_clock';
 import { LIGHTNING_START_COLOR, LightningButton, LightningPainter, MATERIAL_PRIMARIES } from './lightning';
@@ -204,5 +206,16 @@ describe('the spinning rings', () => {
     frames.step(6_000);
     // Every run lasts at least 10 s, so a clock that kept going is now twice as far.
     expect(drawn.slice(-5).map((d) => d.progress)).toEqual(atThree.map((d) => d.progress * 2));
+  });
+});
+
+describe('with reduced motion', () => {
+  it('keeps every clock stopped, so the drawings stand still', () => {
+    const fakes = fakePlatform();
+    fakes.device.reducedMotion = true;
+    installPlatform(fakes);
+    const frames = new SteppedFrames();
+    render(onScreen(frames, true, <APP3DRotatingSphere color="#388E3C" />));
+    expect(frames.pending).toBe(0);
   });
 });

@@ -75,8 +75,11 @@ export function ropeRings(random: () => number, screenWidth: number): SpinningRo
  * share one canvas: five canvases changing every frame cost the compositor far more.
  */
 export function MultiLayerSpinningRope() {
-  const side = viewport.width();
-  const rings = ropeRings(Math.random, side);
+  const screenWidth = viewport.width();
+  // The widest ring reaches a third of the screen's width and its bumps out from the centre;
+  // the canvas is only that large, so a frame clears and hands over no more pixels than drawn.
+  const side = Math.ceil(2 * (screenWidth / 3 + 8 + 2));
+  const rings = ropeRings(Math.random, screenWidth);
   const latest = useRef(rings);
   latest.current = rings;
   const [periods] = useState(() => rings.map(ropePeriod));

@@ -1,0 +1,189 @@
+// The content players as a user meets them: each content tile of the home page opens its list,
+// an entry of each streamed kind really sounds, a video plays under its caption, and back
+// returns to the list.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const route = (name: string) => `[data-route="/splash/${name}"]`;
+const top = (name: string) => `${route(name)}.route-top`;
+
+const LISTS = [
+  { tile: 'صدای طبیعت', list: 'relaxPage', player: 'relaxPlayerPage', kind: 'relax' },
+  { tile: 'دوره', list: 'coursePage', player: 'coursePlayPage', kind: 'course' },
+  { tile: 'صدای کهکشان', list: 'nebulaSoundPage', player: 'nebulaSoundPlayerPage', kind: 'nebula' },
+  { tile: 'ویدیو', list: 'videoListPage', player: 'videoPlayerPage', kind: 'video' },
+] as const;
+
+const LOCALES = ['fa_IR', 'en_US'] as const;
+
+/** The list's entries, once it has drawn them. */
+async function openList(page: Page, tile: string, list: string) {
+  await page.getByTestId(`tile-${tile}`).click();
+  await page.locator(top(list)).waitFor({ timeout: 15_000 });
+  const entries = page.locator(`${route(list)} [data-testid="entry"]`);
+  await expect.poll(() => entries.count(), { timeout: 15_000 }).toBe(3);
+  return entries;
+}
+
+/**
+ * Where the player's audio element stands, and whether an analyser fed from it hears a
+ * sample above -60 dBFS within two seconds.
+ */
+function listen(page: Page) {
+  return page.evaluate(async () => {
+    const element = document.querySelector<HTMLAudioElement>('audio[data-player-id]');
+    if (!element) return null;
+    const stream = (element as HTMLAudioElement & { captureStream(): MediaStream }).captureStream();
+    const context = new AudioContext();
+    if (stream.getAudioTracks().length === 0) {
+      await new Promise<void>((ready) => stream.addEventListener('addtrack', () => ready(), { once: true }));
+    }
+    const analyser = context.createAnalyser();
+    context.createMediaStreamSource(stream).connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    let heard = false;
+    for (let i = 0; i < 200 && !heard; i++) {
+      await new Promise((tick) => setTimeout(tick, 10));
+      analyser.getFloatTimeDomainData(samples);
+      heard = samples.some((s) => Math.abs(s) > 0.001);
+    }
+    await context.close();
+    return { src: element.currentSrc, time: element.currentTime, paused: element.paused, heard };
+  });
+}
+
+const audioTime = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player-id]')?.currentTime ?? -1);
+
+describe('the content lists', () => {
+  it.each(LOCALES)('in %s every content tile opens its list, and back returns home', async (locate) => {
+    const context = await newPhone(browser, { locate });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    for (const { tile, list, kind } of LISTS) {
+      await openList(page, tile, list);
+      // The tiles' entrance has played.
+      await page.waitForTimeout(1300);
+      await screenshot(page, `list-${kind}-${locate}`);
+      await page.goBack();
+      await page.locator(top('home')).waitFor();
+      expect(await page.locator('.route').count()).toBe(1);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the players', () => {
+  it.each(
+    LOCALES.flatMap((locate) => LISTS.filter((l) => l.kind !== 'video').map((l) => ({ ...l, locate }))),
+  )('$kind in $locate: the entry sounds, its time advances, and back stops it', async (kind) => {
+    const context = await newPhone(browser, { locate: kind.locate });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    const entries = await openList(page, kind.tile, kind.list);
+    if (kind.locate === 'fa_IR') {
+      // Every entry of the sample pack plays, one after another on the kind's one player.
+      for (const index of [0, 2]) {
+        await entries.nth(index).click();
+        await page.locator(top(kind.player)).waitFor();
+        await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+        await page.goBack();
+        await page.locator(top(kind.list)).waitFor();
+      }
+    }
+    await entries.nth(1).click();
+    await page.locator(top(kind.player)).waitFor();
+    await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    const heard = await listen(page);
+    expect(heard?.heard).toBe(true);
+    expect(heard?.paused).toBe(false);
+    expect(heard?.src).toMatch(kind.kind === 'nebula' ? /\/nebula\/music\/star_dust\.wav$/ : /\.mp3$/);
+    // The visuals have risen into view.
+    await page.waitForTimeout(2500);
+    await screenshot(page, `player-${kind.kind}-${kind.locate}`);
+
+    await page.goBack();
+    await page.locator(top(kind.list)).waitFor();
+    expect(await page.locator('.route').count()).toBe(2);
+    const stopped = await page.evaluate(
+      () => document.querySelector<HTMLAudioElement>('audio[data-player-id]')?.paused ?? true,
+    );
+    expect(stopped).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(LOCALES)(
+    'a video in %s plays full screen under its caption; back returns to the list',
+    async (locate) => {
+      const context = await newPhone(browser, { locate });
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await openHome(page);
+      const entries = await openList(page, 'ویدیو', 'videoListPage');
+      const video = page.locator('video[data-video]');
+      const videoTime = () => video.evaluate((v: HTMLVideoElement) => v.currentTime).catch(() => -1);
+      if (locate === 'fa_IR') {
+        // Every video of the sample pack plays.
+        for (const index of [1, 2]) {
+          await entries.nth(index).click();
+          await expect.poll(videoTime, { timeout: 15_000 }).toBeGreaterThan(0.5);
+          await page.goBack();
+          await page.locator(top('videoListPage')).waitFor();
+        }
+      }
+      await entries.first().click();
+      await page.locator(top('videoPlayerPage')).waitFor();
+      await expect.poll(videoTime, { timeout: 15_000 }).toBeGreaterThan(0.5);
+      const frame = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.loop, v.paused]);
+      expect(frame).toEqual([360, true, false]);
+      const caption = page.locator(`${route('videoPlayerPage')} [data-testid="caption-strip"]`);
+      await expect
+        .poll(() => caption.textContent(), { timeout: 5_000 })
+        .toBe('خورشید آرام در دریا فرو می‌رود');
+      // Half-way through the line's fade-in.
+      await page.waitForTimeout(3000);
+      await screenshot(page, `player-video-${locate}`);
+
+      await page.locator(`${route('videoPlayerPage')} [data-testid="player-bar"] [role="button"]`).click();
+      await page.locator(top('videoListPage')).waitFor();
+      expect(await page.locator('video[data-video]').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('a player opened by its address alone', () => {
+  it.each(['relaxPlayerPage', 'videoPlayerPage'])(
+    '%s says that nothing was chosen, and back returns home',
+    async (player) => {
+      const context = await newPhone(browser);
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await page.goto(`/#/splash/${player}`);
+      const screen = page.locator(top(player));
+      await expect
+        .poll(() => screen.textContent(), { timeout: 15_000 })
+        .toContain('چیزی برای پخش انتخاب نشده');
+      expect(await screen.locator('[role="progressbar"]').count()).toBe(0);
+      await page.goBack();
+      await page.locator(top('home')).waitFor();
+      expect(await page.locator('.route').count()).toBe(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -1,0 +1,54 @@
+import type { VideoPlayer, VideoService } from '../video';
+
+export type FakeVideoState = 'new' | 'ready' | 'playing' | 'released';
+
+export class FakeVideoPlayer implements VideoPlayer {
+  state: FakeVideoState = 'new';
+  looping = false;
+  host: HTMLElement | null = null;
+
+  constructor(
+    readonly url: string,
+    private readonly fails: boolean,
+  ) {}
+
+  async initialize(): Promise<void> {
+    if (this.fails) throw new Error(`Cannot open ${this.url}`);
+    this.state = 'ready';
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.looping = looping;
+  }
+
+  async play(): Promise<void> {
+    if (this.state !== 'ready') throw new Error('The video is not open');
+    this.state = 'playing';
+  }
+
+  attach(host: HTMLElement): void {
+    this.host = host;
+  }
+
+  async release(): Promise<void> {
+    this.state = 'released';
+  }
+}
+
+export class FakeVideo implements VideoService {
+  readonly players: FakeVideoPlayer[] = [];
+  private failing = 0;
+
+  /** The next stream opened cannot be initialised. */
+  failNextOpen(): void {
+    this.failing++;
+  }
+
+  open(url: string): FakeVideoPlayer {
+    const fails = this.failing > 0;
+    if (fails) this.failing--;
+    const player = new FakeVideoPlayer(url, fails);
+    this.players.push(player);
+    return player;
+  }
+}

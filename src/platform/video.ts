@@ -1,0 +1,20 @@
+/**
+ * One network video stream, shown without controls. Every failure (an address that cannot be
+ * opened, a format the device cannot decode) rejects the promise of the call that met it.
+ */
+export interface VideoPlayer {
+  readonly url: string;
+  /** Resolves once the stream's first picture can be shown; rejects when it cannot be opened. */
+  initialize(): Promise<void>;
+  setLooping(looping: boolean): Promise<void>;
+  play(): Promise<void>;
+  /** Shows the picture inside `host`, covering it; without controls, pan or zoom. */
+  attach(host: HTMLElement): void;
+  /** The stream stops and its picture goes; the player cannot be used again. */
+  release(): Promise<void>;
+}
+
+export interface VideoService {
+  /** A player for the stream at `url`, not yet opened. */
+  open(url: string): VideoPlayer;
+}

@@ -1,0 +1,256 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../base/app_instances';
+import type { Type } from '../../base/registry';
+import { ROUTES, type RouteName } from '../../base/routes';
+import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
+import { type Harness, harness } from '../../test/harness';
+import { buildSettings } from '../../utils/build_settings';
+import { NO_CONNECTION_MESSAGE, RETRY_LABEL } from '../widget/app_no_connection';
+import {
+  type AudioContentCtrl,
+  type AudioItem,
+  AudioRelaxCtrl,
+  CourseCtrl,
+  NebulaSoundCtrl,
+} from './audio_ctrl';
+
+type Ctrl = AudioContentCtrl<unknown, AudioItem>;
+const base = buildSettings.contentBaseUrl;
+
+const description = ['اول', 'وسط', 'آخر'];
+const KINDS = [
+  {
+    kind: 'relax',
+    ctrl: AudioRelaxCtrl,
+    serve: (h: Harness, catalogue: unknown) => {
+      h.repositories.relax.relax = catalogue as never;
+    },
+    list: 'relaxPage',
+    player: 'relaxPlayerPage',
+    entry: { title: 'شب جنگل', media: 'forest night', description },
+    fetch: (c: Ctrl) => (c as unknown as AudioRelaxCtrl).getRelaxList(),
+    tap: (c: Ctrl, item: AudioItem) => (c as unknown as AudioRelaxCtrl).onTapRelaxItem(item),
+    event: 'navigate_to_relax_player_page',
+    courseName: 'شب جنگل',
+    title: 'شب جنگل',
+    media: `${base}relax/music/forest%20night.mp3`,
+    steps: ['route', 'play', 'radio', 'event'],
+  },
+  {
+    kind: 'course',
+    ctrl: CourseCtrl,
+    serve: (h: Harness, catalogue: unknown) => {
+      h.repositories.course.courses = catalogue as never;
+    },
+    list: 'coursePage',
+    player: 'coursePlayPage',
+    entry: { title: 'روز اول', media: 'day1', description },
+    fetch: (c: Ctrl) => (c as unknown as CourseCtrl).getCourseList(),
+    tap: (c: Ctrl, item: AudioItem) => (c as unknown as CourseCtrl).onTapItem(item),
+    event: 'navigate_to_course_play_page',
+    courseName: 'روز اول',
+    title: 'روز اول',
+    media: `${base}course/music/day1.mp3`,
+    steps: ['radio', 'route', 'play', 'event'],
+  },
+  {
+    kind: 'nebula',
+    ctrl: NebulaSoundCtrl,
+    serve: (h: Harness, catalogue: unknown) => {
+      h.repositories.nebulaSound.sounds = catalogue as never;
+    },
+    list: 'nebulaSoundPage',
+    player: 'nebulaSoundPlayerPage',
+    entry: { titleEn: 'Star Dust', titleFa: 'غبار ستاره‌ها', media: 'star_dust', description },
+    fetch: (c: Ctrl) => (c as unknown as NebulaSoundCtrl).getCourseList(),
+    tap: (c: Ctrl, item: AudioItem) => (c as unknown as NebulaSoundCtrl).onTapItem(item),
+    event: 'navigate_to_nebula_sound_player_page',
+    courseName: 'Star Dust',
+    title: 'غبار ستاره‌ها',
+    media: `${base}nebula/music/star_dust.wav`,
+    steps: ['route', 'play', 'radio', 'event'],
+  },
+] as const;
+
+type Kind = (typeof KINDS)[number];
+
+let h: Harness;
+
+// The screens' code loads once, up front, so a busy run does not time out the first test on it.
+beforeAll(() => Promise.all((['home', 'relaxPage'] as const).map((name) => ROUTES[name].load?.())), 30_000);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  h = harness();
+});
+
+afterEach(() => vi.useRealTimers());
+
+const path = (route: RouteName) => `/splash/${route}`;
+
+/** The home page, the kind's list page over it; the radio playing. */
+async function openList(kind: Kind, catalogue: unknown = { object: [kind.entry] }) {
+  kind.serve(h, catalogue);
+  h.repositories.home.homeFeature = null;
+  h.services.radio.setRadioListData([{ media: 'rain', count: 2 }]);
+  await h.services.radio.playMusic();
+  await h.open('home');
+  await h.open(kind.list);
+  await h.advance(0);
+  const ctrl = h.find(kind.ctrl as Type<Ctrl>);
+  const player = h.fakes.audio.players.at(-1) as FakeAudioPlayer;
+  return { ctrl, player };
+}
+
+const routes = () => h.routes();
+const advance = (ms: number) => h.advance(ms);
+const radio = () => h.services.radio;
+
+describe.each(KINDS)('the $kind list and player', (kind) => {
+  it('fetch the catalogue once and list its entries, with the first and last description lines', async () => {
+    const { ctrl } = await openList(kind);
+    expect(ctrl.isLoading).toBe(false);
+    expect(ctrl.items).toEqual([kind.entry]);
+    expect(screen.getByText(kind.title)).toBeTruthy();
+    if (kind.kind !== 'relax') {
+      expect(screen.getByText('اول')).toBeTruthy();
+      expect(screen.getByText('آخر')).toBeTruthy();
+      expect(screen.queryByText('وسط')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['an empty catalogue', { object: [] }],
+    ['a catalogue without a list', {}],
+    ['a failed fetch', null],
+  ])('show %s as the no-connection notice, whose retry fetches again', async (_, catalogue) => {
+    const { ctrl } = await openList(kind, catalogue);
+    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    const fetch = vi.spyOn(ctrl, 'getList');
+    fireEvent.click(screen.getByText(RETRY_LABEL));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await kind.fetch(ctrl);
+    expect(ctrl.isLoading).toBe(false);
+  });
+
+  it('take the tap steps in their order, log the event and play the media in a loop at full volume', async () => {
+    const { ctrl, player } = await openList(kind);
+    const steps: string[] = [];
+    const push = appNavigator.push.bind(appNavigator);
+    vi.spyOn(appNavigator, 'push').mockImplementation((name, args) => {
+      steps.push('route');
+      expect([ctrl.isPreparing, ctrl.selectedItem]).toEqual([true, kind.entry]);
+      push(name, args);
+    });
+    const play = player.play.bind(player);
+    vi.spyOn(player, 'play').mockImplementation((source) => {
+      steps.push('play');
+      return play(source);
+    });
+    const pause = radio().pauseMusic.bind(radio());
+    vi.spyOn(radio(), 'pauseMusic').mockImplementation(() => {
+      steps.push('radio');
+      return pause();
+    });
+    const log = h.fakes.firebase.logEvent.bind(h.fakes.firebase);
+    vi.spyOn(h.fakes.firebase, 'logEvent').mockImplementation((name, parameters) => {
+      steps.push('event');
+      return log(name, parameters);
+    });
+
+    kind.tap(ctrl, kind.entry);
+    await advance(0);
+    expect(steps).toEqual(kind.steps);
+    expect(routes()).toEqual(['/splash/home', path(kind.list), path(kind.player)]);
+    expect(h.fakes.firebase.events.at(-1)).toEqual({
+      name: kind.event,
+      parameters: { course_name: kind.courseName },
+    });
+    expect(player.source).toEqual({ kind: 'url', url: kind.media });
+    expect([player.state, player.releaseMode, player.volume]).toEqual(['playing', 'loop', 1]);
+    expect(radio().status).toBe('paused');
+    expect(ctrl.playerTitle).toBe(kind.title);
+  });
+
+  it('show the loading indicator for 2 s from the tap, whether or not sound has started', async () => {
+    const { ctrl } = await openList(kind);
+    h.fakes.audio.deferNextLoad();
+    kind.tap(ctrl, kind.entry);
+    await advance(1999);
+    expect(ctrl.isPreparing).toBe(true);
+    await advance(1);
+    expect(ctrl.isPreparing).toBe(false);
+    expect(ctrl.playback).toBe('loading');
+  });
+
+  it('stop the audio on the system back and leave exactly one screen; the radio stays paused', async () => {
+    const { ctrl, player } = await openList(kind);
+    kind.tap(ctrl, kind.entry);
+    await advance(0);
+    await act(() => appNavigator.systemBack());
+    expect(routes()).toEqual(['/splash/home', path(kind.list)]);
+    expect(player.state).toBe('stopped');
+    expect(radio().status).toBe('paused');
+    expect(h.fakes.audio.mediaSession.state).toBe('none');
+  });
+
+  it('show the entry on the lock screen; its pause and play there pause and resume the track', async () => {
+    const { ctrl, player } = await openList(kind);
+    kind.tap(ctrl, kind.entry);
+    await advance(0);
+    const session = h.fakes.audio.mediaSession;
+    expect(session.info?.title).toBe(kind.title);
+    expect(session.state).toBe('playing');
+    session.press('pause');
+    await advance(0);
+    expect([player.state, session.state]).toEqual(['paused', 'paused']);
+    session.press('play');
+    await advance(0);
+    expect([player.state, session.state]).toEqual(['playing', 'playing']);
+  });
+
+  it('say so on the player when the track cannot be played; retry plays it, back still leaves', async () => {
+    const { ctrl, player } = await openList(kind);
+    h.fakes.audio.failNextLoad();
+    kind.tap(ctrl, kind.entry);
+    await advance(0);
+    expect(ctrl.playback).toBe('failed');
+    expect(ctrl.isPreparing).toBe(false);
+    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    fireEvent.click(screen.getByText(RETRY_LABEL));
+    await advance(0);
+    expect([ctrl.playback, player.state]).toEqual(['playing', 'playing']);
+    await act(() => appNavigator.systemBack());
+    expect(routes()).toEqual(['/splash/home', path(kind.list)]);
+  });
+});
+
+describe('the player opened with nothing chosen', () => {
+  it.each(KINDS)('$kind: says so instead of spinning, and back leaves', async (kind) => {
+    await openList(kind);
+    await h.open(kind.player);
+    await advance(2000);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(/Nothing was chosen|چیزی برای پخش/)).toBeTruthy();
+    await act(() => appNavigator.systemBack());
+    expect(routes()).toEqual(['/splash/home', path(kind.list)]);
+  });
+});
+
+describe('the lightning button of the relax player', () => {
+  it('makes the rings anew and leaves the sound alone', async () => {
+    const { ctrl, player } = await openList(KINDS[0]);
+    ctrl.onTap(KINDS[0].entry);
+    await advance(2000);
+    const play = vi.spyOn(player, 'play');
+    const rope = screen.getByTestId('rope');
+    fireEvent.click(screen.getByRole('button', { name: 'حلقه‌های تازه' }));
+    expect(ctrl.showRope).toBe(false);
+    await advance(10);
+    expect(ctrl.showRope).toBe(true);
+    expect(screen.getByTestId('rope')).not.toBe(rope);
+    expect(play).not.toHaveBeenCalled();
+    expect(player.state).toBe('playing');
+  });
+});

@@ -1,0 +1,336 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { contentAddress } from '../../api/repository/content_address';
+import { bindRepositories } from '../../api/repository/repository_binding';
+import { RepositoryCourse } from '../../api/repository/repository_course';
+import { RepositoryNebulaSound } from '../../api/repository/repository_nebula_sound';
+import { RepositoryRelax } from '../../api/repository/repository_relax';
+import { BaseView, useController } from '../../base/override_base';
+import type { Type } from '../../base/registry';
+import { textStyle } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
+import { platform } from '../../platform';
+import { viewport } from '../../platform/viewport';
+import { registerFeature } from '../../services/app_services';
+import { r } from '../../utils/units';
+import { AppBarWidget } from '../widget/app_bar_widget';
+import { AppImageBody } from '../widget/app_image_body';
+import { APPLoading } from '../widget/app_loading';
+import { AppNoConnection } from '../widget/app_no_connection';
+import { AppText } from '../widget/app_text';
+import { Entrance, fade, flip, horizontalFlip, scale } from '../widget/entrance';
+import type { EntranceStep } from '../widget/entrance_effects';
+import { ImageView } from '../widget/image_view';
+import { OnTapEffect } from '../widget/on_tap_effect';
+import { LightningButton } from '../widget/painters/lightning';
+import { MultiLayerSpinningRope } from '../widget/painters/spinning_rope';
+import styles from './audio.module.css';
+import {
+  type AudioContentCtrl,
+  type AudioItem,
+  AudioRelaxCtrl,
+  CourseCtrl,
+  NebulaSoundCtrl,
+} from './audio_ctrl';
+import { EqualizerAnimation } from './component/equalizer_animation';
+
+// The list and the player of a kind share one controller.
+registerFeature((registry, services) => {
+  bindRepositories(registry);
+  const audio = () => platform.audio;
+  registry.lazyPut(
+    AudioRelaxCtrl,
+    () => new AudioRelaxCtrl(registry.find(RepositoryRelax), audio(), services.radio, contentAddress),
+  );
+  registry.lazyPut(
+    CourseCtrl,
+    () => new CourseCtrl(registry.find(RepositoryCourse), audio(), services.radio, contentAddress),
+  );
+  registry.lazyPut(
+    NebulaSoundCtrl,
+    () => new NebulaSoundCtrl(registry.find(RepositoryNebulaSound), audio(), services.radio, contentAddress),
+  );
+});
+
+type AnyAudioCtrl = AudioContentCtrl<unknown, AudioItem & { title?: string; titleFa?: string }>;
+
+/** Everything in which one streamed kind's screens look different. */
+interface AudioScreenKind {
+  ctrl: Type<AnyAudioCtrl>;
+  tile: 'picture' | 'card' | 'pictureCard';
+  entrance(index: number): EntranceStep[];
+  player: 'relax' | 'course' | 'nebula';
+}
+
+const SCREEN_KINDS = {
+  relax: {
+    ctrl: AudioRelaxCtrl as Type<AnyAudioCtrl>,
+    tile: 'picture',
+    entrance: (i) => [fade(), scale({ duration: i * 100 + 800, curve: 'slowMiddle' })],
+    player: 'relax',
+  },
+  course: {
+    ctrl: CourseCtrl as Type<AnyAudioCtrl>,
+    tile: 'card',
+    entrance: (i) => [fade(), flip({ duration: i * 100 + 400 })],
+    player: 'course',
+  },
+  nebula: {
+    ctrl: NebulaSoundCtrl as Type<AnyAudioCtrl>,
+    tile: 'pictureCard',
+    entrance: (i) => [fade(), horizontalFlip({ duration: i * 100 + 400 })],
+    player: 'nebula',
+  },
+} satisfies Record<string, AudioScreenKind>;
+
+/** The words of the nebula player, shown in every language. */
+const NEBULA_TEXT = [
+  'آنچه می‌شنوید، تنها یک قطعه موسیقی نیست — سفری‌ست به دل کیهان.',
+  'هر قطعه در این مجموعه، بر پایه‌ی داده‌های واقعی نجومی ساخته شده: از نوع سحابی و صورت فلکی آن گرفته، تا انرژی، ریتم، و حتی حالت روانی آن فضا.',
+  'ما از ویژگی‌های فیزیکی و علمی سحابی‌ها الهام گرفتیم و آن‌ها را به زبان موسیقی ترجمه کردیم. نتیجه، موسیقی‌هایی هستند که نه‌تنها گوش‌نوازند، بلکه حامل روح و ریتم جهانند.',
+  'گوش بسپارید… شاید صدای ستاره‌ای را بشنوید که تازه متولد شده است.',
+];
+
+const LOGO = 'assets/image/logo.png';
+/** How long the loading indicator and the visuals take to change places. */
+const MOVE_MS = 2000;
+const WALL = 'assets/image/wall_home.jpg';
+
+interface TileProps {
+  controller: AnyAudioCtrl;
+  item: AnyAudioCtrl['selectedItem'];
+  kind: AudioScreenKind;
+}
+
+function PictureTile({ controller, item }: TileProps) {
+  return (
+    <div className={styles.pictureTile} data-testid="entry">
+      <div style={{ opacity: 0.8 }}>
+        <ImageView
+          url={controller.pictureOf(item) ?? ''}
+          width="100%"
+          height="calc(100dvh / 3)"
+          fit="cover"
+          radius={16}
+        />
+      </div>
+      <div className={styles.pictureTitle}>
+        <AppText
+          text={controller.kind.title(item) ?? ''}
+          style={{ ...textStyle('titleLarge', '#ffffff'), fontWeight: 700 }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function CardTile({ controller, item, kind }: TileProps) {
+  const description = item.description ?? [];
+  return (
+    <div
+      className={kind.tile === 'pictureCard' ? `${styles.card} ${styles.nebulaCard}` : styles.card}
+      data-testid="entry"
+    >
+      {kind.tile === 'pictureCard' ? <img className={styles.cardPicture} src={WALL} alt="" /> : null}
+      <div className={styles.cardText}>
+        <AppText text={controller.kind.title(item) ?? ''} style={textStyle('headlineSmall', '#ffffff')} />
+        <div style={{ height: 'calc(10px * var(--dh))' }} />
+        <AppText text={description[0] ?? ''} style={textStyle('bodyMedium', '#ffffff')} />
+        <div style={{ height: 'calc(8px * var(--dh))' }} />
+        <AppText text={description.at(-1) ?? ''} style={textStyle('bodySmall', '#ffffff')} />
+      </div>
+    </div>
+  );
+}
+
+const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind }) {
+  const controller = useController(kind.ctrl);
+  let content: React.ReactNode;
+  if (controller.isLoading) {
+    content = (
+      <div className={styles.center}>
+        <APPLoading />
+      </div>
+    );
+  } else if (controller.items.length === 0) {
+    content = <AppNoConnection onRetry={() => void controller.getList()} />;
+  } else {
+    const Tile = kind.tile === 'picture' ? PictureTile : CardTile;
+    content = (
+      <div className={styles.list}>
+        {controller.items.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries have no identity of their own.
+          <Entrance key={index} effects={kind.entrance(index)} className={styles.tileGap}>
+            <OnTapEffect onTap={() => controller.onTap(item)}>
+              <Tile controller={controller} item={item} kind={kind} />
+            </OnTapEffect>
+          </Entrance>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <AppImageBody shadeOpacity={0.6} title={controller.kind.listTitle}>
+      {content}
+    </AppImageBody>
+  );
+});
+
+/** The loading indicator, gone once it has sunk out of sight, so it does not turn unseen. */
+function SinkingLoading({ preparing }: { preparing: boolean }) {
+  const [sunk, setSunk] = useState(false);
+  if (preparing && sunk) setSunk(false);
+  useEffect(() => {
+    if (preparing) return undefined;
+    const timer = setTimeout(() => setSunk(true), MOVE_MS);
+    return () => clearTimeout(timer);
+  }, [preparing]);
+  return sunk ? null : <APPLoading />;
+}
+
+/** Pixels of the screen's width, which the rings and the bars are measured in. */
+const screenWidth = () => viewport.width();
+
+function Rising({
+  up,
+  className,
+  children,
+}: {
+  up: string;
+  className: string | undefined;
+  children: React.ReactNode;
+}) {
+  return (
+    <div className={`${styles.moving} ${className}`} style={{ bottom: up }}>
+      {children}
+    </div>
+  );
+}
+
+const PlayerLayers = observer(function PlayerLayers({
+  controller,
+  kind,
+}: {
+  controller: AnyAudioCtrl;
+  kind: AudioScreenKind;
+}) {
+  const preparing = controller.isPreparing;
+  const hidden = '-300px';
+  if (controller.playback === 'failed') {
+    return <AppNoConnection onRetry={controller.retryPlay} />;
+  }
+  if (controller.playback === 'idle') {
+    return (
+      <div className={styles.center} style={{ padding: r(32) }}>
+        <AppText text="nothingToPlay" style={textStyle('titleMedium', '#ffffff')} textAlign="center" />
+      </div>
+    );
+  }
+  const relax = kind.player === 'relax';
+  const groupUp = relax ? r(60) : kind.player === 'course' ? '40dvh' : '30dvh';
+  return (
+    <>
+      {relax ? null : (
+        <Rising up={preparing ? hidden : '20px'} className={styles.equalizer}>
+          <EqualizerAnimation
+            bars={30}
+            barWidth={screenWidth() / 50}
+            maxHeight={screenWidth() / 2}
+            durationMs={4500}
+          />
+        </Rising>
+      )}
+      <Rising up={preparing ? r(60) : hidden} className={styles.loading}>
+        <SinkingLoading preparing={preparing} />
+      </Rising>
+      {kind.player === 'nebula' ? (
+        <div
+          className={`${styles.moving} ${styles.nebulaText}`}
+          style={{ top: preparing ? '330px' : r(140) }}
+        >
+          {NEBULA_TEXT.map((line) => (
+            <AppText key={line} text={line} style={textStyle('labelMedium', '#ffffff')} />
+          ))}
+        </div>
+      ) : null}
+      <Rising up={preparing ? hidden : groupUp} className={styles.visuals}>
+        <div className={styles.ropeBox}>{controller.showRope ? <MultiLayerSpinningRope /> : null}</div>
+        <div className={styles.overRope}>
+          {relax ? (
+            <LightningButton onTap={controller.restartRope} label={tr('newRings')} />
+          ) : (
+            <img className={styles.logo} src={LOGO} alt="" />
+          )}
+        </div>
+      </Rising>
+    </>
+  );
+});
+
+const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenKind }) {
+  const controller = useController(kind.ctrl);
+  const picture = controller.playback === 'idle' ? null : controller.pictureOf(controller.selectedItem);
+  const layers = <PlayerLayers controller={controller} kind={kind} />;
+  const titleBar = (
+    <div className={styles.topBar} data-testid="player-bar">
+      <AppBarWidget title={controller.playerTitle} onTapBack={controller.backFromPlayer} />
+    </div>
+  );
+  let body: React.ReactNode;
+  if (kind.player === 'relax') {
+    body = (
+      <div className={styles.player}>
+        {picture ? (
+          <div className={styles.fill}>
+            <ImageView url={picture} width="100%" height="100%" fit="fill" radius={10} />
+          </div>
+        ) : null}
+        {layers}
+        {titleBar}
+      </div>
+    );
+  } else if (kind.player === 'course') {
+    body = (
+      <AppImageBody shadeOpacity={0.3}>
+        {layers}
+        {titleBar}
+      </AppImageBody>
+    );
+  } else {
+    body = (
+      <AppImageBody shadeOpacity={0.3} title={controller.playerTitle} onTapBack={controller.backFromPlayer}>
+        {picture ? (
+          <div className={styles.fill} style={{ opacity: 0.7 }}>
+            <ImageView url={picture} width="100%" height="100%" fit="fill" radius={0} />
+          </div>
+        ) : null}
+        {layers}
+      </AppImageBody>
+    );
+  }
+  return <BaseView body={body} onWillPop={controller.onWillPop} />;
+});
+
+export function AudioRelaxPage() {
+  return <BaseView body={<AudioList kind={SCREEN_KINDS.relax} />} />;
+}
+
+export function AudioRelaxPlayer() {
+  return <AudioPlayer kind={SCREEN_KINDS.relax} />;
+}
+
+export function CoursePage() {
+  return <BaseView body={<AudioList kind={SCREEN_KINDS.course} />} />;
+}
+
+export function CoursePlayer() {
+  return <AudioPlayer kind={SCREEN_KINDS.course} />;
+}
+
+export function NebulaSoundPage() {
+  return <BaseView body={<AudioList kind={SCREEN_KINDS.nebula} />} />;
+}
+
+export function NebulaSoundPlayer() {
+  return <AudioPlayer kind={SCREEN_KINDS.nebula} />;
+}

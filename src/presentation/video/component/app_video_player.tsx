@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState } from 'react';
+import { textStyle } from '../../../base/styles/theme';
+import { platform } from '../../../platform';
+import { AppText } from '../../widget/app_text';
+import styles from '../video.module.css';
+
+type Status = 'opening' | 'playing' | 'failed';
+
+export interface AppVideoPlayerProps {
+  videoUrl: string;
+  /** The screen shows the video now; until then a failure is not yet said. */
+  revealed?: boolean;
+}
+
+/**
+ * One video stream, full screen, looping, without controls. Nothing shows until the stream is
+ * open; a stream that cannot be opened says so. Leaving releases it, which stops the video.
+ */
+export function AppVideoPlayer({ videoUrl, revealed = true }: AppVideoPlayerProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [status, setStatus] = useState<Status>('opening');
+
+  useEffect(() => {
+    const player = platform.video.open(videoUrl);
+    let live = true;
+    void (async () => {
+      try {
+        await player.initialize();
+        if (!live) return;
+        await player.setLooping(true);
+        if (host.current) player.attach(host.current);
+        await player.play();
+        if (live) setStatus('playing');
+      } catch {
+        if (live) setStatus('failed');
+      }
+    })();
+    return () => {
+      live = false;
+      void player.release().catch(() => {});
+    };
+  }, [videoUrl]);
+
+  return (
+    <div className={styles.video} data-status={status}>
+      <div ref={host} className={styles.videoHost} />
+      {status === 'failed' && revealed ? (
+        <div className={styles.videoFailed} role="alert">
+          <AppText text="videoCannotOpen" style={textStyle('titleMedium', '#ffffff')} textAlign="center" />
+        </div>
+      ) : null}
+    </div>
+  );
+}

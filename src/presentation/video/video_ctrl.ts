@@ -1,0 +1,115 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ContentAddress } from '../../api/repository/content_address';
+import type { RepositoryHome } from '../../api/repository/repository_home';
+import { BaseCtrl } from '../../base/override_base';
+import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
+import { ObjectRelaxItemSchema } from '../../data_model/entity/relax_list_calm_res_dto';
+import type { PlayerController } from '../../services/radio/player_controller';
+import { Logger, textForm } from '../../utils/logger';
+
+/** The relaxing videos of the enjoy catalogue. */
+export class VideoRelaxCtrl extends BaseCtrl {
+  isLoading = true;
+  videos: ObjectRelaxItem[] = [];
+
+  constructor(
+    private readonly repository: RepositoryHome,
+    /** The shared radio, paused when a video opens. */
+    private readonly radio: PlayerController,
+    private readonly address: ContentAddress,
+  ) {
+    super();
+    makeObservable(this, { isLoading: observable, videos: observableRef });
+  }
+
+  /** The video's picture address; the error view shows when there is none. */
+  pictureOf(item: ObjectRelaxItem): string {
+    return this.address.enjoyImage(item.media) ?? '';
+  }
+
+  override onInit(): void {
+    void this.getEnjoyList();
+    super.onInit();
+  }
+
+  /** Fetches the catalogue; a failure keeps the videos shown before. */
+  getEnjoyList = async (): Promise<void> => {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const result = await this.repository.getEnjoyList();
+      result.when(
+        (catalogue) =>
+          runInAction(() => {
+            this.videos = [...(catalogue.object ?? [])];
+          }),
+        () => undefined,
+      );
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  };
+
+  onTapItemVideo = (item: ObjectRelaxItem | undefined): void => {
+    void this.radio.pauseMusic();
+    if (!item) return;
+    this.navigate.videoPlayerPage({ argument: item });
+    void this.fireBaseHelper.logEvent('navigate_to_video_player_page', { course_name: item.title ?? '' });
+  };
+}
+
+/** The video player's arguments are read a second before the video and its captions show. */
+const VIDEO_REVEAL_MS = 1000;
+
+/**
+ * `loading` for the first second, then `ready`; `noItem` when the screen was opened without a
+ * video (a stale route), so it says so instead of spinning.
+ */
+export type VideoPlayerStatus = 'loading' | 'ready' | 'noItem';
+
+export class VideoPlayerCtrl extends BaseCtrl {
+  status: VideoPlayerStatus = 'loading';
+  item: ObjectRelaxItem = {};
+  captions: string[] = [];
+
+  constructor(private readonly address: ContentAddress) {
+    super();
+    makeObservable(this, { status: observable, item: observableRef, captions: observableRef });
+  }
+
+  /** The item's stream, or null when it names none. */
+  get videoUrl(): string | null {
+    return this.address.enjoyVideo(this.item.media);
+  }
+
+  override onInit(): void {
+    this._getArgument();
+    super.onInit();
+  }
+
+  private _getArgument(): void {
+    const args = this.navigate.argumentsOf('videoPlayerPage');
+    Logger.print(textForm(args));
+    const value = args?.argument;
+    Logger.print(textForm(value));
+    // The route's type says what should come; a stale or typed-in route may bring anything.
+    const parsed = ObjectRelaxItemSchema.safeParse(value);
+    if (!parsed.success) {
+      runInAction(() => {
+        this.status = 'noItem';
+      });
+      return;
+    }
+    const item = parsed.data;
+    runInAction(() => {
+      this.item = item;
+    });
+    this.later(VIDEO_REVEAL_MS, () => {
+      this.status = 'ready';
+      this.captions = [...this.captions, ...(item.description ?? [])];
+    });
+  }
+}

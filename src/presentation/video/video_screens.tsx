@@ -1,0 +1,147 @@
+import { observer } from 'mobx-react-lite';
+import { contentAddress } from '../../api/repository/content_address';
+import { bindRepositories } from '../../api/repository/repository_binding';
+import { RepositoryHome } from '../../api/repository/repository_home';
+import { BaseView, useController } from '../../base/override_base';
+import { textStyle } from '../../base/styles/theme';
+import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
+import { registerFeature } from '../../services/app_services';
+import { AppBarWidget } from '../widget/app_bar_widget';
+import { AppImageBody } from '../widget/app_image_body';
+import { APPLoading } from '../widget/app_loading';
+import { AppNoConnection } from '../widget/app_no_connection';
+import { AppText } from '../widget/app_text';
+import { Entrance, fade, slide } from '../widget/entrance';
+import type { EntranceStep } from '../widget/entrance_effects';
+import { ImageView } from '../widget/image_view';
+import { OnTapEffect } from '../widget/on_tap_effect';
+import { AppCaptions } from './component/app_captions';
+import { AppVideoPlayer } from './component/app_video_player';
+import styles from './video.module.css';
+
+registerFeature((registry, services) => {
+  bindRepositories(registry);
+  registry.lazyPut(
+    VideoRelaxCtrl,
+    () => new VideoRelaxCtrl(registry.find(RepositoryHome), services.radio, contentAddress),
+  );
+  registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl(contentAddress));
+});
+
+import { VideoPlayerCtrl, VideoRelaxCtrl } from './video_ctrl';
+
+/** The item at `index` fades in and slides down, later items a little slower. */
+export const videoItemEntrance = (index: number): EntranceStep[] => [
+  fade(),
+  slide({ duration: 800 + 100 * index, curve: 'slowMiddle' }),
+];
+
+export interface AppVideoListProps {
+  items: readonly ObjectRelaxItem[];
+  onSelect: (item: ObjectRelaxItem) => void;
+  /** The picture address of an item. */
+  pictureOf: (item: ObjectRelaxItem) => string;
+}
+
+/** The videos' pictures in catalogue order, each with its title on its lower edge. */
+export function AppVideoList({ items, onSelect, pictureOf }: AppVideoListProps) {
+  return (
+    <div className={styles.list}>
+      {items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries have no identity of their own.
+        <Entrance key={index} effects={videoItemEntrance(index)} className={styles.item}>
+          <OnTapEffect onTap={() => onSelect(item)}>
+            <div style={{ position: 'relative' }} data-testid="entry">
+              <ImageView url={pictureOf(item)} width="100%" height="30dvh" fit="cover" radius={10} />
+              <div className={styles.itemTitle}>{item.title ?? ''}</div>
+            </div>
+          </OnTapEffect>
+        </Entrance>
+      ))}
+    </div>
+  );
+}
+
+const VideoList = observer(function VideoList() {
+  const controller = useController(VideoRelaxCtrl);
+  let content: React.ReactNode;
+  if (controller.isLoading) {
+    content = (
+      <div className={styles.center}>
+        <APPLoading />
+      </div>
+    );
+  } else if (controller.videos.length > 0) {
+    content = (
+      <AppVideoList
+        items={controller.videos}
+        onSelect={controller.onTapItemVideo}
+        pictureOf={(item) => controller.pictureOf(item)}
+      />
+    );
+  } else {
+    content = <AppNoConnection onRetry={() => void controller.getEnjoyList()} />;
+  }
+  return (
+    <AppImageBody shadeOpacity={0.6} title="ویدیو">
+      {content}
+    </AppImageBody>
+  );
+});
+
+export function VideoRelaxPage() {
+  return <BaseView body={<VideoList />} />;
+}
+
+const VideoPlayerBody = observer(function VideoPlayerBody() {
+  const controller = useController(VideoPlayerCtrl);
+  const { status } = controller;
+  const url = controller.videoUrl;
+  let content: React.ReactNode;
+  if (status === 'noItem') {
+    content = (
+      <div className={styles.videoFailed}>
+        <AppText text="nothingToPlay" style={textStyle('titleMedium', '#ffffff')} textAlign="center" />
+      </div>
+    );
+  } else {
+    content = (
+      <>
+        {url === null ? (
+          status === 'ready' && (
+            <div className={styles.videoFailed} role="alert">
+              <AppText
+                text="videoCannotOpen"
+                style={textStyle('titleMedium', '#ffffff')}
+                textAlign="center"
+              />
+            </div>
+          )
+        ) : (
+          // The stream opens behind the loading cover, so its picture is there when the cover goes.
+          <AppVideoPlayer videoUrl={url} revealed={status === 'ready'} />
+        )}
+        {status === 'loading' ? (
+          <div className={`${styles.center} ${styles.cover}`}>
+            <APPLoading />
+          </div>
+        ) : (
+          <AppCaptions lines={controller.captions} />
+        )}
+      </>
+    );
+  }
+  return (
+    <div className={styles.player}>
+      {content}
+      <div className={styles.topBar} data-testid="player-bar">
+        <AppBarWidget title="" />
+      </div>
+    </div>
+  );
+});
+
+/** One video full screen, looping, its description lines fading in and out beneath it. */
+export function VideoPlayerPage() {
+  return <BaseView body={<VideoPlayerBody />} />;
+}
