@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioPlayer } from '../platform/fake/fake_audio';
+import { AudioRelaxCtrl } from '../presentation/audio/audio_ctrl';
 import { MusicMixerCtrl } from '../presentation/music_mixer/music_mixer_ctrl';
 import { type Harness, harness } from '../test/harness';
 import { type FadeableSource, SLEEP_FADE_MS, SLEEP_TIMER_TESTING_KEY } from './sleep_timer';
@@ -115,6 +116,33 @@ describe('the sleep timer', () => {
     expect(waves.fade).toBeCloseTo(0.5, 1);
     expect(fades()[0]).toBeCloseTo(0.5, 1);
   });
+});
+
+describe('the players under the sleep timer', () => {
+  it('fades a relax track and a video over the last 30 s and stops both; the player screens show the same timer', async () => {
+    const forest = { title: 'شب جنگل', media: 'forest' };
+    h.repositories.relax.relax = { object: [forest] };
+    await h.open('relaxPage');
+    const relax = h.find(AudioRelaxCtrl);
+    await vi.waitFor(() => expect(relax.isLoading).toBe(false), { timeout: 1000 });
+    relax.onTapRelaxItem(forest);
+    await vi.waitFor(() => expect(relax.playback).toBe('playing'), { timeout: 1000 });
+    await h.open('videoPlayerPage', { argument: { title: 'غروب', media: 'sea' } });
+    await vi.waitFor(() => expect(h.fakes.video.players[0]?.state).toBe('playing'), { timeout: 1000 });
+    const track = relax.audioPlayer as FakeAudioPlayer;
+    const video = h.fakes.video.players[0];
+
+    h.services.sleepTimer.start(15);
+    await h.advance(5 * MINUTE);
+    expect(within(h.top()).getByTestId('sleep-timer').getAttribute('aria-label')).toBe(
+      'زمان‌سنج خواب، ۱۰ دقیقه مانده',
+    );
+    await h.advance(10 * MINUTE - 15_000);
+    expect([track.fade, video?.fade]).toEqual([expect.closeTo(0.5, 1), expect.closeTo(0.5, 1)]);
+    await h.advance(15_000);
+    expect([track.state, video?.state, relax.playback]).toEqual(['paused', 'paused', 'paused']);
+    expect([track.fade, video?.fade]).toEqual([1, 1]);
+  }, 60_000);
 });
 
 describe('the sleep timer control', () => {
