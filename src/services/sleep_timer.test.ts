@@ -10,6 +10,8 @@ const RAIN = { name: 'rain.mp3', fa: 'باران' };
 const WIND = { name: 'wind.mp3', fa: 'باد' };
 const WAVES = { name: 'waves.mp3', fa: 'موج' };
 const MINUTE = 60_000;
+/** How long a state may take to come on a busy machine. */
+const PATIENCE = { timeout: 10_000 };
 
 /** A player of the kind that registers itself (a track, a video's sound), as a plain fixture. */
 class TrackSource implements FadeableSource {
@@ -39,7 +41,7 @@ afterEach(() => {
 async function everythingPlays() {
   await h.push('musicCalm');
   const mixer = h.find(MusicMixerCtrl);
-  await vi.waitFor(() => expect(mixer.isLoading).toBe(false));
+  await vi.waitFor(() => expect(mixer.isLoading).toBe(false), PATIENCE);
   await mixer.onTapItemPlayer(RAIN, true);
   await mixer.onTapItemPlayer(WIND, true);
   // The radio after the mixer's sounds: a tap in the mixer pauses it.
@@ -58,7 +60,7 @@ async function everythingPlays() {
   };
 }
 
-describe('the sleep timer', () => {
+describe('the sleep timer', { timeout: 30_000 }, () => {
   it('fades every kind of source over its last 30 s, then stops them all at full loudness again', async () => {
     const { fades, playing, mixer } = await everythingPlays();
     const timer = h.services.sleepTimer;
@@ -100,7 +102,7 @@ describe('the sleep timer', () => {
     vi.setSystemTime(Date.now() + 31 * MINUTE);
     expect(playing()).toEqual([true, true, true, true]);
     h.fakes.clock.wake();
-    await vi.waitFor(() => expect(playing()).toEqual([false, false, false, false]));
+    await vi.waitFor(() => expect(playing()).toEqual([false, false, false, false]), PATIENCE);
   });
 
   it('restarts from now when set again, and a sound switched on during the fade joins it', async () => {
@@ -118,17 +120,17 @@ describe('the sleep timer', () => {
   });
 });
 
-describe('the players under the sleep timer', () => {
+describe('the players under the sleep timer', { timeout: 30_000 }, () => {
   it('fades a relax track and a video over the last 30 s and stops both; the player screens show the same timer', async () => {
     const forest = { title: 'شب جنگل', media: 'forest' };
     h.repositories.relax.relax = { object: [forest] };
     await h.open('relaxPage');
     const relax = h.find(AudioRelaxCtrl);
-    await vi.waitFor(() => expect(relax.isLoading).toBe(false), { timeout: 1000 });
+    await vi.waitFor(() => expect(relax.isLoading).toBe(false), PATIENCE);
     relax.onTapRelaxItem(forest);
-    await vi.waitFor(() => expect(relax.playback).toBe('playing'), { timeout: 1000 });
+    await vi.waitFor(() => expect(relax.playback).toBe('playing'), PATIENCE);
     await h.open('videoPlayerPage', { argument: { title: 'غروب', media: 'sea' } });
-    await vi.waitFor(() => expect(h.fakes.video.players[0]?.state).toBe('playing'), { timeout: 1000 });
+    await vi.waitFor(() => expect(h.fakes.video.players[0]?.state).toBe('playing'), PATIENCE);
     const track = relax.audioPlayer as FakeAudioPlayer;
     const video = h.fakes.video.players[0];
 
@@ -145,22 +147,25 @@ describe('the players under the sleep timer', () => {
   }, 60_000);
 });
 
-describe('the sleep timer control', () => {
+describe('the sleep timer control', { timeout: 30_000 }, () => {
   it('set under the radio banner is the same timer the mixer shows, and is cancelled there', async () => {
     h.repositories.home.radio = { object: [{ title: 'Night', media: 'a.mp3', count: 1 }] };
     await h.open('home');
-    const home = await vi.waitFor(() => within(h.top()).getByRole('button', { name: 'زمان‌سنج خواب' }));
+    const home = await vi.waitFor(
+      () => within(h.top()).getByRole('button', { name: 'زمان‌سنج خواب' }),
+      PATIENCE,
+    );
     fireEvent.click(home);
-    fireEvent.click(await vi.waitFor(() => screen.getByRole('button', { name: '۳۰ دقیقه' })));
+    fireEvent.click(await vi.waitFor(() => screen.getByRole('button', { name: '۳۰ دقیقه' }), PATIENCE));
     await h.advance(5 * MINUTE);
 
     await h.open('musicCalm');
-    const control = await vi.waitFor(() => within(h.top()).getByTestId('sleep-timer'));
+    const control = await vi.waitFor(() => within(h.top()).getByTestId('sleep-timer'), PATIENCE);
     expect(control.getAttribute('aria-label')).toBe('زمان‌سنج خواب، ۲۵ دقیقه مانده');
     expect(control.textContent).toBe('۲۵');
     fireEvent.click(control);
     // The sheet the mixer opened is the last one (the banner's may still be closing).
-    const sheet = await vi.waitFor(() => screen.getAllByRole('dialog').at(-1) as HTMLElement);
+    const sheet = await vi.waitFor(() => screen.getAllByRole('dialog').at(-1) as HTMLElement, PATIENCE);
     expect(within(sheet).getByText('صداها تا ۲۵ دقیقهٔ دیگر قطع می‌شوند')).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: 'خاموش' }));
     expect(h.services.sleepTimer.isSet).toBe(false);

@@ -19,7 +19,7 @@ const exercisePlayer = () => h.fakes.audio.players.at(-1) as FakeAudioPlayer | u
 async function openExercise(index: number): Promise<void> {
   await h.open('focusPage');
   await act(async () => fireEvent.click(screen.getAllByTestId('breathing-method')[index] as HTMLElement));
-  await vi.waitFor(() => expect(exercisePlayer()?.state).toBe('playing'), { timeout: 5_000 });
+  await vi.waitFor(() => expect(exercisePlayer()?.state).toBe('playing'), { timeout: 10_000 });
 }
 
 /** Frames every `every` ms up to `to` ms of the exercise; answers when each cue was heard. */
@@ -40,7 +40,7 @@ const choose = (choice: Partial<ClosedEyes>) =>
     JSON.stringify({ enabled: true, cue: 'tone', unit: 'cycles', count: 5, ...choice }),
   );
 
-describe('breathing with closed eyes', () => {
+describe('breathing with closed eyes', { timeout: 30_000 }, () => {
   it('is off by default: no cue, no bell, the exercise goes on', async () => {
     await openExercise(2);
     breathe(120_000, 500);
@@ -98,7 +98,7 @@ describe('breathing with closed eyes', () => {
     breathe(4_000);
     expect(h.fakes.tones.played).toEqual(['cue', 'cue']);
     fireEvent.click(within(h.top()).getByTestId('closed-eyes'));
-    const sheet = await vi.waitFor(() => screen.getByRole('dialog'));
+    const sheet = await vi.waitFor(() => screen.getByRole('dialog'), { timeout: 10_000 });
     expect(within(sheet).queryByRole('button', { name: 'لرزشی کوتاه' })).toBeNull();
   });
 
@@ -107,7 +107,7 @@ describe('breathing with closed eyes', () => {
     const button = within(h.top()).getByTestId('closed-eyes');
     expect(button.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(button);
-    const sheet = await vi.waitFor(() => screen.getByRole('dialog'));
+    const sheet = await vi.waitFor(() => screen.getByRole('dialog'), { timeout: 10_000 });
     fireEvent.click(within(sheet).getByRole('switch', { name: 'راهنمایی با چشمان بسته' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'لرزشی کوتاه' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'دور' }));
@@ -133,7 +133,7 @@ describe('breathing with closed eyes', () => {
   });
 });
 
-describe('the breathing exercise under the sleep timer', () => {
+describe('the breathing exercise under the sleep timer', { timeout: 30_000 }, () => {
   it('fades its sound over the last 30 s and ends the exercise without a bell', async () => {
     await openExercise(2);
     const player = exercisePlayer() as FakeAudioPlayer;

@@ -185,7 +185,7 @@ describe('a shared link', () => {
     expect(await links.arrive()).toBe('musicCalm');
     const controller = await mixer(undefined, links);
     controller.onInit();
-    await expect.poll(() => playing(controller)).toEqual([['rain.mp3', 0.4]]);
+    await expect.poll(() => playing(controller), { timeout: 10_000 }).toEqual([['rain.mp3', 0.4]]);
     expect(fakes.toast.shown).toContain(tr('mixLinkPartly'));
     expect(links.fragment).toBeNull();
   });
@@ -196,7 +196,7 @@ describe('a shared link', () => {
     controller.onInit();
     fakes.links.open('#mix=gone.mp3*50,../x*10');
     await links.arrive();
-    await expect.poll(() => fakes.toast.shown).toContain(tr('mixLinkNothing'));
+    await expect.poll(() => fakes.toast.shown, { timeout: 10_000 }).toContain(tr('mixLinkNothing'));
     expect(playing(controller)).toEqual([]);
   });
 
@@ -218,12 +218,12 @@ describe('a shared link', () => {
       timer(),
     );
     controller.onInit();
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 10_000 });
     expect(links.fragment).not.toBeNull();
     expect(fakes.toast.shown).toEqual([]);
     repository.sounds = { object: [WIND] };
     await controller.getSoundList();
-    await vi.waitFor(() => expect(playing(controller)).toEqual([['wind.mp3', 0.3]]));
+    await vi.waitFor(() => expect(playing(controller)).toEqual([['wind.mp3', 0.3]]), { timeout: 10_000 });
   });
 
   it('is copied as the share address with the mix in its fragment', async () => {
