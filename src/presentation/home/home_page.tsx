@@ -29,7 +29,8 @@ registerFeature((registry, services) => {
   bindRepositories(registry);
   registry.lazyPut(
     HomeCtrl,
-    () => new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio),
+    () =>
+      new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio, services.sleepTimer),
   );
 });
 
@@ -58,6 +59,7 @@ const RadioSection = observer(function RadioSection({ controller }: { controller
   return (
     <AppRadioSection
       player={controller.radio}
+      sleepTimer={controller.sleepTimer}
       isLoading={controller.isLoading}
       radioList={controller.radioList}
     />
