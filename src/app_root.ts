@@ -6,6 +6,7 @@ import { platform } from './platform';
 import { tellWhenDiarySetAside } from './presentation/mode/diary_notice';
 import { SplashPage } from './presentation/splash/splash_page';
 import { appServices } from './services/app_services';
+import { Navigate } from './utils/helpers/navigate';
 
 export interface AppPage {
   name: string;
@@ -48,5 +49,13 @@ export function startApp(): void {
   appNavigator.push(AppPages.INITIAL);
   platform.back.listen(() => void appNavigator.systemBack());
   autorun(() => platform.back.setIntercept(appNavigator.wantsBack()));
+  // A link that arrives once the app is past its splash opens its screen at once; the splash
+  // opens the one the app was started with when it hands over to home.
+  const openLink = async () => {
+    const route = await appServices.links.arrive();
+    if (route && appNavigator.top?.name !== PARENT_ROUTE) new Navigate()._navigate(route);
+  };
+  platform.links.onLink(() => void openLink());
+  void openLink();
   tellWhenDiarySetAside(appServices.moodDatabase);
 }

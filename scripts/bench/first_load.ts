@@ -4,13 +4,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BenchApp } from './phone';
-import { median, newPhone, RUNS } from './phone';
+import { median, medianWorst, newPhone, RUNS } from './phone';
 
 interface Run {
   bytes: Record<string, number>;
   fcp: number;
   splashShown: number;
   firstControl: number;
+  /** From the first tap to its handler starting: how long the main thread kept it waiting. */
+  inputDelay: number;
 }
 
 function kindOf(type: string, url: string): string {
@@ -50,8 +52,17 @@ async function oneRun(app: BenchApp): Promise<Run> {
   // The first control: the home page's copy button, tapped as soon as it can be.
   await page.locator('[data-route="/splash/home"] [data-testid="quote-copy"]').click({ timeout: 20_000 });
   const firstControl = await page.evaluate(() => performance.now());
+  const inputDelay = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries()[0] as PerformanceEventTiming | undefined;
+          if (entry) resolve(entry.processingStart - entry.startTime);
+        }).observe({ type: 'first-input', buffered: true }),
+      ),
+  );
   await context.close();
-  return { bytes, fcp, splashShown, firstControl };
+  return { bytes, fcp, splashShown, firstControl, inputDelay };
 }
 
 /**
@@ -89,5 +100,9 @@ export async function firstLoadBench(app: BenchApp): Promise<string[]> {
     `  first contentful paint: ${median(runs.map((r) => r.fcp)).toFixed(0)} ms  (target < 300 ms)`,
     `  splash drawn: ${median(runs.map((r) => r.splashShown)).toFixed(0)} ms`,
     `  first control answers (home copy button, after the 3.4 s splash): ${median(runs.map((r) => r.firstControl)).toFixed(0)} ms`,
+    `  input delay of that first tap on home, CPU 4x slower: ${medianWorst(
+      runs.map((r) => r.inputDelay),
+      1,
+    )} ms  (target < 100 ms)`,
   ];
 }

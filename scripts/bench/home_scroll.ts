@@ -1,38 +1,49 @@
-// The home page's frame times while it scrolls, on a phone with the CPU throttled 4×.
+// The home page on a phone with the CPU throttled 4×, over a diary that holds today's mood:
+// the main thread's long tasks after the splash hands over, the frames while home stands idle
+// with today's disc turning, and the frames while it scrolls.
 import type { BenchApp } from './phone';
-import { frameTimes, newPhone, RUNS, summariseFrames } from './phone';
+import { framesFigure, frameTimes, medianWorst, newPhone, RUNS } from './phone';
+import { discTurning, longTasksAfterHandover, openHome, scrollHome, seedDiary } from './scenes';
+
+const AFTER_HANDOVER_MS = 3000;
+const IDLE_MS = 10_000;
+
+interface Run {
+  longTasks: number;
+  idle: number[];
+  scroll: number[];
+}
+
+async function oneRun(app: BenchApp): Promise<Run> {
+  const { context, page } = await newPhone(app);
+  await seedDiary(page);
+  await openHome(page);
+  const longTasks = await longTasksAfterHandover(page, AFTER_HANDOVER_MS);
+  await discTurning(page);
+  // The 7-day panel shows 2.6 s after the moods are read, then its chart enters for 1.5 s.
+  await page
+    .locator('[data-route="/splash/home"] [data-testid="mode-week-panel"]')
+    .waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(2500);
+  const idle = await frameTimes(page, IDLE_MS, async () => {});
+  const scroll = await frameTimes(page, 2000, () => scrollHome(page));
+  await context.close();
+  return { longTasks, idle, scroll };
+}
 
 export async function homeScrollBench(app: BenchApp): Promise<string[]> {
-  const all: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await newPhone(app);
-    await page.goto('/');
-    await page
-      .locator('[data-route="/splash/home"].route-top .home-tile')
-      .first()
-      .waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(2500); // let the entrance effects finish
-    const frames = await frameTimes(page, 2000, async () => {
-      await page.evaluate(() => {
-        const column = document.querySelector<HTMLElement>('[data-route="/splash/home"] .home-column');
-        if (!column) return;
-        const start = performance.now();
-        const step = (now: number) => {
-          const t = (now - start) / 1800;
-          // down and back up once, as a thumb would
-          column.scrollTop = (column.scrollHeight - column.clientHeight) * Math.sin(Math.PI * Math.min(t, 1));
-          if (t < 1) requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-    });
-    all.push(...frames);
-    await context.close();
-  }
+  const runs: Run[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await oneRun(app));
   return [
-    summariseFrames(
-      `home page scrolling (${RUNS} runs, 4x CPU throttling; target: no frame over 20 ms)`,
-      all,
-    ),
+    `home page (${RUNS} fresh phone contexts, CPU 4x slower, a diary with today's mood)`,
+    `  long-task time in the ${AFTER_HANDOVER_MS / 1000} s after the splash hands over: ${medianWorst(runs.map((r) => r.longTasks))} ms  (target < 100 ms)`,
+    `  ${framesFigure(
+      `idle ${IDLE_MS / 1000} s with today's disc turning`,
+      runs.map((r) => r.idle),
+    )}`,
+    `  ${framesFigure(
+      'scrolling down and up in 1.8 s',
+      runs.map((r) => r.scroll),
+    )}`,
   ];
 }

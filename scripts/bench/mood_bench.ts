@@ -3,11 +3,10 @@
 // pool; then the frame times of the spinning rings and the turning discs at 4× CPU throttling.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { build, createServer } from 'vite';
-import { startServer } from '../../server/app_server';
-import { type BenchApp, frameTimes, median, newPhone, RUNS, summariseFrames } from './phone';
+import { createServer } from 'vite';
+import { type BenchApp, framesFigure, frameTimes, median, newPhone, RUNS } from './phone';
 
 type DatabaseModule = typeof import('../../src/database/app_database');
 type DriverModule = typeof import('../../src/platform/node/node_sql_driver');
@@ -83,56 +82,39 @@ interface BenchWindow {
   };
 }
 
+const BENCH_PAGE = '/mood-bench/index.html';
+
 /** Chromium: a page of the diary's own code, built for production, on a fresh phone each run. */
 async function chromiumFigures(app: BenchApp): Promise<string[]> {
-  const outDir = resolve('.tmp/mood-bench');
-  await build({
-    configFile: resolve('vite.config.ts'),
-    root: resolve('scripts/bench/mood_page'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const data = mkdtempSync(join(tmpdir(), 'mood-bench-server-'));
-  const server = await startServer({
-    port: 0,
-    contentDir: 'content',
-    staticDir: outDir,
-    dbPath: join(data, 'bench.db'),
-    tokenSecret: 'bench-only-secret-long-enough-for-hs256',
-  });
-  const host: BenchApp = { ...app, url: server.url };
-  try {
-    const lines: string[] = [];
-    for (const size of SIZES) {
-      const runs: Timing[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const { context, page, cdp } = await newPhone(host);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        await page.goto('/');
-        await page.evaluate((count) => (window as unknown as BenchWindow).moodBench.seed(count), size);
-        runs.push(await page.evaluate(() => (window as unknown as BenchWindow).moodBench.openAndSeries()));
-        await context.close();
-      }
-      lines.push(line('Chromium, unthrottled', size, runs));
-    }
-    for (const [label, show] of [
-      ['spinning rings (5)', 'showRings'],
-      ['turning discs (2)', 'showSpheres'],
-    ] as const) {
-      const { context, page } = await newPhone(host);
-      await page.goto('/');
-      await page.evaluate((name) => (window as unknown as BenchWindow).moodBench[name](), show);
-      await page.waitForTimeout(500);
-      const frames = await frameTimes(page, 3000, async () => {});
-      lines.push(`  ${summariseFrames(`${label} at 4× CPU throttling`, frames)}  (target: none over 20 ms)`);
+  const lines: string[] = [];
+  for (const size of SIZES) {
+    const runs: Timing[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page, cdp } = await newPhone(app);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto(BENCH_PAGE);
+      await page.evaluate((count) => (window as unknown as BenchWindow).moodBench.seed(count), size);
+      runs.push(await page.evaluate(() => (window as unknown as BenchWindow).moodBench.openAndSeries()));
       await context.close();
     }
-    return lines;
-  } finally {
-    await server.close();
-    rmSync(data, { recursive: true, force: true });
+    lines.push(line('Chromium, unthrottled', size, runs));
   }
+  for (const [label, show] of [
+    ['spinning rings (5)', 'showRings'],
+    ['turning discs (2)', 'showSpheres'],
+  ] as const) {
+    const runs: number[][] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await newPhone(app);
+      await page.goto(BENCH_PAGE);
+      await page.evaluate((name) => (window as unknown as BenchWindow).moodBench[name](), show);
+      await page.waitForTimeout(500);
+      runs.push(await frameTimes(page, 3000, async () => {}));
+      await context.close();
+    }
+    lines.push(`  ${framesFigure(`${label}, 3 s at 4× CPU throttling, ${RUNS} fresh phones`, runs)}`);
+  }
+  return lines;
 }
 
 export async function moodBench(app: BenchApp): Promise<string[]> {

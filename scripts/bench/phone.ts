@@ -1,11 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
 import { startServer } from '../../server/app_server';
 import { launchChromium } from '../chromium';
+import { WATCH_HANDOVER } from './scenes';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -27,15 +29,28 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-/** The production build served by the local server, and a Chromium to drive it. */
+/**
+ * The production build served by the local server, and a Chromium to drive it. Beside the app,
+ * on its origin, /mood-bench/ holds a page of the diary's own code that seeds the app's diary
+ * and shows the painters alone.
+ */
 export async function startBenchApp(): Promise<BenchApp> {
   if (!existsSync('dist/index.html') || process.env.BENCH_BUILD !== '0') {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   }
+  const staticDir = mkdtempSync(join(tmpdir(), 'tavlin-bench-static-'));
+  cpSync('dist', staticDir, { recursive: true });
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root: resolve('scripts/bench/mood_page'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: join(staticDir, 'mood-bench'), emptyOutDir: true },
+  });
   const server = await startServer({
     port: 0,
     contentDir: 'content',
-    staticDir: 'dist',
+    staticDir,
     dbPath: join(mkdtempSync(join(tmpdir(), 'tavlin-bench-')), 'bench.db'),
     tokenSecret: randomBytes(16).toString('hex'),
   });
@@ -46,6 +61,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     close: async () => {
       await browser.close();
       await server.close();
+      rmSync(staticDir, { recursive: true, force: true });
     },
   };
 }
@@ -67,6 +83,7 @@ export async function newPhone(app: BenchApp): Promise<Phone> {
   });
   // tsx keeps function names with a helper the page does not have; give the page one.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
+  await context.addInitScript(WATCH_HANDOVER);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -76,12 +93,14 @@ export async function newPhone(app: BenchApp): Promise<Phone> {
 /** Frame durations (ms) measured in the page over `ms` while `drive` runs. */
 export async function frameTimes(page: Page, ms: number, drive: () => Promise<void>): Promise<number[]> {
   await page.evaluate((duration) => {
-    const w = window as unknown as { __frames: number[] };
+    const w = window as unknown as { __frames: number[]; __frameEnds: number[] };
     w.__frames = [];
+    w.__frameEnds = [];
     let last = performance.now();
     const end = last + duration;
     const tick = (now: number) => {
       w.__frames.push(now - last);
+      w.__frameEnds.push(now);
       last = now;
       if (now < end) requestAnimationFrame(tick);
     };
@@ -95,4 +114,25 @@ export async function frameTimes(page: Page, ms: number, drive: () => Promise<vo
 export function summariseFrames(label: string, frames: number[]): string {
   const over = frames.filter((f) => f > 20).length;
   return `${label}: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p99 ${percentile(frames, 99).toFixed(1)} ms, over 20 ms: ${over}`;
+}
+
+/**
+ * One figure of frame times over several runs: the frames over 20 ms of each run, as their
+ * median and the worst run, so one bad run shows.
+ */
+export function framesFigure(label: string, runs: number[][]): string {
+  const over = runs.map((frames) => frames.filter((f) => f > 20).length);
+  const p99 = runs.map((frames) => percentile(frames, 99));
+  const longest = Math.max(...runs.flat());
+  const perRun = median(runs.map((frames) => frames.length));
+  return (
+    `${label}: frames over 20 ms median ${median(over)}, worst ${Math.max(...over)} ` +
+    `(runs: ${over.join(' ')}; ~${perRun} frames a run; p99 median ${median(p99).toFixed(1)} ms, ` +
+    `longest ${longest.toFixed(1)} ms)  (target: 0)`
+  );
+}
+
+/** A figure over runs as its median and its worst. */
+export function medianWorst(values: number[], digits = 0): string {
+  return `median ${median(values).toFixed(digits)}, worst ${Math.max(...values).toFixed(digits)}`;
 }

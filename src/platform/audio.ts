@@ -42,6 +42,11 @@ export interface AudioPlayer {
   setVolume(volume: number): Promise<void>;
   /** The last volume set (1 for a new player). */
   readonly volume: number;
+  /**
+   * A second factor on the loudness, 0 to 1 (1 for a new player), for fading out without
+   * touching the volume the user chose.
+   */
+  setFade(gain: number): Promise<void>;
   setPlayerMode(mode: PlayerMode): Promise<void>;
   /** Replaces the source and starts it; resolves once the sound plays. */
   play(source: AudioSource): Promise<void>;
@@ -76,6 +81,8 @@ export interface PlaylistPlayer {
   pause(): Promise<void>;
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
+  /** The loudness, 0 to 1 (1 for a new player), for fading out. */
+  setFade(gain: number): Promise<void>;
   /**
    * `listener` hears when the stream stops by itself while playing and will not go on: a
    * track broke off and none after it loads, or no data came within the bounded time. The
@@ -104,6 +111,11 @@ export type MediaActions = Partial<Record<MediaAction, () => void>>;
 export interface MediaSession {
   show(info: MediaSessionInfo, actions: MediaActions): void;
   setPlaybackState(state: 'playing' | 'paused' | 'none'): void;
+  /**
+   * Shows how long the sounds go on before the sleep timer ends them, as a position running
+   * towards its end (the system counts it down); null takes it away.
+   */
+  showTimeLeft(time: { totalMs: number; leftMs: number } | null): void;
 }
 
 export interface AudioService {

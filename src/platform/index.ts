@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../utils/build_settings';
 import { Logger } from '../utils/logger';
 import type { Analytics } from './analytics';
+import type { AppLinks } from './app_links';
 import type { AppRestart } from './app_restart';
 import type { AudioService } from './audio';
 import type { BackButton } from './back_button';
@@ -10,6 +11,7 @@ import type { CrashReports } from './crash_reports';
 import type { DeviceInfo } from './device_info';
 import type { FilesService } from './files';
 import type { FirebaseCore } from './firebase_core';
+import type { Haptics } from './haptics';
 import type { LaunchRoute } from './launch_route';
 import type { Messaging } from './messaging';
 import type { PreferencesStore } from './preferences_store';
@@ -17,10 +19,21 @@ import type { SettingsStore } from './settings_store';
 import type { SqlDriver } from './sql_driver';
 import type { StatusBar } from './status_bar';
 import type { ToastService } from './toast';
+import type { Tones } from './tones';
 import type { UrlLauncher } from './url_launcher';
 import type { VideoService } from './video';
+import type { WallClock } from './wall_clock';
 import { WebAudioService } from './web/web_audio';
-import { WebBackButton, WebClipboard, WebDeviceInfo, WebToast, WebUrlLauncher } from './web/web_device';
+import { WebHaptics, WebTones } from './web/web_cues';
+import {
+  WebAppLinks,
+  WebBackButton,
+  WebClipboard,
+  WebDeviceInfo,
+  WebToast,
+  WebUrlLauncher,
+  WebWallClock,
+} from './web/web_device';
 import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
@@ -49,6 +62,10 @@ export interface Platform {
   launch: LaunchRoute;
   files: FilesService;
   restart: AppRestart;
+  links: AppLinks;
+  clock: WallClock;
+  haptics: Haptics;
+  tones: Tones;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -86,6 +103,10 @@ async function nativeAdapters(): Promise<Platform> {
     launch: new NativeLaunchRoute(),
     files: new NativeFiles(),
     restart: new NativeRestart(),
+    links: new n.NativeAppLinks(),
+    haptics: new n.NativeHaptics(),
+    tones: new WebTones(),
+    clock: new WebWallClock(),
   };
 }
 
@@ -113,6 +134,10 @@ function webAdapters(): Platform {
     launch: new WebLaunchRoute(),
     files: new WebFiles(),
     restart: new WebRestart(),
+    links: new WebAppLinks(),
+    haptics: new WebHaptics(),
+    tones: new WebTones(),
+    clock: new WebWallClock(),
   };
 }
 

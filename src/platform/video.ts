@@ -8,6 +8,9 @@ export interface VideoPlayer {
   initialize(): Promise<void>;
   setLooping(looping: boolean): Promise<void>;
   play(): Promise<void>;
+  pause(): Promise<void>;
+  /** The loudness of its sound, 0 to 1 (1 for a new player), for fading out. */
+  setFade(gain: number): Promise<void>;
   /** Shows the picture inside `host`, covering it; without controls, pan or zoom. */
   attach(host: HTMLElement): void;
   /** The stream stops and its picture goes; the player cannot be used again. */

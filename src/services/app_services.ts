@@ -4,7 +4,9 @@ import type { Registry } from '../base/registry';
 import { AppDatabase } from '../database/app_database';
 import { platform } from '../platform';
 import { browserFrames, type FrameSource } from '../presentation/widget/painters/animation_clock';
+import { OpenedLinks } from './opened_links';
 import { PlayerController } from './radio/player_controller';
+import { SleepTimer } from './sleep_timer';
 
 /** What lives for the whole run and is handed to the controllers that need it. */
 export interface AppServices {
@@ -14,17 +16,26 @@ export interface AppServices {
   readonly moodDatabase: AppDatabase;
   /** Where frame clocks take their frames from. */
   readonly frames: FrameSource;
+  /** The link the app was opened with, until the screen it names reads it. */
+  readonly links: OpenedLinks;
+  /** The one sleep timer; everything that plays registers with it. */
+  readonly sleepTimer: SleepTimer;
 }
 
 type Overrides = { -readonly [K in keyof AppServices]?: AppServices[K] };
 
 let overrides: Overrides = {};
 let radio: PlayerController | null = null;
+let links: OpenedLinks | null = null;
+let sleepTimer: SleepTimer | null = null;
 
 /** The run's services, each built on its first read on the installed platform. */
 export const appServices: AppServices = {
   get radio() {
-    radio ??= overrides.radio ?? new PlayerController(platform.audio, contentAddress, Math.random);
+    if (radio === null) {
+      radio = overrides.radio ?? new PlayerController(platform.audio, contentAddress, Math.random);
+      appServices.sleepTimer.register(radio);
+    }
     return radio;
   },
   get moodDatabase() {
@@ -32,6 +43,15 @@ export const appServices: AppServices = {
   },
   get frames() {
     return overrides.frames ?? browserFrames;
+  },
+  get sleepTimer() {
+    sleepTimer ??=
+      overrides.sleepTimer ?? new SleepTimer(platform.clock, platform.audio.mediaSession, platform.settings);
+    return sleepTimer;
+  },
+  get links() {
+    links ??= overrides.links ?? new OpenedLinks(platform.links);
+    return links;
   },
 };
 
@@ -54,6 +74,8 @@ export function registerFeature(binding: FeatureBinding): void {
 export function installServices(replacements: Overrides): void {
   overrides = { ...overrides, ...replacements };
   if (replacements.radio) radio = replacements.radio;
+  if (replacements.links) links = replacements.links;
+  if (replacements.sleepTimer) sleepTimer = replacements.sleepTimer;
 }
 
 /**
@@ -63,5 +85,8 @@ export function installServices(replacements: Overrides): void {
 export function resetAppServices(): void {
   overrides = {};
   radio = null;
+  links = null;
+  sleepTimer?.cancel();
+  sleepTimer = null;
   for (const binding of bindings) binding(registry, appServices);
 }

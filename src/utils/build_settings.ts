@@ -36,6 +36,8 @@ export const buildSettings = {
   contentBaseUrl: address('VITE_CONTENT_BASE_URL', '/content/'),
   apiBaseUrl: address('VITE_API_BASE_URL', '/api/'),
   webSiteUrl: withSlash(setting('VITE_WEB_SITE_URL', 'https://tavlin.example/')),
+  /** Where a shared link opens the app on a phone that has it (the web app answers there too). */
+  shareUrl: setting('VITE_SHARE_URL', 'https://tavlin.example/app/'),
   storePageUrl: setting(
     'VITE_STORE_PAGE_URL',
     'https://play.google.com/store/apps/details?id=app.tavlin.calm',

@@ -57,6 +57,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   releaseMode: ReleaseMode = 'stop';
   attributes: AudioAttributes | null = null;
   playerMode: PlayerMode | null = null;
+  fade = 1;
   private _volume = 1;
 
   constructor(
@@ -78,6 +79,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this._volume = volume;
+  }
+
+  async setFade(gain: number): Promise<void> {
+    this.fade = gain;
   }
 
   async setPlayerMode(mode: PlayerMode): Promise<void> {
@@ -115,6 +120,7 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
   loopMode: LoopMode = 'off';
   shuffle = false;
   playing = false;
+  fade = 1;
   /** The index into the list of the track that is (or would be) playing. */
   current: number | null = null;
   /** Every call in order, with what it was given. */
@@ -173,6 +179,10 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
     this.step(-1);
   }
 
+  async setFade(gain: number): Promise<void> {
+    this.fade = gain;
+  }
+
   private readonly failureListeners = new Set<(error: Error) => void>();
 
   onFailure(listener: (error: Error) => void): () => void {
@@ -208,6 +218,7 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
 export class FakeMediaSession implements MediaSession {
   info: MediaSessionInfo | null = null;
   state: 'playing' | 'paused' | 'none' = 'none';
+  timeLeft: { totalMs: number; leftMs: number } | null = null;
   private actions: MediaActions | null = null;
 
   show(info: MediaSessionInfo, actions: MediaActions): void {
@@ -217,6 +228,10 @@ export class FakeMediaSession implements MediaSession {
 
   setPlaybackState(state: 'playing' | 'paused' | 'none'): void {
     this.state = state;
+  }
+
+  showTimeLeft(time: { totalMs: number; leftMs: number } | null): void {
+    this.timeLeft = time;
   }
 
   /** The user presses a control on the lock screen. */

@@ -1,10 +1,12 @@
 import type { Analytics, EventParameters } from '../analytics';
+import type { AppLinks } from '../app_links';
 import type { AppRestart } from '../app_restart';
 import type { BackButton } from '../back_button';
 import type { Clipboard } from '../clipboard';
 import type { CrashReport, CrashReports } from '../crash_reports';
 import type { DeviceInfo } from '../device_info';
 import type { FirebaseCore } from '../firebase_core';
+import type { Haptics } from '../haptics';
 import type { Platform } from '../index';
 import type { LaunchRoute } from '../launch_route';
 import type { AuthorizationStatus, Messaging, PermissionRequest, RemoteMessage } from '../messaging';
@@ -12,7 +14,9 @@ import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
 import type { StatusBar } from '../status_bar';
 import type { ToastService } from '../toast';
+import type { ToneKind, Tones } from '../tones';
 import type { UrlLauncher } from '../url_launcher';
+import type { WallClock } from '../wall_clock';
 import { FakeAudio } from './fake_audio';
 import { FakeFiles } from './fake_files';
 import { FakeSqlDriver } from './fake_sql_driver';
@@ -196,6 +200,64 @@ export class FakeRestart implements AppRestart {
   }
 }
 
+export class FakeAppLinks implements AppLinks {
+  /** The fragment of the link the app is opened with. */
+  current = '';
+  private listeners: (() => void)[] = [];
+  shareAddress(): string {
+    return 'https://app.test/';
+  }
+  async fragment(): Promise<string> {
+    return this.current;
+  }
+  forget(): void {
+    this.current = '';
+  }
+  onLink(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  /** A link arrives while the app is open. */
+  open(fragment: string): void {
+    this.current = fragment;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The time of the test's (fake or real) timers; `wake()` brings the app back to the front. */
+export class FakeWallClock implements WallClock {
+  private listeners = new Set<() => void>();
+  now(): number {
+    return Date.now();
+  }
+  onWake(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  wake(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  hasMotor = true;
+  /** The length of every vibration, in order. */
+  readonly vibrations: number[] = [];
+  canVibrate(): boolean {
+    return this.hasMotor;
+  }
+  async vibrate(ms: number): Promise<void> {
+    if (this.hasMotor) this.vibrations.push(ms);
+  }
+}
+
+export class FakeTones implements Tones {
+  /** Every tone played, in order. */
+  readonly played: ToneKind[] = [];
+  async play(kind: ToneKind): Promise<void> {
+    this.played.push(kind);
+  }
+}
+
 export function fakePlatform() {
   const firebase = new FakeFirebase();
   return {
@@ -217,6 +279,10 @@ export function fakePlatform() {
     launch: new FakeLaunchRoute(),
     files: new FakeFiles(),
     restart: new FakeRestart(),
+    links: new FakeAppLinks(),
+    clock: new FakeWallClock(),
+    haptics: new FakeHaptics(),
+    tones: new FakeTones(),
   } satisfies Platform;
 }
 

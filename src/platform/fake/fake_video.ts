@@ -1,11 +1,12 @@
 import type { VideoPlayer, VideoService } from '../video';
 
-export type FakeVideoState = 'new' | 'ready' | 'playing' | 'released';
+export type FakeVideoState = 'new' | 'ready' | 'playing' | 'paused' | 'released';
 
 export class FakeVideoPlayer implements VideoPlayer {
   state: FakeVideoState = 'new';
   looping = false;
   host: HTMLElement | null = null;
+  fade = 1;
 
   constructor(
     readonly url: string,
@@ -24,6 +25,14 @@ export class FakeVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     if (this.state !== 'ready') throw new Error('The video is not open');
     this.state = 'playing';
+  }
+
+  async pause(): Promise<void> {
+    if (this.state === 'playing') this.state = 'paused';
+  }
+
+  async setFade(gain: number): Promise<void> {
+    this.fade = gain;
   }
 
   attach(host: HTMLElement): void {

@@ -3,18 +3,22 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
+import { Haptics as CapHaptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { buildSettings } from '../../utils/build_settings';
 import type { Analytics, EventParameters } from '../analytics';
+import type { AppLinks } from '../app_links';
 import type { BackButton } from '../back_button';
 import type { Clipboard } from '../clipboard';
 import { type CrashReport, type CrashReports, hookUncaught } from '../crash_reports';
 import type { DeviceInfo } from '../device_info';
 import type { FirebaseCore } from '../firebase_core';
+import type { Haptics } from '../haptics';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
 import type { PreferencesStore } from '../preferences_store';
 import type { SettingsStore } from '../settings_store';
@@ -129,6 +133,36 @@ export class NativeBackButton implements BackButton {
   }
 }
 
+/** The app opened by an https link of the share address (the manifest's intent filter). */
+export class NativeAppLinks implements AppLinks {
+  private pending: string | null = null;
+  private launchRead = false;
+
+  shareAddress(): string {
+    return buildSettings.shareUrl;
+  }
+
+  async fragment(): Promise<string> {
+    if (!this.launchRead) {
+      this.launchRead = true;
+      this.pending ??= (await App.getLaunchUrl())?.url ?? null;
+    }
+    const hash = this.pending?.indexOf('#') ?? -1;
+    return hash < 0 ? '' : (this.pending ?? '').slice(hash);
+  }
+
+  forget(): void {
+    this.pending = null;
+  }
+
+  onLink(listener: () => void): void {
+    void App.addListener('appUrlOpen', ({ url }) => {
+      this.pending = url;
+      listener();
+    });
+  }
+}
+
 function toMessage(notification: Notification): RemoteMessage {
   const data: Record<string, string> = {};
   if (notification.data && typeof notification.data === 'object') {
@@ -203,5 +237,16 @@ export class NativeStatusBar implements StatusBar {
     await CapStatusBar.setOverlaysWebView({ overlay: true });
     // The plugin names a style after the background it suits: Dark gives light icons.
     await CapStatusBar.setStyle({ style: Style.Dark });
+  }
+}
+
+/** The phone's motor through the haptics plugin; every Android phone the app runs on has one. */
+export class NativeHaptics implements Haptics {
+  canVibrate(): boolean {
+    return true;
+  }
+
+  async vibrate(ms: number): Promise<void> {
+    await CapHaptics.vibrate({ duration: ms });
   }
 }

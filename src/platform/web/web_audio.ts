@@ -197,10 +197,13 @@ async function fileBytes(file: string | Blob | ArrayBuffer, timeoutMs: number): 
 
 let playerIds = 0;
 
+const unit = (value: number) => Math.min(1, Math.max(0, value));
+
 export class WebAudioPlayer implements AudioPlayer {
   private sound: Sound | null = null;
   private releaseMode: ReleaseMode = 'stop';
   private _volume = 1;
+  private fade = 1;
   /** Bumped by every call that changes what should sound, so a late start is dropped. */
   private run = 0;
   /** Bumped by every play, so a source that finishes loading after a newer one is dropped. */
@@ -231,8 +234,17 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async setVolume(volume: number): Promise<void> {
-    this._volume = Math.min(1, Math.max(0, volume));
-    this.sound?.setVolume(this._volume);
+    this._volume = unit(volume);
+    this.sound?.setVolume(this.loudness);
+  }
+
+  async setFade(gain: number): Promise<void> {
+    this.fade = unit(gain);
+    this.sound?.setVolume(this.loudness);
+  }
+
+  private get loudness(): number {
+    return this._volume * this.fade;
   }
 
   async play(source: AudioSource): Promise<void> {
@@ -259,13 +271,13 @@ export class WebAudioPlayer implements AudioPlayer {
         context,
         await fileBytes(this.resolveFile(source.file), this.timeoutMs),
       );
-      return new BufferSound(context, buffer, window, loop, this._volume);
+      return new BufferSound(context, buffer, window, loop, this.loudness);
     }
     const element = mediaElement('data-player-id', this.playerId);
     element.src =
       source.kind === 'url' ? source.url : new URL(`assets/${source.path}`, document.baseURI).href;
     element.loop = loop;
-    element.volume = this._volume;
+    element.volume = this.loudness;
     return new ElementSound(element, this.timeoutMs);
   }
 
@@ -380,6 +392,10 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
 
   seekToPrevious(): Promise<void> {
     return this.step(-1);
+  }
+
+  async setFade(gain: number): Promise<void> {
+    this.element.volume = unit(gain);
   }
 
   onFailure(listener: (error: Error) => void): () => void {
@@ -515,6 +531,20 @@ export class WebMediaSession implements MediaSession {
 
   setPlaybackState(state: 'playing' | 'paused' | 'none'): void {
     if (navigator.mediaSession) navigator.mediaSession.playbackState = state;
+  }
+
+  showTimeLeft(time: { totalMs: number; leftMs: number } | null): void {
+    const session = navigator.mediaSession;
+    if (!session?.setPositionState) return;
+    try {
+      if (time === null) session.setPositionState();
+      else {
+        const duration = Math.max(time.totalMs, time.leftMs) / 1000;
+        session.setPositionState({ duration, position: duration - time.leftMs / 1000, playbackRate: 1 });
+      }
+    } catch {
+      // A browser that refuses the position shows the sound without it.
+    }
   }
 }
 

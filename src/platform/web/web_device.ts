@@ -1,8 +1,10 @@
+import type { AppLinks } from '../app_links';
 import type { BackButton } from '../back_button';
 import type { Clipboard } from '../clipboard';
 import type { DeviceInfo } from '../device_info';
 import type { ToastService } from '../toast';
 import type { UrlLauncher } from '../url_launcher';
+import type { WallClock } from '../wall_clock';
 
 export class WebDeviceInfo implements DeviceInfo {
   async androidApiLevel(): Promise<number | null> {
@@ -83,5 +85,44 @@ export class WebBackButton implements BackButton {
     if (this.guarded) return;
     history.pushState({ tavlinGuard: true }, '');
     this.guarded = true;
+  }
+}
+
+export class WebAppLinks implements AppLinks {
+  shareAddress(): string {
+    return `${location.origin}${location.pathname}`;
+  }
+
+  async fragment(): Promise<string> {
+    return location.hash;
+  }
+
+  forget(): void {
+    history.replaceState(history.state, '', `${location.pathname}${location.search}`);
+  }
+
+  onLink(listener: () => void): void {
+    window.addEventListener('hashchange', () => {
+      if (location.hash !== '') listener();
+    });
+  }
+}
+
+/** The WebView fires the same page events when Android brings the app back. */
+export class WebWallClock implements WallClock {
+  now(): number {
+    return Date.now();
+  }
+
+  onWake(listener: () => void): () => void {
+    const visible = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', visible);
+    window.addEventListener('pageshow', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', visible);
+      window.removeEventListener('pageshow', listener);
+    };
   }
 }

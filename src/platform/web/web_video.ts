@@ -62,6 +62,14 @@ export class WebVideoPlayer implements VideoPlayer {
     }
   }
 
+  async pause(): Promise<void> {
+    this.element.pause();
+  }
+
+  async setFade(gain: number): Promise<void> {
+    this.element.volume = Math.min(1, Math.max(0, gain));
+  }
+
   attach(host: HTMLElement): void {
     host.append(this.element);
   }

@@ -9,6 +9,7 @@ import type { ObjectNebulaSoundItem } from '../../data_model/entity/nebula_sound
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { AudioPlayer, AudioService } from '../../platform/audio';
 import type { PlayerController } from '../../services/radio/player_controller';
+import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
 import { type LockScreen, lockScreenOf } from '../../utils/helpers/lock_screen';
 import type { Navigate } from '../../utils/helpers/navigate';
 
@@ -88,7 +89,7 @@ function isAbort(error: unknown): boolean {
  * The list and the player of one streamed kind: fetches the catalogue, plays the chosen entry
  * in a loop on one player and shows it on the lock screen while it plays.
  */
-export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCtrl {
+export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCtrl implements FadeableSource {
   catalogue: { object?: Item[] } = {};
   isLoading = true;
   isPreparing = true;
@@ -105,6 +106,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     /** The shared radio, paused whenever an entry starts. */
     private readonly radio: PlayerController,
     private readonly address: ContentAddress,
+    /** The app's sleep timer, which fades and stops the track too; set from the player. */
+    readonly sleepTimer: SleepTimer,
   ) {
     super();
     this.audioPlayer = audio.createPlayer();
@@ -123,8 +126,25 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   }
 
   override onInit(): void {
+    this.own(this.sleepTimer.register(this));
     void this.getList();
     super.onInit();
+  }
+
+  setFade(gain: number): void {
+    void this.audioPlayer.setFade(gain).catch(() => {});
+  }
+
+  /** The track pauses where it is, as the lock screen's pause leaves it; a start still loading ends. */
+  async stopForSleep(): Promise<void> {
+    if (this.playback === 'loading') {
+      this.newRun('play');
+      this.setPlayback('idle');
+      this.lockScreen.stopped(this);
+      await this.audioPlayer.stop().catch(() => {});
+      return;
+    }
+    await this.pauseFromLockScreen();
   }
 
   override onClose(): void {
@@ -292,8 +312,9 @@ export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRela
     audio: AudioService,
     radio: PlayerController,
     address: ContentAddress,
+    sleepTimer: SleepTimer,
   ) {
-    super(AUDIO_KINDS.relax, repository, audio, radio, address);
+    super(AUDIO_KINDS.relax, repository, audio, radio, address, sleepTimer);
   }
 
   getRelaxList = (): Promise<void> => this.getList();
@@ -307,8 +328,9 @@ export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxIt
     audio: AudioService,
     radio: PlayerController,
     address: ContentAddress,
+    sleepTimer: SleepTimer,
   ) {
-    super(AUDIO_KINDS.course, repository, audio, radio, address);
+    super(AUDIO_KINDS.course, repository, audio, radio, address, sleepTimer);
   }
 
   getCourseList = (): Promise<void> => this.getList();
@@ -322,8 +344,9 @@ export class NebulaSoundCtrl extends AudioContentCtrl<RepositoryNebulaSound, Obj
     audio: AudioService,
     radio: PlayerController,
     address: ContentAddress,
+    sleepTimer: SleepTimer,
   ) {
-    super(AUDIO_KINDS.nebula, repository, audio, radio, address);
+    super(AUDIO_KINDS.nebula, repository, audio, radio, address, sleepTimer);
   }
 
   getCourseList = (): Promise<void> => this.getList();

@@ -24,6 +24,7 @@ import { ImageView } from '../widget/image_view';
 import { OnTapEffect } from '../widget/on_tap_effect';
 import { LightningButton } from '../widget/painters/lightning';
 import { MultiLayerSpinningRope } from '../widget/painters/spinning_rope';
+import { SleepTimerControl } from '../widget/sleep_timer_control';
 import styles from './audio.module.css';
 import {
   type AudioContentCtrl,
@@ -40,15 +41,36 @@ registerFeature((registry, services) => {
   const audio = () => platform.audio;
   registry.lazyPut(
     AudioRelaxCtrl,
-    () => new AudioRelaxCtrl(registry.find(RepositoryRelax), audio(), services.radio, contentAddress),
+    () =>
+      new AudioRelaxCtrl(
+        registry.find(RepositoryRelax),
+        audio(),
+        services.radio,
+        contentAddress,
+        services.sleepTimer,
+      ),
   );
   registry.lazyPut(
     CourseCtrl,
-    () => new CourseCtrl(registry.find(RepositoryCourse), audio(), services.radio, contentAddress),
+    () =>
+      new CourseCtrl(
+        registry.find(RepositoryCourse),
+        audio(),
+        services.radio,
+        contentAddress,
+        services.sleepTimer,
+      ),
   );
   registry.lazyPut(
     NebulaSoundCtrl,
-    () => new NebulaSoundCtrl(registry.find(RepositoryNebulaSound), audio(), services.radio, contentAddress),
+    () =>
+      new NebulaSoundCtrl(
+        registry.find(RepositoryNebulaSound),
+        audio(),
+        services.radio,
+        contentAddress,
+        services.sleepTimer,
+      ),
   );
 });
 
@@ -273,7 +295,11 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
   const layers = <PlayerLayers controller={controller} kind={kind} />;
   const titleBar = (
     <div className={styles.topBar} data-testid="player-bar">
-      <AppBarWidget title={controller.playerTitle} onTapBack={controller.backFromPlayer} />
+      <AppBarWidget
+        title={controller.playerTitle}
+        onTapBack={controller.backFromPlayer}
+        trailing={<SleepTimerControl timer={controller.sleepTimer} />}
+      />
     </div>
   );
   let body: React.ReactNode;
@@ -298,7 +324,12 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
     );
   } else {
     body = (
-      <AppImageBody shadeOpacity={0.3} title={controller.playerTitle} onTapBack={controller.backFromPlayer}>
+      <AppImageBody
+        shadeOpacity={0.3}
+        title={controller.playerTitle}
+        onTapBack={controller.backFromPlayer}
+        trailing={<SleepTimerControl timer={controller.sleepTimer} />}
+      >
         {picture ? (
           <div className={styles.fill} style={{ opacity: 0.7 }}>
             <ImageView url={picture} width="100%" height="100%" fit="fill" radius={0} />

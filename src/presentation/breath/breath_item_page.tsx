@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { sp } from '../../utils/units';
 import { AppBarWidget } from '../widget/app_bar_widget';
@@ -10,8 +12,17 @@ import styles from './breath.module.css';
 import { breathBinding } from './breath_binding';
 import { BreathCtrl } from './breath_ctrl';
 import { AppBreathing } from './component/app_breathing';
+import { ClosedEyesOptions } from './component/closed_eyes_options';
 
 registerFeature(breathBinding);
+
+const Ended = observer(function Ended({ controller }: { controller: BreathCtrl }) {
+  return (
+    <p className={styles.ended} style={textStyle('titleMedium', '#FFFFFF')} role="status">
+      {controller.exerciseEnded ? tr('exerciseEnded') : ''}
+    </p>
+  );
+});
 
 function BreathItemBody() {
   const controller = useController(BreathCtrl);
@@ -21,11 +32,20 @@ function BreathItemBody() {
     <AppImageBody shadeOpacity={0.3}>
       <div className={styles.exercise}>
         <div className={styles.bar}>
-          <AppBarWidget title={method.title} />
+          <AppBarWidget title={method.title} trailing={<ClosedEyesOptions controller={controller} />} />
         </div>
         <div className={styles.space} />
-        <div style={{ margin: 10 }}>
-          <AppBreathing method={method} frames={controller.frames} />
+        <div style={{ margin: 10, position: 'relative' }}>
+          <AppBreathing
+            method={method}
+            frames={controller.frames}
+            sleepTimer={controller.sleepTimer}
+            closedEyes={{
+              choice: () => controller.closedEyes,
+              onEnded: () => controller.setExerciseEnded(true),
+            }}
+          />
+          <Ended controller={controller} />
         </div>
         <div className={styles.space} />
         <div style={{ margin: 10 }}>

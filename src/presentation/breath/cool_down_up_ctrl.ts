@@ -4,6 +4,7 @@ import { BaseCtrl } from '../../base/override_base';
 import type { RouteArgs } from '../../base/routes';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { PlayerController } from '../../services/radio/player_controller';
+import type { SleepTimer } from '../../services/sleep_timer';
 import { Logger, textForm } from '../../utils/logger';
 import type { FrameSource } from '../widget/painters/animation_clock';
 import { type BreathingMethod, emptyMethod } from './breathing_method';
@@ -22,6 +23,8 @@ export class CoolDownUpCtrl extends BaseCtrl {
     /** The shared radio, which the exercise pauses before its own sound starts. */
     readonly radio: PlayerController,
     readonly frames: FrameSource,
+    /** The app's sleep timer, which fades and ends the exercise's sound too. */
+    readonly sleepTimer: SleepTimer,
   ) {
     super();
     makeObservable(this, { homeFeature: observableRef, method: observableRef });

@@ -21,7 +21,14 @@ function featureArguments(): RouteArgs<'coolDownUpPage'> | null {
 registerFeature((registry, services) => {
   registry.lazyPut(
     CoolDownUpCtrl,
-    () => new CoolDownUpCtrl(featureArguments, contentAddress, services.radio, services.frames),
+    () =>
+      new CoolDownUpCtrl(
+        featureArguments,
+        contentAddress,
+        services.radio,
+        services.frames,
+        services.sleepTimer,
+      ),
   );
 });
 
@@ -36,6 +43,7 @@ function CoolDownUpBody() {
           mediaUrls={controller.mediaUrls}
           radio={controller.radio}
           frames={controller.frames}
+          sleepTimer={controller.sleepTimer}
         />
         <div className={styles.space} />
         <div style={{ margin: r(8) }}>

@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 /** A controller of its own (not the home route's), so each test drives its steps itself. */
 function home(sql = new FakeSqlDriver()): HomeCtrl {
-  return new HomeCtrl(repository, new AppDatabase(sql), h.services.radio);
+  return new HomeCtrl(repository, new AppDatabase(sql), h.services.radio, h.services.sleepTimer);
 }
 
 describe('HomeCtrl loading', () => {

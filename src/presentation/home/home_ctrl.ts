@@ -7,6 +7,7 @@ import { type AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '
 import { last7DaysBound, type Mood } from '../../database/mood';
 import { platform } from '../../platform';
 import type { PlayerController } from '../../services/radio/player_controller';
+import type { SleepTimer } from '../../services/sleep_timer';
 import { buildSettings } from '../../utils/build_settings';
 
 /** The longest the home page waits, unseen, for what decides its layout. */
@@ -51,6 +52,8 @@ export class HomeCtrl extends BaseCtrl {
     readonly database: AppDatabase,
     /** The shared radio: the home page's section plays it, and the catalogue goes to it. */
     readonly radio: PlayerController,
+    /** The app's sleep timer, set from the radio's banner. */
+    readonly sleepTimer: SleepTimer,
   ) {
     super();
     makeObservable(this, {

@@ -11,6 +11,7 @@ import { bindRepositories } from '../../api/repository/repository_binding';
 import { RepositoryHome } from '../../api/repository/repository_home';
 import { useEntranceWhen } from '../../base/navigator_view';
 import { BaseView, useController } from '../../base/override_base';
+import { warmUp } from '../../platform/page_warmup';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { APPModeToday } from '../mode/component/app_mode_today';
@@ -28,9 +29,13 @@ registerFeature((registry, services) => {
   bindRepositories(registry);
   registry.lazyPut(
     HomeCtrl,
-    () => new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio),
+    () =>
+      new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio, services.sleepTimer),
   );
 });
+
+// Fetched and decoded while the splash plays, which loads this module.
+warmUp.images([schoolIcon, airIcon, forestIcon, moodIcon, mixerIcon, planetIcon, articleIcon, videoIcon]);
 
 const NEW_FEATURES = 'ویژگی‌های جدید';
 
@@ -54,6 +59,7 @@ const RadioSection = observer(function RadioSection({ controller }: { controller
   return (
     <AppRadioSection
       player={controller.radio}
+      sleepTimer={controller.sleepTimer}
       isLoading={controller.isLoading}
       radioList={controller.radioList}
     />

@@ -9,6 +9,7 @@ import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
 import { PlayerController } from '../../services/radio/player_controller';
+import { SleepTimer } from '../../services/sleep_timer';
 import { HomeCtrl } from './home_ctrl';
 
 let server: TestServer;
@@ -44,7 +45,8 @@ describe('the home page against a content server that stalls', () => {
         new ContentAddress(`${server.base}content/`),
         Math.random,
       );
-      const home = new HomeCtrl(repository, new AppDatabase(new FakeSqlDriver()), radio);
+      const timer = new SleepTimer(fakes.clock, fakes.audio.mediaSession, fakes.settings);
+      const home = new HomeCtrl(repository, new AppDatabase(new FakeSqlDriver()), radio, timer);
       await home.getFellingList();
       expect(home.isLoading).toBe(false);
       expect(home.showHomeFeature).toBe(feature);

@@ -24,7 +24,7 @@ async function store(...moods: [Date, number][]): Promise<void> {
 }
 
 function home(db = database): HomeCtrl {
-  const ctrl = new HomeCtrl(offlineHome(), db, appServices.radio);
+  const ctrl = new HomeCtrl(offlineHome(), db, appServices.radio, appServices.sleepTimer);
   ctrl.onInit();
   return ctrl;
 }

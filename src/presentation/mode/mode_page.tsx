@@ -1,9 +1,11 @@
 import addReactionIcon from '@material-symbols/svg-400/outlined/add_reaction.svg?url';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { idle } from '../../platform/idle';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppIcon } from '../widget/app_icon';
@@ -19,16 +21,36 @@ import { ModeCtrl } from './mode_ctrl';
 
 registerFeature(modeBinding);
 
-/** The three chart pages side by side; a page is built when first shown, then kept. */
+/** The first chart's entrance (1.5 s) and a little more. */
+const BUILD_AHEAD_MS = 1600;
+
+/**
+ * The three chart pages side by side, then kept. The page on show is built first; the others
+ * are built one by one when the page is idle after its entrance, so that a tab's slide moves
+ * a chart already drawn instead of building one while it moves. A tab tapped sooner builds
+ * its chart at once.
+ */
 const ChartPages = observer(function ChartPages({ controller }: { controller: ModeCtrl }) {
   const page = controller.chartTabIndex;
   const [shown, setShown] = useState(() => new Set([page]));
   if (!shown.has(page)) setShown(new Set([...shown, page]));
-  const pages = [
-    <AppSevenDayModeChart key="7" moods={controller.last7DaysMoods} />,
-    <AppFourWeekModeChart key="4" moods={controller.last4WeeksMoods} />,
-    <AppOneYearModeChart key="12" moods={controller.last12MonthsMoods} />,
-  ];
+  useEffect(() => {
+    const next = [0, 1, 2].find((index) => !shown.has(index));
+    if (next === undefined) return undefined;
+    return idle.after(shown.size === 1 ? BUILD_AHEAD_MS : 0, () =>
+      setShown((built) => new Set([...built, next])),
+    );
+  }, [shown]);
+  const { last7DaysMoods, last4WeeksMoods, last12MonthsMoods } = controller;
+  // The same elements from tap to tap: a tap moves the pager and redraws no chart.
+  const pages = useMemo(
+    () => [
+      <AppSevenDayModeChart key="7" moods={last7DaysMoods} />,
+      <AppFourWeekModeChart key="4" moods={last4WeeksMoods} />,
+      <AppOneYearModeChart key="12" moods={last12MonthsMoods} />,
+    ],
+    [last7DaysMoods, last4WeeksMoods, last12MonthsMoods],
+  );
   const noMoods =
     controller.last7DaysMoods.length === 0 &&
     controller.last4WeeksMoods.length === 0 &&
@@ -72,7 +94,11 @@ const ModeBody = observer(function ModeBody() {
     content = (
       <div className={styles.content}>
         <div style={{ height: r(106), flex: 'none' }} />
-        <ChartTabView initialIndex={controller.chartTabIndex} onTap={controller.setChartTabIndex} />
+        {/* The bar takes its first index only; a tap must not redraw the whole page. */}
+        <ChartTabView
+          initialIndex={untracked(() => controller.chartTabIndex)}
+          onTap={controller.setChartTabIndex}
+        />
         <ChartPages controller={controller} />
         <div style={{ height: r(40), flex: 'none' }} />
       </div>

@@ -48,6 +48,20 @@ describe('ModePage', () => {
     await vi.waitFor(() => expect(screen.getByTestId('chart-page-1').querySelector('svg')).not.toBeNull());
   });
 
+  it('builds the charts of the other tabs once the first has entered, before any of them slides in', async () => {
+    await h.open('modePage');
+    await h.advance(1000);
+    const built = () => [0, 1, 2].map((i) => screen.getByTestId(`chart-page-${i}`).childElementCount > 0);
+    expect(built()).toEqual([true, false, false]);
+    await h.advance(1500);
+    expect(built()).toEqual([true, false, false]);
+    await h.advance(100);
+    expect(built()).toEqual([true, true, false]);
+    await h.advance(0);
+    expect(built()).toEqual([true, true, true]);
+    expect(h.find(ModeCtrl).chartTabIndex).toBe(0);
+  });
+
   it('says so when another window holds the diary, and shows the charts once it is handed over', async () => {
     const sql = new FakeSqlDriver();
     sql.holdElsewhere();

@@ -6,8 +6,11 @@ import type { ObjectSoundItem } from '../../data_model/entity/sound_list_calm_re
 import { installPlatform } from '../../platform';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import { OpenedLinks } from '../../services/opened_links';
 import { PlayerController } from '../../services/radio/player_controller';
+import { SleepTimer } from '../../services/sleep_timer';
 import { isPlayable, MIXER_AUDIO_ATTRIBUTES, MusicMixerCtrl } from './music_mixer_ctrl';
+import { SavedMixes } from './saved_mixes';
 
 const BASE = 'https://content.test/';
 const RAIN = { name: 'rain.mp3', en: 'Rain', fa: 'باران' };
@@ -16,6 +19,7 @@ const WIND = { name: 'wind.mp3', en: 'Wind', fa: 'باد' };
 const UNTITLED = { name: 'hum.mp3', en: 'Hum' };
 
 let fakes: FakePlatform;
+const timer = () => new SleepTimer(fakes.clock, fakes.audio.mediaSession, fakes.settings);
 let radio: PlayerController;
 
 beforeEach(() => {
@@ -32,8 +36,21 @@ function catalogue(sounds: ObjectSoundItem[] | null) {
   return Object.assign(new FakeRepositoryMusic(), { sounds: sounds && { object: sounds } });
 }
 
+function newMixer(repository: FakeRepositoryMusic) {
+  const mixes = new SavedMixes(fakes.settings);
+  return new MusicMixerCtrl(
+    repository,
+    fakes.audio,
+    radio,
+    new ContentAddress(BASE),
+    mixes,
+    new OpenedLinks(fakes.links),
+    timer(),
+  );
+}
+
 async function mixer(sounds: ObjectSoundItem[] = [HEAVY_RAIN, RAIN, WIND, UNTITLED]) {
-  const controller = new MusicMixerCtrl(catalogue(sounds), fakes.audio, radio, new ContentAddress(BASE));
+  const controller = newMixer(catalogue(sounds));
   await controller.getSoundList();
   return controller;
 }
@@ -255,7 +272,7 @@ describe('a sound that cannot start', () => {
 describe('the catalogue', () => {
   it('keeps the last list when a fetch fails, and ends loading either way', async () => {
     const repository = catalogue([RAIN]);
-    const controller = new MusicMixerCtrl(repository, fakes.audio, radio, new ContentAddress(BASE));
+    const controller = newMixer(repository);
     await controller.getSoundList();
     repository.sounds = null;
     await controller.getSoundList();

@@ -7,8 +7,11 @@ import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/enti
 import { valueEquals } from '../../data_model/value_equals';
 import { platform } from '../../platform';
 import type { AudioAttributes, AudioPlayer, AudioService } from '../../platform/audio';
+import type { OpenedLinks } from '../../services/opened_links';
 import type { PlayerController } from '../../services/radio/player_controller';
+import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
 import { isSafeFileName } from '../../utils/helpers/save_file';
+import { type MixSound, mixFragment, readMixFragment, type SavedMixes } from './saved_mixes';
 
 /** A mixer sound never takes the audio focus, so the sounds play on together. */
 export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
@@ -36,7 +39,7 @@ export function isPlayable(item: ObjectSoundItem): boolean {
  * file downloaded once into the temporary directory and played from there. Taps are handled
  * one at a time, in order.
  */
-export class MusicMixerCtrl extends BaseCtrl {
+export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   soundList: SoundListCalmResDto = {};
   isLoading = true;
   readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
@@ -49,6 +52,8 @@ export class MusicMixerCtrl extends BaseCtrl {
   isDownloading = false;
   readonly tapQueue = new PQueue({ concurrency: 1 });
   private cancelVolumeTimer: () => void = () => {};
+  /** The sleep timer's fade, given to every player, also those made during it. */
+  private fade = 1;
   /**
    * Whether no `stopAll` (and no close) came since the current one: a tap made before a stop
    * that is still being handled ends without switching its sound on.
@@ -61,6 +66,12 @@ export class MusicMixerCtrl extends BaseCtrl {
     /** The shared radio, paused by every tap. */
     private readonly radio: PlayerController,
     private readonly address: ContentAddress,
+    /** The user's saved mixes. */
+    readonly savedMixes: SavedMixes,
+    /** Where a shared mix link waits until the catalogue is here to play it. */
+    private readonly links: OpenedLinks,
+    /** Fades and stops every sound of the mixer when it runs out. */
+    readonly sleepTimer: SleepTimer,
   ) {
     super();
     this.sinceStop = this.newRun('stop');
@@ -78,11 +89,22 @@ export class MusicMixerCtrl extends BaseCtrl {
   }
 
   override onInit(): void {
+    this.own(this.sleepTimer.register(this));
     this.audio.prepare();
     // The first look into the device's files opens its file system, which takes a while on a
     // phone: done now, while the catalogue loads, rather than on the first tap.
     void this.saveFileHelper.listSavedMp3Files().catch(() => []);
+    void this.savedMixes.load();
     void this.getSoundList();
+    // A link waits for the catalogue (also one that comes on a retry): before it, no sound
+    // could be told from an unknown one.
+    this.react(
+      () => ((this.soundList.object ?? []).length > 0 ? this.links.fragment : null),
+      (fragment) => {
+        if (fragment !== null) void this.playLink();
+      },
+      { fireImmediately: true },
+    );
   }
 
   async getSoundList(): Promise<void> {
@@ -123,7 +145,12 @@ export class MusicMixerCtrl extends BaseCtrl {
     });
   };
 
-  async _checkMusic(select: boolean, item: ObjectSoundItem, current = this.sinceStop): Promise<void> {
+  async _checkMusic(
+    select: boolean,
+    item: ObjectSoundItem,
+    current = this.sinceStop,
+    volume = NEW_SOUND_VOLUME,
+  ): Promise<void> {
     const name = item.name ?? '';
     if (!select) {
       this.hideVolume();
@@ -134,7 +161,7 @@ export class MusicMixerCtrl extends BaseCtrl {
       this.hideVolume();
     } else {
       try {
-        await this.switchOn(item, name, current);
+        await this.switchOn(item, name, current, volume);
       } catch (error) {
         this.switchOnFailed(name, current, error);
       }
@@ -154,7 +181,12 @@ export class MusicMixerCtrl extends BaseCtrl {
    * and the sound. A kept player holds its decoded sound: switching it on again touches no
    * file and shows no busy bar.
    */
-  private async switchOn(item: ObjectSoundItem, name: string, current: () => boolean): Promise<void> {
+  private async switchOn(
+    item: ObjectSoundItem,
+    name: string,
+    current: () => boolean,
+    volume: number,
+  ): Promise<void> {
     let path = '';
     if (!this.players.has(name)) {
       runInAction(() => {
@@ -174,7 +206,7 @@ export class MusicMixerCtrl extends BaseCtrl {
       path = file?.path ?? '';
     }
     if (!current()) return;
-    await this.addAudioPlayer(path, name);
+    await this.addAudioPlayer(path, name, volume);
     if (!current()) {
       // Everything was stopped while the sound was starting.
       await this.players.get(name)?.stop();
@@ -209,9 +241,11 @@ export class MusicMixerCtrl extends BaseCtrl {
   }
 
   /** Resumes the sound's kept player, or makes one that loops the file at `path`. */
-  async addAudioPlayer(path: string, name: string): Promise<void> {
+  async addAudioPlayer(path: string, name: string, volume = NEW_SOUND_VOLUME): Promise<void> {
     const kept = this.players.get(name);
     if (kept) {
+      // A tap resumes at the volume the sound had; a mix sets its own.
+      if (volume !== NEW_SOUND_VOLUME) await kept.setVolume(volume);
       await kept.resume();
       return;
     }
@@ -223,7 +257,8 @@ export class MusicMixerCtrl extends BaseCtrl {
     try {
       await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
       await player.setReleaseMode('loop');
-      await player.setVolume(NEW_SOUND_VOLUME);
+      await player.setVolume(volume);
+      await player.setFade(this.fade);
       await player.setPlayerMode('mediaPlayer');
       await player.play({ kind: 'file', file: await this.saveFileHelper.savedFile(path) });
     } catch (error) {
@@ -264,6 +299,81 @@ export class MusicMixerCtrl extends BaseCtrl {
       if ((item.name ?? '') === id) label = item.fa ?? ' ';
     }
     return label;
+  }
+
+  setFade(gain: number): void {
+    this.fade = gain;
+    for (const player of this.players.values()) void player.setFade(gain);
+  }
+
+  stopForSleep(): Promise<void> {
+    return this.stopAll();
+  }
+
+  /** The sounds that play, with the volume of each: what a saved mix keeps. */
+  currentMix(): MixSound[] {
+    return this.selectedSounds.map((item) => {
+      const name = item.name ?? '';
+      return { name, volume: this.players.get(name)?.volume ?? NEW_SOUND_VOLUME };
+    });
+  }
+
+  /** Saves what plays under `name`; answers whether it was saved. */
+  saveMix = async (name: string): Promise<boolean> => {
+    const saved = await this.savedMixes.save(name, this.currentMix());
+    this.appToast.show(saved ? 'mixSaved' : 'mixNotSaved');
+    return saved !== null;
+  };
+
+  /**
+   * Replaces what plays with `sounds`, each at its volume, downloading what is missing one by
+   * one under the busy bar. A sound the catalogue no longer has, or cannot play, is passed
+   * over; answers how many were.
+   */
+  playMix = async (sounds: readonly MixSound[]): Promise<number> => {
+    await this.stopAll();
+    void this.radio.pauseMusic();
+    const current = this.sinceStop;
+    const catalogue = (this.soundList.object ?? []).filter(isPlayable);
+    let skipped = 0;
+    const starts = sounds.map((sound) => {
+      const item = catalogue.find((entry) => entry.name === sound.name);
+      if (!item) {
+        skipped++;
+        return Promise.resolve();
+      }
+      return this.tapQueue.add(() => this._checkMusic(true, item, current, sound.volume));
+    });
+    await Promise.all(starts);
+    return skipped;
+  };
+
+  /** Plays a saved mix, saying so when some of its sounds have left the catalogue. */
+  playSavedMix = async (sounds: readonly MixSound[]): Promise<void> => {
+    const skipped = await this.playMix(sounds);
+    if (skipped > 0) this.appToast.show(skipped === sounds.length ? 'mixNothingPlays' : 'mixSomeMissing');
+  };
+
+  /** Copies a link that opens the mixer with `sounds`. */
+  shareMix = async (sounds: readonly MixSound[]): Promise<void> => {
+    try {
+      await platform.clipboard.writeText(`${platform.links.shareAddress()}${mixFragment(sounds)}`);
+      this.appToast.show('mixLinkCopied');
+    } catch {
+      this.appToast.show('errorException');
+    }
+  };
+
+  /** Plays the mix of a link that waits, as far as it can, and says what it could not play. */
+  async playLink(): Promise<void> {
+    const fragment = this.links.take('musicCalm');
+    if (fragment === null) return;
+    const link = readMixFragment(fragment);
+    if (link === null) return;
+    const skipped = link.sounds.length > 0 ? await this.playMix(link.sounds) : 0;
+    const played = link.sounds.length - skipped;
+    if (played === 0) this.appToast.show('mixLinkNothing');
+    else if (skipped + link.refused > 0) this.appToast.show('mixLinkPartly');
   }
 
   /** Every sound off: the selection emptied, every player stopped (kept for a later switch-on). */

@@ -1,3 +1,4 @@
+import bookmarksIcon from '@material-symbols/svg-400/rounded/bookmarks.svg?url';
 import playIcon from '@material-symbols/svg-400/rounded/play_arrow.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -15,18 +16,30 @@ import { AppImageBody } from '../widget/app_image_body';
 import { APPLoading } from '../widget/app_loading';
 import { AppNoConnection } from '../widget/app_no_connection';
 import { Entrance, fade, slide } from '../widget/entrance';
+import { SleepTimerControl } from '../widget/sleep_timer_control';
 import { ListSound } from './component/list_sound';
 import { ModalComponent } from './component/modal_component';
 import { PlayerSoundList } from './component/player_sound_list';
+import { SavedMixList } from './component/saved_mix_list';
 import { VolumeSlider } from './component/volume_slider';
 import styles from './music_mixer.module.css';
 import { MusicMixerCtrl } from './music_mixer_ctrl';
+import { SavedMixes } from './saved_mixes';
 
 registerFeature((registry, services) => {
   bindRepositories(registry);
   registry.lazyPut(
     MusicMixerCtrl,
-    () => new MusicMixerCtrl(registry.find(RepositoryMusic), platform.audio, services.radio, contentAddress),
+    () =>
+      new MusicMixerCtrl(
+        registry.find(RepositoryMusic),
+        platform.audio,
+        services.radio,
+        contentAddress,
+        new SavedMixes(platform.settings),
+        services.links,
+        services.sleepTimer,
+      ),
   );
 });
 
@@ -138,6 +151,7 @@ const DownloadBar = observer(function DownloadBar({ controller }: { controller: 
 export default function MusicMixerPage() {
   const controller = useController(MusicMixerCtrl);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [mixesOpen, setMixesOpen] = useState(false);
 
   const leave = () => {
     void controller.stopAll();
@@ -145,7 +159,25 @@ export default function MusicMixerPage() {
   };
 
   const body = (
-    <AppImageBody shadeOpacity={0.6} title={MIXER_TITLE} onTapBack={leave}>
+    <AppImageBody
+      shadeOpacity={0.6}
+      title={MIXER_TITLE}
+      onTapBack={leave}
+      trailing={
+        <div className={styles.barActions}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr('savedMixes')}
+            data-testid="saved-mixes"
+            onClick={() => setMixesOpen(true)}
+          >
+            <AppIcon icon={bookmarksIcon} size={r(22)} color="#ffffff" />
+          </button>
+          <SleepTimerControl timer={controller.sleepTimer} />
+        </div>
+      }
+    >
       <div className={styles.page}>
         <div style={{ height: r(106), flex: 'none' }} />
         <SoundArea controller={controller} onOpenSheet={() => setSheetOpen(true)} />
@@ -168,6 +200,13 @@ export default function MusicMixerPage() {
           />
         }
       />
+      <ModalComponent
+        open={mixesOpen}
+        onOpenChange={setMixesOpen}
+        height="60dvh"
+        title="savedMixes"
+        child={<SavedMixList controller={controller} />}
+      />
     </AppImageBody>
   );
 
@@ -176,8 +215,9 @@ export default function MusicMixerPage() {
       body={body}
       onWillPop={async () => {
         // The system back closes the sheet first, as it would close any sheet on top.
-        if (sheetOpen) {
+        if (sheetOpen || mixesOpen) {
           setSheetOpen(false);
+          setMixesOpen(false);
           return false;
         }
         void controller.stopAll();

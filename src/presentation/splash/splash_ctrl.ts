@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseCtrl } from '../../base/override_base';
+import { appServices } from '../../services/app_services';
 import { isLogin } from '../../utils/general';
 
 export const SPLASH_TITLE_MS = 1200;
@@ -56,5 +57,7 @@ export class SplashCtrl extends BaseCtrl {
     void this.fireBaseHelper.action();
     this.navigate._offAllNavigate();
     this.navigate.launchRoute();
+    const linked = appServices.links.waitingRoute();
+    if (linked) this.navigate._navigate(linked);
   }
 }

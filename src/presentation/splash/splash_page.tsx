@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { preloadScreens } from '../../base/routes';
-import { FONT_STACK } from '../../base/styles/theme';
+import { FONT_STACK, TEXT_STYLES } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import { platform } from '../../platform';
+import { warmUp } from '../../platform/page_warmup';
 import { viewport } from '../../platform/viewport';
 import { appServices, registerFeature } from '../../services/app_services';
 import { GlassContainer } from '../widget/glass_container';
@@ -16,6 +17,11 @@ import { SPLASH_TITLE_TOP, SplashCtrl } from './splash_ctrl';
 registerFeature((registry) => {
   registry.lazyPut(SplashCtrl, () => new SplashCtrl(viewport.height));
 });
+
+/** Every weight the app's text is set in: the styles' and the bold of the home page's date. */
+const FONT_FACES = [...new Set([...Object.values(TEXT_STYLES).map((style) => style.fontWeight), 700])].map(
+  (weight) => `${weight} 16px Vazir`,
+);
 
 const SplashBody = observer(function SplashBody() {
   const controller = useController(SplashCtrl);
@@ -53,6 +59,8 @@ export function SplashPage() {
     // Opening the mood diary now lets the home page read its moods at once, so its 7-day
     // panel has its place from the first frames on.
     void appServices.moodDatabase.open().catch(() => undefined);
+    // The app's font weights, so the home page lays its text out once.
+    warmUp.fonts(FONT_FACES);
   }, []);
   return <BaseView body={<SplashBody />} onWillPop={async () => false} useSafeArea={false} />;
 }

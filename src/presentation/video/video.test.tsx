@@ -121,7 +121,11 @@ describe('the video player', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     await advance(1);
     expect(screen.getByRole('alert').textContent).toMatch(/این ویدیو باز نمی‌شود/);
-    act(() => within(h.top()).getByRole('button').click());
+    // The title bar's back control; the sleep timer stands beside it.
+    const back = within(h.top())
+      .getAllByRole('button')
+      .find((button) => button.dataset.testid !== 'sleep-timer');
+    act(() => back?.click());
     expect(routes()).toEqual(['/splash/home', LIST]);
   });
 

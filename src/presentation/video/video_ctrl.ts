@@ -5,6 +5,7 @@ import { BaseCtrl } from '../../base/override_base';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
 import { ObjectRelaxItemSchema } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { PlayerController } from '../../services/radio/player_controller';
+import type { SleepTimer } from '../../services/sleep_timer';
 import { Logger, textForm } from '../../utils/logger';
 
 /** The relaxing videos of the enjoy catalogue. */
@@ -75,7 +76,11 @@ export class VideoPlayerCtrl extends BaseCtrl {
   item: ObjectRelaxItem = {};
   captions: string[] = [];
 
-  constructor(private readonly address: ContentAddress) {
+  constructor(
+    private readonly address: ContentAddress,
+    /** The app's sleep timer, which fades and pauses the video's sound too; set from the player. */
+    readonly sleepTimer: SleepTimer,
+  ) {
     super();
     makeObservable(this, { status: observable, item: observableRef, captions: observableRef });
   }

@@ -15,6 +15,7 @@ import { Entrance, fade, slide } from '../widget/entrance';
 import type { EntranceStep } from '../widget/entrance_effects';
 import { ImageView } from '../widget/image_view';
 import { OnTapEffect } from '../widget/on_tap_effect';
+import { SleepTimerControl } from '../widget/sleep_timer_control';
 import { AppCaptions } from './component/app_captions';
 import { AppVideoPlayer } from './component/app_video_player';
 import styles from './video.module.css';
@@ -25,7 +26,7 @@ registerFeature((registry, services) => {
     VideoRelaxCtrl,
     () => new VideoRelaxCtrl(registry.find(RepositoryHome), services.radio, contentAddress),
   );
-  registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl(contentAddress));
+  registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl(contentAddress, services.sleepTimer));
 });
 
 import { VideoPlayerCtrl, VideoRelaxCtrl } from './video_ctrl';
@@ -119,7 +120,7 @@ const VideoPlayerBody = observer(function VideoPlayerBody() {
           )
         ) : (
           // The stream opens behind the loading cover, so its picture is there when the cover goes.
-          <AppVideoPlayer videoUrl={url} revealed={status === 'ready'} />
+          <AppVideoPlayer videoUrl={url} revealed={status === 'ready'} sleepTimer={controller.sleepTimer} />
         )}
         {status === 'loading' ? (
           <div className={`${styles.center} ${styles.cover}`}>
@@ -135,7 +136,7 @@ const VideoPlayerBody = observer(function VideoPlayerBody() {
     <div className={styles.player}>
       {content}
       <div className={styles.topBar} data-testid="player-bar">
-        <AppBarWidget title="" />
+        <AppBarWidget title="" trailing={<SleepTimerControl timer={controller.sleepTimer} />} />
       </div>
     </div>
   );

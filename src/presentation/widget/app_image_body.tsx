@@ -9,6 +9,8 @@ export interface AppImageBodyProps {
   /** With a title, a title bar stands at the top. */
   title?: string;
   onTapBack?: () => void;
+  /** Controls at the end of the title bar. */
+  trailing?: ReactNode;
 }
 
 const layer = { position: 'absolute', inset: 0 } as const;
@@ -21,7 +23,7 @@ const layer = { position: 'absolute', inset: 0 } as const;
  * would only soften the middle colour stop by a few levels, and a full-screen filter costs GPU
  * time on every frame of every screen.
  */
-export function AppImageBody({ children, shadeOpacity, title, onTapBack }: AppImageBodyProps) {
+export function AppImageBody({ children, shadeOpacity, title, onTapBack, trailing }: AppImageBodyProps) {
   return (
     <div style={{ ...layer, overflow: 'hidden' }}>
       <div
@@ -32,7 +34,7 @@ export function AppImageBody({ children, shadeOpacity, title, onTapBack }: AppIm
       {title !== undefined ? (
         <header style={{ position: 'absolute', insetBlockStart: 0, insetInline: 0, zIndex: 1 }}>
           <Entrance effects={[fade(), scale()]}>
-            <AppBarWidget title={title} onTapBack={onTapBack} />
+            <AppBarWidget title={title} onTapBack={onTapBack} trailing={trailing} />
           </Entrance>
         </header>
       ) : null}

@@ -4,6 +4,7 @@ import { BaseCtrl } from '../../base/override_base';
 import type { RadioItem } from '../../data_model/entity/radio_list_res_dto';
 import type { AudioService, PlaylistPlayer } from '../../platform/audio';
 import { lockScreenOf } from '../../utils/helpers/lock_screen';
+import type { FadeableSource } from '../sleep_timer';
 
 /** Where the radio stands; `isPlaying` and `isStarted` are read from it. */
 export type RadioStatus = 'notStarted' | 'loading' | 'playing' | 'paused';
@@ -27,7 +28,7 @@ export function playOrderFrom(first: number, length: number, random: () => numbe
  * operations and when the player reports that the stream stopped by itself; whenever the radio
  * falls silent against the user's wish it says so ("errorException") and shows play again.
  */
-export class PlayerController extends BaseCtrl {
+export class PlayerController extends BaseCtrl implements FadeableSource {
   readonly audioPlayer: PlaylistPlayer;
   readonly playlist: string[] = [];
   startIndex = 0;
@@ -124,6 +125,14 @@ export class PlayerController extends BaseCtrl {
   /** What the play button and the lock screen's play control do. */
   playOrResume(): Promise<void> {
     return this.isStarted ? this.resumeMusic() : this.playMusic();
+  }
+
+  setFade(gain: number): void {
+    void this.audioPlayer.setFade(gain).catch(() => {});
+  }
+
+  stopForSleep(): Promise<void> {
+    return this.pauseMusic();
   }
 
   /**

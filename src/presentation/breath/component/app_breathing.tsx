@@ -5,12 +5,14 @@ import { tr } from '../../../base/translate';
 import { platform } from '../../../platform';
 import type { AudioSource } from '../../../platform/audio';
 import type { PlayerController } from '../../../services/radio/player_controller';
+import type { SleepTimer } from '../../../services/sleep_timer';
 import { sw } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
 import type { FrameSource } from '../../widget/painters/animation_clock';
 import { type RippleHandle, type RippleLook, RipplePainter } from '../../widget/painters/ripple';
 import styles from '../breath.module.css';
 import type { BreathingMethod } from '../breathing_method';
+import type { ClosedEyes } from '../closed_eyes';
 import {
   type BreathPlan,
   breathPlan,
@@ -45,6 +47,8 @@ const SMALL_LOOK: RippleLook = {
 
 interface ExerciseProps {
   method: BreathingMethod;
+  sleepTimer: SleepTimer;
+  closedEyes?: ClosedEyesProps;
   firstCurve: FirstCurve;
   look: RippleLook;
   sound: () => AudioSource | null;
@@ -76,15 +80,17 @@ function RunningExercise({
   pauseRadio,
   frames,
   area,
+  closedEyes,
+  sleepTimer,
 }: Omit<ExerciseProps, 'method'> & { plan: BreathPlan }) {
   const disc = useRef<HTMLDivElement>(null);
   const painter = useRef<RippleHandle>(null);
   const run = useRef<BreathingRun | null>(null);
-  const options = useRef({ plan, firstCurve, sound, pauseRadio, frames });
+  const options = useRef({ plan, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer });
   const shown = useRouteActive();
 
   useEffect(() => {
-    const { plan, firstCurve, sound, pauseRadio, frames } = options.current;
+    const { plan, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer } = options.current;
     const current = new BreathingRun({
       plan,
       firstCurve,
@@ -93,6 +99,13 @@ function RunningExercise({
       frames,
       sound: sound(),
       pauseRadio,
+      sleepTimer,
+      closedEyes: closedEyes && {
+        choice: closedEyes.choice,
+        onEnded: closedEyes.onEnded,
+        haptics: platform.haptics,
+        tones: platform.tones,
+      },
       onFrame: (state) => {
         painter.current?.paint(state.radius);
         // Where the disc stands, for the browser tests and benchmarks that watch it.
@@ -128,17 +141,27 @@ function RunningExercise({
   );
 }
 
+/** Breathing with closed eyes, read at each phase, and what follows its end. */
+export interface ClosedEyesProps {
+  choice: () => ClosedEyes;
+  onEnded: () => void;
+}
+
 export interface AppBreathingProps {
   method: BreathingMethod;
   /** Where its frame clock takes its frames from. */
   frames: FrameSource;
+  sleepTimer: SleepTimer;
+  closedEyes?: ClosedEyesProps;
 }
 
 /** The full-size exercise of the breathing screen: the first breath eases in and out, piano loops. */
-export function AppBreathing({ method, frames }: AppBreathingProps) {
+export function AppBreathing({ method, frames, sleepTimer, closedEyes }: AppBreathingProps) {
   return (
     <BreathingExercise
       method={method}
+      sleepTimer={sleepTimer}
+      closedEyes={closedEyes}
       firstCurve="easeInOut"
       look={LARGE_LOOK}
       sound={() => ({ kind: 'asset', path: BREATHING_ASSET })}
@@ -155,13 +178,15 @@ export interface AppBreathingSmallProps {
   /** The shared radio, paused before the exercise's own sound starts. */
   radio: PlayerController;
   frames: FrameSource;
+  sleepTimer: SleepTimer;
 }
 
 /** The home feature's small exercise: the radio is paused and one of its tracks loops. */
-export function AppBreathingSmall({ method, mediaUrls, radio, frames }: AppBreathingSmallProps) {
+export function AppBreathingSmall({ method, mediaUrls, radio, frames, sleepTimer }: AppBreathingSmallProps) {
   return (
     <BreathingExercise
       method={method}
+      sleepTimer={sleepTimer}
       firstCurve="linear"
       look={SMALL_LOOK}
       sound={() => {

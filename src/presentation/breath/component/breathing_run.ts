@@ -1,10 +1,14 @@
 import { BaseCtrl } from '../../../base/override_base';
-import type { AudioService, AudioSource } from '../../../platform/audio';
+import type { AudioPlayer, AudioService, AudioSource } from '../../../platform/audio';
 import type { CrashReports } from '../../../platform/crash_reports';
+import type { Haptics } from '../../../platform/haptics';
+import type { Tones } from '../../../platform/tones';
+import type { FadeableSource, SleepTimer } from '../../../services/sleep_timer';
 import type { AnimationClock, FrameSource } from '../../widget/painters/animation_clock';
+import { type ClosedEyes, ClosedEyesGuide } from '../closed_eyes';
 import { type BreathPlan, type BreathState, type FirstCurve, PhaseEngine } from '../phase_engine';
 
-export type RunStatus = 'idle' | 'running' | 'disposed';
+export type RunStatus = 'idle' | 'running' | 'ended' | 'disposed';
 
 export interface BreathingRunOptions {
   plan: BreathPlan;
@@ -18,6 +22,16 @@ export interface BreathingRunOptions {
   pauseRadio?: () => Promise<void>;
   /** Draws the disc at each frame. */
   onFrame: (state: BreathState) => void;
+  /** Fades the exercise's sound with every other one and ends the exercise when it runs out. */
+  sleepTimer?: SleepTimer;
+  /** Breathing with closed eyes: the cues at each phase and the end at the chosen length. */
+  closedEyes?: {
+    choice: () => ClosedEyes;
+    haptics: Haptics;
+    tones: Tones;
+    /** The exercise has ended at its length (the bell is ringing). */
+    onEnded: () => void;
+  };
 }
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
@@ -27,10 +41,13 @@ const isAbort = (error: unknown) => error instanceof DOMException && error.name 
  * of its own frame clock, and one looping sound. `dispose` releases both at once, whatever is
  * still loading, so no later phase starts and no sound goes on.
  */
-export class BreathingRun extends BaseCtrl {
+export class BreathingRun extends BaseCtrl implements FadeableSource {
   readonly engine: PhaseEngine;
   private readonly clock: AnimationClock;
   private started = false;
+  private ended = false;
+  private player: AudioPlayer | null = null;
+  private fade = 1;
   /** Milliseconds the frame clock has run, as of its latest frame. */
   private frameTime = 0;
 
@@ -43,10 +60,26 @@ export class BreathingRun extends BaseCtrl {
       if (state) options.onFrame(state);
     }, options.frames);
     this.own(() => this.engine.stop());
+    if (options.sleepTimer) this.own(options.sleepTimer.register(this));
+    const closedEyes = options.closedEyes;
+    if (closedEyes) {
+      const guide = new ClosedEyesGuide(
+        options.plan,
+        closedEyes.choice,
+        closedEyes.haptics,
+        closedEyes.tones,
+        () => {
+          this.end();
+          closedEyes.onEnded();
+        },
+      );
+      this.engine.onPhaseStart(guide.onPhaseStart);
+    }
   }
 
   get status(): RunStatus {
     if (this.isClosed) return 'disposed';
+    if (this.ended) return 'ended';
     return this.started ? 'running' : 'idle';
   }
 
@@ -63,7 +96,7 @@ export class BreathingRun extends BaseCtrl {
 
   /** While its screen is hidden under another one the clock stands still. */
   setShown(shown: boolean): void {
-    if (this.isClosed) return;
+    if (this.isClosed || this.ended) return;
     if (shown) this.clock.start();
     else this.clock.stop();
   }
@@ -72,14 +105,35 @@ export class BreathingRun extends BaseCtrl {
     this.release();
   }
 
+  setFade(gain: number): void {
+    this.fade = gain;
+    void this.player?.setFade(gain).catch(() => {});
+  }
+
+  /** The sleep timer ran out: the exercise ends where it is, without a bell. */
+  stopForSleep(): void {
+    if (this.started && !this.isClosed) this.end();
+  }
+
+  /** The chosen length (or the sleep timer) is over: the disc rests and the exercise's sound stops, for good. */
+  private end(): void {
+    this.ended = true;
+    this.newRun('sound');
+    this.engine.stop();
+    this.clock.stop();
+    void this.player?.stop().catch(() => {});
+  }
+
   private async _setupAudio(current: () => boolean): Promise<void> {
     const { pauseRadio, sound, audio } = this.options;
     if (pauseRadio) await pauseRadio();
     if (!current() || sound === null) return;
     const player = audio.createPlayer();
+    this.player = player;
     // The player silences itself within the call; what it answers later no longer matters.
     this.own(() => void player.release().catch(() => {}));
     await player.setReleaseMode('loop');
+    await player.setFade(this.fade);
     if (!current()) return;
     await player.play(sound);
   }

@@ -2,10 +2,14 @@ import menuIcon from '@material-symbols/svg-400/outlined/menu.svg?url';
 import starIcon from '@material-symbols/svg-400/outlined/star-fill.svg?url';
 import { AppColor } from '../../../base/styles/color';
 import { tr } from '../../../base/translate';
+import { warmUp } from '../../../platform/page_warmup';
 import { _getTodayDatePersian2 } from '../../../utils/jalali_date';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import styles from '../home.module.css';
+
+// Fetched and decoded while the splash plays: this module loads with the home page.
+warmUp.images([menuIcon, starIcon]);
 
 export interface AppHomeHeaderProps {
   onTapMenu: () => void;

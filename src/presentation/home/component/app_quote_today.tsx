@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
 import { platform } from '../../../platform';
+import { warmUp } from '../../../platform/page_warmup';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { AppText } from '../../widget/app_text';
@@ -45,6 +46,9 @@ function CopyButton({ text }: { text: string }) {
 }
 
 /** A saying drawn at random when the card is created; it stays for as long as the card does. */
+// Fetched and decoded while the splash plays: this module loads with the home page.
+warmUp.images([copyIcon]);
+
 export function APPQuoteToday() {
   const [_randomQuote] = useState(() => quotes[Math.floor(Math.random() * quotes.length)] ?? '');
   return (

@@ -17,7 +17,14 @@ const stations: RadioListResDto = { object: [{ media: 'x', count: 3 }] };
 
 function show(radioList: RadioListResDto = stations, isLoading = false) {
   appServices.radio.setRadioListData(radioList.object ?? []);
-  return render(<AppRadioSection player={appServices.radio} isLoading={isLoading} radioList={radioList} />);
+  return render(
+    <AppRadioSection
+      player={appServices.radio}
+      sleepTimer={appServices.sleepTimer}
+      isLoading={isLoading}
+      radioList={radioList}
+    />,
+  );
 }
 
 const events = () => fakes.firebase.events.map((e) => e.name);
@@ -72,7 +79,7 @@ describe('AppRadioSection', () => {
     show();
     await tap(playButton());
     const buttons = screen.getAllByRole('button').map((b) => b.dataset.testid);
-    expect(buttons).toEqual(['radio-next', 'radio-play', 'radio-previous']);
+    expect(buttons).toEqual(['radio-next', 'radio-play', 'radio-previous', 'sleep-timer']);
   });
 
   it.each([

@@ -7,17 +7,25 @@ import { type CSSProperties, useState } from 'react';
 import { AppColor } from '../../../base/styles/color';
 import { tr } from '../../../base/translate';
 import type { RadioListResDto } from '../../../data_model/entity/radio_list_res_dto';
+import { warmUp } from '../../../platform/page_warmup';
 import { type PlayerController, RADIO_INFO } from '../../../services/radio/player_controller';
+import type { SleepTimer } from '../../../services/sleep_timer';
 import { FireBaseHelper } from '../../../utils/helpers/firebase_helper';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { APPLoading } from '../../widget/app_loading';
 import { andThen, Entrance, fade, scale, shake } from '../../widget/entrance';
+import { SleepTimerControl } from '../../widget/sleep_timer_control';
 import styles from './radio.module.css';
+
+// Fetched and decoded while the splash plays: this module loads with the home page.
+warmUp.images([playIcon, pauseIcon, fastForwardIcon, fastRewindIcon]);
 
 export interface AppRadioSectionProps {
   /** The shared radio the section plays and pauses. */
   player: PlayerController;
+  /** The app's sleep timer, set from under the banner. */
+  sleepTimer: SleepTimer;
   /** The home page is still fetching the catalogues. */
   isLoading: boolean;
   radioList: RadioListResDto;
@@ -45,6 +53,7 @@ function SkipControl({ icon, kind, onTap }: { icon: string; kind: 'next' | 'prev
 /** The sleep radio's banner with its play/pause button and, while it plays, the skips. */
 export const AppRadioSection = observer(function AppRadioSection({
   player,
+  sleepTimer,
   isLoading,
   radioList,
 }: AppRadioSectionProps) {
@@ -110,6 +119,9 @@ export const AppRadioSection = observer(function AppRadioSection({
           </Entrance>
         </button>
         {playing ? <SkipControl icon={fastRewindIcon} kind="previous" onTap={onTapPrev} /> : null}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', width: '100%' }}>
+        <SleepTimerControl timer={sleepTimer} />
       </div>
     </section>
   );

@@ -1,6 +1,7 @@
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
+import { warmUp } from '../../../platform/page_warmup';
 import { isAndroidAbove } from '../../../utils/general';
 import { r, sw } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
@@ -10,6 +11,9 @@ import { GlassContainer } from '../../widget/glass_container';
 import { OnTapEffect } from '../../widget/on_tap_effect';
 import { APP3DRotatingSphere } from '../../widget/painters/sphere';
 import widget from '../../widget/widget.module.css';
+
+// Fetched and decoded while the splash plays: this module loads with the home page.
+warmUp.images([addIcon]);
 
 const NOT_RECORDED = 'حال و هوای امروز ثبت نشده';
 

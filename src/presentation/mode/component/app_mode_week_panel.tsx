@@ -1,9 +1,19 @@
 import { tr } from '../../../base/translate';
 import type { Mood } from '../../../database/mood';
+import { warmUp } from '../../../platform/page_warmup';
 import { r, sw } from '../../../utils/units';
+import { loadCharts } from '../../widget/chart/echart_view';
 import { Entrance, fade, flip } from '../../widget/entrance';
 import widget from '../../widget/widget.module.css';
 import { AppModeHome } from './mood_charts';
+
+/**
+ * The splash loads this module with the home page, about two seconds before it hands over; the
+ * panel draws its chart a few seconds after that. The charting library is evaluated in between,
+ * once the splash's title has come to rest, instead of in the first seconds of the home page.
+ */
+const CHARTS_AFTER_MS = 1500;
+warmUp.code(loadCharts, CHARTS_AFTER_MS);
 
 export interface AppModeWeekPanelProps {
   isMoodLoading: boolean;

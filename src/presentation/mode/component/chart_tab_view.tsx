@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
+import { locate } from '../../../utils/general';
 import { AppText } from '../../widget/app_text';
 import { GlassContainer } from '../../widget/glass_container';
 import { OnTapEffect } from '../../widget/on_tap_effect';
@@ -26,7 +27,8 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
         <div className={styles.tabs}>
           <div
             className={styles.tabIndicator}
-            style={{ insetInlineStart: `${(100 / TABS.length) * selected}%` }}
+            // Moved by a transform, which the compositor animates without laying the bar out.
+            style={{ transform: `translateX(${(locate.dir === 'rtl' ? -100 : 100) * selected}%)` }}
           />
         </div>
       </GlassContainer>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
 import { platform } from '../../../platform';
+import type { SleepTimer } from '../../../services/sleep_timer';
 import { AppText } from '../../widget/app_text';
 import styles from '../video.module.css';
 
@@ -10,19 +11,25 @@ export interface AppVideoPlayerProps {
   videoUrl: string;
   /** The screen shows the video now; until then a failure is not yet said. */
   revealed?: boolean;
+  /** Fades the video's sound with every other one and pauses it when it runs out. */
+  sleepTimer: SleepTimer;
 }
 
 /**
  * One video stream, full screen, looping, without controls. Nothing shows until the stream is
  * open; a stream that cannot be opened says so. Leaving releases it, which stops the video.
  */
-export function AppVideoPlayer({ videoUrl, revealed = true }: AppVideoPlayerProps) {
+export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVideoPlayerProps) {
   const host = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('opening');
 
   useEffect(() => {
     const player = platform.video.open(videoUrl);
     let live = true;
+    const unregister = sleepTimer.register({
+      setFade: (gain) => void player.setFade(gain).catch(() => {}),
+      stopForSleep: () => player.pause().catch(() => {}),
+    });
     void (async () => {
       try {
         await player.initialize();
@@ -37,9 +44,10 @@ export function AppVideoPlayer({ videoUrl, revealed = true }: AppVideoPlayerProp
     })();
     return () => {
       live = false;
+      unregister();
       void player.release().catch(() => {});
     };
-  }, [videoUrl]);
+  }, [videoUrl, sleepTimer]);
 
   return (
     <div className={styles.video} data-status={status}>

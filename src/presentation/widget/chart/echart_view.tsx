@@ -2,6 +2,9 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { platform } from '../../../platform';
 
+/** The charting library, in a chunk of its own, loaded on first use. */
+export const loadCharts = () => import('./echarts_setup');
+
 export interface EChartViewProps {
   option: EChartsCoreOption;
   /** What the chart shows, in words, for screen readers; the drawing itself is hidden from them. */
@@ -17,7 +20,7 @@ export function EChartView({ option, summary, style, testId }: EChartViewProps) 
   useEffect(() => {
     let ended = false;
     let release = () => {};
-    void import('./echarts_setup').then(({ init }) => {
+    void loadCharts().then(({ init }) => {
       const element = host.current;
       if (ended || !element) return;
       const chart = init(element, null, { renderer: 'svg' });

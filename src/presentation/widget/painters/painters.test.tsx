@@ -7,7 +7,7 @@ import { fakePlatform } from '../../../platform/fake/fake_platform';
 import { SteppedFrames } from '../../../test/stepped_frames';
 import { AnimationClock, type FrameSource, FrameSourceContext, repeatValue } from './animation_clock';
 import { LIGHTNING_START_COLOR, LightningButton, LightningPainter, MATERIAL_PRIMARIES } from './lightning';
-import { APP3DRotatingSphere, sphereMatrix, TURN_MS } from './sphere';
+import { APP3DRotatingSphere } from './sphere';
 import { MultiLayerSpinningRope, RopePainter, ropePeriod, ropeRings } from './spinning_rope';
 
 /** A 2D context that writes down what it is asked to draw. */
@@ -64,40 +64,17 @@ describe('AnimationClock', () => {
 });
 
 describe('the turning disc', () => {
-  /** The disc's value `ms` after its clock started. */
-  const valueAfter = (ms: number) => {
-    const frames = new SteppedFrames();
-    let value = Number.NaN;
-    new AnimationClock((elapsed) => {
-      value = repeatValue(elapsed, TURN_MS);
-    }, frames).start();
-    frames.step(100);
-    frames.step(100 + ms);
-    return value;
-  };
-
-  it.each([4_000, 12_000])('is seen edge-on, as a line, %i ms after it started', (ms) => {
-    // Screen x of a disc point (x, y) is m[0]·x + m[4]·y: zero for every point.
-    const m = sphereMatrix(valueAfter(ms));
-    expect(Math.abs(m[0] ?? Number.NaN)).toBeLessThan(1e-12);
-    expect(m[4]).toBe(0);
-  });
-
-  it('is flat again when its 16-second clock starts over', () => {
-    const identity = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
-    expect(sphereMatrix(valueAfter(16_000)).map((n) => n + 0)).toEqual(identity);
-  });
-
-  it('turns only while its screen is on top', () => {
-    const frames = new SteppedFrames();
-    const view = render(onScreen(frames, false, <APP3DRotatingSphere color="#388E3C" />));
-    expect(frames.pending).toBe(0);
-    view.rerender(onScreen(frames, true, <APP3DRotatingSphere color="#388E3C" />));
-    frames.step(0);
-    frames.step(4_000);
-    expect(screen.getByTestId('sphere').style.transform).toMatch(/^matrix3d\(/);
-    view.rerender(onScreen(frames, false, <APP3DRotatingSphere color="#388E3C" />));
-    expect(frames.pending).toBe(0);
+  it('glows in its colour and turns evenly once every 16 s, again and again, only while its screen is on top', () => {
+    const view = render(onScreen(new SteppedFrames(), false, <APP3DRotatingSphere color="#388E3C" />));
+    const disc = screen.getByTestId('sphere');
+    // The disc and its glow take the mood's colour.
+    expect([disc.style.backgroundColor, disc.style.boxShadow]).toEqual(['#388E3C', '0 0 20px #388E3C']);
+    expect(disc.style.animationDuration).toBe('16000ms');
+    expect(disc.style.animationTimingFunction).toBe('linear');
+    expect(disc.style.animationIterationCount).toBe('infinite');
+    expect(disc.style.animationPlayState).toBe('paused');
+    view.rerender(onScreen(new SteppedFrames(), true, <APP3DRotatingSphere color="#388E3C" />));
+    expect(disc.style.animationPlayState).toBe('running');
     view.unmount();
   });
 });

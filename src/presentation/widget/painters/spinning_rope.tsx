@@ -1,19 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { viewport } from '../../../platform/viewport';
 import { repeatValue, useAnimationClock } from './animation_clock';
-import { prepare, useCanvasSize } from './canvas_surface';
 
-type Point = readonly [number, number];
-
-/** The ring's n points at clock value t: radius w/3 with bumps of 8, all turning once per run. */
-export function ropePoints(t: number, n: number, w: number, h: number, rotation: number): Point[] {
-  const a = t * 2 * Math.PI;
-  return Array.from({ length: n }, (_, i) => {
-    const radius = w / 3 + 8 * Math.sin(a + i);
-    const angle = ((2 * Math.PI) / n) * i + a + rotation;
-    return [w / 2 + radius * Math.cos(angle), h / 2 + radius * Math.sin(angle)] as const;
-  });
-}
+/** What a ring's outline is traced into: a canvas context, or an SVG path's outline. */
+export type RopeSink = Pick<
+  CanvasRenderingContext2D,
+  'beginPath' | 'moveTo' | 'quadraticCurveTo' | 'closePath' | 'stroke'
+>;
 
 export interface RopeDrawing {
   progress: number;
@@ -21,25 +14,55 @@ export interface RopeDrawing {
   rotation: number;
 }
 
-/** A closed soft curve through the midpoints of the ring's points, each point its control. */
+/**
+ * A closed soft curve through the midpoints of the ring's n points, each point its control:
+ * radius w/3 with bumps of 8, all turning once per run. The points are worked out as they are
+ * traced, so a frame allocates nothing.
+ */
 export const RopePainter = {
-  paint(context: CanvasRenderingContext2D, width: number, height: number, rope: RopeDrawing): void {
-    const points = ropePoints(rope.progress, rope.points, width, height, rope.rotation);
-    const first = points[0];
-    if (!first) return;
-    context.beginPath();
-    context.moveTo(first[0], first[1]);
-    for (const [i, [x, y]] of points.entries()) {
-      const [nx, ny] = points[(i + 1) % points.length] ?? first;
-      context.quadraticCurveTo(x, y, (x + nx) / 2, (y + ny) / 2);
+  paint(sink: RopeSink, width: number, height: number, rope: RopeDrawing): void {
+    const n = rope.points;
+    if (n < 1) return;
+    const a = rope.progress * 2 * Math.PI;
+    const step = (2 * Math.PI) / n;
+    const x = (i: number) =>
+      width / 2 + (width / 3 + 8 * Math.sin(a + i)) * Math.cos(step * i + a + rope.rotation);
+    const y = (i: number) =>
+      height / 2 + (width / 3 + 8 * Math.sin(a + i)) * Math.sin(step * i + a + rope.rotation);
+    sink.beginPath();
+    let px = x(0);
+    let py = y(0);
+    sink.moveTo(px, py);
+    for (let i = 0; i < n; i++) {
+      const next = (i + 1) % n;
+      const nx = x(next);
+      const ny = y(next);
+      sink.quadraticCurveTo(px, py, (px + nx) / 2, (py + ny) / 2);
+      px = nx;
+      py = ny;
     }
-    context.closePath();
-    context.strokeStyle = 'rgba(255, 255, 255, 0.6)';
-    context.lineWidth = 2.5;
-    context.lineCap = 'round';
-    context.stroke();
+    sink.closePath();
+    sink.stroke();
   },
 };
+
+/** Traces a ring into an SVG path's outline, to one decimal of a pixel. */
+export class SvgRopeSink implements RopeSink {
+  d = '';
+  beginPath(): void {
+    this.d = '';
+  }
+  moveTo(x: number, y: number): void {
+    this.d += `M${x.toFixed(1)} ${y.toFixed(1)}`;
+  }
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
+    this.d += `Q${cx.toFixed(1)} ${cy.toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)}`;
+  }
+  closePath(): void {
+    this.d += 'Z';
+  }
+  stroke(): void {}
+}
 
 /** One ring: its square box, bump count, seconds per run and fixed tilt. */
 export interface SpinningRope {
@@ -71,8 +94,9 @@ export function ropeRings(random: () => number, screenWidth: number): SpinningRo
 
 /**
  * Five slowly turning rings stacked on one centre. Every redraw gives them new sizes, bumps and
- * tilts at once, while each ring's clock keeps the speed it was first shown with. The rings
- * share one canvas: five canvases changing every frame cost the compositor far more.
+ * tilts at once, while each ring's clock keeps the speed it was first shown with. The rings are
+ * SVG paths whose outline changes each frame: the page only traces five outlines, and their
+ * pixels are drawn off its main thread (a canvas would hand its whole bitmap over each frame).
  */
 export function MultiLayerSpinningRope() {
   const screenWidth = viewport.width();
@@ -83,22 +107,20 @@ export function MultiLayerSpinningRope() {
   const latest = useRef(rings);
   latest.current = rings;
   const [periods] = useState(() => rings.map(ropePeriod));
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useCanvasSize(canvas);
+  const paths = useRef<(SVGPathElement | null)[]>([]);
+  const [sink] = useState(() => new SvgRopeSink());
+  const [drawing] = useState<RopeDrawing>(() => ({ progress: 0, points: 0, rotation: 0 }));
   const elapsed = useRef(0);
 
   const paint = () => {
-    const context = canvas.current && size ? prepare(canvas.current, size) : null;
-    if (!context || !size) return;
     latest.current.forEach((ring, k) => {
-      const half = ring.boxSize / 2;
-      // The ring's box, centred on the canvas and turned about its centre by the ring's tilt.
-      context.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
-      context.translate(size.width / 2, size.height / 2);
-      context.rotate(ring.rotation);
-      context.translate(-half, -half);
-      const progress = repeatValue(elapsed.current, periods[k] ?? ropePeriod(ring));
-      RopePainter.paint(context, ring.boxSize, ring.boxSize, { ...ring, progress });
+      const path = paths.current[k];
+      if (!path) return;
+      drawing.progress = repeatValue(elapsed.current, periods[k] ?? ropePeriod(ring));
+      drawing.points = ring.points;
+      drawing.rotation = ring.rotation;
+      RopePainter.paint(sink, ring.boxSize, ring.boxSize, drawing);
+      path.setAttribute('d', sink.d);
     });
   };
 
@@ -111,18 +133,34 @@ export function MultiLayerSpinningRope() {
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
-      <canvas
-        ref={canvas}
+      <svg
         data-testid="rope"
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: side,
-          height: side,
-          transform: 'translate(-50%, -50%)',
-        }}
-      />
+        aria-hidden="true"
+        width={side}
+        height={side}
+        viewBox={`0 0 ${side} ${side}`}
+        style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+      >
+        {rings.map((ring, k) => {
+          const half = ring.boxSize / 2;
+          // The ring's box, centred and turned about its centre by the ring's tilt.
+          const turn = `translate(${side / 2} ${side / 2}) rotate(${(ring.rotation * 180) / Math.PI}) translate(${-half} ${-half})`;
+          return (
+            <path
+              // biome-ignore lint/suspicious/noArrayIndexKey: the five rings are always the same five
+              key={k}
+              ref={(path) => {
+                paths.current[k] = path;
+              }}
+              transform={turn}
+              fill="none"
+              stroke="rgba(255, 255, 255, 0.6)"
+              strokeWidth={2.5}
+              strokeLinecap="round"
+            />
+          );
+        })}
+      </svg>
     </div>
   );
 }

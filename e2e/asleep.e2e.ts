@@ -1,0 +1,244 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AudioTaps, tapAudioOutputs } from '../scripts/audio_taps';
+import { appUrl, launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
+
+const MIXER = '[data-route="/splash/musicCalm"]';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The loudest sample each mixer sound's output carries over the next 200 ms. */
+function peaks(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers;
+    const loudest = taps.map(() => 0);
+    for (let i = 0; i < 8; i++) {
+      taps.forEach((analyser, n) => {
+        const samples = new Float32Array(analyser.fftSize);
+        analyser.getFloatTimeDomainData(samples);
+        for (const s of samples) loudest[n] = Math.max(loudest[n] ?? 0, Math.abs(s));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    return loudest;
+  });
+}
+
+const AUDIBLE = 0.01;
+const audible = async (page: Page) => (await peaks(page)).map((peak) => peak > AUDIBLE);
+const radio = (page: Page) =>
+  page
+    .locator('audio[data-player="playlist"]')
+    .evaluate((element: HTMLAudioElement) => ({ paused: element.paused, volume: element.volume }));
+
+/** The phone's lock-screen controls, as the page hands them to the system, for a test to press. */
+async function recordMediaControls(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const handlers: Record<string, () => void> = {};
+    (window as unknown as { __mediaControls: typeof handlers }).__mediaControls = handlers;
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      if (handler) handlers[action] = handler as () => void;
+      set(action, handler);
+    };
+  });
+}
+
+async function openMixer(page: Page): Promise<void> {
+  await page.getByTestId('tile-همنوا').click();
+  await page.locator(`${MIXER} [data-testid="sound-rain.mp3"]`).waitFor({ timeout: 15_000 });
+}
+
+async function switchOn(page: Page, name: string): Promise<void> {
+  const tile = page.locator(`${MIXER} [data-testid="sound-${name}"]`);
+  await tile.click();
+  await expect.poll(() => tile.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
+}
+
+async function phone(locate?: 'fa_IR' | 'en_US'): Promise<BrowserContext> {
+  const context = await newPhone(browser, { locate });
+  await context.addInitScript(() => localStorage.setItem('tavlin.settings.sleepTimer.testing', '1'));
+  await tapAudioOutputs(context);
+  return context;
+}
+
+describe('falling asleep', () => {
+  it('a 1-minute timer fades the radio and two mixer sounds, then all is silent and stopped', async () => {
+    const context = await phone();
+    await recordMediaControls(context);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    await page.getByTestId('radio-play').click();
+    await expect.poll(async () => (await radio(page)).paused, { timeout: 15_000 }).toBe(false);
+    await openMixer(page);
+    for (const name of ['rain.mp3', 'wind.mp3']) await switchOn(page, name);
+    // A tap in the mixer pauses the radio; the lock screen's play brings it back alongside.
+    await page.evaluate(() =>
+      (window as unknown as { __mediaControls: Record<string, () => void> }).__mediaControls.play?.(),
+    );
+    await expect.poll(() => radio(page), { timeout: 15_000 }).toEqual({ paused: false, volume: 1 });
+    await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true, true]);
+    const full = await peaks(page);
+
+    await page.locator(`${MIXER} [data-testid="sleep-timer"]`).click();
+    await page.getByRole('dialog').getByRole('button', { name: '۱ دقیقه' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator(`${MIXER} [data-testid="sleep-timer"]`).getAttribute('aria-label'))
+      .toBe('زمان‌سنج خواب، ۱ دقیقه مانده');
+
+    // Within the fade of the last 10 s the level falls well below what it was...
+    await expect
+      .poll(
+        async () => {
+          const now = await peaks(page);
+          const { volume } = await radio(page);
+          return now.every((peak, i) => peak > AUDIBLE && peak < 0.6 * (full[i] ?? 0)) && volume < 0.6;
+        },
+        { timeout: 90_000, interval: 250 },
+      )
+      .toBe(true);
+    // ...and then nothing plays: the mixer's sounds are off, the radio paused at full volume again.
+    await expect.poll(() => audible(page), { timeout: 30_000 }).toEqual([false, false]);
+    expect(await radio(page)).toEqual({ paused: true, volume: 1 });
+    expect(await page.locator(`${MIXER} [aria-pressed="true"]`).count()).toBe(0);
+    expect(await page.locator(`${MIXER} [data-testid="sleep-timer"]`).getAttribute('aria-label')).toBe(
+      'زمان‌سنج خواب',
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a saved mix is still there after a reload and plays from the list', async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    await openMixer(page);
+    for (const name of ['rain.mp3', 'waves.mp3']) await switchOn(page, name);
+    await page.locator(`${MIXER} [data-testid="saved-mixes"]`).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('textbox', { name: 'نام ترکیب' }).fill('شب بارانی');
+    await sheet.getByRole('button', { name: 'ذخیرهٔ این ترکیب' }).click();
+    await sheet.getByRole('button', { name: 'پخش شب بارانی' }).waitFor();
+
+    await openHome(page, 'reload');
+    await openMixer(page);
+    expect(await page.locator(`${MIXER} [aria-pressed="true"]`).count()).toBe(0);
+    await page.locator(`${MIXER} [data-testid="saved-mixes"]`).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'پخش شب بارانی' }).click();
+    await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true, true]);
+    expect(await page.locator(`${MIXER} [aria-pressed="true"]`).count()).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a shared link opens the mixer with the sounds it can play and says what it could not', async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await page.goto('/#mix=rain.mp3*50,gone.mp3*40,..%2Fsecret*10');
+    await page.locator(`${MIXER}.route-top`).waitFor({ timeout: 20_000 });
+    await page.getByText('پیوند صداهایی دارد که پخش نمی‌شوند؛ بقیه پخش می‌شود').waitFor({ timeout: 20_000 });
+    await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true]);
+    expect(new URL(page.url()).hash).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['fa_IR', 'en_US'] as const)(
+    'looks right: the timer, its sheet and the saved mixes, in %s',
+    async (locate) => {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 640 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        baseURL: appUrl(),
+      });
+      await context.addInitScript((value) => localStorage.setItem('tavlin.settings.locate', value), locate);
+      await context.addInitScript(() =>
+        localStorage.setItem(
+          'tavlin.settings.mixer.savedMixes',
+          JSON.stringify({
+            version: 1,
+            mixes: [
+              { id: 'a', name: 'شب بارانی', sounds: [{ name: 'rain.mp3', volume: 0.6 }] },
+              { id: 'b', name: 'Ocean and wind', sounds: [{ name: 'waves.mp3', volume: 0.4 }] },
+            ],
+          }),
+        ),
+      );
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await openHome(page);
+      const timer = page.locator('[data-route="/splash/home"] [data-testid="sleep-timer"]');
+      await timer.scrollIntoViewIfNeeded();
+      await timer.click();
+      await page.getByRole('dialog').getByRole('button').nth(2).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await screenshot(page, `asleep-home-timer-${locate}`);
+
+      await openMixer(page);
+      await switchOn(page, 'rain.mp3');
+      await page.locator(`${MIXER} [data-testid="sleep-timer"]`).click();
+      await page.getByRole('dialog').waitFor();
+      await page.waitForTimeout(700); // the sheet slides up
+      await screenshot(page, `asleep-timer-sheet-${locate}`);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.locator(`${MIXER} [data-testid="saved-mixes"]`).click();
+      await page.getByRole('dialog').waitFor();
+      await page.waitForTimeout(700);
+      await screenshot(page, `asleep-saved-mixes-${locate}`);
+      for (const box of await page
+        .getByRole('dialog')
+        .getByRole('button')
+        .evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['fa_IR', 'en_US'] as const)('looks right: the breathing options, in %s', async (locate) => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: appUrl(),
+    });
+    await context.addInitScript((value) => localStorage.setItem('tavlin.settings.locate', value), locate);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    await page.locator('[data-route="/splash/home"] [data-testid="tile-تمرین تنفس"]').click();
+    const methods = page.locator(
+      '[data-route="/splash/focusPage"].route-top [data-testid="breathing-method"]',
+    );
+    await methods.nth(2).click();
+    const exercise = '[data-route="/splash/breathingPage"]';
+    await page.locator(`${exercise}.route-top [data-testid="closed-eyes"]`).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('switch').click();
+    await expect.poll(() => sheet.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    await page.waitForTimeout(700); // the sheet slides up
+    await screenshot(page, `asleep-breathing-options-${locate}`);
+    for (const box of await sheet
+      .getByRole('button')
+      .evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,101 @@
+// What the frame benchmarks and the trace tool do with the app: the same steps a user takes.
+import type { Page } from 'playwright-core';
+
+export const HOME = '[data-route="/splash/home"]';
+export const MODE = '[data-route="/splash/modePage"]';
+/** The mood page's tabs, in their order. */
+export const TABS = ['روزانه', 'هفتگی', 'ماهیانه'] as const;
+
+interface BenchWindow {
+  moodBench: { seed(count: number): Promise<void> };
+  __handover?: number;
+}
+
+/**
+ * Notes, from the page's first script, when the home page replaces the splash and every long
+ * task of the run, so a benchmark can ask afterwards what ran after the hand-over.
+ */
+export const WATCH_HANDOVER = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const seen = () => {
+    if (window.__handover === undefined && document.querySelector('[data-route="/splash/home"]')) {
+      window.__handover = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+})();`;
+
+/**
+ * Fills the app's mood diary with `count` moods over ten years up to now (today included)
+ * through the diary's own code on the app's origin, then lets go of the file.
+ */
+export async function seedDiary(page: Page, count = 3650): Promise<void> {
+  await page.goto('/mood-bench/index.html');
+  await page.waitForFunction(() => 'moodBench' in window);
+  await page.evaluate((n) => (window as unknown as BenchWindow).moodBench.seed(n), count);
+}
+
+/** Opens the app and waits until the home page is on top with its tiles. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator(`${HOME}.route-top .home-tile`).first().waitFor({ timeout: 30_000 });
+}
+
+/** Waits until today's card turns its disc (the diary holds a mood of today). */
+export async function discTurning(page: Page): Promise<void> {
+  await page.locator(`${HOME} [data-testid="sphere"]`).waitFor({ timeout: 30_000 });
+}
+
+/** Scrolls the home column down and back up once over 1.8 s, as a thumb would. */
+export async function scrollHome(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const column = document.querySelector<HTMLElement>('[data-route="/splash/home"] .home-column');
+    if (!column) return;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = (now - start) / 1800;
+      column.scrollTop = (column.scrollHeight - column.clientHeight) * Math.sin(Math.PI * Math.min(t, 1));
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** From home, opens the mood page through its tile and waits for the first chart. */
+export async function openMoodPage(page: Page): Promise<void> {
+  await page.locator(HOME).getByText('حال روزانه', { exact: true }).click();
+  await page.locator(`${MODE}.route-top [data-testid="mood-chart"] svg`).first().waitFor({ timeout: 30_000 });
+}
+
+/** A tap on tab `index` as a finger makes it, found now and made later, so that only the tap
+ * itself is measured (the driver's checks before a click would run on the page's thread). */
+export async function tabTapper(page: Page, index: number): Promise<() => Promise<void>> {
+  const box = await page
+    .locator(MODE)
+    .getByText(TABS[index] ?? '', { exact: true })
+    .boundingBox();
+  if (!box) throw new Error(`no tab ${index}`);
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Long-task milliseconds from the hand-over to `windowMs` after it (the hand-over's own included). */
+export async function longTasksAfterHandover(page: Page, windowMs: number): Promise<number> {
+  await page.waitForFunction(
+    (ms) => {
+      const w = window as unknown as BenchWindow;
+      return w.__handover !== undefined && performance.now() > w.__handover + ms;
+    },
+    windowMs,
+    { timeout: 60_000 },
+  );
+  return page.evaluate((ms) => {
+    const w = window as unknown as BenchWindow & { __longTasks: [number, number][] };
+    const from = w.__handover ?? 0;
+    return w.__longTasks
+      .filter(([start, duration]) => start + duration >= from && start <= from + ms)
+      .reduce((sum, [, duration]) => sum + duration, 0);
+  }, windowMs);
+}

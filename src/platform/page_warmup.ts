@@ -1,0 +1,53 @@
+import { idle } from './idle';
+
+/**
+ * Fetches and decodes what a screen is about to show while the page has nothing else to do,
+ * one item per idle moment: each SVG picture becomes a document of its own when it arrives,
+ * a font face not yet loaded makes the page lay its text out twice, and a code chunk is
+ * evaluated in one piece. Only a page that offers idle moments is warmed: elsewhere (a test's
+ * page) nothing is drawn that would gain from it.
+ */
+export const warmUp = {
+  /** A chunk of code, loaded `afterMs` from now in an idle moment. */
+  code(load: () => Promise<unknown>, afterMs: number): void {
+    if (!canWarm()) return;
+    idle.after(afterMs, () => void load().catch(() => undefined));
+  },
+  /** Pictures by address; a CSS mask or an <img> of the same address then finds them ready. */
+  images(urls: readonly string[]): void {
+    steps(urls, (url) => {
+      if (typeof Image !== 'function') return Promise.resolve();
+      const image = new Image();
+      // A CSS mask fetches its picture in CORS mode; the same mode lets it reuse this one.
+      image.crossOrigin = 'anonymous';
+      image.src = url;
+      return typeof image.decode === 'function' ? image.decode().catch(() => undefined) : Promise.resolve();
+    });
+  },
+  /** Font faces as the CSS `font` shorthand takes them, e.g. `500 16px Vazir`. */
+  fonts(faces: readonly string[]): void {
+    steps(faces, (face) =>
+      typeof document !== 'undefined' && document.fonts
+        ? document.fonts.load(face).then(
+            () => undefined,
+            () => undefined,
+          )
+        : Promise.resolve(),
+    );
+  },
+};
+
+function canWarm(): boolean {
+  return typeof requestIdleCallback === 'function';
+}
+
+/** Runs `step` for each item in turn, each in an idle moment after the previous one ended. */
+function steps<T>(items: readonly T[], step: (item: T) => Promise<void>): void {
+  if (!canWarm()) return;
+  const next = (index: number) => {
+    const item = items[index];
+    if (item === undefined) return;
+    idle.after(0, () => void step(item).then(() => next(index + 1)));
+  };
+  next(0);
+}

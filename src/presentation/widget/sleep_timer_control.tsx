@@ -1,0 +1,95 @@
+import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime.svg?url';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Drawer } from 'vaul';
+import { textStyle } from '../../base/styles/theme';
+import { tr } from '../../base/translate';
+import type { SleepTimer } from '../../services/sleep_timer';
+import { locate } from '../../utils/general';
+import { AppIcon } from './app_icon';
+import styles from './sleep_timer_control.module.css';
+
+/** A whole number in the digits of the app's language. */
+function digits(n: number): string {
+  return new Intl.NumberFormat(locate.languageCode === 'fa' ? 'fa-IR' : 'en-US').format(n);
+}
+
+/** A text of the table with its "%n" replaced by `n` minutes. */
+export function minutesText(key: string, n: number): string {
+  return tr(key).replace('%n', digits(n));
+}
+
+export interface SleepTimerControlProps {
+  timer: SleepTimer;
+  /** The colour of the icon over the screen it stands on. */
+  color?: string;
+}
+
+/**
+ * The sleep timer's button, with the minutes left on it while a timer runs, and its sheet:
+ * off or one of the lengths. Every screen shows the same, app-wide timer.
+ */
+export const SleepTimerControl = observer(function SleepTimerControl({
+  timer,
+  color = '#ffffff',
+}: SleepTimerControlProps) {
+  const [open, setOpen] = useState(false);
+  const minutesLeft = Math.ceil(timer.leftMs / 60_000);
+  const separator = locate.languageCode === 'fa' ? '، ' : ', ';
+  const label = timer.isSet
+    ? `${tr('sleepTimer')}${separator}${minutesText('sleepTimerLeft', minutesLeft)}`
+    : tr('sleepTimer');
+  const choose = (minutes: number | null) => {
+    if (minutes === null) timer.cancel();
+    else timer.start(minutes);
+    setOpen(false);
+  };
+  return (
+    <Drawer.Root open={open} onOpenChange={setOpen}>
+      <Drawer.Trigger asChild>
+        <button type="button" className={styles.button} aria-label={label} data-testid="sleep-timer">
+          <AppIcon icon={bedtimeIcon} size={24} color={color} />
+          {timer.isSet ? (
+            <span className={styles.badge} aria-hidden="true">
+              {digits(minutesLeft)}
+            </span>
+          ) : null}
+        </button>
+      </Drawer.Trigger>
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Content className={styles.sheet} aria-describedby={undefined} dir={locate.dir}>
+          <Drawer.Title className={styles.title} style={textStyle('titleMedium')}>
+            {tr('sleepTimer')}
+          </Drawer.Title>
+          <p className={styles.status} style={textStyle('bodyMedium')} aria-live="polite">
+            {timer.isSet ? minutesText('sleepTimerEnds', minutesLeft) : tr('sleepTimerHint')}
+          </p>
+          <div className={styles.choices}>
+            <button
+              type="button"
+              className={styles.choice}
+              style={textStyle('bodyMedium')}
+              aria-pressed={!timer.isSet}
+              onClick={() => choose(null)}
+            >
+              {tr('sleepTimerOff')}
+            </button>
+            {timer.choices().map((minutes) => (
+              <button
+                key={minutes}
+                type="button"
+                className={styles.choice}
+                style={textStyle('bodyMedium')}
+                aria-pressed={timer.isSet && timer.totalMs === minutes * 60_000}
+                onClick={() => choose(minutes)}
+              >
+                {minutesText('minutesCount', minutes)}
+              </button>
+            ))}
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+});
