@@ -190,7 +190,9 @@ describe('the breathing exercises', () => {
     await page.locator(`${LIST} [data-testid="breathing-method"]`).first().click();
     await grown(page, EXERCISE);
     await screenshot(page, `breathing-exercise-${locate}`);
+    // Each back is taken once the page has put its history guard back.
     await page.goBack();
+    await page.locator(`${LIST}.route-top`).waitFor(PATIENCE);
     await page.goBack();
     await page.locator(`${HOME}.route-top [data-testid="tile-تمرین تنفس رهایی"]`).click();
     await grown(page, FEATURE);

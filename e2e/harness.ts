@@ -131,19 +131,30 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the top screen's entrances and transitions have ended (endless spinners aside),
- * so colours are checked as they stay, not halfway through a fade.
+ * Waits until the top screen has faded in and every other entrance and transition has ended
+ * (endless spinners aside), so colours are checked as they stay, not halfway through a fade.
+ * A screen whose code or data is still coming has not started its fade yet, so its fade is
+ * waited for by name rather than only as a running animation.
  */
 async function screenSettled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      document.querySelector('.route-top') !== null &&
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-        ),
+    () => {
+      // The screen's content, or what a screen that could not be shown offers in its place.
+      const content = document.querySelector('.route-top > *');
+      if (!content || content.classList.contains('route-held')) return false;
+      const faded =
+        !content.classList.contains('route-fade-in') ||
+        content.getAnimations().some((animation) => animation.playState === 'finished');
+      return (
+        faded &&
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          )
+      );
+    },
     null,
     { timeout: 20_000, polling: 100 },
   );

@@ -158,7 +158,9 @@ describe('the mood diary', () => {
     expect(await second.locator(`${ADD}.route-top`).count()).toBe(1);
 
     await first.close();
+    // Each back is taken once the page has put its history guard back.
     await second.goBack();
+    await second.locator(`${MODE}.route-top`).waitFor(PATIENCE);
     await second.goBack();
     await second.locator(`${HOME}.route-top`).waitFor(PATIENCE);
     await expect.poll(() => text(card), PATIENCE).toBe(NOT_RECORDED);
