@@ -1,13 +1,14 @@
 import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Drawer } from 'vaul';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { locate } from '../../utils/general';
 import { AppIcon } from './app_icon';
+import { BottomSheet } from './bottom_sheet';
 import styles from './sleep_timer_control.module.css';
+import widget from './widget.module.css';
 
 /** A whole number in the digits of the app's language. */
 function digits(n: number): string {
@@ -45,9 +46,15 @@ export const SleepTimerControl = observer(function SleepTimerControl({
     setOpen(false);
   };
   return (
-    <Drawer.Root open={open} onOpenChange={setOpen}>
-      <Drawer.Trigger asChild>
-        <button type="button" className={styles.button} aria-label={label} data-testid="sleep-timer">
+    <BottomSheet
+      title={tr('sleepTimer')}
+      trigger={
+        <button
+          type="button"
+          className={`${widget.iconButton} ${styles.button}`}
+          aria-label={label}
+          data-testid="sleep-timer"
+        >
           <AppIcon icon={bedtimeIcon} size={24} color={color} />
           {timer.isSet ? (
             <span className={styles.badge} aria-hidden="true">
@@ -55,41 +62,41 @@ export const SleepTimerControl = observer(function SleepTimerControl({
             </span>
           ) : null}
         </button>
-      </Drawer.Trigger>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined} dir={locate.dir}>
-          <Drawer.Title className={styles.title} style={textStyle('titleMedium')}>
-            {tr('sleepTimer')}
-          </Drawer.Title>
-          <p className={styles.status} style={textStyle('bodyMedium')} aria-live="polite">
-            {timer.isSet ? minutesText('sleepTimerEnds', minutesLeft) : tr('sleepTimerHint')}
-          </p>
-          <div className={styles.choices}>
-            <button
-              type="button"
-              className={styles.choice}
-              style={textStyle('bodyMedium')}
-              aria-pressed={!timer.isSet}
-              onClick={() => choose(null)}
-            >
-              {tr('sleepTimerOff')}
-            </button>
-            {timer.choices().map((minutes) => (
-              <button
-                key={minutes}
-                type="button"
-                className={styles.choice}
-                style={textStyle('bodyMedium')}
-                aria-pressed={timer.isSet && timer.totalMs === minutes * 60_000}
-                onClick={() => choose(minutes)}
-              >
-                {minutesText('minutesCount', minutes)}
-              </button>
-            ))}
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+      }
+      open={open}
+      onOpenChange={setOpen}
+      className={`${widget.sheetSurface} ${styles.sheet}`}
+    >
+      <p
+        className={`${widget.sheetHint} ${styles.status}`}
+        style={textStyle('bodyMedium')}
+        aria-live="polite"
+      >
+        {timer.isSet ? minutesText('sleepTimerEnds', minutesLeft) : tr('sleepTimerHint')}
+      </p>
+      <div className={styles.choices}>
+        <button
+          type="button"
+          className={widget.choice}
+          style={textStyle('bodyMedium')}
+          aria-pressed={!timer.isSet}
+          onClick={() => choose(null)}
+        >
+          {tr('sleepTimerOff')}
+        </button>
+        {timer.choices().map((minutes) => (
+          <button
+            key={minutes}
+            type="button"
+            className={widget.choice}
+            style={textStyle('bodyMedium')}
+            aria-pressed={timer.isSet && timer.totalMs === minutes * 60_000}
+            onClick={() => choose(minutes)}
+          >
+            {minutesText('minutesCount', minutes)}
+          </button>
+        ))}
+      </div>
+    </BottomSheet>
   );
 });

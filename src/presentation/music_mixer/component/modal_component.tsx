@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { Drawer } from 'vaul';
 import { tr } from '../../../base/translate';
+import { BottomSheet } from '../../widget/bottom_sheet';
+import widget from '../../widget/widget.module.css';
 import styles from '../music_mixer.module.css';
 
 const CloseModal = createContext<() => void>(() => {});
@@ -22,24 +23,26 @@ export interface ModalComponentProps {
 }
 
 /**
- * A modal sheet from the bottom of the screen over the current one. It closes by a tap
- * outside it, by dragging it down, by the system back (the page asks it to) and by its
- * content through `useCloseModal()`.
+ * A sheet of the given height from the bottom of the screen. It closes as every bottom sheet
+ * does, by the system back (the page asks it to) and by its content through `useCloseModal()`.
  */
 export function ModalComponent({ child, height, open, onOpenChange, title }: ModalComponentProps) {
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange}>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.sheetOverlay} />
-        <Drawer.Content className={styles.sheetContent} aria-describedby={undefined}>
-          <Drawer.Title className={styles.visuallyHidden}>{tr(title)}</Drawer.Title>
-          <div className={styles.sheetScroll}>
-            <div className={styles.sheetBox} style={{ height: `calc(${height} + 24px * var(--dr))` }}>
-              <CloseModal.Provider value={() => onOpenChange(false)}>{child}</CloseModal.Provider>
-            </div>
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <BottomSheet
+      title={tr(title)}
+      hideTitle
+      open={open}
+      onOpenChange={onOpenChange}
+      className={styles.sheetContent}
+    >
+      <div className={styles.sheetScroll}>
+        <div
+          className={`${widget.sheetSurface} ${styles.sheetBox}`}
+          style={{ height: `calc(${height} + 24px * var(--dr))` }}
+        >
+          <CloseModal.Provider value={() => onOpenChange(false)}>{child}</CloseModal.Provider>
+        </div>
+      </div>
+    </BottomSheet>
   );
 }

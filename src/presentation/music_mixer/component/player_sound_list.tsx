@@ -11,6 +11,7 @@ import type { AudioPlayer } from '../../../platform/audio';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { ImageView } from '../../widget/image_view';
+import widget from '../../widget/widget.module.css';
 import styles from '../music_mixer.module.css';
 import { NEW_SOUND_VOLUME } from '../music_mixer_ctrl';
 import { useCloseModal } from './modal_component';
@@ -53,7 +54,7 @@ function SoundRow({ item, player, onStop }: RowProps) {
       />
       <button
         type="button"
-        className={styles.iconButton}
+        className={widget.iconButton}
         aria-label={`${tr('stopSound')} ${title}`}
         onClick={onStop}
       >
@@ -74,12 +75,12 @@ export const PlayerSoundList = observer(function PlayerSoundList({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div className={styles.sheetHeader}>
-        <button type="button" className={styles.iconButton} aria-label={tr('closeSheet')} onClick={close}>
+        <button type="button" className={widget.iconButton} aria-label={tr('closeSheet')} onClick={close}>
           <AppIcon icon={arrowDownIcon} size={r(28)} color="#ffffff" />
         </button>
         <button
           type="button"
-          className={styles.iconButton}
+          className={widget.iconButton}
           aria-label={tr('stopAllSounds')}
           onClick={() => {
             close();

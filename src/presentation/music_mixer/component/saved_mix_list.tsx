@@ -11,6 +11,7 @@ import { textStyle, themeColor } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
+import widget from '../../widget/widget.module.css';
 import styles from '../music_mixer.module.css';
 import type { MusicMixerCtrl } from '../music_mixer_ctrl';
 import { MIX_NAME_LENGTH, type SavedMix } from '../saved_mixes';
@@ -28,7 +29,7 @@ function IconButton({
   color?: string;
 }) {
   return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap}>
+    <button type="button" className={widget.iconButton} aria-label={label} onClick={onTap}>
       <AppIcon icon={icon} size={r(24)} color={color ?? themeColor('onSurface')} />
     </button>
   );
@@ -63,7 +64,7 @@ function NameForm({
         dir="auto"
         onChange={(event) => setName(event.target.value)}
       />
-      <button type="submit" className={styles.iconButton} aria-label={submitLabel}>
+      <button type="submit" className={widget.iconButton} aria-label={submitLabel}>
         <AppIcon icon={checkIcon} size={r(24)} color={themeColor('primary')} />
       </button>
       {onCancel ? <IconButton icon={closeIcon} label={tr('cancel')} onTap={onCancel} /> : null}
@@ -134,7 +135,7 @@ export const SavedMixList = observer(function SavedMixList({ controller }: { con
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div className={styles.sheetHeader}>
-        <button type="button" className={styles.iconButton} aria-label={tr('closeSheet')} onClick={close}>
+        <button type="button" className={widget.iconButton} aria-label={tr('closeSheet')} onClick={close}>
           <AppIcon icon={arrowDownIcon} size={r(28)} color="#ffffff" />
         </button>
       </div>
