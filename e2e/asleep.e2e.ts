@@ -6,6 +6,7 @@ import {
   DESIGN_CANVAS,
   launchBrowser,
   MIXER,
+  MIXER_SCREENSHOTS,
   newPhone,
   openHome,
   openMixer,
@@ -143,11 +144,8 @@ describe('falling asleep', () => {
     'looks right: the timer, its sheet and the saved mixes, in %s',
     async (locate) => {
       const context = await newPhone(browser, {
+        ...MIXER_SCREENSHOTS,
         locate,
-        viewport: DESIGN_CANVAS,
-        // In English the mixer's tiles are named in English over their Persian titles, which
-        // axe finds (label-content-name-mismatch); these screenshots are not the place to hold it.
-        checkScreens: false,
         settings: {
           'mixer.savedMixes': JSON.stringify({
             version: 1,

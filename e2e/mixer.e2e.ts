@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   appUrl,
   audible,
-  DESIGN_CANVAS,
   launchBrowser,
   MIXER,
+  MIXER_SCREENSHOTS,
   newPhone,
   openHome,
   openMixer,
@@ -127,13 +127,7 @@ describe('the mixer', () => {
   it.each(['fa_IR', 'en_US'] as const)(
     'looks right with sounds on and with the sheet open, in %s',
     async (locate) => {
-      const context = await newPhone(browser, {
-        locate,
-        viewport: DESIGN_CANVAS,
-        // In English the mixer's tiles are named in English over their Persian titles, which
-        // axe finds (label-content-name-mismatch); these screenshots are not the place to hold it.
-        checkScreens: false,
-      });
+      const context = await newPhone(browser, { ...MIXER_SCREENSHOTS, locate });
       const page = await context.newPage();
       const errors = pageErrors(page);
       await openHome(page);

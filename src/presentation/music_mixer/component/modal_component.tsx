@@ -1,5 +1,8 @@
+import arrowDownIcon from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?url';
 import { createContext, type ReactNode, useContext } from 'react';
 import { tr } from '../../../base/translate';
+import { r } from '../../../utils/units';
+import { AppIcon } from '../../widget/app_icon';
 import { BottomSheet } from '../../widget/bottom_sheet';
 import widget from '../../widget/widget.module.css';
 import styles from '../music_mixer.module.css';
@@ -9,6 +12,19 @@ const CloseModal = createContext<() => void>(() => {});
 /** Closes the sheet the caller stands in. */
 export function useCloseModal(): () => void {
   return useContext(CloseModal);
+}
+
+/** The black bar on top of a sheet: its close button, then the sheet's own actions. */
+export function SheetHeader({ children }: { children?: ReactNode }) {
+  const close = useCloseModal();
+  return (
+    <div className={styles.sheetHeader}>
+      <button type="button" className={widget.iconButton} aria-label={tr('closeSheet')} onClick={close}>
+        <AppIcon icon={arrowDownIcon} size={r(28)} color="#ffffff" />
+      </button>
+      {children}
+    </div>
+  );
 }
 
 export interface ModalComponentProps {

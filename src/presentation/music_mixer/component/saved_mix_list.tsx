@@ -2,7 +2,6 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg?url';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?url';
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?url';
 import editIcon from '@material-symbols/svg-400/rounded/edit.svg?url';
-import arrowDownIcon from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?url';
 import linkIcon from '@material-symbols/svg-400/rounded/link.svg?url';
 import playIcon from '@material-symbols/svg-400/rounded/play_arrow.svg?url';
 import { observer } from 'mobx-react-lite';
@@ -15,7 +14,7 @@ import widget from '../../widget/widget.module.css';
 import styles from '../music_mixer.module.css';
 import type { MusicMixerCtrl } from '../music_mixer_ctrl';
 import { MIX_NAME_LENGTH, type SavedMix } from '../saved_mixes';
-import { useCloseModal } from './modal_component';
+import { SheetHeader, useCloseModal } from './modal_component';
 
 function IconButton({
   icon,
@@ -134,11 +133,7 @@ export const SavedMixList = observer(function SavedMixList({ controller }: { con
   const playing = controller.selectedSounds.length > 0;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className={styles.sheetHeader}>
-        <button type="button" className={widget.iconButton} aria-label={tr('closeSheet')} onClick={close}>
-          <AppIcon icon={arrowDownIcon} size={r(28)} color="#ffffff" />
-        </button>
-      </div>
+      <SheetHeader />
       <div className={styles.sheetRows}>
         {playing ? (
           <div className={styles.sheetRow}>
