@@ -69,14 +69,15 @@ export function EChartView({ option, summary, style, testId }: EChartViewProps) 
   }, [option]);
 
   // Left to right whatever the language: the charting library anchors its labels for that
-  // direction, and a right-to-left Persian label would otherwise run into the plot.
+  // direction, and a right-to-left Persian label would otherwise run into the plot. The charts
+  // answer no pointer: a finger passing over one costs the library's hover work for nothing.
   const drawing = (
     <div
       ref={host}
       dir="ltr"
       data-testid={testId}
       aria-hidden={summary === undefined ? undefined : true}
-      style={{ width: '100%', height: '100%' }}
+      style={{ width: '100%', height: '100%', pointerEvents: 'none' }}
     />
   );
   if (summary === undefined) return <div style={style}>{drawing}</div>;
