@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import { Drawer } from 'vaul';
 import { textStyle } from '../../base/styles/theme';
 import { locate } from '../../utils/general';
@@ -12,6 +12,8 @@ export interface BottomSheetProps {
   trigger?: ReactElement;
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
+  /** Where focus goes back to once the sheet has closed, for a sheet opened by `open`. */
+  returnFocus?: RefObject<HTMLElement | null>;
   /** The layout of the sheet; `sheetSurface` of widget.module.css gives its paper. */
   className?: string;
   children: ReactNode;
@@ -27,6 +29,7 @@ export function BottomSheet({
   trigger,
   open,
   onOpenChange,
+  returnFocus,
   className,
   children,
 }: BottomSheetProps) {
@@ -39,6 +42,14 @@ export function BottomSheet({
           className={[styles.sheet, className].join(' ')}
           aria-describedby={undefined}
           dir={locate.dir}
+          onCloseAutoFocus={
+            returnFocus
+              ? (event) => {
+                  event.preventDefault();
+                  returnFocus.current?.focus();
+                }
+              : undefined
+          }
         >
           {hideTitle ? (
             <Drawer.Title className={styles.visuallyHidden}>{title}</Drawer.Title>

@@ -1,6 +1,6 @@
 import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime.svg?url';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import type { SleepTimer } from '../../services/sleep_timer';
@@ -10,9 +10,18 @@ import { BottomSheet } from './bottom_sheet';
 import styles from './sleep_timer_control.module.css';
 import widget from './widget.module.css';
 
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
 /** A whole number in the digits of the app's language. */
 function digits(n: number): string {
-  return new Intl.NumberFormat(locate.languageCode === 'fa' ? 'fa-IR' : 'en-US').format(n);
+  // A number format is costly to make (tens of milliseconds on a slow phone): one per language.
+  const tag = locate.languageCode === 'fa' ? 'fa-IR' : 'en-US';
+  let format = numberFormats.get(tag);
+  if (!format) {
+    format = new Intl.NumberFormat(tag);
+    numberFormats.set(tag, format);
+  }
+  return format.format(n);
 }
 
 /** A text of the table with its "%n" replaced by `n` minutes. */
@@ -35,6 +44,10 @@ export const SleepTimerControl = observer(function SleepTimerControl({
   color = '#ffffff',
 }: SleepTimerControlProps) {
   const [open, setOpen] = useState(false);
+  // The sheet's machinery is set up at the first tap: set up with the page, it would make the
+  // browser lay the whole page out at once, in the middle of its first drawing.
+  const [used, setUsed] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   const minutesLeft = Math.ceil(timer.leftMs / 60_000);
   const separator = locate.languageCode === 'fa' ? '، ' : ', ';
   const label = timer.isSet
@@ -46,27 +59,54 @@ export const SleepTimerControl = observer(function SleepTimerControl({
     setOpen(false);
   };
   return (
-    <BottomSheet
-      title={tr('sleepTimer')}
-      trigger={
-        <button
-          type="button"
-          className={`${widget.iconButton} ${styles.button}`}
-          aria-label={label}
-          data-testid="sleep-timer"
+    <>
+      <button
+        ref={button}
+        type="button"
+        className={`${widget.iconButton} ${styles.button}`}
+        aria-label={label}
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        data-testid="sleep-timer"
+        onClick={() => {
+          setUsed(true);
+          setOpen(true);
+        }}
+      >
+        <AppIcon icon={bedtimeIcon} size={24} color={color} />
+        {timer.isSet ? (
+          <span className={styles.badge} aria-hidden="true">
+            {digits(minutesLeft)}
+          </span>
+        ) : null}
+      </button>
+      {used ? (
+        <BottomSheet
+          title={tr('sleepTimer')}
+          open={open}
+          onOpenChange={setOpen}
+          returnFocus={button}
+          className={`${widget.sheetSurface} ${styles.sheet}`}
         >
-          <AppIcon icon={bedtimeIcon} size={24} color={color} />
-          {timer.isSet ? (
-            <span className={styles.badge} aria-hidden="true">
-              {digits(minutesLeft)}
-            </span>
-          ) : null}
-        </button>
-      }
-      open={open}
-      onOpenChange={setOpen}
-      className={`${widget.sheetSurface} ${styles.sheet}`}
-    >
+          <SleepTimerChoices timer={timer} minutesLeft={minutesLeft} onChoose={choose} />
+        </BottomSheet>
+      ) : null}
+    </>
+  );
+});
+
+/** The sheet's content, made only while the sheet is open. */
+const SleepTimerChoices = observer(function SleepTimerChoices({
+  timer,
+  minutesLeft,
+  onChoose,
+}: {
+  timer: SleepTimer;
+  minutesLeft: number;
+  onChoose: (minutes: number | null) => void;
+}) {
+  return (
+    <>
       <p
         className={`${widget.sheetHint} ${styles.status}`}
         style={textStyle('bodyMedium')}
@@ -80,7 +120,7 @@ export const SleepTimerControl = observer(function SleepTimerControl({
           className={widget.choice}
           style={textStyle('bodyMedium')}
           aria-pressed={!timer.isSet}
-          onClick={() => choose(null)}
+          onClick={() => onChoose(null)}
         >
           {tr('sleepTimerOff')}
         </button>
@@ -91,12 +131,12 @@ export const SleepTimerControl = observer(function SleepTimerControl({
             className={widget.choice}
             style={textStyle('bodyMedium')}
             aria-pressed={timer.isSet && timer.totalMs === minutes * 60_000}
-            onClick={() => choose(minutes)}
+            onClick={() => onChoose(minutes)}
           >
             {minutesText('minutesCount', minutes)}
           </button>
         ))}
       </div>
-    </BottomSheet>
+    </>
   );
 });
