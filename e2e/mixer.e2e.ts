@@ -1,5 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AudioTaps } from '../scripts/audio_taps';
 import {
   appUrl,
   audible,
