@@ -41,7 +41,7 @@ export async function seedDiary(page: Page, count = 3650): Promise<void> {
 /** Opens the app and waits until the home page is on top with its tiles. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await page.locator(`${HOME}.route-top .home-tile`).first().waitFor({ timeout: 30_000 });
+  await page.locator(`${HOME}.route-top [data-testid^="tile-"]`).first().waitFor({ timeout: 30_000 });
 }
 
 /** Waits until today's card turns its disc (the diary holds a mood of today). */
@@ -52,7 +52,9 @@ export async function discTurning(page: Page): Promise<void> {
 /** Scrolls the home column down and back up once over 1.8 s, as a thumb would. */
 export async function scrollHome(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const column = document.querySelector<HTMLElement>('[data-route="/splash/home"] .home-column');
+    const column = document.querySelector<HTMLElement>(
+      '[data-route="/splash/home"] [data-testid="home-column"]',
+    );
     if (!column) return;
     const start = performance.now();
     const step = (now: number) => {

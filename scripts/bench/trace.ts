@@ -3,7 +3,8 @@
 //                                   player-relax|player-course|player-nebula>
 // Writes .tmp/trace-<scene>.json (open it in the browser's performance panel) and prints, for
 // each frame over 20 ms, what the page's main thread and the drawing threads did meanwhile.
-// TRACE_PROFILE=1 adds the script functions by time of their own; TRACE_CSS adds a style sheet.
+// TRACE_PROFILE=1 adds the script functions by time of their own (TRACE_WINDOW=from-to in ms of
+// the page's clock narrows it); TRACE_CSS adds a style sheet.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { newPhone, startBenchApp } from './phone';
@@ -233,10 +234,17 @@ interface ProfileNode {
 }
 
 /** With TRACE_PROFILE=1: the script functions that took the most time of their own. */
-function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
+function printProfile(
+  profile: { nodes: ProfileNode[]; startTime: number; samples?: number[]; timeDeltas?: number[] },
+  fromTs: number,
+  toTs: number,
+): void {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
+  let ts = profile.startTime;
   (profile.samples ?? []).forEach((id, i) => {
+    ts += profile.timeDeltas?.[i] ?? 0;
+    if (ts < fromTs || ts > toTs) return;
     const frame = byId.get(id)?.callFrame;
     if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
     const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
@@ -267,13 +275,14 @@ try {
   const trace = `.tmp/trace-${sceneName}.json`;
   mkdirSync('.tmp', { recursive: true });
   await app.browser.startTracing(page, { categories: CATEGORIES });
-  const { frameMs, drive, fromMs } = await scene(page);
+  // The profile covers the scene too, so that what runs at start-up is named.
   const profiling = process.env.TRACE_PROFILE === '1';
   if (profiling) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Profiler.start');
   }
+  const { frameMs, drive, fromMs } = await scene(page);
   let frames: [number, number][] = [];
   // The trace's clock and the page's meet at this mark.
   const zeroMs = await page.evaluate(() => {
@@ -299,11 +308,22 @@ try {
       (window as unknown as { __frames: [number, number][] }).__frames.slice(1),
     );
   }
-  if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+  const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
   const buffer = await app.browser.stopTracing();
   writeFileSync(trace, buffer);
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const zero = events.find((e) => e.name === 'bench-zero');
+  // Profile samples and trace events share one clock; only what ran from `fromMs` is counted.
+  // TRACE_WINDOW=7000-7600 narrows the profile to that span of the page's clock (ms).
+  const [windowFrom, windowTo] = (process.env.TRACE_WINDOW ?? '').split('-').map(Number);
+  const pageTs = (ms: number) => (zero?.ts ?? 0) + (ms - zeroMs) * 1000;
+  if (profile) {
+    printProfile(
+      profile,
+      pageTs(windowFrom || (fromMs ?? zeroMs)),
+      windowTo ? pageTs(windowTo) : Number.POSITIVE_INFINITY,
+    );
+  }
   summarise(events, zero?.ts ?? events[0]?.ts ?? 0, zeroMs, frames, fromMs ?? zeroMs);
   console.log(`\ntrace: ${trace} (the page's ${zeroMs.toFixed(1)} ms is the mark bench-zero)`);
   await context.close();

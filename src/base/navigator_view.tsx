@@ -5,7 +5,9 @@ import {
   createContext,
   type ReactNode,
   Suspense,
+  startTransition,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -98,6 +100,12 @@ const RouteView = observer(function RouteView({ entry, active, under, fadeIn, on
   const Page = appNavigator.pageOf(entry.name);
   const scope = useMemo(() => ({ entry, active }), [entry, active]);
   const [held, hold] = useState(false);
+  // A screen that comes later is built as a transition: in small steps between frames, so that
+  // the screen it comes over keeps moving and a tap meanwhile is answered. It shows once built.
+  const [built, setBuilt] = useState(!fadeIn);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
   const shown = (event: AnimationEvent) => {
     if (event.animationName === 'route-fade-in' && event.target === event.currentTarget.firstChild)
       onShown?.();
@@ -116,8 +124,10 @@ const RouteView = observer(function RouteView({ entry, active, under, fadeIn, on
           {/* The fade starts once the screen's code is there (and the screen is ready), not over an empty frame. */}
           <EntranceGate.Provider value={hold}>
             <Suspense fallback={null}>
-              <div className={`route-content${fadeIn ? (held ? ' route-held' : ' route-fade-in') : ''}`}>
-                {Page ? <Page /> : null}
+              <div
+                className={`route-content${fadeIn ? (held || !built ? ' route-held' : ' route-fade-in') : ''}`}
+              >
+                {Page && built ? <Page /> : null}
               </div>
             </Suspense>
           </EntranceGate.Provider>

@@ -86,9 +86,17 @@ export function childScreens(): Map<RoutePath, ComponentType> {
 
 /**
  * The splash fetches the screens' code while it plays, so that no screen, home or one opened
- * later, waits for its code on an empty frame. A failed fetch is tried again when the screen
- * is opened.
+ * later, waits for its code on an empty frame. Home's comes first, alone, so that what it
+ * prepares while the splash plays has time to; the others follow together. A failed fetch is
+ * tried again when the screen is opened.
  */
 export function preloadScreens(): void {
-  for (const name of ROUTE_NAMES) void ROUTES[name].load?.().catch(() => undefined);
+  const rest = () => {
+    for (const name of ROUTE_NAMES) {
+      if (name !== 'home') void ROUTES[name].load?.().catch(() => undefined);
+    }
+  };
+  const home = ROUTES.home.load;
+  if (home) void home().then(rest, rest);
+  else rest();
 }

@@ -13,6 +13,25 @@ export const warmUp = {
     if (!canWarm()) return;
     idle.after(afterMs, () => void load().catch(() => undefined));
   },
+  /**
+   * Work done once on an element that is never shown: `prepare` in an idle moment `afterMs` from
+   * now, then `work` with what it gave in the next one. A first drawing of a kind costs several
+   * times any later one (its code is compiled and its text measured as it goes), so made here it
+   * leaves less of that to the screen that first shows one.
+   */
+  offscreen<T>(
+    afterMs: number,
+    prepare: () => Promise<T>,
+    work: (prepared: T, element: HTMLElement) => void,
+  ): void {
+    if (!canWarm() || typeof document === 'undefined') return;
+    idle.after(afterMs, () => {
+      prepare().then(
+        (prepared) => idle.after(0, () => work(prepared, document.createElement('div'))),
+        () => undefined,
+      );
+    });
+  },
   /** Pictures by address; a CSS mask or an <img> of the same address then finds them ready. */
   images(urls: readonly string[]): void {
     steps(urls, (url) => {

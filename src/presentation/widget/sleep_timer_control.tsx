@@ -1,6 +1,6 @@
 import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime.svg?url';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Drawer } from 'vaul';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
@@ -9,9 +9,18 @@ import { locate } from '../../utils/general';
 import { AppIcon } from './app_icon';
 import styles from './sleep_timer_control.module.css';
 
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
 /** A whole number in the digits of the app's language. */
 function digits(n: number): string {
-  return new Intl.NumberFormat(locate.languageCode === 'fa' ? 'fa-IR' : 'en-US').format(n);
+  // A number format is costly to make (tens of milliseconds on a slow phone): one per language.
+  const tag = locate.languageCode === 'fa' ? 'fa-IR' : 'en-US';
+  let format = numberFormats.get(tag);
+  if (!format) {
+    format = new Intl.NumberFormat(tag);
+    numberFormats.set(tag, format);
+  }
+  return format.format(n);
 }
 
 /** A text of the table with its "%n" replaced by `n` minutes. */
@@ -34,6 +43,10 @@ export const SleepTimerControl = observer(function SleepTimerControl({
   color = '#ffffff',
 }: SleepTimerControlProps) {
   const [open, setOpen] = useState(false);
+  // The sheet's machinery is set up at the first tap: set up with the page, it would make the
+  // browser lay the whole page out at once, in the middle of its first drawing.
+  const [used, setUsed] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   const minutesLeft = Math.ceil(timer.leftMs / 60_000);
   const separator = locate.languageCode === 'fa' ? '، ' : ', ';
   const label = timer.isSet
@@ -45,51 +58,91 @@ export const SleepTimerControl = observer(function SleepTimerControl({
     setOpen(false);
   };
   return (
-    <Drawer.Root open={open} onOpenChange={setOpen}>
-      <Drawer.Trigger asChild>
-        <button type="button" className={styles.button} aria-label={label} data-testid="sleep-timer">
-          <AppIcon icon={bedtimeIcon} size={24} color={color} />
-          {timer.isSet ? (
-            <span className={styles.badge} aria-hidden="true">
-              {digits(minutesLeft)}
-            </span>
-          ) : null}
-        </button>
-      </Drawer.Trigger>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined} dir={locate.dir}>
-          <Drawer.Title className={styles.title} style={textStyle('titleMedium')}>
-            {tr('sleepTimer')}
-          </Drawer.Title>
-          <p className={styles.status} style={textStyle('bodyMedium')} aria-live="polite">
-            {timer.isSet ? minutesText('sleepTimerEnds', minutesLeft) : tr('sleepTimerHint')}
-          </p>
-          <div className={styles.choices}>
-            <button
-              type="button"
-              className={styles.choice}
-              style={textStyle('bodyMedium')}
-              aria-pressed={!timer.isSet}
-              onClick={() => choose(null)}
+    <>
+      <button
+        ref={button}
+        type="button"
+        className={styles.button}
+        aria-label={label}
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        data-testid="sleep-timer"
+        onClick={() => {
+          setUsed(true);
+          setOpen(true);
+        }}
+      >
+        <AppIcon icon={bedtimeIcon} size={24} color={color} />
+        {timer.isSet ? (
+          <span className={styles.badge} aria-hidden="true">
+            {digits(minutesLeft)}
+          </span>
+        ) : null}
+      </button>
+      {used ? (
+        <Drawer.Root open={open} onOpenChange={setOpen}>
+          <Drawer.Portal>
+            <Drawer.Overlay className={styles.overlay} />
+            <Drawer.Content
+              className={styles.sheet}
+              aria-describedby={undefined}
+              dir={locate.dir}
+              onCloseAutoFocus={(event) => {
+                // Back to the button that opened it.
+                event.preventDefault();
+                button.current?.focus();
+              }}
             >
-              {tr('sleepTimerOff')}
-            </button>
-            {timer.choices().map((minutes) => (
-              <button
-                key={minutes}
-                type="button"
-                className={styles.choice}
-                style={textStyle('bodyMedium')}
-                aria-pressed={timer.isSet && timer.totalMs === minutes * 60_000}
-                onClick={() => choose(minutes)}
-              >
-                {minutesText('minutesCount', minutes)}
-              </button>
-            ))}
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+              <SleepTimerChoices timer={timer} minutesLeft={minutesLeft} onChoose={choose} />
+            </Drawer.Content>
+          </Drawer.Portal>
+        </Drawer.Root>
+      ) : null}
+    </>
+  );
+});
+
+/** The sheet's content, made only while the sheet is open. */
+const SleepTimerChoices = observer(function SleepTimerChoices({
+  timer,
+  minutesLeft,
+  onChoose,
+}: {
+  timer: SleepTimer;
+  minutesLeft: number;
+  onChoose: (minutes: number | null) => void;
+}) {
+  return (
+    <>
+      <Drawer.Title className={styles.title} style={textStyle('titleMedium')}>
+        {tr('sleepTimer')}
+      </Drawer.Title>
+      <p className={styles.status} style={textStyle('bodyMedium')} aria-live="polite">
+        {timer.isSet ? minutesText('sleepTimerEnds', minutesLeft) : tr('sleepTimerHint')}
+      </p>
+      <div className={styles.choices}>
+        <button
+          type="button"
+          className={styles.choice}
+          style={textStyle('bodyMedium')}
+          aria-pressed={!timer.isSet}
+          onClick={() => onChoose(null)}
+        >
+          {tr('sleepTimerOff')}
+        </button>
+        {timer.choices().map((minutes) => (
+          <button
+            key={minutes}
+            type="button"
+            className={styles.choice}
+            style={textStyle('bodyMedium')}
+            aria-pressed={timer.isSet && timer.totalMs === minutes * 60_000}
+            onClick={() => onChoose(minutes)}
+          >
+            {minutesText('minutesCount', minutes)}
+          </button>
+        ))}
+      </div>
+    </>
   );
 });

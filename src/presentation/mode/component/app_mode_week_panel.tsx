@@ -1,19 +1,17 @@
 import { tr } from '../../../base/translate';
 import type { Mood } from '../../../database/mood';
-import { warmUp } from '../../../platform/page_warmup';
 import { r, sw } from '../../../utils/units';
-import { loadCharts } from '../../widget/chart/echart_view';
 import { Entrance, fade, flip } from '../../widget/entrance';
 import widget from '../../widget/widget.module.css';
-import { AppModeHome } from './mood_charts';
+import { AppModeHome, rehearseHomeChart } from './mood_charts';
 
 /**
- * The splash loads this module with the home page, about two seconds before it hands over; the
- * panel draws its chart a few seconds after that. The charting library is evaluated in between,
- * once the splash's title has come to rest, instead of in the first seconds of the home page.
+ * The splash loads this module first, two to three seconds before it hands over; the panel
+ * draws its chart a few seconds after that. In between, while the splash plays, the charting
+ * library is evaluated and a week of columns drawn off screen, so that neither falls in the
+ * first seconds of the home page; too late for that, the rehearsal is left out.
  */
-const CHARTS_AFTER_MS = 1500;
-warmUp.code(loadCharts, CHARTS_AFTER_MS);
+rehearseHomeChart(0, 2000);
 
 export interface AppModeWeekPanelProps {
   isMoodLoading: boolean;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Mood } from '../../../database/mood';
 import { viewport } from '../../../platform/viewport';
 import { designRatios, sh } from '../../../utils/units';
-import { EChartView } from '../../widget/chart/echart_view';
+import { EChartView, rehearseChart } from '../../widget/chart/echart_view';
 import {
   chartSummary,
   dayLabel,
@@ -70,4 +70,20 @@ export function AppModeHome({ moods }: { moods: readonly Mood[] }) {
     };
   });
   return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: '100%' }} />;
+}
+
+/** Draws a week of columns like the home page's once off screen (see `rehearseChart`). */
+export function rehearseHomeChart(afterMs: number, withinMs: number): void {
+  rehearseChart(
+    () => {
+      const today = new Date();
+      const week = Array.from({ length: 7 }, (_, i) => ({
+        date: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6 + i),
+        value: 1 + (i % 5),
+      }));
+      return homeOption(week, designUnit());
+    },
+    afterMs,
+    withinMs,
+  );
 }
