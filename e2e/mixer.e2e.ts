@@ -116,8 +116,15 @@ describe('the mixer', () => {
     requested.length = 0;
     await page.reload();
     await openMixer(page);
+    // A finger that comes down loads the sound; taken by a scroll, it leaves it unheard.
+    const taps = () =>
+      page.evaluate(() => (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers.length);
+    await tile(page, 'wind.mp3').dispatchEvent('pointerdown', { clientX: 10, clientY: 10, isPrimary: true });
+    await expect.poll(taps, { timeout: 15_000 }).toBe(1);
+    await tile(page, 'wind.mp3').dispatchEvent('pointercancel');
+    expect(await audible(page)).toEqual([false]);
     await switchOn(page, 'wind.mp3');
-    await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true]);
+    await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([false, true]);
     expect(requested).toEqual([]);
     await context.close();
   });

@@ -6,6 +6,8 @@ export interface AudioTaps {
   analysers: AnalyserNode[];
   /** Bytes of every buffer decoded so far (samples × channels × 4). */
   decodedBytes: number;
+  /** Bytes of the encoded files those buffers were decoded from. */
+  encodedBytes: number;
 }
 
 /**
@@ -16,7 +18,7 @@ export interface AudioTaps {
  */
 export async function tapAudioOutputs(context: BrowserContext, fftSize = 2048): Promise<void> {
   await context.addInitScript((size: number) => {
-    const taps: AudioTaps = { analysers: [], decodedBytes: 0 };
+    const taps: AudioTaps = { analysers: [], decodedBytes: 0, encodedBytes: 0 };
     (window as unknown as { __audioTaps: AudioTaps }).__audioTaps = taps;
     const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
     AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
@@ -31,7 +33,9 @@ export async function tapAudioOutputs(context: BrowserContext, fftSize = 2048): 
     } as typeof AudioNode.prototype.connect;
     const decode = BaseAudioContext.prototype.decodeAudioData;
     BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer) {
+      const encoded = data.byteLength;
       return decode.call(this, data).then((buffer) => {
+        taps.encodedBytes += encoded;
         taps.decodedBytes += buffer.length * buffer.numberOfChannels * 4;
         return buffer;
       });

@@ -56,14 +56,20 @@ function anyAudible(page: Page): Promise<boolean> {
   }, AUDIBLE);
 }
 
+interface Heard {
+  /** From the click to the first sample above -60 dBFS in the sound graph's output. */
+  graph: number;
+  /** What the context says its output adds before a sample reaches the speaker. */
+  output: number;
+}
+
 /**
- * Taps a tile and answers the milliseconds from the click to the first sample above -60 dBFS
- * in the sound graph's output. The analysers hold the last 8192 samples, so the poll finds
- * where in them the sound began and need not run at every millisecond.
+ * Taps a tile and answers when its sound began. The analysers hold the last 8192 samples, so
+ * the poll finds where in them the sound began and need not run at every millisecond.
  */
-async function tapToAudible(page: Page, name: string): Promise<number> {
+async function tapToAudible(page: Page, name: string): Promise<Heard> {
   await page.evaluate((threshold) => {
-    const w = window as unknown as { __audioTaps: AudioTaps; __heard: Promise<number>; __tapped: number };
+    const w = window as unknown as { __audioTaps: AudioTaps; __heard: Promise<Heard>; __tapped: number };
     w.__heard = new Promise((resolve) => {
       const poll = setInterval(() => {
         const now = performance.now();
@@ -73,8 +79,12 @@ async function tapToAudible(page: Page, name: string): Promise<number> {
           const first = samples.findIndex((s) => Math.abs(s) > threshold);
           if (first < 0 || w.__tapped === undefined) continue;
           clearInterval(poll);
-          const ago = ((samples.length - first) / analyser.context.sampleRate) * 1000;
-          resolve(now - ago - w.__tapped);
+          const context = analyser.context as AudioContext;
+          const ago = ((samples.length - first) / context.sampleRate) * 1000;
+          resolve({
+            graph: now - ago - w.__tapped,
+            output: (context.baseLatency + context.outputLatency) * 1000,
+          });
           return;
         }
       }, 10);
@@ -82,7 +92,7 @@ async function tapToAudible(page: Page, name: string): Promise<number> {
     document.addEventListener('click', () => (w.__tapped = performance.now()), { capture: true, once: true });
   }, AUDIBLE);
   await page.locator(tile(name)).click();
-  return page.evaluate(() => (window as unknown as { __heard: Promise<number> }).__heard);
+  return page.evaluate(() => (window as unknown as { __heard: Promise<Heard> }).__heard);
 }
 
 async function untilSilent(page: Page): Promise<void> {
@@ -90,9 +100,9 @@ async function untilSilent(page: Page): Promise<void> {
 }
 
 interface Taps {
-  kept: number;
-  retoggle: number;
-  download: number;
+  kept: Heard;
+  retoggle: Heard;
+  download: Heard;
 }
 
 async function tapRun(app: BenchApp): Promise<Taps> {
@@ -129,7 +139,10 @@ function pss(pid: number): number {
 interface Load {
   sounds: number;
   pss: number;
-  /** Native allocations still alive that were made since the mixer opened, plus the JS heap's growth. */
+  /**
+   * Native allocations still alive that were made since the mixer opened, plus the JS heap's
+   * growth, plus the bytes of the files decoded since.
+   */
   allocated: number;
   decoded: number;
   rendererCpu: number;
@@ -147,6 +160,11 @@ async function loadRun(app: BenchApp): Promise<Load[]> {
   await tapAudioOutputs(context, 0);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The sounds are kept on the device first, as on every night after the first; the page is
+  // then loaded afresh. (A download would also leave a copy of the file with the network
+  // inspector the benchmark drives the browser through, which no phone has.)
+  await openMixer(page);
+  for (const name of SOUNDS) await switchOnAndWait(page, name);
   await openMixer(page);
   // The page's renderer is the largest of the new ones (Chromium keeps a spare one ready).
   const renderer = (await processes(browserCdp))
@@ -171,8 +189,8 @@ async function loadRun(app: BenchApp): Promise<Load[]> {
     };
     const native = profile.samples.reduce((sum, sample) => sum + sample.total, 0);
     const allocated = native + (await jsHeap()) - heapAtStart;
-    const decoded = await page.evaluate(
-      () => (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.decodedBytes,
+    const { decodedBytes: decoded, encodedBytes: encoded } = await page.evaluate(
+      () => (window as unknown as { __audioTaps: AudioTaps }).__audioTaps,
     );
     const start = await processes(browserCdp);
     const seconds = 5;
@@ -185,7 +203,8 @@ async function loadRun(app: BenchApp): Promise<Load[]> {
     return {
       sounds,
       pss: memory,
-      allocated,
+      // The file bytes the mixer read ahead and let go once the sound played count as the sound's.
+      allocated: allocated + encoded,
       decoded,
       rendererCpu: rendererCpu / seconds,
       othersCpu: othersCpu / seconds,
@@ -221,6 +240,10 @@ async function pulseFrames(app: BenchApp): Promise<number[]> {
 
 const ms = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms, slowest ${Math.max(...values).toFixed(0)} ms`;
+/** Heard at the speaker: in the graph plus the output's own latency. */
+const heard = (values: Heard[], target: string) =>
+  `${ms(values.map((h) => h.graph + h.output))}  (${target}; in the sound graph ${ms(values.map((h) => h.graph))}, ` +
+  `output latency ${median(values.map((h) => h.output)).toFixed(0)} ms)`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
@@ -228,15 +251,26 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
   const taps: Taps[] = [];
   for (let i = 0; i < RUNS; i++) taps.push(await tapRun(app));
   const lines = [
-    `mixer: tap to first audible sample (${RUNS} fresh phone contexts, CPU 4x slower, local server)`,
-    `  kept file, first tap in the page: ${ms(taps.map((t) => t.kept))}  (target < 100 ms)`,
-    `  re-toggle in the same page: ${ms(taps.map((t) => t.retoggle))}  (target < 50 ms)`,
-    `  first tap, downloading: ${ms(taps.map((t) => t.download))}`,
+    `mixer: tap to first sample heard (${RUNS} fresh phone contexts, CPU 4x slower, local server)`,
+    `  kept file, first tap in the page: ${heard(
+      taps.map((t) => t.kept),
+      'target < 100 ms',
+    )}`,
+    `  re-toggle in the same page: ${heard(
+      taps.map((t) => t.retoggle),
+      'target < 50 ms',
+    )}`,
+    `  first tap, downloading: ${heard(
+      taps.map((t) => t.download),
+      'no target',
+    )}`,
   ];
 
   const loads = await loadRun(app);
   const base = loads[0];
-  lines.push('mixer: renderer memory and CPU with sounds playing (one run, tiles still, CPU unthrottled)');
+  lines.push(
+    'mixer: renderer memory and CPU with kept sounds playing (one run, tiles still, CPU unthrottled)',
+  );
   for (const [index, load] of loads.entries()) {
     const cpu = `renderer CPU ${percent(load.rendererCpu)}, rest of the browser ${percent(load.othersCpu)}`;
     if (!base || load.sounds === 0) {

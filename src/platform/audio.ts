@@ -50,8 +50,13 @@ export interface AudioPlayer {
   setPlayerMode(mode: PlayerMode): Promise<void>;
   /** Replaces the source and starts it; resolves once the sound plays. */
   play(source: AudioSource): Promise<void>;
+  /**
+   * Replaces the source and gets it ready without a sound (a device file decoded, a stream
+   * buffering); `resume` then starts it at once.
+   */
+  load(source: AudioSource): Promise<void>;
   pause(): Promise<void>;
-  /** A paused player continues where it was; a stopped one starts its source again. */
+  /** A paused player continues where it was; a stopped or loaded one starts its source. */
   resume(): Promise<void>;
   stop(): Promise<void>;
   /** The sound stops at once; the player cannot be used again. */

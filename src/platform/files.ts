@@ -25,7 +25,10 @@ export interface FilesService {
    * leaves nothing at `path`.
    */
   download(url: string, path: string): Promise<void>;
-  /** The file at `path` as the audio port plays it. */
+  /**
+   * The file at `path` as the audio port plays it: its bytes, read now, so a caller can read a
+   * file ahead of the moment it plays.
+   */
   deviceFile(path: string): Promise<DeviceFile>;
 }
 

@@ -32,6 +32,13 @@ export const warmUp = {
       );
     });
   },
+  /** `run` once what the page shows now is drawn in its fonts, in the idle moment after that. */
+  afterDrawn(run: () => void): void {
+    const drawn =
+      typeof document !== 'undefined' && document.fonts ? document.fonts.ready : Promise.resolve();
+    const next = () => void idle.after(0, run);
+    drawn.then(next, next);
+  },
   /** Pictures by address; a CSS mask or an <img> of the same address then finds them ready. */
   images(urls: readonly string[]): void {
     steps(urls, (url) => {

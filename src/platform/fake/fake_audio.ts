@@ -49,7 +49,7 @@ class LoadControl {
   }
 }
 
-export type FakePlayerState = 'idle' | 'playing' | 'paused' | 'stopped' | 'released';
+export type FakePlayerState = 'idle' | 'loaded' | 'playing' | 'paused' | 'stopped' | 'released';
 
 export class FakeAudioPlayer implements AudioPlayer {
   state: FakePlayerState = 'idle';
@@ -90,9 +90,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async play(source: AudioSource): Promise<void> {
+    await this.load(source);
+    this.state = 'playing';
+  }
+
+  async load(source: AudioSource): Promise<void> {
     this.source = source;
     await this.loads.load();
-    this.state = 'playing';
+    if (this.state !== 'released') this.state = 'loaded';
   }
 
   async pause(): Promise<void> {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { buildSettings } from '../../utils/build_settings';
 import type { DeviceFile } from '../audio';
@@ -53,6 +54,11 @@ export class NativeFiles implements FilesService {
   }
 
   async deviceFile(path: string): Promise<DeviceFile> {
-    return path;
+    // The WebView serves the app's own files under a local address.
+    const response = await fetch(Capacitor.convertFileSrc(path), {
+      signal: AbortSignal.timeout(this.timeoutMs),
+    });
+    if (!response.ok) throw new Error(`Cannot read ${path}: ${response.status}`);
+    return response.arrayBuffer();
   }
 }

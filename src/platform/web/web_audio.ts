@@ -248,22 +248,26 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async play(source: AudioSource): Promise<void> {
+    const run = ++this.run;
+    await this.load(source);
+    // Paused or stopped while loading: the sound is kept silent for a later resume.
+    await this.start(run);
+  }
+
+  async load(source: AudioSource): Promise<void> {
     this.checkUsable();
     const load = ++this.loads;
-    const run = ++this.run;
     this.sound?.dispose();
     this.sound = null;
-    const sound = await this.load(source);
+    const sound = await this.open(source);
     if (load !== this.loads || this.released) {
       sound.dispose();
       throw aborted();
     }
-    // Paused or stopped while loading: the sound is kept silent for a later resume.
     this.sound = sound;
-    await this.start(run);
   }
 
-  private async load(source: AudioSource): Promise<Sound> {
+  private async open(source: AudioSource): Promise<Sound> {
     const loop = this.releaseMode === 'loop';
     if (source.kind === 'file') {
       const context = this.context();

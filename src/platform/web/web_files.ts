@@ -27,6 +27,11 @@ function isNotFound(error: unknown): boolean {
  */
 export class WebFiles implements FilesService {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
+  /**
+   * The folders walked to, by path: each step down is a round trip to the browser, which a
+   * busy phone answers slowly, so a tap that lists the temporary directory makes none.
+   */
+  private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
   /** Made once per run; made again if the browser has emptied the origin's storage since. */
   private temporary: Promise<string> | null = null;
   /** The files the last listings saw, so reading one of them takes no walk down the folders. */
@@ -35,11 +40,24 @@ export class WebFiles implements FilesService {
   /** `timeoutMs`: the longest a download may take. */
   constructor(private readonly timeoutMs: number = buildSettings.requestTimeoutMs) {}
 
-  private async directory(path: string, create = false): Promise<FileSystemDirectoryHandle> {
-    this.root ??= navigator.storage.getDirectory();
-    let handle = await this.root;
-    for (const part of segments(path)) handle = await handle.getDirectoryHandle(part, { create });
-    return handle;
+  private directory(path: string, create = false): Promise<FileSystemDirectoryHandle> {
+    const known = this.folders.get(path);
+    if (known) return known;
+    const walk = (async () => {
+      this.root ??= navigator.storage.getDirectory();
+      let handle = await this.root;
+      for (const part of segments(path)) handle = await handle.getDirectoryHandle(part, { create });
+      return handle;
+    })();
+    this.folders.set(path, walk);
+    walk.catch(() => this.folders.delete(path));
+    return walk;
+  }
+
+  /** The browser emptied the origin's storage: every folder is walked to (and made) afresh. */
+  private forgetFolders(): void {
+    this.temporary = null;
+    this.folders.clear();
   }
 
   private async file(path: string): Promise<FileSystemFileHandle> {
@@ -70,7 +88,7 @@ export class WebFiles implements FilesService {
       }
       return entries;
     } catch (error) {
-      if (isNotFound(error)) this.temporary = null;
+      if (isNotFound(error)) this.forgetFolders();
       throw error;
     }
   }
@@ -92,7 +110,10 @@ export class WebFiles implements FilesService {
     const signal = AbortSignal.timeout(this.timeoutMs);
     const response = await fetch(url, { credentials: 'omit', signal });
     if (!response.ok || !response.body) throw new Error(`Download of ${url} failed: ${response.status}`);
-    const part = (await folder.getFileHandle(partialName(name), { create: true })) as MovableFileHandle;
+    const part = (await folder.getFileHandle(partialName(name), { create: true }).catch((error: unknown) => {
+      if (isNotFound(error)) this.forgetFolders();
+      throw error;
+    })) as MovableFileHandle;
     try {
       const writable = await part.createWritable();
       // A body that breaks off or stalls (or a full disk) rejects here and aborts the write.
@@ -104,15 +125,21 @@ export class WebFiles implements FilesService {
     }
   }
 
+  /** The file's bytes, read now: a caller may read a file ahead of playing it. */
   async deviceFile(path: string): Promise<DeviceFile> {
     const listed = this.listed.get(path);
     if (listed) {
       try {
-        return await listed.getFile();
+        return await (await listed.getFile()).arrayBuffer();
       } catch {
         this.listed.delete(path);
       }
     }
-    return (await this.file(path)).getFile();
+    try {
+      return await (await (await this.file(path)).getFile()).arrayBuffer();
+    } catch (error) {
+      if (isNotFound(error)) this.forgetFolders();
+      throw error;
+    }
   }
 }

@@ -9,7 +9,7 @@ import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platfo
 import { OpenedLinks } from '../../services/opened_links';
 import { PlayerController } from '../../services/radio/player_controller';
 import { SleepTimer } from '../../services/sleep_timer';
-import { isPlayable, MIXER_AUDIO_ATTRIBUTES, MusicMixerCtrl } from './music_mixer_ctrl';
+import { isPlayable, MIXER_AUDIO_ATTRIBUTES, MusicMixerCtrl, PREPARED_MS } from './music_mixer_ctrl';
 import { SavedMixes } from './saved_mixes';
 
 const BASE = 'https://content.test/';
@@ -136,6 +136,80 @@ describe('switching a sound on', () => {
     await controller.onTapItemPlayer(RAIN, true);
     await controller.onTapItemPlayer(RAIN, false);
     expect(playlist?.calls.filter((call) => call === 'pause')).toHaveLength(2);
+  });
+});
+
+describe('a finger on a sound that is off', () => {
+  const rainPlayers = () => fakes.audio.players.filter((player) => player.playerId === 'rain.mp3');
+
+  it('loads the kept file silently; the tap that follows starts that player, once, reading nothing more', async () => {
+    fakes.files.keep('rain.mp3');
+    const controller = await mixer();
+    controller.onPressItemPlayer(RAIN);
+    await vi.waitFor(() => expect(rainPlayers()[0]?.state).toBe('loaded'));
+    expect(controller.players.size).toBe(0);
+
+    const read = vi.spyOn(controller.saveFileHelper, 'savedFile');
+    await controller.onTapItemPlayer(RAIN, true);
+    expect(read).not.toHaveBeenCalled();
+    expect(rainPlayers()).toHaveLength(1);
+    expect(playerOf(controller, 'rain.mp3')).toMatchObject({
+      state: 'playing',
+      source: { kind: 'file', file: '/cache/rain.mp3' },
+      releaseMode: 'loop',
+      volume: 0.6,
+      attributes: MIXER_AUDIO_ATTRIBUTES,
+    });
+    expect(selected(controller)).toEqual(['rain.mp3']);
+    expect(fakes.files.downloads).toEqual([]);
+  });
+
+  it.each<[string, (controller: MusicMixerCtrl) => void]>([
+    ['turns into a scroll or a long press', (controller) => controller.onPressCancelled(RAIN)],
+    ['is lifted without a tap', () => vi.advanceTimersByTime(PREPARED_MS)],
+    ['moves on to another sound', (controller) => controller.onPressItemPlayer(WIND)],
+  ])('plays nothing when it %s, and lets the loaded player go', async (_, cancel) => {
+    fakes.files.keep('rain.mp3');
+    fakes.files.keep('wind.mp3');
+    const controller = await mixer();
+    vi.useFakeTimers();
+    controller.onPressItemPlayer(RAIN);
+    await vi.waitFor(() => expect(rainPlayers()[0]?.state).toBe('loaded'));
+    cancel(controller);
+    expect(rainPlayers()[0]?.state).toBe('released');
+    expect(controller.players.size).toBe(0);
+    expect(selected(controller)).toEqual([]);
+
+    vi.useRealTimers();
+    await controller.onTapItemPlayer(RAIN, true);
+    expect(playerOf(controller, 'rain.mp3')?.state).toBe('playing');
+    expect(rainPlayers().filter((player) => player.state !== 'released')).toHaveLength(1);
+  });
+
+  it('downloads nothing for a sound that is not kept; its tap downloads it as ever', async () => {
+    const controller = await mixer();
+    controller.onPressItemPlayer(RAIN);
+    await controller.onTapItemPlayer(RAIN, true);
+    expect(fakes.files.downloads).toEqual([music('rain.mp3')]);
+    expect(playerOf(controller, 'rain.mp3')?.state).toBe('playing');
+    expect(rainPlayers().filter((player) => player.state !== 'released')).toHaveLength(1);
+  });
+
+  it('a file kept when the mixer opened is read then, so its first tap lists and reads nothing', async () => {
+    fakes.files.keep('heavy_rain.mp3');
+    fakes.files.keep('rain.mp3');
+    const controller = await mixer();
+    const read = vi.spyOn(controller.saveFileHelper, 'savedFile');
+    controller.onInit();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    const list = vi.spyOn(controller.saveFileHelper, 'listSavedMp3Files');
+    await controller.onTapItemPlayer(RAIN, true);
+    expect(list).not.toHaveBeenCalled();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(playerOf(controller, 'rain.mp3')).toMatchObject({
+      state: 'playing',
+      source: { kind: 'file', file: '/cache/rain.mp3' },
+    });
   });
 });
 

@@ -6,7 +6,9 @@ import { BaseCtrl } from '../../base/override_base';
 import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
 import { valueEquals } from '../../data_model/value_equals';
 import { platform } from '../../platform';
-import type { AudioAttributes, AudioPlayer, AudioService } from '../../platform/audio';
+import type { AudioAttributes, AudioPlayer, AudioService, DeviceFile } from '../../platform/audio';
+import type { FileEntry } from '../../platform/files';
+import { idle } from '../../platform/idle';
 import type { OpenedLinks } from '../../services/opened_links';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
@@ -25,6 +27,13 @@ export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
 
 export const NEW_SOUND_VOLUME = 0.6;
 export const VOLUME_SLIDER_MS = 3000;
+/** How long a sound loaded under a finger waits for the tap; a tap comes well within it. */
+export const PREPARED_MS = 1000;
+/**
+ * The most bytes of kept files read ahead when the mixer opens: the files as kept (not
+ * decoded), about a tenth of what they take once decoded.
+ */
+export const READ_AHEAD_BYTES = 8 * 1024 * 1024;
 
 /** The player the floating slider starts with: it plays nothing and belongs to no sound. */
 const SPARE_PLAYER_ID = '';
@@ -32,6 +41,18 @@ const SPARE_PLAYER_ID = '';
 /** A sound can be played only when its `name` can name a file of the temporary directory. */
 export function isPlayable(item: ObjectSoundItem): boolean {
   return isSafeFileName(item.name ?? '');
+}
+
+/** What a new player of a sound starts from: its kept file, or a player that loaded it already. */
+type SoundStart = { file: DeviceFile } | { loaded: AudioPlayer };
+
+/** A kept sound loaded into a player of its own while the finger is still down. */
+interface Prepared {
+  name: string;
+  player: AudioPlayer;
+  /** Whether the sound is ready to start (false when its file is not kept, or did not load). */
+  ready: Promise<boolean>;
+  cancelWait: () => void;
 }
 
 /**
@@ -59,6 +80,12 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
    * that is still being handled ends without switching its sound on.
    */
   private sinceStop: () => boolean;
+  /**
+   * Kept files read when the mixer opened, by name, so the first tap on one neither lists nor
+   * reads anything; each is let go once its sound has a player.
+   */
+  private readonly readAhead = new Map<string, Promise<DeviceFile>>();
+  private prepared: Prepared | null = null;
 
   constructor(
     private readonly repository: RepositoryMusic,
@@ -78,6 +105,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     this.currentPlayer = audio.createPlayer(SPARE_PLAYER_ID);
     const spare = this.currentPlayer;
     this.own(() => void spare.release());
+    this.own(() => this.dropPrepared());
     makeObservable(this, {
       soundList: observableRef,
       isLoading: observable,
@@ -93,7 +121,10 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     this.audio.prepare();
     // The first look into the device's files opens its file system, which takes a while on a
     // phone: done now, while the catalogue loads, rather than on the first tap.
-    void this.saveFileHelper.listSavedMp3Files().catch(() => []);
+    void this.saveFileHelper.listSavedMp3Files().then(
+      (entries) => this.own(idle.after(0, () => void this.readKeptAhead(entries))),
+      () => undefined,
+    );
     void this.savedMixes.load();
     void this.getSoundList();
     // A link waits for the catalogue (also one that comes on a retry): before it, no sound
@@ -127,11 +158,89 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     }
   }
 
+  /** Reads kept files one after another, within the budget, while nothing else is asked of them. */
+  private async readKeptAhead(entries: readonly FileEntry[]): Promise<void> {
+    let bytes = 0;
+    for (const entry of entries) {
+      if (this.isClosed || bytes >= READ_AHEAD_BYTES) return;
+      if (!isSafeFileName(entry.name) || this.players.has(entry.name) || this.readAhead.has(entry.name))
+        continue;
+      const read = this.saveFileHelper.savedFile(entry.path);
+      this.readAhead.set(entry.name, read);
+      const file = await read.catch(() => {
+        this.readAhead.delete(entry.name);
+        return null;
+      });
+      if (file instanceof ArrayBuffer) bytes += file.byteLength;
+      else if (file instanceof Blob) bytes += file.size;
+    }
+  }
+
+  /**
+   * A kept sound's file: the one read ahead, or else looked up by its exact name ("rain.mp3" is
+   * not ".../heavy_rain.mp3") and read now; null when it is not kept.
+   */
+  private async keptFile(name: string): Promise<DeviceFile | null> {
+    const ahead = this.readAhead.get(name);
+    if (ahead) {
+      try {
+        return await ahead;
+      } catch {
+        this.readAhead.delete(name);
+      }
+    }
+    const entry = (await this.saveFileHelper.listSavedMp3Files()).find((file) => file.name === name);
+    return entry ? this.saveFileHelper.savedFile(entry.path) : null;
+  }
+
+  /**
+   * A finger came down on a sound that is off: its kept file is loaded into a player, silent,
+   * so that the tap that lifts the finger starts it at once. Nothing is downloaded here; a
+   * touch that turns into a scroll or a long press lets the player go.
+   */
+  onPressItemPlayer = (item: ObjectSoundItem): void => {
+    const name = item.name ?? '';
+    if (!isSafeFileName(name) || this.players.has(name) || this.prepared?.name === name) return;
+    this.dropPrepared();
+    const player = this.audio.createPlayer(name);
+    const ready = (async () => {
+      const file = await this.keptFile(name);
+      if (file === null) return false;
+      await player.load({ kind: 'file', file });
+      return true;
+    })().catch(() => false);
+    const cancelWait = this.later(PREPARED_MS, () => this.dropPrepared(name));
+    this.prepared = { name, player, ready, cancelWait };
+  };
+
+  /** The finger that came down on `item` left without a tap. */
+  onPressCancelled = (item: ObjectSoundItem): void => {
+    this.dropPrepared(item.name ?? '');
+  };
+
+  private dropPrepared(name?: string): void {
+    const prepared = this.prepared;
+    if (!prepared || (name !== undefined && prepared.name !== name)) return;
+    this.prepared = null;
+    prepared.cancelWait();
+    void prepared.player.release();
+  }
+
+  /** The sound loaded for this tap's finger, now the tap's own. */
+  private takePrepared(name: string): Prepared | null {
+    const prepared = this.prepared;
+    if (!prepared || prepared.name !== name) return null;
+    this.prepared = null;
+    prepared.cancelWait();
+    return prepared;
+  }
+
   /** The sound list passes `select` true exactly when `item` is off; the sheet's stop passes false. */
   onTapItemPlayer = async (item: ObjectSoundItem, select: boolean): Promise<void> => {
     void this.radio.pauseMusic();
     const current = this.sinceStop;
-    await this.tapQueue.add(() => this._checkMusic(select, item, current));
+    const prepared = select ? this.takePrepared(item.name ?? '') : null;
+    await this.tapQueue.add(() => this._checkMusic(select, item, current, NEW_SOUND_VOLUME, prepared));
   };
 
   /** Opens the floating slider for a sound that is on; a long press on a sound that is off does nothing. */
@@ -150,6 +259,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     item: ObjectSoundItem,
     current = this.sinceStop,
     volume = NEW_SOUND_VOLUME,
+    prepared: Prepared | null = null,
   ): Promise<void> {
     const name = item.name ?? '';
     if (!select) {
@@ -161,7 +271,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       this.hideVolume();
     } else {
       try {
-        await this.switchOn(item, name, current, volume);
+        await this.switchOn(item, name, current, volume, prepared);
       } catch (error) {
         this.switchOnFailed(name, current, error);
       }
@@ -186,27 +296,23 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     name: string,
     current: () => boolean,
     volume: number,
+    prepared: Prepared | null,
   ): Promise<void> {
-    let path = '';
-    if (!this.players.has(name)) {
+    let start: SoundStart | null = null;
+    if (this.players.has(name)) {
+      if (prepared) void prepared.player.release();
+    } else {
       runInAction(() => {
         this.showVolume = false;
         this.isDownloading = true;
       });
-      const helper = this.saveFileHelper;
-      // The file is found by its exact name: "rain.mp3" is not ".../heavy_rain.mp3".
-      const saved = async () => (await helper.listSavedMp3Files()).find((entry) => entry.name === name);
-      let file = await saved();
-      if (!file) {
-        const url = this.address.calmMusic(name);
-        if (url === null) throw new Error(`No address for ${name}`);
-        await helper.downloadAndSaveMp3(url, name);
-        file = await saved();
-      }
-      path = file?.path ?? '';
+      start = await this.soundStart(name, prepared);
     }
-    if (!current()) return;
-    await this.addAudioPlayer(path, name, volume);
+    if (!current()) {
+      if (start && 'loaded' in start) void start.loaded.release();
+      return;
+    }
+    await this.addAudioPlayer(start, name, volume);
     if (!current()) {
       // Everything was stopped while the sound was starting.
       await this.players.get(name)?.stop();
@@ -216,6 +322,23 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       this.selectedSounds.push(item);
     });
     this.onTapLongPressItemPlayer(name, true);
+  }
+
+  /** The player loaded under the finger when it is ready, else the kept file, downloaded when missing. */
+  private async soundStart(name: string, prepared: Prepared | null): Promise<SoundStart> {
+    if (prepared) {
+      if (await prepared.ready) return { loaded: prepared.player };
+      void prepared.player.release();
+    }
+    let file = await this.keptFile(name);
+    if (file === null) {
+      const url = this.address.calmMusic(name);
+      if (url === null) throw new Error(`No address for ${name}`);
+      await this.saveFileHelper.downloadAndSaveMp3(url, name);
+      file = await this.keptFile(name);
+    }
+    if (file === null) throw new Error(`${name} is not kept on the device`);
+    return { file };
   }
 
   /** The sound stays off, the user is told, and the next tap starts afresh. */
@@ -240,8 +363,11 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     });
   }
 
-  /** Resumes the sound's kept player, or makes one that loops the file at `path`. */
-  async addAudioPlayer(path: string, name: string, volume = NEW_SOUND_VOLUME): Promise<void> {
+  /**
+   * Resumes the sound's kept player, or keeps a new one that loops `start`: the kept file, or a
+   * player that has loaded it already (and only waits to be started).
+   */
+  async addAudioPlayer(start: SoundStart | null, name: string, volume = NEW_SOUND_VOLUME): Promise<void> {
     const kept = this.players.get(name);
     if (kept) {
       // A tap resumes at the volume the sound had; a mix sets its own.
@@ -249,18 +375,22 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       await kept.resume();
       return;
     }
-    const player = this.audio.createPlayer(name);
+    if (!start) throw new Error(`${name} has no player to resume`);
+    const player = 'loaded' in start ? start.loaded : this.audio.createPlayer(name);
     this.own(() => void player.release());
     runInAction(() => {
       this.players.set(name, player);
     });
+    // The player takes the sound from here (and keeps it decoded once it plays).
+    this.readAhead.delete(name);
     try {
       await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
       await player.setReleaseMode('loop');
       await player.setVolume(volume);
       await player.setFade(this.fade);
       await player.setPlayerMode('mediaPlayer');
-      await player.play({ kind: 'file', file: await this.saveFileHelper.savedFile(path) });
+      if ('loaded' in start) await player.resume();
+      else await player.play({ kind: 'file', file: start.file });
     } catch (error) {
       // A player that never started is not kept, so the next switch-on loads the file again.
       runInAction(() => {

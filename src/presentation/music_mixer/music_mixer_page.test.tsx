@@ -114,6 +114,28 @@ describe('MusicMixerPage', () => {
     expect(tile('rain.mp3').getAttribute('aria-pressed')).toBe('true');
   });
 
+  it.each<[string, (name: string) => void, string[]]>([
+    [
+      'a finger lifted into a tap plays what it loaded, once',
+      (name) => fireEvent.click(tile(name)),
+      ['playing'],
+    ],
+    ['a finger taken by a scroll plays nothing', (name) => fireEvent.pointerCancel(tile(name)), ['released']],
+  ])('%s', async (_, end, states) => {
+    h.fakes.files.keep('rain.mp3');
+    await openMixer();
+    const rain = () => h.fakes.audio.players.filter((p) => p.playerId === 'rain.mp3');
+    fireEvent.pointerDown(tile('rain.mp3'), { clientX: 10, clientY: 10 });
+    await vi.waitFor(() => expect(rain()[0]?.state).toBe('loaded'));
+    await act(async () => {
+      fireEvent.pointerUp(tile('rain.mp3'));
+      end('rain.mp3');
+      await mixer().tapQueue.onIdle();
+    });
+    expect(rain().map((p) => p.state)).toEqual(states);
+    expect(tile('rain.mp3').getAttribute('aria-pressed')).toBe(String(states[0] === 'playing'));
+  });
+
   it('a tile whose name is unsafe says it cannot play and does nothing', async () => {
     await openMixer();
     const unsafe = tile('../escape.mp3');

@@ -117,6 +117,8 @@ const SoundArea = observer(function SoundArea({
             soundList={controller.soundList}
             onTap={controller.onTapItemPlayer}
             onLongPress={controller.onTapLongPressItemPlayer}
+            onPress={controller.onPressItemPlayer}
+            onPressCancelled={controller.onPressCancelled}
           />
           <FloatingVolume controller={controller} />
           <PlayerButton controller={controller} onOpen={onOpenSheet} />

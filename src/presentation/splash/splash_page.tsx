@@ -55,7 +55,8 @@ const SplashBody = observer(function SplashBody() {
 /** The first screen of every run; back does nothing while it plays. */
 export function SplashPage() {
   useEffect(() => {
-    preloadScreens();
+    // The screens' code comes once the splash itself is drawn: it does not hold up its first frame.
+    warmUp.afterDrawn(preloadScreens);
     // Opening the mood diary now lets the home page read its moods at once, so its 7-day
     // panel has its place from the first frames on.
     void appServices.moodDatabase.open().catch(() => undefined);

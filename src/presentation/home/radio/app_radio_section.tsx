@@ -120,7 +120,7 @@ export const AppRadioSection = observer(function AppRadioSection({
         </button>
         {playing ? <SkipControl icon={fastRewindIcon} kind="previous" onTap={onTapPrev} /> : null}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', width: '100%' }}>
+      <div className={styles.timerRow}>
         <SleepTimerControl timer={sleepTimer} />
       </div>
     </section>

@@ -27,10 +27,22 @@ export interface ListSoundProps {
   soundList: SoundListCalmResDto;
   onTap: (item: ObjectSoundItem, select: boolean) => void;
   onLongPress: (name: string, isSelected: boolean) => void;
+  /** A finger came down on a sound that is off: a tap may follow. */
+  onPress: (item: ObjectSoundItem) => void;
+  /** That finger turned into a scroll or a long press, or was taken away: no tap follows. */
+  onPressCancelled: (item: ObjectSoundItem) => void;
+}
+
+interface PressHandlers {
+  onTap(): void;
+  onLongPress(): void;
+  onDown(): void;
+  /** The press will not end in a tap. */
+  onCancelled(): void;
 }
 
 /** How a tile tells a tap from a long press; after a long press the click that follows is dropped. */
-function usePress(onTap: () => void, onLongPress: () => void) {
+function usePress({ onTap, onLongPress, onDown, onCancelled }: PressHandlers) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const origin = useRef<{ x: number; y: number } | null>(null);
   const longPressed = useRef(false);
@@ -47,15 +59,23 @@ function usePress(onTap: () => void, onLongPress: () => void) {
       timer.current = setTimeout(() => {
         timer.current = null;
         longPressed.current = true;
+        onCancelled();
         onLongPress();
       }, LONG_PRESS_MS);
+      onDown();
     },
     onPointerMove: (event: PointerEvent) => {
       const from = origin.current;
-      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > LONG_PRESS_SLOP_PX) cancel();
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > LONG_PRESS_SLOP_PX) {
+        cancel();
+        onCancelled();
+      }
     },
     onPointerUp: cancel,
-    onPointerCancel: cancel,
+    onPointerCancel: () => {
+      cancel();
+      onCancelled();
+    },
     onPointerLeave: cancel,
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
     onClick: () => {
@@ -73,6 +93,8 @@ interface SoundTileProps {
   pulseStart: number;
   onTap: ListSoundProps['onTap'];
   onLongPress: ListSoundProps['onLongPress'];
+  onPress: ListSoundProps['onPress'];
+  onPressCancelled: ListSoundProps['onPressCancelled'];
 }
 
 /** Drawn again only when its own sound goes on or off. */
@@ -83,15 +105,22 @@ const SoundTile = memo(function SoundTile({
   pulseStart,
   onTap,
   onLongPress,
+  onPress,
+  onPressCancelled,
 }: SoundTileProps) {
   const name = item.name ?? '';
   const playable = isPlayable(item);
-  const press = usePress(
-    () => {
+  const press = usePress({
+    onTap: () => {
       if (playable) onTap(item, !selected);
     },
-    () => onLongPress(name, selected),
-  );
+    onLongPress: () => onLongPress(name, selected),
+    // Only a sound that is off has anything to get ready before its tap.
+    onDown: () => {
+      if (playable && !selected) onPress(item);
+    },
+    onCancelled: () => onPressCancelled(item),
+  });
   // Joining the field's pulse where it stands now, not from its start.
   const delay = useMemo(
     () => (selected ? -((performance.now() - pulseStart) % PULSE_MS) : 0),
@@ -135,6 +164,8 @@ export const ListSound = observer(function ListSound({
   soundList,
   onTap,
   onLongPress,
+  onPress,
+  onPressCancelled,
 }: ListSoundProps) {
   const [pulseStart] = useState(() => performance.now());
   const items = soundList.object ?? [];
@@ -153,6 +184,8 @@ export const ListSound = observer(function ListSound({
               pulseStart={pulseStart}
               onTap={onTap}
               onLongPress={onLongPress}
+              onPress={onPress}
+              onPressCancelled={onPressCancelled}
             />
           ))}
         </div>
