@@ -3,33 +3,15 @@
 // times of each player screen once its visuals are up.
 import type { Page } from 'playwright-core';
 import type { BenchApp } from './phone';
-import { frameTimes, newPhone, RUNS, summariseFrames } from './phone';
+import { framesFigure, frameTimes, newPhone, RUNS, summariseFrames } from './phone';
+import { openPlayerList, PLAYER_KINDS, playerTop } from './scenes';
 import { type FirstSound, timesFigure as figure, tapToFirstSound } from './tap_timing';
-
-const KINDS = [
-  { kind: 'relax', tile: 'صدای طبیعت', list: 'relaxPage', player: 'relaxPlayerPage' },
-  { kind: 'course', tile: 'دوره', list: 'coursePage', player: 'coursePlayPage' },
-  { kind: 'nebula', tile: 'صدای کهکشان', list: 'nebulaSoundPage', player: 'nebulaSoundPlayerPage' },
-] as const;
-
-const top = (route: string) => `[data-route="/splash/${route}"].route-top`;
-
-async function openList(page: Page, tile: string, list: string): Promise<void> {
-  await page.goto('/');
-  await page.locator(`[data-route="/splash/home"] [data-testid="tile-${tile}"]`).click({ timeout: 20_000 });
-  await page
-    .locator(`${top(list)} [data-testid="entry"]`)
-    .first()
-    .waitFor({ timeout: 20_000 });
-  // The entries' entrance has ended: the tap lands where the finger is.
-  await page.waitForTimeout(1500);
-}
 
 /** The player's element appears only on the tap. */
 function tapToSound(page: Page, list: string): Promise<FirstSound> {
   return tapToFirstSound(page, 'audio[data-player-id]', () =>
     page
-      .locator(`${top(list)} [data-testid="entry"]`)
+      .locator(`${playerTop(list)} [data-testid="entry"]`)
       .first()
       .click(),
   );
@@ -68,7 +50,7 @@ async function tapToPicture(page: Page): Promise<Picture> {
     document.addEventListener('click', () => (w.__tapped = performance.now()), { capture: true, once: true });
   });
   await page
-    .locator(`${top('videoListPage')} [data-testid="entry"]`)
+    .locator(`${playerTop('videoListPage')} [data-testid="entry"]`)
     .first()
     .click();
   return page.evaluate(() => (window as unknown as { __picture: Promise<Picture> }).__picture);
@@ -76,32 +58,30 @@ async function tapToPicture(page: Page): Promise<Picture> {
 
 export async function playersBench(app: BenchApp): Promise<string[]> {
   const lines = [`content players (${RUNS} fresh phone contexts per figure, CPU 4x slower, local server)`];
-  for (const { kind, tile, list, player } of KINDS) {
+  for (const { kind, tile, list, player } of PLAYER_KINDS) {
     const runs: FirstSound[] = [];
-    let frames: number[] = [];
+    const frames: number[][] = [];
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await newPhone(app);
-      await openList(page, tile, list);
+      await openPlayerList(page, tile, list);
       runs.push(await tapToSound(page, list));
-      if (i === 0) {
-        await page.locator(top(player)).waitFor();
-        // The visuals have risen (2 s), then 3 s of the rings and bars turning.
-        await page.waitForTimeout(2500);
-        frames = await frameTimes(page, 3000, async () => {});
-      }
+      await page.locator(playerTop(player)).waitFor();
+      // The visuals have risen (2 s), then 3 s of the rings and bars turning.
+      await page.waitForTimeout(2500);
+      frames.push(await frameTimes(page, 3000, async () => {}));
       await context.close();
     }
     lines.push(`  ${kind}: tap to element playing: ${figure(runs.map((r) => r.playing))}`);
     lines.push(
       `  ${kind}: tap to first audible sample (> -60 dBFS): ${figure(runs.map((r) => r.audible))}  (target < 500 ms)`,
     );
-    lines.push(`  ${summariseFrames(`${kind} player frames over 3 s`, frames)}`);
+    lines.push(`  ${framesFigure(`${kind} player, 3 s once the visuals are up`, frames)}`);
   }
   const pictures: Picture[] = [];
   let frames: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newPhone(app);
-    await openList(page, 'ویدیو', 'videoListPage');
+    await openPlayerList(page, 'ویدیو', 'videoListPage');
     pictures.push(await tapToPicture(page));
     if (i === 0) frames = await frameTimes(page, 3000, async () => {});
     await context.close();

@@ -101,3 +101,25 @@ export async function longTasksAfterHandover(page: Page, windowMs: number): Prom
       .reduce((sum, [, duration]) => sum + duration, 0);
   }, windowMs);
 }
+
+/** The three streamed kinds: their home tile, list route and player route. */
+export const PLAYER_KINDS = [
+  { kind: 'relax', tile: 'صدای طبیعت', list: 'relaxPage', player: 'relaxPlayerPage' },
+  { kind: 'course', tile: 'دوره', list: 'coursePage', player: 'coursePlayPage' },
+  { kind: 'nebula', tile: 'صدای کهکشان', list: 'nebulaSoundPage', player: 'nebulaSoundPlayerPage' },
+] as const;
+
+/** The screen of `route` while it is on top. */
+export const playerTop = (route: string) => `[data-route="/splash/${route}"].route-top`;
+
+/** From a fresh start, opens a list through its home tile and waits until its entries stand still. */
+export async function openPlayerList(page: Page, tile: string, list: string): Promise<void> {
+  await page.goto('/');
+  await page.locator(`${HOME} [data-testid="tile-${tile}"]`).click({ timeout: 20_000 });
+  await page
+    .locator(`${playerTop(list)} [data-testid="entry"]`)
+    .first()
+    .waitFor({ timeout: 20_000 });
+  // The entries' entrance has ended: the tap lands where the finger is.
+  await page.waitForTimeout(1500);
+}

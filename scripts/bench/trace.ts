@@ -1,5 +1,6 @@
 // A performance trace of one scene under the phone profile, and where its late frames went:
-//   npx tsx scripts/bench/trace.ts <handover|handover-diary|home-idle|home-scroll|mood-tabs|rings|disc>
+//   npx tsx scripts/bench/trace.ts <handover|handover-diary|home-idle|home-scroll|mood-tabs|rings|disc|
+//                                   player-relax|player-course|player-nebula>
 // Writes .tmp/trace-<scene>.json (open it in the browser's performance panel) and prints, for
 // each frame over 20 ms, what the page's main thread and the drawing threads did meanwhile.
 // TRACE_PROFILE=1 adds the script functions by time of their own (TRACE_WINDOW=from-to in ms of
@@ -12,6 +13,9 @@ import {
   longTasksAfterHandover,
   openHome,
   openMoodPage,
+  openPlayerList,
+  PLAYER_KINDS,
+  playerTop,
   scrollHome,
   seedDiary,
   tabTapper,
@@ -105,6 +109,21 @@ const SCENES: Record<string, Scene> = {
     return { frameMs: 3000 };
   },
 };
+
+// A player screen from the tap on its first entry, measured as the players benchmark does:
+// from 2.5 s after the tap (the visuals rising) for 3 s.
+for (const { kind, tile, list, player } of PLAYER_KINDS) {
+  SCENES[`player-${kind}`] = async (page) => {
+    await openPlayerList(page, tile, list);
+    await page
+      .locator(`${playerTop(list)} [data-testid="entry"]`)
+      .first()
+      .click();
+    await page.locator(playerTop(player)).waitFor();
+    await pause(page, 2500);
+    return { frameMs: 3000 };
+  };
+}
 
 function label(event: TraceEvent): string {
   const data = event.args?.data ?? {};

@@ -213,17 +213,30 @@ function SinkingLoading({ preparing }: { preparing: boolean }) {
 /** Pixels of the screen's width, which the rings and the bars are measured in. */
 const screenWidth = () => viewport.width();
 
+/** How far below the screen's bottom a hidden layer waits. */
+const OUT_OF_SIGHT = '300px';
+
+/**
+ * A layer whose bottom edge stands `up` above the screen's bottom, or out of sight below it
+ * while `down`; it moves between the two over 2 seconds. Only its transform changes, so the
+ * compositor moves it without the page laying anything out again.
+ */
 function Rising({
   up,
+  down,
   className,
   children,
 }: {
   up: string;
+  down: boolean;
   className: string | undefined;
   children: React.ReactNode;
 }) {
   return (
-    <div className={`${styles.moving} ${className}`} style={{ bottom: up }}>
+    <div
+      className={`${styles.moving} ${className}`}
+      style={{ bottom: up, transform: down ? `translateY(calc(${up} + ${OUT_OF_SIGHT}))` : 'none' }}
+    >
       {children}
     </div>
   );
@@ -237,7 +250,6 @@ const PlayerLayers = observer(function PlayerLayers({
   kind: AudioScreenKind;
 }) {
   const preparing = controller.isPreparing;
-  const hidden = '-300px';
   if (controller.playback === 'failed') {
     return <AppNoConnection onRetry={controller.retryPlay} />;
   }
@@ -253,7 +265,7 @@ const PlayerLayers = observer(function PlayerLayers({
   return (
     <>
       {relax ? null : (
-        <Rising up={preparing ? hidden : '20px'} className={styles.equalizer}>
+        <Rising up="20px" down={preparing} className={styles.equalizer}>
           <EqualizerAnimation
             bars={30}
             barWidth={screenWidth() / 50}
@@ -262,20 +274,20 @@ const PlayerLayers = observer(function PlayerLayers({
           />
         </Rising>
       )}
-      <Rising up={preparing ? r(60) : hidden} className={styles.loading}>
+      <Rising up={r(60)} down={!preparing} className={styles.loading}>
         <SinkingLoading preparing={preparing} />
       </Rising>
       {kind.player === 'nebula' ? (
         <div
           className={`${styles.moving} ${styles.nebulaText}`}
-          style={{ top: preparing ? '330px' : r(140) }}
+          style={{ top: r(140), transform: preparing ? `translateY(calc(330px - ${r(140)}))` : 'none' }}
         >
           {NEBULA_TEXT.map((line) => (
             <AppText key={line} text={line} style={textStyle('labelMedium', '#ffffff')} />
           ))}
         </div>
       ) : null}
-      <Rising up={preparing ? hidden : groupUp} className={styles.visuals}>
+      <Rising up={groupUp} down={preparing} className={styles.visuals}>
         <div className={styles.ropeBox}>{controller.showRope ? <MultiLayerSpinningRope /> : null}</div>
         <div className={styles.overRope}>
           {relax ? (

@@ -1,7 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { curveFunction } from '../../widget/curves';
 import { useAnimationClock } from '../../widget/painters/animation_clock';
-import { prepare, useCanvasSize } from '../../widget/painters/canvas_surface';
 
 const MIN_HEIGHT = 5;
 const MARGIN = 2;
@@ -29,16 +28,20 @@ export class EqualizerBars {
     this.movements = Array.from({ length: count }, () => ({ from: 0, to: random(), start: 0 }));
   }
 
-  /** Each bar's value (0 to 1) at `elapsedMs` after the bars were made; time only moves on. */
-  valuesAt(elapsedMs: number): number[] {
-    return this.movements.map((move) => {
-      while (elapsedMs >= move.start + this.durationMs) {
-        move.from = move.to;
-        move.to = this.random();
-        move.start += this.durationMs;
-      }
-      return move.from + ((move.to - move.from) * (elapsedMs - move.start)) / this.durationMs;
-    });
+  get count(): number {
+    return this.movements.length;
+  }
+
+  /** Bar `bar`'s value (0 to 1) at `elapsedMs` after the bars were made; time only moves on. */
+  valueAt(bar: number, elapsedMs: number): number {
+    const move = this.movements[bar];
+    if (!move) return 0;
+    while (elapsedMs >= move.start + this.durationMs) {
+      move.from = move.to;
+      move.to = this.random();
+      move.start += this.durationMs;
+    }
+    return move.from + ((move.to - move.from) * (elapsedMs - move.start)) / this.durationMs;
   }
 }
 
@@ -62,7 +65,9 @@ export interface EqualizerAnimationProps {
 
 /**
  * The equaliser: a centred row of rounded bars that grow up and down from their middle, each
- * rising and falling on its own. Drawn on one canvas, on the screen's frame clock.
+ * rising and falling on its own, on the screen's frame clock. The bars are vector shapes that
+ * share one gradient, so a frame only moves their top edges and heights; the browser draws them
+ * off the page's main thread, where a canvas would hand its whole bitmap over each frame.
  */
 export function EqualizerAnimation({
   bars,
@@ -72,27 +77,20 @@ export function EqualizerAnimation({
   random = Math.random,
 }: EqualizerAnimationProps) {
   const [model] = useState(() => new EqualizerBars(bars, durationMs, random));
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useCanvasSize(canvas);
+  const rects = useRef<(SVGRectElement | null)[]>([]);
   const elapsed = useRef(0);
+  const gradient = useId();
   const slot = barWidth + 2 * MARGIN;
+  const middle = maxHeight / 2;
 
   const paint = () => {
-    const context = canvas.current && size ? prepare(canvas.current, size) : null;
-    if (!context || !size) return;
-    const middle = size.height / 2;
-    model.valuesAt(elapsed.current).forEach((value, i) => {
-      const height = barHeight(value, maxHeight);
-      const top = middle - height / 2;
-      const gradient = context.createLinearGradient(0, top, 0, top + height);
-      GRADIENT.forEach((alpha, k) => {
-        gradient.addColorStop(k / (GRADIENT.length - 1), `rgba(255, 255, 255, ${alpha})`);
-      });
-      context.fillStyle = gradient;
-      context.beginPath();
-      context.roundRect(i * slot + MARGIN, top, barWidth, height, Math.min(40, barWidth / 2, height / 2));
-      context.fill();
-    });
+    for (let bar = 0; bar < model.count; bar++) {
+      const rect = rects.current[bar];
+      if (!rect) continue;
+      const height = barHeight(model.valueAt(bar, elapsed.current), maxHeight);
+      rect.setAttribute('y', (middle - height / 2).toFixed(2));
+      rect.setAttribute('height', height.toFixed(2));
+    }
   };
 
   useAnimationClock((ms) => {
@@ -102,10 +100,36 @@ export function EqualizerAnimation({
   useLayoutEffect(paint);
 
   return (
-    <canvas
-      ref={canvas}
+    <svg
       data-testid="equalizer"
-      style={{ display: 'block', width: bars * slot, height: maxHeight, margin: '0 auto' }}
-    />
+      aria-hidden="true"
+      width={bars * slot}
+      height={maxHeight}
+      style={{ display: 'block', margin: '0 auto' }}
+    >
+      <defs>
+        {/* Spread over each bar's own box: brightest at both ends, faintest in the middle. */}
+        <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+          {GRADIENT.map((alpha, k) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the stops never change
+            <stop key={k} offset={k / (GRADIENT.length - 1)} stopColor="#ffffff" stopOpacity={alpha} />
+          ))}
+        </linearGradient>
+      </defs>
+      {Array.from({ length: bars }, (_, bar) => (
+        <rect
+          // biome-ignore lint/suspicious/noArrayIndexKey: the bars are always the same bars
+          key={bar}
+          ref={(rect) => {
+            rects.current[bar] = rect;
+          }}
+          x={bar * slot + MARGIN}
+          width={barWidth}
+          // The browser keeps the corners within half the bar's height as it shrinks.
+          rx={Math.min(40, barWidth / 2)}
+          fill={`url(#${gradient})`}
+        />
+      ))}
+    </svg>
   );
 }

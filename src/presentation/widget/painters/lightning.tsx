@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { prepare, useCanvasSize } from './canvas_surface';
+import { useState } from 'react';
 
 /** The 500 shades of the Material palette's primaries, in palette order. */
 export const MATERIAL_PRIMARIES = [
@@ -37,15 +36,9 @@ const BOLT = [
 ] as const;
 
 export const LightningPainter = {
-  paint(context: CanvasRenderingContext2D, width: number, height: number, color: string): void {
-    context.fillStyle = color;
-    context.beginPath();
-    for (const [i, [x, y]] of BOLT.entries()) {
-      if (i === 0) context.moveTo(x * width, y * height);
-      else context.lineTo(x * width, y * height);
-    }
-    context.closePath();
-    context.fill();
+  /** The bolt's closed outline on an area of `width` × `height`, as SVG polygon points. */
+  points(width: number, height: number): string {
+    return BOLT.map(([x, y]) => `${x * width},${y * height}`).join(' ');
   },
 };
 
@@ -57,17 +50,12 @@ export interface LightningButtonProps {
   random?: () => number;
 }
 
-/** A round glowing button with a lightning bolt; each tap gives it a new random colour. */
+/**
+ * A round glowing button with a lightning bolt; each tap gives it a new random colour. The bolt is
+ * a vector shape, drawn again only when its colour changes.
+ */
 export function LightningButton({ onTap, label, random = Math.random }: LightningButtonProps) {
   const [color, setColor] = useState<string>(LIGHTNING_START_COLOR);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useCanvasSize(canvas);
-
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    const context = element && size ? prepare(element, size) : null;
-    if (context && size) LightningPainter.paint(context, size.width, size.height, color);
-  }, [color, size]);
 
   const tap = () => {
     onTap();
@@ -93,7 +81,9 @@ export function LightningButton({ onTap, label, random = Math.random }: Lightnin
         cursor: 'pointer',
       }}
     >
-      <canvas ref={canvas} style={{ display: 'block', width: 60, height: 60 }} />
+      <svg width={60} height={60} viewBox="0 0 60 60" aria-hidden="true" style={{ display: 'block' }}>
+        <polygon points={LightningPainter.points(60, 60)} fill={color} />
+      </svg>
     </button>
   );
 }

@@ -6,11 +6,11 @@ import { installPlatform } from '../../../platform';
 import { fakePlatform } from '../../../platform/fake/fake_platform';
 import { SteppedFrames } from '../../../test/stepped_frames';
 import { AnimationClock, type FrameSource, FrameSourceContext, repeatValue } from './animation_clock';
-import { LIGHTNING_START_COLOR, LightningButton, LightningPainter, MATERIAL_PRIMARIES } from './lightning';
+import { LIGHTNING_START_COLOR, LightningButton, MATERIAL_PRIMARIES } from './lightning';
 import { APP3DRotatingSphere } from './sphere';
-import { MultiLayerSpinningRope, RopePainter, ropePeriod, ropeRings } from './spinning_rope';
+import { MultiLayerSpinningRope, RopePainter, type RopeSink, ropePeriod, ropeRings } from './spinning_rope';
 
-/** A 2D context that writes down what it is asked to draw. */
+/** A ring's sink that writes down what it is asked to trace. */
 function recordingContext() {
   const calls: [string, ...number[]][] = [];
   const record =
@@ -21,17 +21,11 @@ function recordingContext() {
     calls,
     beginPath: record('beginPath'),
     moveTo: record('moveTo'),
-    lineTo: record('lineTo'),
     quadraticCurveTo: record('quadraticCurveTo'),
     closePath: record('closePath'),
-    fill: record('fill'),
     stroke: record('stroke'),
-    setTransform: () => {},
-    translate: () => {},
-    rotate: () => {},
-    clearRect: () => {},
   };
-  return context as typeof context & CanvasRenderingContext2D;
+  return context as typeof context & RopeSink;
 }
 
 function onScreen(frames: FrameSource, active: boolean, children: ReactNode) {
@@ -80,20 +74,11 @@ describe('the turning disc', () => {
 });
 
 describe('the lightning button', () => {
-  it('fills the bolt through its six corners', () => {
-    const context = recordingContext();
-    LightningPainter.paint(context, 60, 60, '#FFFF00');
-    expect(context.calls).toEqual([
-      ['beginPath'],
-      ['moveTo', 24, 0],
-      ['lineTo', 36, 24],
-      ['lineTo', 24, 24],
-      ['lineTo', 36, 60],
-      ['lineTo', 18, 36],
-      ['lineTo', 30, 36],
-      ['closePath'],
-      ['fill'],
-    ]);
+  it('fills the bolt through its six corners in its colour', () => {
+    render(<LightningButton onTap={() => {}} />);
+    const bolt = screen.getByRole('button').querySelector('polygon');
+    expect(bolt?.getAttribute('points')).toBe('24,0 36,24 24,24 36,60 18,36 30,36');
+    expect(bolt?.getAttribute('fill')).toBe(LIGHTNING_START_COLOR);
   });
 
   it('runs onTap at each of twenty taps and takes one of the 18 primaries each time', () => {
@@ -144,7 +129,6 @@ describe('the spinning rings', () => {
 
   /** Records, frame by frame, the box size and progress each ring is drawn with. */
   function watchRings() {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext());
     const drawn: { box: number; progress: number }[] = [];
     vi.spyOn(RopePainter, 'paint').mockImplementation((_, width, __, rope) => {
       drawn.push({ box: width, progress: rope.progress });

@@ -101,7 +101,7 @@ export function ropeRings(random: () => number, screenWidth: number): SpinningRo
 export function MultiLayerSpinningRope() {
   const screenWidth = viewport.width();
   // The widest ring reaches a third of the screen's width and its bumps out from the centre;
-  // the canvas is only that large, so a frame clears and hands over no more pixels than drawn.
+  // the drawing is only that large, so a frame dirties no more pixels than it draws.
   const side = Math.ceil(2 * (screenWidth / 3 + 8 + 2));
   const rings = ropeRings(Math.random, screenWidth);
   const latest = useRef(rings);
