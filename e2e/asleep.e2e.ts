@@ -1,9 +1,24 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AudioTaps, tapAudioOutputs } from '../scripts/audio_taps';
-import { appUrl, launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
+import {
+  AUDIBLE,
+  audible,
+  DESIGN_CANVAS,
+  launchBrowser,
+  MIXER,
+  MIXER_SCREENSHOTS,
+  newPhone,
+  openHome,
+  openMixer,
+  type PhoneOptions,
+  pageErrors,
+  peaks,
+  screenshot,
+  switchOn,
+} from './harness';
 
-const MIXER = '[data-route="/splash/musicCalm"]';
+/** The sleep timer offers its 1-minute length; every sound is tapped. */
+const ASLEEP: PhoneOptions = { settings: { 'sleepTimer.testing': '1' }, audioTaps: true };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,25 +28,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The loudest sample each mixer sound's output carries over the next 200 ms. */
-function peaks(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers;
-    const loudest = taps.map(() => 0);
-    for (let i = 0; i < 8; i++) {
-      taps.forEach((analyser, n) => {
-        const samples = new Float32Array(analyser.fftSize);
-        analyser.getFloatTimeDomainData(samples);
-        for (const s of samples) loudest[n] = Math.max(loudest[n] ?? 0, Math.abs(s));
-      });
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
-    return loudest;
-  });
-}
-
-const AUDIBLE = 0.01;
-const audible = async (page: Page) => (await peaks(page)).map((peak) => peak > AUDIBLE);
 const radio = (page: Page) =>
   page
     .locator('audio[data-player="playlist"]')
@@ -50,27 +46,18 @@ async function recordMediaControls(context: BrowserContext): Promise<void> {
   });
 }
 
-async function openMixer(page: Page): Promise<void> {
-  await page.getByTestId('tile-همنوا').click();
-  await page.locator(`${MIXER} [data-testid="sound-rain.mp3"]`).waitFor({ timeout: 15_000 });
-}
-
-async function switchOn(page: Page, name: string): Promise<void> {
-  const tile = page.locator(`${MIXER} [data-testid="sound-${name}"]`);
-  await tile.click();
-  await expect.poll(() => tile.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
-}
-
-async function phone(locate?: 'fa_IR' | 'en_US'): Promise<BrowserContext> {
-  const context = await newPhone(browser, { locate });
-  await context.addInitScript(() => localStorage.setItem('tavlin.settings.sleepTimer.testing', '1'));
-  await tapAudioOutputs(context);
-  return context;
+/** Every button of the sheet takes taps over at least 44 × 44 pixels. */
+async function expectFingerSized(sheet: Locator): Promise<void> {
+  for (const box of await sheet
+    .getByRole('button')
+    .evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
 }
 
 describe('falling asleep', () => {
   it('a 1-minute timer fades the radio and two mixer sounds, then all is silent and stopped', async () => {
-    const context = await phone();
+    const context = await newPhone(browser, ASLEEP);
     await recordMediaControls(context);
     const page = await context.newPage();
     const errors = pageErrors(page);
@@ -117,7 +104,7 @@ describe('falling asleep', () => {
   });
 
   it('a saved mix is still there after a reload and plays from the list', async () => {
-    const context = await phone();
+    const context = await newPhone(browser, ASLEEP);
     const page = await context.newPage();
     const errors = pageErrors(page);
     await openHome(page);
@@ -141,7 +128,7 @@ describe('falling asleep', () => {
   });
 
   it('a shared link opens the mixer with the sounds it can play and says what it could not', async () => {
-    const context = await phone();
+    const context = await newPhone(browser, ASLEEP);
     const page = await context.newPage();
     const errors = pageErrors(page);
     await page.goto('/#mix=rain.mp3*50,gone.mp3*40,..%2Fsecret*10');
@@ -156,26 +143,19 @@ describe('falling asleep', () => {
   it.each(['fa_IR', 'en_US'] as const)(
     'looks right: the timer, its sheet and the saved mixes, in %s',
     async (locate) => {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        baseURL: appUrl(),
-      });
-      await context.addInitScript((value) => localStorage.setItem('tavlin.settings.locate', value), locate);
-      await context.addInitScript(() =>
-        localStorage.setItem(
-          'tavlin.settings.mixer.savedMixes',
-          JSON.stringify({
+      const context = await newPhone(browser, {
+        ...MIXER_SCREENSHOTS,
+        locate,
+        settings: {
+          'mixer.savedMixes': JSON.stringify({
             version: 1,
             mixes: [
               { id: 'a', name: 'شب بارانی', sounds: [{ name: 'rain.mp3', volume: 0.6 }] },
               { id: 'b', name: 'Ocean and wind', sounds: [{ name: 'waves.mp3', volume: 0.4 }] },
             ],
           }),
-        ),
-      );
+        },
+      });
       const page = await context.newPage();
       const errors = pageErrors(page);
       await openHome(page);
@@ -198,26 +178,14 @@ describe('falling asleep', () => {
       await page.getByRole('dialog').waitFor();
       await page.waitForTimeout(700);
       await screenshot(page, `asleep-saved-mixes-${locate}`);
-      for (const box of await page
-        .getByRole('dialog')
-        .getByRole('button')
-        .evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
-        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-      }
+      await expectFingerSized(page.getByRole('dialog'));
       expect(errors).toEqual([]);
       await context.close();
     },
   );
 
   it.each(['fa_IR', 'en_US'] as const)('looks right: the breathing options, in %s', async (locate) => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: appUrl(),
-    });
-    await context.addInitScript((value) => localStorage.setItem('tavlin.settings.locate', value), locate);
+    const context = await newPhone(browser, { locate, viewport: DESIGN_CANVAS });
     const page = await context.newPage();
     const errors = pageErrors(page);
     await openHome(page);
@@ -233,11 +201,7 @@ describe('falling asleep', () => {
     await expect.poll(() => sheet.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     await page.waitForTimeout(700); // the sheet slides up
     await screenshot(page, `asleep-breathing-options-${locate}`);
-    for (const box of await sheet
-      .getByRole('button')
-      .evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    }
+    await expectFingerSized(sheet);
     expect(errors).toEqual([]);
     await context.close();
   });

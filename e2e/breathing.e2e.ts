@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { entered, launchBrowser, newPhone, openHome, PATIENCE, pageErrors, screenshot } from './harness';
+import {
+  DESIGN_CANVAS,
+  entered,
+  launchBrowser,
+  newPhone,
+  openHome,
+  PATIENCE,
+  pageErrors,
+  screenshot,
+} from './harness';
 
 const HOME = '[data-route="/splash/home"]';
 const LIST = '[data-route="/splash/focusPage"]';
@@ -181,7 +190,7 @@ describe('the breathing exercises', () => {
   });
 
   it.each(['fa_IR', 'en_US'] as const)('looks right on the design canvas in %s', async (locate) => {
-    const context = await newPhone(browser, { locate, viewport: { width: 360, height: 640 } });
+    const context = await newPhone(browser, { locate, viewport: DESIGN_CANVAS });
     const page = await context.newPage();
     await openHome(page);
     await page.locator(`${HOME} [data-testid="tile-تمرین تنفس"]`).click();

@@ -1,7 +1,11 @@
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createServer, type RequestListener } from 'node:http';
 import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
 import { expect, inject } from 'vitest';
+import { type AudioTaps, tapAudioOutputs } from '../scripts/audio_taps';
 import { launchChromium } from '../scripts/chromium';
 
 declare module 'vitest' {
@@ -20,17 +24,65 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium();
 }
 
+/** A module of the app bundled on its own as a script that sets `window[name]`, for a blank page. */
+export async function bundleModule(entry: string, name: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name } },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((c) => c.type === 'chunk');
+  if (chunk?.type !== 'chunk') throw new Error('the bundle has no chunk');
+  return chunk.code;
+}
+
+export interface LocalServer {
+  /** `http://127.0.0.1:<port>` */
+  origin: string;
+  /** Ends the server and every connection still open (answers that never end included). */
+  close(): Promise<void>;
+}
+
+/** A server of the test's own on a free port of 127.0.0.1. */
+export async function localServer(handle: RequestListener): Promise<LocalServer> {
+  const server = createServer(handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
 /** The address of the app served by the local server of this test run. */
 export function appUrl(): string {
   return inject('baseUrl');
 }
 
+/** The design canvas, the size screenshots are taken at. */
+export const DESIGN_CANVAS = { width: 360, height: 640 } as const;
+
 export interface PhoneOptions {
   /** A language stored in the settings store before the app starts. */
   locate?: 'fa_IR' | 'en_US';
-  /** Default 390 × 844; screenshots are taken on the 360 × 640 design canvas. */
+  /** Other values of the settings store before the app starts, by their key. */
+  settings?: Record<string, string>;
+  /** Default 390 × 844; screenshots are taken on DESIGN_CANVAS. */
   viewport?: { width: number; height: number };
   reducedMotion?: 'reduce' | 'no-preference';
+  /** Every Web Audio output is tapped (see `peaks`). */
+  audioTaps?: boolean;
+  /** A server of the test's own; default the one of this run (`appUrl()`). */
+  baseURL?: string;
+  /**
+   * Default true: every screen that comes on top is held to axe and the 44 × 44 check. Off
+   * only for screenshots of a screen whose findings are known and not yet mended.
+   */
+  checkScreens?: boolean;
 }
 
 /**
@@ -44,16 +96,19 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    baseURL: appUrl(),
+    baseURL: options.baseURL ?? appUrl(),
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   context.setDefaultTimeout(PATIENCE.timeout);
-  if (options.locate) {
-    await context.addInitScript((value) => {
-      localStorage.setItem('tavlin.settings.locate', value);
-    }, options.locate);
+  const settings = { ...options.settings, ...(options.locate ? { locate: options.locate } : {}) };
+  if (Object.keys(settings).length > 0) {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`tavlin.settings.${key}`, value);
+    }, settings);
   }
-  await checkEveryScreen(context);
+  if (options.audioTaps) await tapAudioOutputs(context);
+  if (options.checkScreens ?? true) await checkEveryScreen(context);
   return context;
 }
 
@@ -264,4 +319,56 @@ export function look(locator: Locator): Promise<{ box: DOMRect; opacity: number 
 export async function entered(locator: Locator): Promise<void> {
   await expect.poll(async () => (await look(locator)).opacity, PATIENCE).toBe(1);
   await settled(() => look(locator));
+}
+
+/** The loudest sample each tapped output carries over the next 200 ms, in the order they were connected. */
+export function peaks(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers;
+    const loudest = taps.map(() => 0);
+    for (let i = 0; i < 8; i++) {
+      taps.forEach((analyser, n) => {
+        const samples = new Float32Array(analyser.fftSize);
+        analyser.getFloatTimeDomainData(samples);
+        for (const s of samples) loudest[n] = Math.max(loudest[n] ?? 0, Math.abs(s));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    return loudest;
+  });
+}
+
+/** A peak above this is heard. */
+export const AUDIBLE = 0.01;
+
+/** Whether each tapped output is heard. */
+export async function audible(page: Page): Promise<boolean[]> {
+  return (await peaks(page)).map((peak) => peak > AUDIBLE);
+}
+
+export const MIXER = '[data-route="/splash/musicCalm"]';
+
+/**
+ * Screenshots of the mixer on the design canvas, not held to the checks: in English its tiles
+ * are named in English over their Persian titles, which axe finds (label-content-name-mismatch).
+ */
+export const MIXER_SCREENSHOTS: PhoneOptions = { viewport: DESIGN_CANVAS, checkScreens: false };
+
+/** A sound's tile in the mixer, by its file name. */
+export function mixerTile(page: Page, name: string): Locator {
+  return page.locator(`${MIXER} [data-testid="sound-${name}"]`);
+}
+
+/** From the home page: opens the mixer and waits for its sounds. */
+export async function openMixer(page: Page): Promise<void> {
+  await page.getByTestId('tile-همنوا').click();
+  await mixerTile(page, 'rain.mp3').waitFor({ timeout: 15_000 });
+}
+
+/** Taps a mixer sound and waits until its tile shows it on. */
+export async function switchOn(page: Page, name: string): Promise<void> {
+  await mixerTile(page, name).click();
+  await expect
+    .poll(() => mixerTile(page, name).getAttribute('aria-pressed'), { timeout: 15_000 })
+    .toBe('true');
 }

@@ -1,9 +1,21 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AudioTaps, tapAudioOutputs } from '../scripts/audio_taps';
-import { appUrl, launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
+import type { AudioTaps } from '../scripts/audio_taps';
+import {
+  appUrl,
+  audible,
+  launchBrowser,
+  MIXER,
+  MIXER_SCREENSHOTS,
+  newPhone,
+  openHome,
+  openMixer,
+  pageErrors,
+  screenshot,
+  switchOn,
+  mixerTile as tile,
+} from './harness';
 
-const MIXER = '[data-route="/splash/musicCalm"]';
 const SOUND_FILES = /\/content\/calm\/music\/[^/]+\.mp3$/;
 
 let browser: Browser;
@@ -13,39 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The loudest sample each tapped output carries over the next 200 ms. */
-function peaks(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers;
-    const loudest = taps.map(() => 0);
-    for (let i = 0; i < 8; i++) {
-      taps.forEach((analyser, n) => {
-        const samples = new Float32Array(analyser.fftSize);
-        analyser.getFloatTimeDomainData(samples);
-        for (const s of samples) loudest[n] = Math.max(loudest[n] ?? 0, Math.abs(s));
-      });
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
-    return loudest;
-  });
-}
-
-const AUDIBLE = 0.01;
-const audible = async (page: Page) => (await peaks(page)).map((peak) => peak > AUDIBLE);
-
-async function openMixer(page: Page): Promise<void> {
-  await openHome(page);
-  await page.getByTestId('tile-همنوا').click();
-  await page.locator(`${MIXER} [data-testid="sound-rain.mp3"]`).waitFor({ timeout: 15_000 });
-}
-
-const tile = (page: Page, name: string) => page.locator(`${MIXER} [data-testid="sound-${name}"]`);
-
-async function switchOn(page: Page, name: string): Promise<void> {
-  await tile(page, name).click();
-  await expect.poll(() => tile(page, name).getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
-}
 
 async function keptFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -60,10 +39,10 @@ async function keptFiles(page: Page): Promise<string[]> {
 
 describe('the mixer', () => {
   it('mixes three sounds that are each audible, sets one in the sheet, stops all, and is silent once left', async () => {
-    const context = await newPhone(browser);
-    await tapAudioOutputs(context);
+    const context = await newPhone(browser, { audioTaps: true });
     const page = await context.newPage();
     const errors = pageErrors(page);
+    await openHome(page);
     await openMixer(page);
 
     // rain.mp3 and heavy_rain.mp3: each tile plays its own file.
@@ -101,20 +80,20 @@ describe('the mixer', () => {
   });
 
   it('after a reload plays a kept sound without asking the network for its file', async () => {
-    const context = await newPhone(browser);
-    await tapAudioOutputs(context);
+    const context = await newPhone(browser, { audioTaps: true });
     const page = await context.newPage();
     const requested: string[] = [];
     page.on('request', (request) => {
       if (SOUND_FILES.test(new URL(request.url()).pathname)) requested.push(request.url());
     });
+    await openHome(page);
     await openMixer(page);
     await switchOn(page, 'wind.mp3');
     await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true]);
     expect(requested).toEqual([new URL('/content/calm/music/wind.mp3', appUrl()).href]);
 
     requested.length = 0;
-    await page.reload();
+    await openHome(page, 'reload');
     await openMixer(page);
     // A finger that comes down loads the sound; taken by a scroll, it leaves it unheard.
     const taps = () =>
@@ -133,11 +112,11 @@ describe('the mixer', () => {
     ['broken off', (route: Route) => route.abort('connectionreset')],
     ['answered 404', (route: Route) => route.fulfill({ status: 404, body: 'missing' })],
   ])('a download %s leaves no file, says so, and the next tap plays', async (_, fail) => {
-    const context = await newPhone(browser);
-    await tapAudioOutputs(context);
+    const context = await newPhone(browser, { audioTaps: true });
     const page = await context.newPage();
     const errors = pageErrors(page);
     await page.route('**/content/calm/music/stream.mp3', fail);
+    await openHome(page);
     await openMixer(page);
     await tile(page, 'stream.mp3').click();
     await page.getByText('خطایی رخ داد لطفا بعدا تلاش کنید').waitFor({ timeout: 15_000 });
@@ -156,16 +135,10 @@ describe('the mixer', () => {
   it.each(['fa_IR', 'en_US'] as const)(
     'looks right with sounds on and with the sheet open, in %s',
     async (locate) => {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        baseURL: appUrl(),
-      });
-      await context.addInitScript((value) => localStorage.setItem('tavlin.settings.locate', value), locate);
+      const context = await newPhone(browser, { ...MIXER_SCREENSHOTS, locate });
       const page = await context.newPage();
       const errors = pageErrors(page);
+      await openHome(page);
       await openMixer(page);
       for (const name of ['rain.mp3', 'wind.mp3', 'fire.mp3']) await switchOn(page, name);
       await page.waitForTimeout(1200); // the slider and the player button slide in over a second

@@ -2,7 +2,7 @@
 // starts a fresh diary and says so once.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
+import { DESIGN_CANVAS, launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
 
 const HOME = '[data-route="/splash/home"]';
 const ADD = '[data-route="/splash/addModePage"]';
@@ -112,7 +112,7 @@ describe('a damaged mood diary on the web', () => {
       const damaged = await damageDiary(context, damage);
 
       const again = await context.newPage();
-      await again.setViewportSize({ width: 360, height: 640 });
+      await again.setViewportSize(DESIGN_CANVAS);
       await openHome(again);
       await again.getByText(NOTICE[locate]).waitFor({ timeout: 15_000 });
       // The fresh diary is empty: the card offers to record today's mood.

@@ -1,7 +1,7 @@
 // The sleep radio when its tracks cannot be fetched: it shows play again and says so.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, openHome, PATIENCE, screenshot } from './harness';
+import { DESIGN_CANVAS, launchBrowser, newPhone, openHome, PATIENCE, screenshot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,7 +23,7 @@ describe('the sleep radio without its tracks', () => {
     async ({ locate, notice, play: playName, pause: pauseName }) => {
       const context = await newPhone(browser, { locate });
       const page = await context.newPage();
-      await page.setViewportSize({ width: 360, height: 640 });
+      await page.setViewportSize(DESIGN_CANVAS);
       await openHome(page);
       let away = true;
       await page.route('**/content/radio/media/**', (route) => (away ? route.abort() : route.continue()));

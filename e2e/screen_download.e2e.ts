@@ -2,7 +2,7 @@
 // the screen opens once its code can be fetched again.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, openHome, screenshot } from './harness';
+import { DESIGN_CANVAS, launchBrowser, newPhone, openHome, screenshot } from './harness';
 
 const HOME = '[data-route="/splash/home"]';
 const MODE = '[data-route="/splash/modePage"]';
@@ -22,7 +22,7 @@ describe('a screen whose code fails to download', () => {
   ] as const)('offers back and a retry, then opens once the code arrives ($locate)', async (texts) => {
     const context = await newPhone(browser, { locate: texts.locate });
     const page = await context.newPage();
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(DESIGN_CANVAS);
     // From the start: the splash fetches every screen's code while it plays.
     let online = false;
     await page.route('**/assets/mode_page-*.js', (route) => (online ? route.continue() : route.abort()));

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   axeFindings,
+  DESIGN_CANVAS,
   entered,
   expectAccessible,
   launchBrowser,
@@ -19,7 +20,6 @@ import {
 const HOME = '[data-route="/splash/home"]';
 const MODE = '[data-route="/splash/modePage"]';
 const ADD = '[data-route="/splash/addModePage"]';
-const SMALL_PHONE = { width: 360, height: 640 };
 const LANGUAGES = [
   ['fa_IR', 'حال روزانه', 'تایید'],
   ['en_US', 'حال روزانه', 'Accept'],
@@ -114,7 +114,7 @@ const overlap = (a: { x: number; y: number; width: number; height: number }, b: 
 
 describe.each(LANGUAGES)('the screens in %s at 360 × 640', (locate, moodTile, accept) => {
   it('splash, home, the empty mood page, adding a mood and the charts, without a jump or an empty frame', async () => {
-    const context = await newPhone(browser, { locate, viewport: SMALL_PHONE });
+    const context = await newPhone(browser, { locate, viewport: DESIGN_CANVAS });
     const page = await context.newPage();
     const errors = pageErrors(page);
     await recordHomeShifts(page);

@@ -3,7 +3,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTE_NAMES, ROUTES, type RouteName, routePath } from '../src/base/routes';
-import { entered, launchBrowser, newPhone, PATIENCE, pageErrors, screenshot, settled } from './harness';
+import {
+  DESIGN_CANVAS,
+  entered,
+  launchBrowser,
+  newPhone,
+  PATIENCE,
+  pageErrors,
+  screenshot,
+  settled,
+} from './harness';
 
 /** Opened by name alone, a route that takes arguments gets none, and its screen shows what it can. */
 const BY_NAME = ROUTE_NAMES.filter((name) => ROUTES[name].load !== null);
@@ -31,7 +40,7 @@ afterAll(async () => {
 async function phone(locate?: 'fa_IR' | 'en_US'): Promise<{ page: Page; errors: string[]; log: string[] }> {
   const context = await newPhone(browser, { locate });
   const page = await context.newPage();
-  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setViewportSize(DESIGN_CANVAS);
   const errors = pageErrors(page);
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../server/app_server';
-import { launchBrowser, PATIENCE, pageErrors, screenshot } from './harness';
+import { DESIGN_CANVAS, launchBrowser, newPhone, PATIENCE, pageErrors, screenshot } from './harness';
 
 const SLEEP = '[data-route="/splash/sleepPage"]';
 const ADD = '[data-route="/splash/addSleepPage"]';
@@ -67,14 +67,7 @@ function readWithStoredToken(page: Page): Promise<{ status: number; owners: unkn
 
 describe('sleep records on the API server', () => {
   it('adds a night on the page opened by its route, and after the token expired another, keeping both', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: server.url,
-    });
-    context.setDefaultTimeout(PATIENCE.timeout);
+    const context = await newPhone(browser, { viewport: DESIGN_CANVAS, baseURL: server.url });
     const page = await context.newPage();
     const errors = pageErrors(page);
     await page.goto('/#/splash/sleepPage');

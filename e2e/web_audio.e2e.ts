@@ -1,13 +1,10 @@
 // The web audio adapters in Chromium: loops through the seam, real media elements, and the
 // playlist over real HTTP. The adapter module is bundled on its own and loaded into a blank
 // page served from 127.0.0.1 with the generated sound files.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeMp3, encodeWav } from '../scripts/sample_content/audio_files';
-import { launchBrowser } from './harness';
+import { bundleModule, type LocalServer, launchBrowser, localServer } from './harness';
 
 type AudioModule = typeof import('../src/platform/web/web_audio');
 declare global {
@@ -55,29 +52,12 @@ const files = new Map<string, { type: string; body: Uint8Array }>([
   ['/long.wav', { type: 'audio/wav', body: encodeWav(pcm(tone(440, 5)), RATE) }],
 ]);
 
-let server: Server;
-let origin: string;
+let server: LocalServer;
 let browser: Browser;
 let page: Page;
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'src/platform/web/web_audio.ts', formats: ['iife'], name: 'TavlinAudio' },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((c) => c.type === 'chunk');
-  if (chunk?.type !== 'chunk') throw new Error('the bundle has no chunk');
-  return chunk.code;
-}
-
 beforeAll(async () => {
-  const code = await bundle();
+  const code = await bundleModule('src/platform/web/web_audio.ts', 'TavlinAudio');
   files.set('/audio.js', { type: 'text/javascript', body: new TextEncoder().encode(code) });
   files.set('/', {
     type: 'text/html',
@@ -87,7 +67,7 @@ beforeAll(async () => {
   });
   const long = files.get('/long.wav')?.body ?? new Uint8Array();
   let brokenOff = false;
-  server = createServer((request, response) => {
+  server = await localServer((request, response) => {
     // Answers that never end: nothing at all, headers and a little, or three seconds of the
     // sound before the server goes away for good.
     if (request.url?.startsWith('/stall-before.wav')) return;
@@ -114,19 +94,14 @@ beforeAll(async () => {
     response.writeHead(200, { 'content-type': file.type, 'content-length': file.body.length });
     response.end(file.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await launchBrowser();
   page = await browser.newPage();
-  await page.goto(`${origin}/`);
+  await page.goto(`${server.origin}/`);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => {
-    server?.close(resolve);
-    server?.closeAllConnections();
-  });
+  await server?.close();
 });
 
 /** Renders a looped device file offline for `loops` loops; the first loop starts at sample 0. */

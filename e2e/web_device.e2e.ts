@@ -1,11 +1,8 @@
 // The web device and file adapters in Chromium: each module is bundled on its own and loaded
 // into a blank page served from 127.0.0.1.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './harness';
+import { bundleModule, type LocalServer, launchBrowser, localServer } from './harness';
 
 type DeviceModule = typeof import('../src/platform/web/web_device');
 type FilesModule = typeof import('../src/platform/web/web_files');
@@ -16,34 +13,17 @@ declare global {
   }
 }
 
-let server: Server;
-let origin: string;
+let server: LocalServer;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-async function bundle(entry: string, name: string): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry, formats: ['iife'], name },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((c) => c.type === 'chunk');
-  if (chunk?.type !== 'chunk') throw new Error('the bundle has no chunk');
-  return chunk.code;
-}
-
 beforeAll(async () => {
   const scripts: Record<string, string> = {
-    '/device.js': await bundle('src/platform/web/web_device.ts', 'TavlinDevice'),
-    '/files.js': await bundle('src/platform/web/web_files.ts', 'TavlinFiles'),
+    '/device.js': await bundleModule('src/platform/web/web_device.ts', 'TavlinDevice'),
+    '/files.js': await bundleModule('src/platform/web/web_files.ts', 'TavlinFiles'),
   };
-  server = createServer((request, response) => {
+  server = await localServer((request, response) => {
     const script = scripts[request.url ?? ''];
     // Answers that never end: nothing at all, or the headers and a little of the body.
     if (request.url === '/never.mp3') return;
@@ -59,20 +39,15 @@ beforeAll(async () => {
         );
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await launchBrowser();
   context = await browser.newContext();
   page = await context.newPage();
-  await page.goto(`${origin}/`);
+  await page.goto(`${server.origin}/`);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => {
-    server?.close(resolve);
-    server?.closeAllConnections();
-  });
+  await server?.close();
 });
 
 describe('WebUrlLauncher', () => {
@@ -80,12 +55,12 @@ describe('WebUrlLauncher', () => {
     const opened = context.waitForEvent('page');
     const answer = await page.evaluate(
       (url) => new window.TavlinDevice.WebUrlLauncher().openExternal(url),
-      `${origin}/elsewhere`,
+      `${server.origin}/elsewhere`,
     );
     const other = await opened;
     await other.waitForLoadState();
     expect(answer).toBe(true);
-    expect(other.url()).toBe(`${origin}/elsewhere`);
+    expect(other.url()).toBe(`${server.origin}/elsewhere`);
     expect(await other.evaluate(() => window.opener)).toBeNull();
     await other.close();
   });

@@ -3,61 +3,18 @@
 // times of each player screen once its visuals are up.
 import type { Page } from 'playwright-core';
 import type { BenchApp } from './phone';
-import { framesFigure, frameTimes, median, newPhone, RUNS, summariseFrames } from './phone';
+import { framesFigure, frameTimes, newPhone, RUNS, summariseFrames } from './phone';
 import { openPlayerList, PLAYER_KINDS, playerTop } from './scenes';
+import { type FirstSound, timesFigure as figure, tapToFirstSound } from './tap_timing';
 
-const AUDIBLE = 10 ** (-60 / 20);
-
-interface Sound {
-  playing: number;
-  audible: number;
-}
-
-/**
- * Taps the first entry and times its sound: the player's element appears only on the tap, so
- * an observer taps its output as soon as it is in the document and reads it every millisecond.
- */
-async function tapToSound(page: Page, list: string): Promise<Sound> {
-  await page.evaluate((threshold) => {
-    const w = window as unknown as { __sound: Promise<Sound>; __tapped: number };
-    const context = new AudioContext();
-    w.__sound = new Promise((resolve) => {
-      const seen = new MutationObserver(() => {
-        const element = document.querySelector<HTMLAudioElement>('audio[data-player-id]');
-        if (!element) return;
-        seen.disconnect();
-        let playing = Number.NaN;
-        element.addEventListener('playing', () => (playing = performance.now() - w.__tapped), { once: true });
-        const stream = (element as HTMLAudioElement & { captureStream(): MediaStream }).captureStream();
-        const track =
-          stream.getAudioTracks().length > 0
-            ? Promise.resolve()
-            : new Promise<void>((ready) =>
-                stream.addEventListener('addtrack', () => ready(), { once: true }),
-              );
-        void track.then(() => {
-          const analyser = context.createAnalyser();
-          analyser.fftSize = 256;
-          context.createMediaStreamSource(stream).connect(analyser);
-          const samples = new Float32Array(analyser.fftSize);
-          const poll = setInterval(() => {
-            analyser.getFloatTimeDomainData(samples);
-            if (samples.some((s) => Math.abs(s) > threshold)) {
-              clearInterval(poll);
-              resolve({ playing, audible: performance.now() - w.__tapped });
-            }
-          }, 1);
-        });
-      });
-      seen.observe(document.body, { childList: true });
-    });
-    document.addEventListener('click', () => (w.__tapped = performance.now()), { capture: true, once: true });
-  }, AUDIBLE);
-  await page
-    .locator(`${playerTop(list)} [data-testid="entry"]`)
-    .first()
-    .click();
-  return page.evaluate(() => (window as unknown as { __sound: Promise<Sound> }).__sound);
+/** The player's element appears only on the tap. */
+function tapToSound(page: Page, list: string): Promise<FirstSound> {
+  return tapToFirstSound(page, 'audio[data-player-id]', () =>
+    page
+      .locator(`${playerTop(list)} [data-testid="entry"]`)
+      .first()
+      .click(),
+  );
 }
 
 interface Picture {
@@ -99,13 +56,10 @@ async function tapToPicture(page: Page): Promise<Picture> {
   return page.evaluate(() => (window as unknown as { __picture: Promise<Picture> }).__picture);
 }
 
-const figure = (values: number[]) =>
-  `median ${median(values).toFixed(0)} ms, slowest ${Math.max(...values).toFixed(0)} ms`;
-
 export async function playersBench(app: BenchApp): Promise<string[]> {
   const lines = [`content players (${RUNS} fresh phone contexts per figure, CPU 4x slower, local server)`];
   for (const { kind, tile, list, player } of PLAYER_KINDS) {
-    const runs: Sound[] = [];
+    const runs: FirstSound[] = [];
     const frames: number[][] = [];
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await newPhone(app);

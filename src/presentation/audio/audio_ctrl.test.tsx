@@ -103,6 +103,15 @@ async function openList(kind: Kind, catalogue: unknown = { object: [kind.entry] 
   return { ctrl, player };
 }
 
+/** The kind's list open and its entry tapped; the entry's track loads, waits or fails to. */
+async function tapEntry(kind: Kind, load: 'loads' | 'waits' | 'fails' = 'loads') {
+  const opened = await openList(kind);
+  if (load === 'waits') h.fakes.audio.deferNextLoad();
+  if (load === 'fails') h.fakes.audio.failNextLoad();
+  kind.tap(opened.ctrl, kind.entry);
+  return opened;
+}
+
 const routes = () => h.routes();
 const advance = (ms: number) => h.advance(ms);
 const radio = () => h.services.radio;
@@ -174,9 +183,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   });
 
   it('show the loading indicator for 2 s from the tap, whether or not sound has started', async () => {
-    const { ctrl } = await openList(kind);
-    h.fakes.audio.deferNextLoad();
-    kind.tap(ctrl, kind.entry);
+    const { ctrl } = await tapEntry(kind, 'waits');
     await advance(1999);
     expect(ctrl.isPreparing).toBe(true);
     await advance(1);
@@ -185,8 +192,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   });
 
   it('stop the audio on the system back and leave exactly one screen; the radio stays paused', async () => {
-    const { ctrl, player } = await openList(kind);
-    kind.tap(ctrl, kind.entry);
+    const { player } = await tapEntry(kind);
     await advance(0);
     await act(() => appNavigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
@@ -196,8 +202,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   });
 
   it('show the entry on the lock screen; its pause and play there pause and resume the track', async () => {
-    const { ctrl, player } = await openList(kind);
-    kind.tap(ctrl, kind.entry);
+    const { player } = await tapEntry(kind);
     await advance(0);
     const session = h.fakes.audio.mediaSession;
     expect(session.info?.title).toBe(kind.title);
@@ -211,9 +216,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   });
 
   it('say so on the player when the track cannot be played; retry plays it, back still leaves', async () => {
-    const { ctrl, player } = await openList(kind);
-    h.fakes.audio.failNextLoad();
-    kind.tap(ctrl, kind.entry);
+    const { ctrl, player } = await tapEntry(kind, 'fails');
     await advance(0);
     expect(ctrl.playback).toBe('failed');
     expect(ctrl.isPreparing).toBe(false);

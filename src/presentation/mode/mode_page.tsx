@@ -13,6 +13,7 @@ import { AppImageBody } from '../widget/app_image_body';
 import { AppModeLoading } from '../widget/app_mode_loading';
 import { AppText } from '../widget/app_text';
 import { OnTapEffect } from '../widget/on_tap_effect';
+import widget from '../widget/widget.module.css';
 import { ChartTabView, chartPageId } from './component/chart_tab_view';
 import { AppFourWeekModeChart, AppOneYearModeChart, AppSevenDayModeChart } from './component/mood_charts';
 import styles from './mode.module.css';
@@ -115,7 +116,7 @@ function AddModeButton() {
   const controller = useController(ModeCtrl);
   return (
     <OnTapEffect onTap={controller.addMode} label={tr('addMood')}>
-      <div data-testid="mode-add" className={styles.fab}>
+      <div data-testid="mode-add" className={widget.fab}>
         <AppIcon icon={addReactionIcon} size={24} color="#FFFFFF" />
       </div>
     </OnTapEffect>

@@ -17,6 +17,7 @@ import { APPLoading } from '../widget/app_loading';
 import { AppNoConnection } from '../widget/app_no_connection';
 import { Entrance, fade, slide } from '../widget/entrance';
 import { SleepTimerControl } from '../widget/sleep_timer_control';
+import widget from '../widget/widget.module.css';
 import { ListSound } from './component/list_sound';
 import { ModalComponent } from './component/modal_component';
 import { PlayerSoundList } from './component/player_sound_list';
@@ -169,7 +170,7 @@ export default function MusicMixerPage() {
         <div className={styles.barActions}>
           <button
             type="button"
-            className={styles.iconButton}
+            className={widget.iconButton}
             aria-label={tr('savedMixes')}
             data-testid="saved-mixes"
             onClick={() => setMixesOpen(true)}

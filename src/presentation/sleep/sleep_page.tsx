@@ -6,6 +6,7 @@ import { registerFeature } from '../../services/app_services';
 import { AppIcon } from '../widget/app_icon';
 import { APPLoading } from '../widget/app_loading';
 import { OnTapEffect } from '../widget/on_tap_effect';
+import widget from '../widget/widget.module.css';
 import { AppSleepChart } from './component/app_sleep_chart';
 import styles from './sleep.module.css';
 import { sleepBinding } from './sleep_binding';
@@ -36,7 +37,7 @@ function AddSleepButton() {
   const controller = useController(SleepCtrl);
   return (
     <OnTapEffect onTap={controller.addSleep}>
-      <div className={styles.addButton} data-testid="sleep-add" role="img" aria-label={tr('addSleep')}>
+      <div className={widget.fab} data-testid="sleep-add" role="img" aria-label={tr('addSleep')}>
         <AppIcon icon={bedtimeIcon} size={24} color="#FFFFFF" />
       </div>
     </OnTapEffect>

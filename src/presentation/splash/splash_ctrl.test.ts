@@ -1,66 +1,50 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registry } from '../../base/app_instances';
 import { installPlatform } from '../../platform';
-import { fakePlatform } from '../../platform/fake/fake_platform';
+import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { isLogin } from '../../utils/general';
 import { SplashCtrl } from './splash_ctrl';
 
 const Page = () => null;
 
+let fake: FakePlatform;
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = fakePlatform();
+  installPlatform(fake);
+  appNavigator.setPages(
+    new Map(['/splash', '/splash/home', '/splash/sleepPage'].map((name) => [name, Page])),
+  );
+  appNavigator.push('/splash');
+});
+afterEach(() => vi.useRealTimers());
+
 describe('the splash timeline', () => {
   it('reveals the title at 1.2 s and replaces the stack with home at 3.4 s', async () => {
-    vi.useFakeTimers();
-    try {
-      const fake = fakePlatform();
-      fake.preferences.values.set('tokenData', 'anything');
-      installPlatform(fake);
-      appNavigator.setPages(
-        new Map([
-          ['/splash', Page],
-          ['/splash/home', Page],
-        ]),
-      );
-      appNavigator.push('/splash');
-      const ctrl = new SplashCtrl(() => 640);
-      isLogin.set(false);
-      ctrl.onInit();
-      await vi.advanceTimersByTimeAsync(1199);
-      expect([ctrl.appNameTop, ctrl.headerHeight]).toEqual([-100, 0]);
-      expect(isLogin.get()).toBe(true);
-      await vi.advanceTimersByTimeAsync(1);
-      expect([ctrl.appNameTop, ctrl.headerHeight]).toEqual([150, 384]);
-      await vi.advanceTimersByTimeAsync(2199);
-      expect(appNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(appNavigator.stack.map((e) => e.name)).toEqual(['/splash/home']);
-      expect(fake.firebase.calls).toContain('initialize');
-    } finally {
-      vi.useRealTimers();
-    }
+    fake.preferences.values.set('tokenData', 'anything');
+    const ctrl = new SplashCtrl(() => 640);
+    isLogin.set(false);
+    ctrl.onInit();
+    await vi.advanceTimersByTimeAsync(1199);
+    expect([ctrl.appNameTop, ctrl.headerHeight]).toEqual([-100, 0]);
+    expect(isLogin.get()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([ctrl.appNameTop, ctrl.headerHeight]).toEqual([150, 384]);
+    await vi.advanceTimersByTimeAsync(2199);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/splash/home']);
+    expect(fake.firebase.calls).toContain('initialize');
   });
 
   it('does nothing more once closed: its timers are released with it', async () => {
-    vi.useFakeTimers();
-    try {
-      const fake = fakePlatform();
-      installPlatform(fake);
-      appNavigator.setPages(
-        new Map([
-          ['/splash', Page],
-          ['/splash/home', Page],
-        ]),
-      );
-      appNavigator.push('/splash');
-      registry.lazyPut(SplashCtrl, () => new SplashCtrl(() => 640));
-      const ctrl = registry.find(SplashCtrl);
-      appNavigator.offAll('/splash/home');
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(ctrl.appNameTop).toBe(-100);
-      expect(fake.firebase.calls).toEqual([]);
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
+    registry.lazyPut(SplashCtrl, () => new SplashCtrl(() => 640));
+    const ctrl = registry.find(SplashCtrl);
+    appNavigator.offAll('/splash/home');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ctrl.appNameTop).toBe(-100);
+    expect(fake.firebase.calls).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([
@@ -72,21 +56,10 @@ describe('the splash timeline', () => {
   ])(
     'after home opens the route $named the address named, when it has a screen',
     async ({ named, stack }) => {
-      vi.useFakeTimers();
-      try {
-        const fake = fakePlatform();
-        fake.launch.route = named;
-        installPlatform(fake);
-        appNavigator.setPages(
-          new Map(['/splash', '/splash/home', '/splash/sleepPage'].map((name) => [name, Page])),
-        );
-        appNavigator.push('/splash');
-        new SplashCtrl(() => 640).onInit();
-        await vi.advanceTimersByTimeAsync(3400);
-        expect(appNavigator.stack.map((e) => e.name)).toEqual(stack);
-      } finally {
-        vi.useRealTimers();
-      }
+      fake.launch.route = named;
+      new SplashCtrl(() => 640).onInit();
+      await vi.advanceTimersByTimeAsync(3400);
+      expect(appNavigator.stack.map((e) => e.name)).toEqual(stack);
     },
   );
 });

@@ -1,13 +1,14 @@
 import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Drawer } from 'vaul';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { locate } from '../../utils/general';
 import { AppIcon } from './app_icon';
+import { BottomSheet } from './bottom_sheet';
 import styles from './sleep_timer_control.module.css';
+import widget from './widget.module.css';
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
@@ -62,7 +63,7 @@ export const SleepTimerControl = observer(function SleepTimerControl({
       <button
         ref={button}
         type="button"
-        className={styles.button}
+        className={`${widget.iconButton} ${styles.button}`}
         aria-label={label}
         aria-haspopup="dialog"
         aria-expanded={open}
@@ -80,23 +81,15 @@ export const SleepTimerControl = observer(function SleepTimerControl({
         ) : null}
       </button>
       {used ? (
-        <Drawer.Root open={open} onOpenChange={setOpen}>
-          <Drawer.Portal>
-            <Drawer.Overlay className={styles.overlay} />
-            <Drawer.Content
-              className={styles.sheet}
-              aria-describedby={undefined}
-              dir={locate.dir}
-              onCloseAutoFocus={(event) => {
-                // Back to the button that opened it.
-                event.preventDefault();
-                button.current?.focus();
-              }}
-            >
-              <SleepTimerChoices timer={timer} minutesLeft={minutesLeft} onChoose={choose} />
-            </Drawer.Content>
-          </Drawer.Portal>
-        </Drawer.Root>
+        <BottomSheet
+          title={tr('sleepTimer')}
+          open={open}
+          onOpenChange={setOpen}
+          returnFocus={button}
+          className={`${widget.sheetSurface} ${styles.sheet}`}
+        >
+          <SleepTimerChoices timer={timer} minutesLeft={minutesLeft} onChoose={choose} />
+        </BottomSheet>
       ) : null}
     </>
   );
@@ -114,16 +107,17 @@ const SleepTimerChoices = observer(function SleepTimerChoices({
 }) {
   return (
     <>
-      <Drawer.Title className={styles.title} style={textStyle('titleMedium')}>
-        {tr('sleepTimer')}
-      </Drawer.Title>
-      <p className={styles.status} style={textStyle('bodyMedium')} aria-live="polite">
+      <p
+        className={`${widget.sheetHint} ${styles.status}`}
+        style={textStyle('bodyMedium')}
+        aria-live="polite"
+      >
         {timer.isSet ? minutesText('sleepTimerEnds', minutesLeft) : tr('sleepTimerHint')}
       </p>
       <div className={styles.choices}>
         <button
           type="button"
-          className={styles.choice}
+          className={widget.choice}
           style={textStyle('bodyMedium')}
           aria-pressed={!timer.isSet}
           onClick={() => onChoose(null)}
@@ -134,7 +128,7 @@ const SleepTimerChoices = observer(function SleepTimerChoices({
           <button
             key={minutes}
             type="button"
-            className={styles.choice}
+            className={widget.choice}
             style={textStyle('bodyMedium')}
             aria-pressed={timer.isSet && timer.totalMs === minutes * 60_000}
             onClick={() => onChoose(minutes)}

@@ -1,13 +1,13 @@
 import eyesIcon from '@material-symbols/svg-400/rounded/visibility_off.svg?url';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
 import { platform } from '../../../platform';
-import { locate } from '../../../utils/general';
 import { AppIcon } from '../../widget/app_icon';
+import { BottomSheet } from '../../widget/bottom_sheet';
 import { minutesText } from '../../widget/sleep_timer_control';
+import widget from '../../widget/widget.module.css';
 import styles from '../breath.module.css';
 import type { BreathCtrl } from '../breath_ctrl';
 import { CYCLE_CHOICES, MINUTE_CHOICES } from '../closed_eyes';
@@ -16,7 +16,7 @@ function Choice({ pressed, onTap, children }: { pressed: boolean; onTap: () => v
   return (
     <button
       type="button"
-      className={styles.choice}
+      className={`${widget.choice} ${styles.choice}`}
       style={textStyle('bodyMedium')}
       aria-pressed={pressed}
       onClick={onTap}
@@ -48,67 +48,62 @@ export const ClosedEyesOptions = observer(function ClosedEyesOptions({
   const set = controller.setClosedEyes;
   const counts = choice.unit === 'cycles' ? CYCLE_CHOICES : MINUTE_CHOICES;
   return (
-    <Drawer.Root>
-      <Drawer.Trigger asChild>
+    <BottomSheet
+      title={tr('closedEyes')}
+      trigger={
         <button
           type="button"
-          className={styles.barButton}
+          className={`${widget.iconButton} ${styles.barButton}`}
           aria-label={tr('closedEyes')}
           aria-pressed={choice.enabled}
           data-testid="closed-eyes"
         >
           <AppIcon icon={eyesIcon} size={24} color={choice.enabled ? '#90caf9' : '#ffffff'} />
         </button>
-      </Drawer.Trigger>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.sheetOverlay} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined} dir={locate.dir}>
-          <Drawer.Title className={styles.sheetTitle} style={textStyle('titleMedium')}>
-            {tr('closedEyes')}
-          </Drawer.Title>
-          <p className={styles.sheetHint} style={textStyle('bodyMedium')}>
-            {tr('closedEyesHint')}
-          </p>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={choice.enabled}
-            className={styles.switchRow}
-            style={textStyle('bodyLarge')}
-            onClick={() => set({ enabled: !choice.enabled })}
-          >
-            <span>{tr('closedEyesOn')}</span>
-            <span className={styles.switchTrack} aria-hidden="true">
-              <span className={styles.switchThumb} />
-            </span>
-          </button>
-          <Group label={tr('closedEyesCue')}>
-            <Choice pressed={choice.cue === 'tone'} onTap={() => set({ cue: 'tone' })}>
-              {tr('cueTone')}
-            </Choice>
-            {platform.haptics.canVibrate() ? (
-              <Choice pressed={choice.cue === 'vibration'} onTap={() => set({ cue: 'vibration' })}>
-                {tr('cueVibration')}
-              </Choice>
-            ) : null}
-          </Group>
-          <Group label={tr('closedEyesLength')}>
-            <Choice pressed={choice.unit === 'minutes'} onTap={() => set({ unit: 'minutes' })}>
-              {tr('unitMinutes')}
-            </Choice>
-            <Choice pressed={choice.unit === 'cycles'} onTap={() => set({ unit: 'cycles' })}>
-              {tr('unitCycles')}
-            </Choice>
-          </Group>
-          <div className={styles.choices}>
-            {counts.map((count) => (
-              <Choice key={count} pressed={choice.count === count} onTap={() => set({ count })}>
-                {minutesText(choice.unit === 'cycles' ? 'cyclesCount' : 'minutesCount', count)}
-              </Choice>
-            ))}
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+      }
+      className={`${widget.sheetSurface} ${styles.sheet}`}
+    >
+      <p className={widget.sheetHint} style={textStyle('bodyMedium')}>
+        {tr('closedEyesHint')}
+      </p>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={choice.enabled}
+        className={styles.switchRow}
+        style={textStyle('bodyLarge')}
+        onClick={() => set({ enabled: !choice.enabled })}
+      >
+        <span>{tr('closedEyesOn')}</span>
+        <span className={styles.switchTrack} aria-hidden="true">
+          <span className={styles.switchThumb} />
+        </span>
+      </button>
+      <Group label={tr('closedEyesCue')}>
+        <Choice pressed={choice.cue === 'tone'} onTap={() => set({ cue: 'tone' })}>
+          {tr('cueTone')}
+        </Choice>
+        {platform.haptics.canVibrate() ? (
+          <Choice pressed={choice.cue === 'vibration'} onTap={() => set({ cue: 'vibration' })}>
+            {tr('cueVibration')}
+          </Choice>
+        ) : null}
+      </Group>
+      <Group label={tr('closedEyesLength')}>
+        <Choice pressed={choice.unit === 'minutes'} onTap={() => set({ unit: 'minutes' })}>
+          {tr('unitMinutes')}
+        </Choice>
+        <Choice pressed={choice.unit === 'cycles'} onTap={() => set({ unit: 'cycles' })}>
+          {tr('unitCycles')}
+        </Choice>
+      </Group>
+      <div className={styles.choices}>
+        {counts.map((count) => (
+          <Choice key={count} pressed={choice.count === count} onTap={() => set({ count })}>
+            {minutesText(choice.unit === 'cycles' ? 'cyclesCount' : 'minutesCount', count)}
+          </Choice>
+        ))}
+      </div>
+    </BottomSheet>
   );
 });

@@ -1,4 +1,3 @@
-import arrowDownIcon from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?url';
 import stopIcon from '@material-symbols/svg-400/rounded/stop.svg?url';
 import stopCircleIcon from '@material-symbols/svg-400/rounded/stop_circle.svg?url';
 import { observer } from 'mobx-react-lite';
@@ -11,9 +10,10 @@ import type { AudioPlayer } from '../../../platform/audio';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { ImageView } from '../../widget/image_view';
+import widget from '../../widget/widget.module.css';
 import styles from '../music_mixer.module.css';
 import { NEW_SOUND_VOLUME } from '../music_mixer_ctrl';
-import { useCloseModal } from './modal_component';
+import { SheetHeader, useCloseModal } from './modal_component';
 import { VolumeSlider } from './volume_slider';
 
 export interface PlayerSoundListProps {
@@ -53,7 +53,7 @@ function SoundRow({ item, player, onStop }: RowProps) {
       />
       <button
         type="button"
-        className={styles.iconButton}
+        className={widget.iconButton}
         aria-label={`${tr('stopSound')} ${title}`}
         onClick={onStop}
       >
@@ -73,13 +73,10 @@ export const PlayerSoundList = observer(function PlayerSoundList({
   const close = useCloseModal();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className={styles.sheetHeader}>
-        <button type="button" className={styles.iconButton} aria-label={tr('closeSheet')} onClick={close}>
-          <AppIcon icon={arrowDownIcon} size={r(28)} color="#ffffff" />
-        </button>
+      <SheetHeader>
         <button
           type="button"
-          className={styles.iconButton}
+          className={widget.iconButton}
           aria-label={tr('stopAllSounds')}
           onClick={() => {
             close();
@@ -88,7 +85,7 @@ export const PlayerSoundList = observer(function PlayerSoundList({
         >
           <AppIcon icon={stopIcon} size={r(28)} color="#ffffff" />
         </button>
-      </div>
+      </SheetHeader>
       <div className={styles.sheetRows}>
         {selectedSounds.map((item) => (
           <SoundRow

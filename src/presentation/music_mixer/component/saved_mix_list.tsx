@@ -2,7 +2,6 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg?url';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?url';
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?url';
 import editIcon from '@material-symbols/svg-400/rounded/edit.svg?url';
-import arrowDownIcon from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?url';
 import linkIcon from '@material-symbols/svg-400/rounded/link.svg?url';
 import playIcon from '@material-symbols/svg-400/rounded/play_arrow.svg?url';
 import { observer } from 'mobx-react-lite';
@@ -11,10 +10,11 @@ import { textStyle, themeColor } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
+import widget from '../../widget/widget.module.css';
 import styles from '../music_mixer.module.css';
 import type { MusicMixerCtrl } from '../music_mixer_ctrl';
 import { MIX_NAME_LENGTH, type SavedMix } from '../saved_mixes';
-import { useCloseModal } from './modal_component';
+import { SheetHeader, useCloseModal } from './modal_component';
 
 function IconButton({
   icon,
@@ -28,7 +28,7 @@ function IconButton({
   color?: string;
 }) {
   return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap}>
+    <button type="button" className={widget.iconButton} aria-label={label} onClick={onTap}>
       <AppIcon icon={icon} size={r(24)} color={color ?? themeColor('onSurface')} />
     </button>
   );
@@ -63,7 +63,7 @@ function NameForm({
         dir="auto"
         onChange={(event) => setName(event.target.value)}
       />
-      <button type="submit" className={styles.iconButton} aria-label={submitLabel}>
+      <button type="submit" className={widget.iconButton} aria-label={submitLabel}>
         <AppIcon icon={checkIcon} size={r(24)} color={themeColor('primary')} />
       </button>
       {onCancel ? <IconButton icon={closeIcon} label={tr('cancel')} onTap={onCancel} /> : null}
@@ -133,11 +133,7 @@ export const SavedMixList = observer(function SavedMixList({ controller }: { con
   const playing = controller.selectedSounds.length > 0;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className={styles.sheetHeader}>
-        <button type="button" className={styles.iconButton} aria-label={tr('closeSheet')} onClick={close}>
-          <AppIcon icon={arrowDownIcon} size={r(28)} color="#ffffff" />
-        </button>
-      </div>
+      <SheetHeader />
       <div className={styles.sheetRows}>
         {playing ? (
           <div className={styles.sheetRow}>
