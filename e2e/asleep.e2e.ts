@@ -6,7 +6,6 @@ import {
   DESIGN_CANVAS,
   launchBrowser,
   MIXER,
-  MIXER_SCREENSHOTS,
   newPhone,
   openHome,
   openMixer,
@@ -144,7 +143,7 @@ describe('falling asleep', () => {
     'looks right: the timer, its sheet and the saved mixes, in %s',
     async (locate) => {
       const context = await newPhone(browser, {
-        ...MIXER_SCREENSHOTS,
+        viewport: DESIGN_CANVAS,
         locate,
         settings: {
           'mixer.savedMixes': JSON.stringify({

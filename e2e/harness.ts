@@ -78,11 +78,6 @@ export interface PhoneOptions {
   audioTaps?: boolean;
   /** A server of the test's own; default the one of this run (`appUrl()`). */
   baseURL?: string;
-  /**
-   * Default true: every screen that comes on top is held to axe and the 44 × 44 check. Off
-   * only for screenshots of a screen whose findings are known and not yet mended.
-   */
-  checkScreens?: boolean;
 }
 
 /**
@@ -108,7 +103,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     }, settings);
   }
   if (options.audioTaps) await tapAudioOutputs(context);
-  if (options.checkScreens ?? true) await checkEveryScreen(context);
+  await checkEveryScreen(context);
   return context;
 }
 
@@ -347,12 +342,6 @@ export async function audible(page: Page): Promise<boolean[]> {
 }
 
 export const MIXER = '[data-route="/splash/musicCalm"]';
-
-/**
- * Screenshots of the mixer on the design canvas, not held to the checks: in English its tiles
- * are named in English over their Persian titles, which axe finds (label-content-name-mismatch).
- */
-export const MIXER_SCREENSHOTS: PhoneOptions = { viewport: DESIGN_CANVAS, checkScreens: false };
 
 /** A sound's tile in the mixer, by its file name. */
 export function mixerTile(page: Page, name: string): Locator {

@@ -4,9 +4,9 @@ import type { AudioTaps } from '../scripts/audio_taps';
 import {
   appUrl,
   audible,
+  DESIGN_CANVAS,
   launchBrowser,
   MIXER,
-  MIXER_SCREENSHOTS,
   newPhone,
   openHome,
   openMixer,
@@ -135,7 +135,7 @@ describe('the mixer', () => {
   it.each(['fa_IR', 'en_US'] as const)(
     'looks right with sounds on and with the sheet open, in %s',
     async (locate) => {
-      const context = await newPhone(browser, { ...MIXER_SCREENSHOTS, locate });
+      const context = await newPhone(browser, { viewport: DESIGN_CANVAS, locate });
       const page = await context.newPage();
       const errors = pageErrors(page);
       await openHome(page);

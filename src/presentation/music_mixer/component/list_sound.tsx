@@ -129,7 +129,9 @@ const SoundTile = memo(function SoundTile({
   const m = index % 5;
   const picture = contentAddress.calmImage(name);
   const title = item.fa ?? '';
-  const spoken = (locate.languageCode === 'en' ? item.en : undefined) ?? title;
+  // The Persian title shows in every language; in English the name says it in English first
+  // and keeps the shown title, so that what is seen is also what can be said to the phone.
+  const spoken = locate.languageCode === 'en' && item.en ? `${item.en}, ${title}` : title;
   return (
     <div className={styles.slot} style={{ transform: `translateY(${m * (m + 1)}px)` }}>
       <button
