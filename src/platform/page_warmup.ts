@@ -1,31 +1,22 @@
 import { idle } from './idle';
 
 /**
- * Fetches and decodes what a screen is about to show while the page has nothing else to do,
+ * Fetches and prepares what a screen is about to show while the page has nothing else to do,
  * one item per idle moment: each SVG picture becomes a document of its own when it arrives,
- * a font face not yet loaded makes the page lay its text out twice, and a code chunk is
- * evaluated in one piece. Only a page that offers idle moments is warmed: elsewhere (a test's
+ * a font face not yet loaded makes the page lay its text out twice, and a first drawing
+ * compiles the code it runs. Only a page that offers idle moments is warmed: elsewhere (a test's
  * page) nothing is drawn that would gain from it.
  */
 export const warmUp = {
-  /** A chunk of code, loaded `afterMs` from now in an idle moment. */
-  code(load: () => Promise<unknown>, afterMs: number): void {
-    if (!canWarm()) return;
-    idle.after(afterMs, () => void load().catch(() => undefined));
-  },
   /**
-   * Work done once on an element that is never shown: `prepare` in an idle moment `afterMs` from
-   * now, then `work` with what it gave in the next one. A first drawing of a kind costs several
+   * Work done once on an element that is never shown: `prepare` in an idle moment, then `work`
+   * with what it gave in the next one. A first drawing of a kind costs several
    * times any later one (its code is compiled and its text measured as it goes), so made here it
    * leaves less of that to the screen that first shows one.
    */
-  offscreen<T>(
-    afterMs: number,
-    prepare: () => Promise<T>,
-    work: (prepared: T, element: HTMLElement) => void,
-  ): void {
+  offscreen<T>(prepare: () => Promise<T>, work: (prepared: T, element: HTMLElement) => void): void {
     if (!canWarm() || typeof document === 'undefined') return;
-    idle.after(afterMs, () => {
+    idle.after(0, () => {
       prepare().then(
         (prepared) => idle.after(0, () => work(prepared, document.createElement('div'))),
         () => undefined,

@@ -11,7 +11,7 @@ import { AppModeHome, rehearseHomeChart } from './mood_charts';
  * library is evaluated and a week of columns drawn off screen, so that neither falls in the
  * first seconds of the home page; too late for that, the rehearsal is left out.
  */
-rehearseHomeChart(0, 2000);
+rehearseHomeChart(2000);
 
 export interface AppModeWeekPanelProps {
   isMoodLoading: boolean;

@@ -73,17 +73,13 @@ export function AppModeHome({ moods }: { moods: readonly Mood[] }) {
 }
 
 /** Draws a week of columns like the home page's once off screen (see `rehearseChart`). */
-export function rehearseHomeChart(afterMs: number, withinMs: number): void {
-  rehearseChart(
-    () => {
-      const today = new Date();
-      const week = Array.from({ length: 7 }, (_, i) => ({
-        date: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6 + i),
-        value: 1 + (i % 5),
-      }));
-      return homeOption(week, designUnit());
-    },
-    afterMs,
-    withinMs,
-  );
+export function rehearseHomeChart(withinMs: number): void {
+  rehearseChart(() => {
+    const today = new Date();
+    const week = Array.from({ length: 7 }, (_, i) => ({
+      date: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6 + i),
+      value: 1 + (i % 5),
+    }));
+    return homeOption(week, designUnit());
+  }, withinMs);
 }

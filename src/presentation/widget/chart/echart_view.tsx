@@ -7,14 +7,14 @@ import { warmUp } from '../../../platform/page_warmup';
 export const loadCharts = () => import('./echarts_setup');
 
 /**
- * Loads the charting library and draws the option `option()` gives once off screen, `afterMs` from now while the
+ * Loads the charting library and draws the option `option()` gives once off screen while the
  * page is idle, so that the first chart a screen shows is drawn at the cost of a later one.
  * The drawing is a long piece of work: it is left out when it could not start within
  * `withinMs` from now, when a screen may already be moving.
  */
-export function rehearseChart(option: () => EChartsCoreOption, afterMs: number, withinMs: number): void {
+export function rehearseChart(option: () => EChartsCoreOption, withinMs: number): void {
   const latest = Date.now() + withinMs;
-  warmUp.offscreen(afterMs, loadCharts, ({ init }, element) => {
+  warmUp.offscreen(loadCharts, ({ init }, element) => {
     if (Date.now() > latest) return;
     try {
       const chart = init(element, null, { renderer: 'svg', width: 320, height: 160 });
