@@ -309,6 +309,7 @@ try {
     );
   }
   const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
+  if (profile) writeFileSync(`.tmp/profile-${sceneName}.cpuprofile`, JSON.stringify(profile));
   const buffer = await app.browser.stopTracing();
   writeFileSync(trace, buffer);
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -326,6 +327,7 @@ try {
   }
   summarise(events, zero?.ts ?? events[0]?.ts ?? 0, zeroMs, frames, fromMs ?? zeroMs);
   console.log(`\ntrace: ${trace} (the page's ${zeroMs.toFixed(1)} ms is the mark bench-zero)`);
+  if (profile) console.log(`profile: .tmp/profile-${sceneName}.cpuprofile (trace clock, µs: ${zero?.ts ?? 0})`);
   await context.close();
 } finally {
   await app.close();

@@ -12,15 +12,13 @@ export interface OnTapEffectProps {
   className?: string;
   /** The control's name for screen readers, in the current language; needed when it shows no text. */
   label?: string;
-  /** A tab of a tab bar, with its selected state; a plain button otherwise. */
-  tab?: { selected: boolean; controls?: string };
 }
 
 /**
  * Press feedback: the child shrinks towards 0.8 while held and grows back when released. The
  * transform is written straight to the element, so a press redraws nothing.
  */
-export function OnTapEffect({ children, onTap, style, className, label, tab }: OnTapEffectProps) {
+export function OnTapEffect({ children, onTap, style, className, label }: OnTapEffectProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   const press = (down: boolean) => {
@@ -43,14 +41,11 @@ export function OnTapEffect({ children, onTap, style, className, label, tab }: O
     tap(event);
   };
 
-  const tabState = tab ? { 'aria-selected': tab.selected, 'aria-controls': tab.controls } : {};
-
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useAriaPropsSupportedByRole: it wraps any content, including other tap areas, which a <button> may not hold; its role, button or tab, is chosen at run time.
+    // biome-ignore lint/a11y/useSemanticElements: it wraps any content, including other tap areas, which a <button> may not hold.
     <div
       ref={ref}
-      role={tab ? 'tab' : 'button'}
-      {...tabState}
+      role="button"
       aria-label={label}
       tabIndex={0}
       className={className}

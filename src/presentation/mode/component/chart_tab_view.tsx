@@ -4,7 +4,6 @@ import { tr } from '../../../base/translate';
 import { locate } from '../../../utils/general';
 import { AppText } from '../../widget/app_text';
 import { GlassContainer } from '../../widget/glass_container';
-import { OnTapEffect } from '../../widget/on_tap_effect';
 import styles from '../mode.module.css';
 
 const TABS = ['روزانه', 'هفتگی', 'ماهیانه'] as const;
@@ -35,11 +34,16 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
       {/* Over the 40-unit bar, the tabs take taps over at least 44 pixels of height. */}
       <div className={styles.tabList} role="tablist" aria-label={tr('moodCharts')}>
         {TABS.map((label, index) => (
-          <OnTapEffect
+          // A tab's feedback is the indicator moving to it: a tap changes a colour, two
+          // attributes and two transforms, and starts no press animation of its own.
+          <button
             key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            aria-controls={chartPageId(index)}
             className={styles.tab}
-            tab={{ selected: index === selected, controls: chartPageId(index) }}
-            onTap={() => {
+            onClick={() => {
               setSelected(index);
               onTap(index);
             }}
@@ -48,7 +52,7 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
               text={label}
               style={textStyle('titleSmall', index === selected ? '#FFFFFF' : '#9E9E9E')}
             />
-          </OnTapEffect>
+          </button>
         ))}
       </div>
     </div>
