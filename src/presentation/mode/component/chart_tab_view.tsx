@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
 import { locate } from '../../../utils/general';
@@ -34,8 +34,9 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
       {/* Over the 40-unit bar, the tabs take taps over at least 44 pixels of height. */}
       <div className={styles.tabList} role="tablist" aria-label={tr('moodCharts')}>
         {TABS.map((label, index) => (
-          // A tab's feedback is the indicator moving to it: a tap changes a colour, two
-          // attributes and two transforms, and starts no press animation of its own.
+          // A tab's feedback is the indicator moving to it; it starts no press animation of
+          // its own. The tap's own frame only starts the pager's slide: the bar redraws its
+          // selection in the work that follows.
           <button
             key={label}
             type="button"
@@ -44,8 +45,8 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
             aria-controls={chartPageId(index)}
             className={styles.tab}
             onClick={() => {
-              setSelected(index);
               onTap(index);
+              startTransition(() => setSelected(index));
             }}
           >
             <AppText
