@@ -43,6 +43,7 @@ const CATEGORIES = [
   'cc',
   'viz',
   'gpu',
+  ...(process.env.TRACE_EXTRA ?? '').split(',').filter(Boolean),
 ];
 
 /** What a scene leaves to measure: frames over `frameMs` while `drive` runs; tasks from `fromMs`. */
@@ -265,6 +266,7 @@ if (!scene) {
 const app = await startBenchApp();
 try {
   const { context, page, cdp } = await newPhone(app);
+  if (process.env.TRACE_CONSOLE) page.on('console', (m) => console.log('page:', m.text()));
   // TRACE_CSS: a style sheet added to every page, to see what a property costs.
   const css = process.env.TRACE_CSS;
   if (css) {

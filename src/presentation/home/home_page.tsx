@@ -11,11 +11,12 @@ import { bindRepositories } from '../../api/repository/repository_binding';
 import { RepositoryHome } from '../../api/repository/repository_home';
 import { useEntranceWhen } from '../../base/navigator_view';
 import { BaseView, useController } from '../../base/override_base';
+import { last7DaysBound } from '../../database/mood';
 import { warmUp } from '../../platform/page_warmup';
-import { registerFeature } from '../../services/app_services';
+import { appServices, registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { APPModeToday } from '../mode/component/app_mode_today';
-import { AppModeWeekPanel } from '../mode/component/app_mode_week_panel';
+import { AppModeWeekPanel, prepareWeekPanel } from '../mode/component/app_mode_week_panel';
 import { AppImageBody } from '../widget/app_image_body';
 import { Entrance, fade, flip } from '../widget/entrance';
 import { AppHomeHeader } from './component/app_home_header';
@@ -36,6 +37,8 @@ registerFeature((registry, services) => {
 
 // Fetched and decoded while the splash plays, which loads this module.
 warmUp.images([schoolIcon, airIcon, forestIcon, moodIcon, mixerIcon, planetIcon, articleIcon, videoIcon]);
+// The 7-day panel's chart, of the moods the page will read when it opens.
+prepareWeekPanel(() => appServices.moodDatabase.getMoodsFrom(last7DaysBound(new Date())));
 
 const NEW_FEATURES = 'ویژگی‌های جدید';
 

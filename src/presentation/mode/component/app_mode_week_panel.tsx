@@ -1,17 +1,10 @@
 import { tr } from '../../../base/translate';
 import type { Mood } from '../../../database/mood';
-import { r, sw } from '../../../utils/units';
+import { viewport } from '../../../platform/viewport';
+import { designRatios, r, sw } from '../../../utils/units';
 import { Entrance, fade, flip } from '../../widget/entrance';
 import widget from '../../widget/widget.module.css';
-import { AppModeHome, rehearseHomeChart } from './mood_charts';
-
-/**
- * The splash loads this module first, two to three seconds before it hands over; the panel
- * draws its chart a few seconds after that. In between, while the splash plays, the charting
- * library is evaluated and a week of columns drawn off screen, so that neither falls in the
- * first seconds of the home page; too late for that, the rehearsal is left out.
- */
-rehearseHomeChart(2000);
+import { AppModeHome, prepareHomeChart } from './mood_charts';
 
 export interface AppModeWeekPanelProps {
   isMoodLoading: boolean;
@@ -21,7 +14,32 @@ export interface AppModeWeekPanelProps {
   onTap: () => void;
 }
 
-const place = { flex: 'none', width: sw(0.94), height: r(162), marginBottom: r(10) } as const;
+const WIDTH_SHARE = 0.94;
+const HEIGHT = 162;
+const PADDING = 6;
+/** The tile's rim, in pixels. */
+const RIM = 1;
+
+const place = { flex: 'none', width: sw(WIDTH_SHARE), height: r(HEIGHT), marginBottom: r(10) } as const;
+
+/** The size in pixels of the chart inside the panel: the panel less its padding and rim. */
+function chartSize(): { width: number; height: number } {
+  const width = viewport.width();
+  const { dr } = designRatios(width, viewport.height());
+  const inset = 2 * (PADDING * dr + RIM);
+  return { width: Math.round(WIDTH_SHARE * width - inset), height: Math.round(HEIGHT * dr - inset) };
+}
+
+/**
+ * Draws the panel's chart of the moods `read` gives off screen, ahead of the panel. Called
+ * while the splash plays, two to three seconds before it hands over (later than that, it is
+ * left out); the panel shows its chart a few seconds after the hand-over, and takes this one
+ * over when it shows the same days, so that the drawing does not fall in the home page's first
+ * seconds.
+ */
+export function prepareWeekPanel(read: () => Promise<readonly Mood[]>): void {
+  prepareHomeChart(read, chartSize, 2000);
+}
 
 /**
  * The home page's 7-day mood columns; absent, taking no space, when there are none. While they
@@ -41,7 +59,7 @@ export function AppModeWeekPanel({ isMoodLoading, moods, reserved, onTap }: AppM
         data-testid="mode-week-panel"
         aria-label={tr('moodsOfSevenDays')}
         onClick={onTap}
-        style={{ width: '100%', height: '100%', padding: r(6), cursor: 'pointer' }}
+        style={{ width: '100%', height: '100%', padding: r(PADDING), cursor: 'pointer' }}
       >
         <AppModeHome moods={moods} />
       </button>

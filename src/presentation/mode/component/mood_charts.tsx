@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Mood } from '../../../database/mood';
 import { viewport } from '../../../platform/viewport';
 import { designRatios, sh } from '../../../utils/units';
-import { EChartView, rehearseChart } from '../../widget/chart/echart_view';
+import { EChartView, prepareChart } from '../../widget/chart/echart_view';
 import {
   chartSummary,
   dayLabel,
@@ -60,6 +60,10 @@ export function AppOneYearModeChart({ moods }: { moods: readonly Mood[] }) {
   return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: sh(0.5) }} />;
 }
 
+/** What the home chart of `points` is known by: the days and their values. */
+const homeChartKey = (points: readonly MoodChartSevenDayData[]) =>
+  points.map((point) => `${point.date.getTime()}:${point.value}`).join(' ');
+
 /** The home page's 7-day columns, sized by the panel that holds it. */
 export function AppModeHome({ moods }: { moods: readonly Mood[] }) {
   const [chart] = useState(() => {
@@ -67,19 +71,27 @@ export function AppModeHome({ moods }: { moods: readonly Mood[] }) {
     return {
       option: homeOption(points, designUnit()),
       summary: chartSummary('moodsOfSevenDays', labelled(points, dayLabel)),
+      preparedKey: homeChartKey(points),
     };
   });
   return <EChartView testId="mood-chart" {...chart} style={{ width: '100%', height: '100%' }} />;
 }
 
-/** Draws a week of columns like the home page's once off screen (see `rehearseChart`). */
-export function rehearseHomeChart(withinMs: number): void {
-  rehearseChart(() => {
-    const today = new Date();
-    const week = Array.from({ length: 7 }, (_, i) => ({
-      date: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6 + i),
-      value: 1 + (i % 5),
-    }));
-    return homeOption(week, designUnit());
-  }, withinMs);
+/**
+ * Draws the home chart of the moods `read` gives off screen ahead of the home page, at `size`
+ * (see `prepareChart`); the page's chart takes it over when it shows the same days.
+ */
+export function prepareHomeChart(
+  read: () => Promise<readonly Mood[]>,
+  size: () => { width: number; height: number },
+  withinMs: number,
+): void {
+  prepareChart(
+    async () => {
+      const points = sevenDayPoints(await read());
+      return { key: homeChartKey(points), option: homeOption(points, designUnit()) };
+    },
+    size,
+    withinMs,
+  );
 }

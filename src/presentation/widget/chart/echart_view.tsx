@@ -6,24 +6,78 @@ import { warmUp } from '../../../platform/page_warmup';
 /** The charting library, in a chunk of its own, loaded on first use. */
 export const loadCharts = () => import('./echarts_setup');
 
+type Chart = ReturnType<Awaited<ReturnType<typeof loadCharts>>['init']>;
+
+/** With reduced motion the series stand still instead of playing their entrance. */
+const asShown = (option: EChartsCoreOption): EChartsCoreOption =>
+  platform.device.prefersReducedMotion() ? { ...option, animation: false } : option;
+
+/** A chart drawn ahead of its screen, off screen, its entrance held until it is shown. */
+interface Held {
+  key: string;
+  element: HTMLElement;
+  chart: Chart;
+}
+let held: Held | null = null;
+
+export interface PreparedChart {
+  /** What the chart shows, in a form the screen can compute alike: it takes the chart when they match. */
+  key: string;
+  option: EChartsCoreOption;
+}
+
 /**
- * Loads the charting library and draws the option `option()` gives once off screen while the
- * page is idle, so that the first chart a screen shows is drawn at the cost of a later one.
- * The drawing is a long piece of work: it is left out when it could not start within
- * `withinMs` from now, when a screen may already be moving.
+ * Loads the charting library and draws the chart `prepare` gives, at `size` pixels, off screen
+ * while the page is idle, with its entrance held. The `EChartView` that later shows the same key
+ * at that size takes it over and plays the entrance from its first frame, so that the drawing
+ * is not done while the screen is on show. The drawing is a long piece of work: it is left out
+ * when it could not start within `withinMs` from now, when a screen may already be moving.
  */
-export function rehearseChart(option: () => EChartsCoreOption, withinMs: number): void {
+export function prepareChart(
+  prepare: () => Promise<PreparedChart>,
+  size: () => { width: number; height: number },
+  withinMs: number,
+): void {
   const latest = Date.now() + withinMs;
-  warmUp.offscreen(loadCharts, ({ init }, element) => {
-    if (Date.now() > latest) return;
-    try {
-      const chart = init(element, null, { renderer: 'svg', width: 320, height: 160 });
-      chart.setOption(option());
-      chart.dispose();
-    } catch {
-      // Only a rehearsal: the real chart draws (or reports its failure) on its own.
-    }
-  });
+  warmUp.offscreen(
+    () => Promise.all([loadCharts(), prepare()]),
+    ([{ init }, { key, option }], element) => {
+      if (Date.now() > latest) return;
+      try {
+        const chart = init(element, null, { renderer: 'svg', ...size() });
+        // Drawn now in its first state; the entrance runs once the animation is resumed.
+        chart.getZr().animation.pause();
+        chart.setOption(asShown(option));
+        held?.chart.dispose();
+        held = { key, element, chart };
+      } catch {
+        // Drawn ahead only: the screen's chart draws (or reports its failure) on its own.
+      }
+    },
+  );
+}
+
+/**
+ * The chart drawn ahead for `key`, if it fits `host` as it is laid out (to the pixel its size
+ * was rounded to); any other is let go.
+ */
+function takeHeld(key: string | undefined, host: HTMLElement): Chart | null {
+  const ahead = held;
+  if (!ahead || key === undefined) return null;
+  held = null;
+  const fits =
+    ahead.key === key &&
+    Math.abs(ahead.chart.getWidth() - host.clientWidth) <= 1 &&
+    Math.abs(ahead.chart.getHeight() - host.clientHeight) <= 1;
+  if (!fits) {
+    ahead.chart.dispose();
+    return null;
+  }
+  ahead.element.style.width = '100%';
+  ahead.element.style.height = '100%';
+  host.append(ahead.element);
+  ahead.chart.getZr().animation.resume();
+  return ahead.chart;
 }
 
 export interface EChartViewProps {
@@ -32,10 +86,12 @@ export interface EChartViewProps {
   summary?: string;
   style: CSSProperties;
   testId: string;
+  /** The key of a chart drawn ahead with `prepareChart` that this one may take over. */
+  preparedKey?: string;
 }
 
 /** Draws `option` once the charting library has loaded; follows the host's size. */
-export function EChartView({ option, summary, style, testId }: EChartViewProps) {
+export function EChartView({ option, summary, style, testId, preparedKey }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -44,11 +100,13 @@ export function EChartView({ option, summary, style, testId }: EChartViewProps) 
     void loadCharts().then(({ init }) => {
       const element = host.current;
       if (ended || !element) return;
-      const chart = init(element, null, { renderer: 'svg' });
-      // With reduced motion the series stand still instead of playing their entrance.
-      chart.setOption(platform.device.prefersReducedMotion() ? { ...option, animation: false } : option);
+      const taken = takeHeld(preparedKey, element);
+      const chart = taken ?? init(element, null, { renderer: 'svg' });
+      if (!taken) chart.setOption(asShown(option));
       // The observer also reports the size the chart was just drawn at: only a change redraws.
-      let size = `${chart.getWidth()}x${chart.getHeight()}`;
+      let size = taken
+        ? `${element.clientWidth}x${element.clientHeight}`
+        : `${chart.getWidth()}x${chart.getHeight()}`;
       const resize = new ResizeObserver(([entry]) => {
         const box = entry?.contentRect;
         const next = box ? `${Math.round(box.width)}x${Math.round(box.height)}` : '';
@@ -66,7 +124,7 @@ export function EChartView({ option, summary, style, testId }: EChartViewProps) 
       ended = true;
       release();
     };
-  }, [option]);
+  }, [option, preparedKey]);
 
   // Left to right whatever the language: the charting library anchors its labels for that
   // direction, and a right-to-left Persian label would otherwise run into the plot. The charts
