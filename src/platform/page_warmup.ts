@@ -30,9 +30,21 @@ export const warmUp = {
     const next = () => void idle.after(0, run);
     drawn.then(next, next);
   },
-  /** Pictures by address; a CSS mask or an <img> of the same address then finds them ready. */
+  /**
+   * Pictures by address; a CSS mask or an <img> of the same address then finds them ready. An
+   * SVG drawing made of paths alone is also kept as its paths (see `drawing`).
+   */
   images(urls: readonly string[]): void {
     steps(urls, (url) => {
+      if (url.endsWith('.svg') && typeof fetch === 'function') {
+        return fetch(url)
+          .then((response) => (response.ok ? response.text() : ''))
+          .then((text) => {
+            const drawing = pathsOf(text);
+            if (drawing) drawings.set(url, drawing);
+          })
+          .catch(() => undefined);
+      }
       if (typeof Image !== 'function') return Promise.resolve();
       const image = new Image();
       // A CSS mask fetches its picture in CORS mode; the same mode lets it reuse this one.
@@ -40,6 +52,14 @@ export const warmUp = {
       image.src = url;
       return typeof image.decode === 'function' ? image.decode().catch(() => undefined) : Promise.resolve();
     });
+  },
+  /**
+   * The paths of an SVG drawing warmed by `images`, to be drawn as part of the page: a CSS mask
+   * of an SVG file is a document of its own, which costs its own styling, layout and painting
+   * the first time it is drawn, several milliseconds a picture on a slow phone.
+   */
+  drawing(url: string): SvgPaths | undefined {
+    return drawings.get(url);
   },
   /** Font faces as the CSS `font` shorthand takes them, e.g. `500 16px Vazir`. */
   fonts(faces: readonly string[]): void {
@@ -53,6 +73,27 @@ export const warmUp = {
     );
   },
 };
+
+/** An SVG drawing of filled paths: its view box and each path's outline. */
+export interface SvgPaths {
+  viewBox: string;
+  paths: readonly string[];
+}
+
+const drawings = new Map<string, SvgPaths>();
+
+const PATH = /<path\s+d="([^"]+)"\s*\/>/g;
+
+/** The paths of an SVG file that holds only an <svg> root with a view box and <path d> elements. */
+export function pathsOf(text: string): SvgPaths | null {
+  const root = /^\s*<svg\s[^>]*viewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(text);
+  if (!root?.[1] || root[2] === undefined) return null;
+  const body = root[2];
+  // Anything beside plain paths (fills, groups, styles) keeps the picture a picture.
+  if (body.replace(PATH, '').trim() !== '') return null;
+  const paths = [...body.matchAll(PATH)].map((match) => match[1] ?? '');
+  return paths.length > 0 ? { viewBox: root[1], paths } : null;
+}
 
 function canWarm(): boolean {
   return typeof requestIdleCallback === 'function';
