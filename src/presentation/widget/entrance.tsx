@@ -70,8 +70,16 @@ export function Entrance({ effects, children, style, className }: EntranceProps)
     // Handed over in a list: motion's single-element check fails for the test DOM's elements.
     const controls = animateMini([element], frames, { duration: line.total / 1000, ease: 'linear' });
     // Ending the run rather than cancelling it: a cancelled animation rejects its `finished`
-    // promise, which nobody awaits.
-    return () => controls.complete();
+    // promise, which nobody awaits. Ending it keeps its last styles, which the browser refuses
+    // for an element it does not draw (one added while its screen was covered): removed with
+    // it, such an element has nothing to keep.
+    return () => {
+      try {
+        controls.complete();
+      } catch {
+        // Not drawn: nothing to keep.
+      }
+    };
   }, [steps]);
 
   return (
