@@ -68,18 +68,18 @@ export function Entrance({ effects, children, style, className }: EntranceProps)
     const frames = keyframes(line, platform.device.prefersReducedMotion());
     if (!frames.opacity && !frames.transform) return undefined;
     // Handed over in a list: motion's single-element check fails for the test DOM's elements.
-    const controls = animateMini([element], frames, { duration: line.total / 1000, ease: 'linear' });
+    let controls: ReturnType<typeof animateMini>;
+    try {
+      controls = animateMini([element], frames, { duration: line.total / 1000, ease: 'linear' });
+    } catch {
+      // Started again on an element the browser does not draw at that moment (content React
+      // hid and shows again), the end of the earlier run is refused: the element stays as that
+      // run leaves it, entered.
+      return undefined;
+    }
     // Ending the run rather than cancelling it: a cancelled animation rejects its `finished`
-    // promise, which nobody awaits. Ending it keeps its last styles, which the browser refuses
-    // for an element it does not draw (one added while its screen was covered): removed with
-    // it, such an element has nothing to keep.
-    return () => {
-      try {
-        controls.complete();
-      } catch {
-        // Not drawn: nothing to keep.
-      }
-    };
+    // promise, which nobody awaits.
+    return () => controls.complete();
   }, [steps]);
 
   return (
