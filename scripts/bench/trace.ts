@@ -329,7 +329,8 @@ try {
   }
   summarise(events, zero?.ts ?? events[0]?.ts ?? 0, zeroMs, frames, fromMs ?? zeroMs);
   console.log(`\ntrace: ${trace} (the page's ${zeroMs.toFixed(1)} ms is the mark bench-zero)`);
-  if (profile) console.log(`profile: .tmp/profile-${sceneName}.cpuprofile (trace clock, µs: ${zero?.ts ?? 0})`);
+  if (profile)
+    console.log(`profile: .tmp/profile-${sceneName}.cpuprofile (trace clock, µs: ${zero?.ts ?? 0})`);
   await context.close();
 } finally {
   await app.close();
