@@ -44,9 +44,6 @@ export const SleepTimerControl = observer(function SleepTimerControl({
   color = '#ffffff',
 }: SleepTimerControlProps) {
   const [open, setOpen] = useState(false);
-  // The sheet's machinery is set up at the first tap: set up with the page, it would make the
-  // browser lay the whole page out at once, in the middle of its first drawing.
-  const [used, setUsed] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const minutesLeft = Math.ceil(timer.leftMs / 60_000);
   const separator = locate.languageCode === 'fa' ? '، ' : ', ';
@@ -68,10 +65,7 @@ export const SleepTimerControl = observer(function SleepTimerControl({
         aria-haspopup="dialog"
         aria-expanded={open}
         data-testid="sleep-timer"
-        onClick={() => {
-          setUsed(true);
-          setOpen(true);
-        }}
+        onClick={() => setOpen(true)}
       >
         <AppIcon icon={bedtimeIcon} size={24} color={color} />
         {timer.isSet ? (
@@ -80,17 +74,15 @@ export const SleepTimerControl = observer(function SleepTimerControl({
           </span>
         ) : null}
       </button>
-      {used ? (
-        <BottomSheet
-          title={tr('sleepTimer')}
-          open={open}
-          onOpenChange={setOpen}
-          returnFocus={button}
-          className={`${widget.sheetSurface} ${styles.sheet}`}
-        >
-          <SleepTimerChoices timer={timer} minutesLeft={minutesLeft} onChoose={choose} />
-        </BottomSheet>
-      ) : null}
+      <BottomSheet
+        title={tr('sleepTimer')}
+        open={open}
+        onOpenChange={setOpen}
+        returnFocus={button}
+        className={`${widget.sheetSurface} ${styles.sheet}`}
+      >
+        <SleepTimerChoices timer={timer} minutesLeft={minutesLeft} onChoose={choose} />
+      </BottomSheet>
     </>
   );
 });
