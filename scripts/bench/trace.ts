@@ -4,7 +4,9 @@
 // Writes .tmp/trace-<scene>.json (open it in the browser's performance panel) and prints, for
 // each frame over 20 ms, what the page's main thread and the drawing threads did meanwhile.
 // TRACE_PROFILE=1 adds the script functions by time of their own (TRACE_WINDOW=from-to in ms of
-// the page's clock narrows it); TRACE_CSS adds a style sheet.
+// the page's clock narrows it) and keeps the profile in .tmp/profile-<scene>.cpuprofile;
+// TRACE_CSS adds a style sheet; TRACE_EXTRA=cat1,cat2 adds trace categories (e.g.
+// disabled-by-default-blink.debug for the cost of selectors); TRACE_CONSOLE=1 prints the page's console.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { newPhone, startBenchApp } from './phone';
