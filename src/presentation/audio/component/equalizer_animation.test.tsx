@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SteppedFrames } from '../../../test/stepped_frames';
 import { FrameSourceContext } from '../../widget/painters/animation_clock';
-import { barHeight, EqualizerAnimation, EqualizerBars } from './equalizer_animation';
+import { barHeight, EqualizerBars } from '../../widget/painters/equalizer_bars';
+import { EqualizerAnimation } from './equalizer_animation';
 
 describe('the equaliser bars', () => {
   it('move each bar linearly to its own next target in exactly one duration, whatever the distance', () => {

@@ -7,8 +7,9 @@ import { fakePlatform } from '../../../platform/fake/fake_platform';
 import { SteppedFrames } from '../../../test/stepped_frames';
 import { AnimationClock, type FrameSource, FrameSourceContext, repeatValue } from './animation_clock';
 import { LIGHTNING_START_COLOR, LightningButton, MATERIAL_PRIMARIES } from './lightning';
+import { RopePainter, type RopeSink, ropePeriod, ropeRings } from './rope_geometry';
 import { APP3DRotatingSphere } from './sphere';
-import { MultiLayerSpinningRope, RopePainter, type RopeSink, ropePeriod, ropeRings } from './spinning_rope';
+import { MultiLayerSpinningRope } from './spinning_rope';
 
 /** A ring's sink that writes down what it is asked to trace. */
 function recordingContext() {
