@@ -199,7 +199,10 @@ function summarise(
   const drawing = complete.filter((e) => {
     const name = threads.get(`${e.pid}:${e.tid}`) ?? '';
     return (
-      (name === 'Compositor' || name.startsWith('CompositorTileWorker') || name === 'VizCompositorThread') &&
+      (name === 'Compositor' ||
+        name.startsWith('CompositorTileWorker') ||
+        name === 'VizCompositorThread' ||
+        name === 'DedicatedWorker thread') &&
       e.name.includes('RunTask')
     );
   });
