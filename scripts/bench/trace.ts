@@ -95,7 +95,7 @@ const SCENES: Record<string, Scene> = {
   rings: async (page) => {
     await page.goto('/mood-bench/index.html');
     await page.evaluate(() =>
-      (window as unknown as { moodBench: { showRings(): void } }).moodBench.showRings(),
+      (window as unknown as { moodBench: { showRings(): Promise<void> } }).moodBench.showRings(),
     );
     await pause(page, 500);
     return { frameMs: 3000 };
