@@ -6,9 +6,9 @@ import type { CDPSession, Page } from 'playwright-core';
 import { type AudioTaps, tapAudioOutputs } from '../audio_taps';
 import type { BenchApp } from './phone';
 import { frameTimes, median, newPhone, RUNS, summariseFrames } from './phone';
+import { AUDIBLE, timesFigure as ms } from './tap_timing';
 
 const MIXER = '[data-route="/splash/musicCalm"]';
-const AUDIBLE = 10 ** (-60 / 20);
 export const SOUNDS = [
   'rain.mp3',
   'wind.mp3',
@@ -243,8 +243,6 @@ async function pulseFrames(app: BenchApp): Promise<number[]> {
   return frames;
 }
 
-const ms = (values: number[]) =>
-  `median ${median(values).toFixed(0)} ms, slowest ${Math.max(...values).toFixed(0)} ms`;
 /** Heard at the speaker: in the graph plus the output's own latency. */
 const heard = (values: Heard[], target: string) =>
   `${ms(values.map((h) => h.graph + h.output))}  (${target}; in the sound graph ${ms(values.map((h) => h.graph))}, ` +
