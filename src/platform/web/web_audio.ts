@@ -316,7 +316,7 @@ export async function decodeHeadFirst(
   const whole = decodeForLoop(context, bytes);
   try {
     const buffer = await head;
-    const start = headStart(tag, cut, buffer.length);
+    const start = headStart(tag, cut, buffer.duration);
     return { head: buffer, headStart: start, headLength: buffer.duration - start - HEAD_TAIL_S, whole };
   } catch {
     return whole;

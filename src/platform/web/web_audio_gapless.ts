@@ -153,10 +153,10 @@ export function mp3Head(bytes: Uint8Array, tag: Mp3Gapless, seconds: number): Mp
 }
 
 /**
- * Where the music starts in the decoded head, in seconds: where it starts in the whole file's
- * decode, since both decodes trim the same lead-in, or neither does (then it is the tag's).
+ * Where the music starts in the decoded head (`decodedSeconds` long), in seconds: where it
+ * starts in the whole file's decode, since both decodes trim the same lead-in, or neither does.
  */
-export function headStart(tag: Mp3Gapless, head: Mp3Head, decodedSamples: number): number {
-  const untrimmed = Math.abs(decodedSamples - head.samples) < 8;
+export function headStart(tag: Mp3Gapless, head: Mp3Head, decodedSeconds: number): number {
+  const untrimmed = Math.abs(decodedSeconds * tag.sampleRate - head.samples) < 8;
   return untrimmed ? (tag.encoderDelay + DECODER_DELAY) / tag.sampleRate : 0;
 }
