@@ -1,12 +1,13 @@
 // A performance trace of one scene under the phone profile, and where its late frames went:
 //   npx tsx scripts/bench/trace.ts <handover|handover-diary|home-idle|home-scroll|mood-tabs|rings|disc|
-//                                   player-relax|player-course|player-nebula>
+//                                   player-relax|player-course|player-nebula|mixer-pulse>
 // Writes .tmp/trace-<scene>.json (open it in the browser's performance panel) and prints, for
 // each frame over 20 ms, what the page's main thread and the drawing threads did meanwhile.
 // TRACE_PROFILE=1 adds the script functions by time of their own (TRACE_WINDOW=from-to in ms of
 // the page's clock narrows it); TRACE_CSS adds a style sheet.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { eightPulsing } from './mixer_bench';
 import { newPhone, startBenchApp } from './phone';
 import {
   discTurning,
@@ -107,6 +108,11 @@ const SCENES: Record<string, Scene> = {
     );
     await pause(page, 500);
     return { frameMs: 3000 };
+  },
+  // Eight sounds on, their tiles pulsing, as the mixer benchmark measures it.
+  'mixer-pulse': async (page) => {
+    await eightPulsing(page);
+    return { frameMs: 5000 };
   },
 };
 
