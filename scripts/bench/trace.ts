@@ -96,7 +96,7 @@ const SCENES: Record<string, Scene> = {
   rings: async (page) => {
     await page.goto('/mood-bench/index.html');
     await page.evaluate(() =>
-      (window as unknown as { moodBench: { showRings(): void } }).moodBench.showRings(),
+      (window as unknown as { moodBench: { showRings(): Promise<void> } }).moodBench.showRings(),
     );
     await pause(page, 500);
     return { frameMs: 3000 };
@@ -205,7 +205,10 @@ function summarise(
   const drawing = complete.filter((e) => {
     const name = threads.get(`${e.pid}:${e.tid}`) ?? '';
     return (
-      (name === 'Compositor' || name.startsWith('CompositorTileWorker') || name === 'VizCompositorThread') &&
+      (name === 'Compositor' ||
+        name.startsWith('CompositorTileWorker') ||
+        name === 'VizCompositorThread' ||
+        name === 'DedicatedWorker thread') &&
       e.name.includes('RunTask')
     );
   });
