@@ -192,9 +192,8 @@ async function screenSettled(page: Page): Promise<void> {
       // The screen's content, or what a screen that could not be shown offers in its place.
       const content = document.querySelector('.route-top > *');
       if (!content || content.classList.contains('route-held')) return false;
-      const faded =
-        !content.classList.contains('route-fade-in') ||
-        content.getAnimations().some((animation) => animation.playState === 'finished');
+      // The fade holds nothing once it has ended: the screen's own animations are then gone.
+      const faded = content.getAnimations().every((animation) => animation.playState !== 'running');
       return (
         faded &&
         document

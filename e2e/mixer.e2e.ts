@@ -2,6 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AudioTaps } from '../scripts/audio_taps';
 import {
+  AUDIBLE,
   appUrl,
   audible,
   DESIGN_CANVAS,
@@ -35,6 +36,30 @@ async function keptFiles(page: Page): Promise<string[]> {
       names.push(name);
     return names.sort();
   });
+}
+
+/**
+ * The quietest that tapped output `index` is over `ms` from when it is first heard: each read
+ * takes the loudest of its last 2048 samples, about every 20 ms.
+ */
+function quietest(page: Page, index: number, ms: number): Promise<number> {
+  return page.evaluate(
+    async ({ index, ms, audible }) => {
+      const wait = () => new Promise((resolve) => setTimeout(resolve, 20));
+      const peak = () => {
+        const analyser = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers[index];
+        if (!analyser) return 0;
+        const samples = new Float32Array(analyser.fftSize);
+        analyser.getFloatTimeDomainData(samples);
+        return samples.reduce((loudest, s) => Math.max(loudest, Math.abs(s)), 0);
+      };
+      for (const end = Date.now() + 15_000; peak() <= audible && Date.now() < end; ) await wait();
+      let quietest = peak();
+      for (const end = Date.now() + ms; Date.now() < end; await wait()) quietest = Math.min(quietest, peak());
+      return quietest;
+    },
+    { index, ms, audible: AUDIBLE },
+  );
 }
 
 describe('the mixer', () => {
@@ -102,7 +127,11 @@ describe('the mixer', () => {
     await expect.poll(taps, { timeout: 15_000 }).toBe(1);
     await tile(page, 'wind.mp3').dispatchEvent('pointercancel');
     expect(await audible(page)).toEqual([false]);
+    // It starts on the first second of the file and sounds on, with no break, once the whole
+    // file has taken over.
+    const heard = quietest(page, 1, 2000);
     await switchOn(page, 'wind.mp3');
+    expect(await heard).toBeGreaterThan(AUDIBLE);
     await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([false, true]);
     expect(requested).toEqual([]);
     await context.close();

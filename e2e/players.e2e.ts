@@ -166,6 +166,49 @@ describe('the players', () => {
   );
 });
 
+describe('the rings and the bars', () => {
+  it.each(['no-preference', 'reduce'] as const)(
+    'are painted by drawing threads (motion: %s) that end when the player is left',
+    async (reducedMotion) => {
+      const context = await newPhone(browser, { reducedMotion });
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await openHome(page);
+      const entries = await openList(page, 'دوره', 'coursePage');
+      const threads = page.workers().length;
+      await entries.first().click();
+      const player = page.locator(top('coursePlayPage'));
+      const rope = player.locator('[data-testid="rope"] canvas');
+      await rope.waitFor();
+      await player.locator('[data-testid="equalizer"] canvas').waitFor();
+      expect(page.workers().length).toBe(threads + 2);
+      // Once the visuals have risen and stand, the rings move only when motion is allowed.
+      const place = () => rope.boundingBox().then((box) => JSON.stringify(box));
+      let last = '';
+      await expect
+        .poll(
+          async () => {
+            const now = await place();
+            const still = now === last;
+            last = now;
+            return still;
+          },
+          { timeout: 15_000, interval: 500 },
+        )
+        .toBe(true);
+      const first = await rope.screenshot();
+      await page.waitForTimeout(500);
+      expect((await rope.screenshot()).equals(first)).toBe(reducedMotion === 'reduce');
+
+      await page.goBack();
+      await page.locator(top('coursePage')).waitFor();
+      await expect.poll(() => page.workers().length, { timeout: 5_000 }).toBe(threads);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
 describe('a player opened by its address alone', () => {
   it.each(['relaxPlayerPage', 'videoPlayerPage'])(
     '%s says that nothing was chosen, and back returns home',

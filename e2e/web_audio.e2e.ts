@@ -43,9 +43,16 @@ function tone(frequency: number, seconds: number): Float32Array {
   );
 }
 
+/** Two and a half seconds of tones that never repeat within it: long enough to come head first. */
+const long = Float32Array.from({ length: Math.round(RATE * 2.5) }, (_, i) => {
+  const t = i / RATE;
+  return 0.2 * (Math.sin(2 * Math.PI * 300 * t * (1 + t / 10)) + Math.sin(2 * Math.PI * 523 * t));
+});
+
 const files = new Map<string, { type: string; body: Uint8Array }>([
   ['/ramp.wav', { type: 'audio/wav', body: encodeWav(pcm(ramp), RATE) }],
   ['/smooth.mp3', { type: 'audio/mpeg', body: encodeMp3(pcm(smooth)) }],
+  ['/long.mp3', { type: 'audio/mpeg', body: encodeMp3(pcm(long)) }],
   ['/a.wav', { type: 'audio/wav', body: encodeWav(pcm(tone(440, 0.4)), RATE) }],
   ['/b.wav', { type: 'audio/wav', body: encodeWav(pcm(tone(660, 0.4)), RATE) }],
   ['/c.wav', { type: 'audio/wav', body: encodeWav(pcm(tone(880, 0.4)), RATE) }],
@@ -114,7 +121,7 @@ function renderLoop(path: string, loops: number) {
       const { buffer, window: bounds } = await audio.decodeForLoop(probe, bytes);
       const loopSamples = Math.round((bounds.end - bounds.start) * rate);
       const context = new OfflineAudioContext(1, loopSamples * loops, rate);
-      await new audio.BufferSound(context, buffer, bounds, true, 1).start();
+      await new audio.BufferSound(context, { buffer, window: bounds }, true, 1).start();
       const rendered = await context.startRendering();
       const first = Math.round(bounds.start * rate);
       return {
@@ -145,6 +152,105 @@ describe('a looped device file', () => {
     expect(bestLag(music, smooth, 4000, 8000, 1500)).toBe(0);
     // The loop repeats the music exactly, seam after seam.
     expect(samples.findIndex((s, k) => s !== music[k % LOOP])).toBe(-1);
+  });
+});
+
+type Step = 'whole' | 'pause' | 'resume';
+
+/**
+ * Renders `/long.mp3` offline as it comes head first: the sound starts on its head, and each
+ * step happens at its block of 128 samples (the whole file arrives at 'whole'). Answers the
+ * output, the whole file's music, and how much of the head sounds as the whole.
+ */
+function renderHeadFirst(steps: [number, Step][], seconds: number) {
+  return page.evaluate(
+    async ({ steps, seconds, rate }) => {
+      const audio = window.TavlinAudio;
+      const bytes = await (await fetch('/long.mp3')).arrayBuffer();
+      const probe = new OfflineAudioContext(1, 1, rate);
+      const decoded = await audio.decodeHeadFirst(probe, bytes);
+      if (!('head' in decoded)) throw new Error('The file did not come head first');
+      const whole = await decoded.whole;
+      let give = (_: typeof whole) => {};
+      const later = new Promise<typeof whole>((resolve) => {
+        give = resolve;
+      });
+      const context = new OfflineAudioContext(1, Math.round(seconds * rate), rate);
+      const sound = new audio.BufferSound(context, { ...decoded, whole: later }, true, 1);
+      void sound.start();
+      for (const [block, step] of steps) {
+        void context.suspend((block * 128) / rate).then(async () => {
+          if (step === 'whole') give(whole);
+          else if (step === 'pause') sound.pause();
+          else void sound.start();
+          // The whole file's hand-over runs in a promise callback before the clock moves on.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          await context.resume();
+        });
+      }
+      const rendered = await context.startRendering();
+      const first = Math.round(whole.window.start * rate);
+      const length = Math.round((whole.window.end - whole.window.start) * rate);
+      const music = whole.buffer.getChannelData(0).subarray(first, first + length);
+      const head = decoded.head.getChannelData(0).subarray(Math.round(decoded.headStart * rate));
+      const headLength = Math.round(decoded.headLength * rate);
+      return {
+        samples: Array.from(rendered.getChannelData(0)),
+        music: Array.from(music),
+        headLength,
+        headDiffers: head.subarray(0, headLength).findIndex((s, k) => s !== music[k]),
+      };
+    },
+    { steps, seconds, rate: RATE },
+  );
+}
+
+describe('a device file that comes head first', () => {
+  // What the output should be: the music from where it stood, or silence while paused. A start
+  // on the head waits one block; a start on the whole file is at once.
+  function expected(steps: [number, Step][], total: number, music: number[]): number[] {
+    const out = new Array<number>(total).fill(0);
+    let whole = false;
+    let playing = { from: 128, at: 0 };
+    let paused = false;
+    const events = [...steps].sort((a, b) => a[0] - b[0]);
+    for (let k = 0; k < total; k++) {
+      for (const [block, step] of events) {
+        if (block * 128 !== k) continue;
+        if (step === 'whole') whole = true;
+        if (step === 'pause') {
+          playing = { from: k, at: playing.at + Math.max(0, k - playing.from) };
+          paused = true;
+        }
+        if (step === 'resume') {
+          playing = { from: whole ? k : k + 128, at: playing.at };
+          paused = false;
+        }
+      }
+      if (!paused && k >= playing.from) out[k] = music[(playing.at + k - playing.from) % music.length] ?? 0;
+    }
+    return out;
+  }
+
+  it.each<[string, [number, Step][]]>([
+    ['hands over to the whole file while it plays, sample for sample, and loops it', [[150, 'whole']]],
+    [
+      'paused on its head stays silent while the whole arrives, then goes on where it stopped',
+      [
+        [70, 'pause'],
+        [100, 'whole'],
+        [140, 'resume'],
+      ],
+    ],
+  ])('%s', async (_, steps) => {
+    const { samples, music, headLength, headDiffers } = await renderHeadFirst(steps, 3.5);
+    // The head sounds as the whole file does over the part it plays.
+    expect(headDiffers).toBe(-1);
+    expect(headLength).toBeGreaterThan(RATE * 0.7);
+    // The output is the music with neither gap nor jump: past the hand-over and the seam.
+    expect(music.length).toBe(long.length);
+    const want = expected(steps, samples.length, music);
+    expect(samples.findIndex((s, k) => Math.abs(s - (want[k] ?? 0)) > 1e-6)).toBe(-1);
   });
 });
 

@@ -4,7 +4,11 @@ import type { BrowserContext } from 'playwright-core';
 export interface AudioTaps {
   /** One analyser per node that feeds the speakers, in the order they were connected. */
   analysers: AnalyserNode[];
-  /** Bytes of every buffer decoded so far (samples × channels × 4). */
+  /**
+   * Bytes of the decoded buffers still alive (samples × channels × 4): a buffer the page let go
+   * stops counting once it is collected, so a part decoded ahead and then dropped is not a
+   * sound's audio.
+   */
   decodedBytes: number;
   /** Bytes of the encoded files those buffers were decoded from. */
   encodedBytes: number;
@@ -31,12 +35,18 @@ export async function tapAudioOutputs(context: BrowserContext, fftSize = 2048): 
       }
       return result;
     } as typeof AudioNode.prototype.connect;
+    const gone = new FinalizationRegistry<{ encoded: number; decoded: number }>((sizes) => {
+      taps.encodedBytes -= sizes.encoded;
+      taps.decodedBytes -= sizes.decoded;
+    });
     const decode = BaseAudioContext.prototype.decodeAudioData;
     BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer) {
       const encoded = data.byteLength;
       return decode.call(this, data).then((buffer) => {
+        const decoded = buffer.length * buffer.numberOfChannels * 4;
         taps.encodedBytes += encoded;
-        taps.decodedBytes += buffer.length * buffer.numberOfChannels * 4;
+        taps.decodedBytes += decoded;
+        gone.register(buffer, { encoded, decoded });
         return buffer;
       });
     } as typeof BaseAudioContext.prototype.decodeAudioData;

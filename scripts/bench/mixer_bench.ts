@@ -6,10 +6,10 @@ import type { CDPSession, Page } from 'playwright-core';
 import { type AudioTaps, tapAudioOutputs } from '../audio_taps';
 import type { BenchApp } from './phone';
 import { frameTimes, median, newPhone, RUNS, summariseFrames } from './phone';
+import { AUDIBLE, timesFigure as ms } from './tap_timing';
 
 const MIXER = '[data-route="/splash/musicCalm"]';
-const AUDIBLE = 10 ** (-60 / 20);
-const SOUNDS = [
+export const SOUNDS = [
   'rain.mp3',
   'wind.mp3',
   'waves.mp3',
@@ -36,7 +36,7 @@ async function phoneWithTaps(app: BenchApp) {
   return phone;
 }
 
-async function openMixer(page: Page): Promise<void> {
+export async function openMixer(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('[data-route="/splash/home"].route-top').waitFor({ timeout: 20_000 });
   await page.getByTestId('tile-همنوا').click();
@@ -222,24 +222,27 @@ async function loadRun(app: BenchApp): Promise<Load[]> {
   return loads;
 }
 
-async function switchOnAndWait(page: Page, name: string): Promise<void> {
+export async function switchOnAndWait(page: Page, name: string): Promise<void> {
   await page.locator(tile(name)).click();
   await page.locator(`${tile(name)}[aria-pressed="true"]`).waitFor({ timeout: 20_000 });
+}
+
+/** The mixer with 8 sounds on, their tiles pulsing and the floating slider gone. */
+export async function eightPulsing(page: Page): Promise<void> {
+  await openMixer(page);
+  for (const name of SOUNDS.slice(0, 8)) await switchOnAndWait(page, name);
+  await page.waitForTimeout(3500); // the floating slider slides away 3 s after the last change
 }
 
 /** Frame times while 8 sounds are on and their tiles pulse, under the 4x throttling. */
 async function pulseFrames(app: BenchApp): Promise<number[]> {
   const { context, page } = await newPhone(app);
-  await openMixer(page);
-  for (const name of SOUNDS.slice(0, 8)) await switchOnAndWait(page, name);
-  await page.waitForTimeout(3500); // the floating slider slides away 3 s after the last change
+  await eightPulsing(page);
   const frames = await frameTimes(page, 5000, async () => {});
   await context.close();
   return frames;
 }
 
-const ms = (values: number[]) =>
-  `median ${median(values).toFixed(0)} ms, slowest ${Math.max(...values).toFixed(0)} ms`;
 /** Heard at the speaker: in the graph plus the output's own latency. */
 const heard = (values: Heard[], target: string) =>
   `${ms(values.map((h) => h.graph + h.output))}  (${target}; in the sound graph ${ms(values.map((h) => h.graph))}, ` +

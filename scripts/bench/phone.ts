@@ -136,3 +136,83 @@ export function framesFigure(label: string, runs: number[][]): string {
 export function medianWorst(values: number[], digits = 0): string {
   return `median ${median(values).toFixed(digits)}, worst ${Math.max(...values).toFixed(digits)}`;
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Frames the display and the page's drawing threads made in one window. */
+export interface FrameWatch {
+  /** Intervals (ms) between the frames the display compositor drew. */
+  display: number[];
+  /** The work (ms) of each frame of the page's drawing threads (dedicated workers with frames). */
+  drawing: number[];
+}
+
+/**
+ * What the main thread's frames miss, from a trace over `ms`: the display's own frames and each
+ * frame's work on the page's drawing threads. Tracing slows the throttled main thread, so its
+ * frames are better measured in a window of their own (`frameTimes`). The CPU throttling of the
+ * phone profile slows the page's main thread only (Chromium throttles no worker), so the drawing
+ * threads' work is measured at full speed and `slowedLate` counts their frames at 4×.
+ */
+export async function watchFrames(app: BenchApp, page: Page, ms: number): Promise<FrameWatch> {
+  await app.browser.startTracing(page, {
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'viz',
+    ],
+  });
+  await page.evaluate(() => performance.mark('watch-start'));
+  await page.waitForTimeout(ms);
+  await page.evaluate(() => performance.mark('watch-end'));
+  const { traceEvents: events } = JSON.parse((await app.browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  const mark = (name: string) => events.find((e) => e.name === name);
+  const start = mark('watch-start');
+  const end = mark('watch-end');
+  if (!start || !end) throw new Error('the trace holds no marks of the window');
+  const threads = new Map<string, string>();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  }
+  const thread = (e: TraceEvent) => threads.get(`${e.pid}:${e.tid}`) ?? '';
+  const inWindow = (e: TraceEvent) => e.ts >= start.ts && e.ts <= end.ts;
+  const draws = events
+    .filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X' && inWindow(e))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const display = draws.slice(1).map((ts, i) => (ts - (draws[i] ?? ts)) / 1000);
+  // A drawing thread's frame: the whole task that ran its animation frame, the commit included.
+  const frames = events.filter(
+    (e) => e.name === 'FireAnimationFrame' && e.pid === start.pid && thread(e).startsWith('DedicatedWorker'),
+  );
+  const tasks = events.filter(
+    (e) =>
+      e.name === 'RunTask' && e.ph === 'X' && e.pid === start.pid && thread(e).startsWith('DedicatedWorker'),
+  );
+  const drawing = frames.filter(inWindow).flatMap((frame) => {
+    const task = tasks.find(
+      (t) => t.tid === frame.tid && t.ts <= frame.ts && t.ts + (t.dur ?? 0) >= frame.ts + (frame.dur ?? 0),
+    );
+    return task ? [(task.dur ?? 0) / 1000] : [];
+  });
+  return { display, drawing };
+}
+
+/** Display refreshes (60 a second) that passed without a draw, given the intervals between draws. */
+export const missedRefreshes = (intervals: number[]) =>
+  intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / (1000 / 60)) - 1), 0);
+
+/** Drawing-thread frames whose work, 4× slower as the phone profile's main thread is, passes a frame. */
+export const slowedLate = (work: number[]) => work.filter((ms) => 4 * ms > 1000 / 60).length;

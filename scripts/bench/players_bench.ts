@@ -3,7 +3,19 @@
 // times of each player screen once its visuals are up.
 import type { Page } from 'playwright-core';
 import type { BenchApp } from './phone';
-import { framesFigure, frameTimes, newPhone, RUNS, summariseFrames } from './phone';
+import {
+  type FrameWatch,
+  framesFigure,
+  frameTimes,
+  median,
+  missedRefreshes,
+  newPhone,
+  percentile,
+  RUNS,
+  slowedLate,
+  summariseFrames,
+  watchFrames,
+} from './phone';
 import { openPlayerList, PLAYER_KINDS, playerTop } from './scenes';
 import { type FirstSound, timesFigure as figure, tapToFirstSound } from './tap_timing';
 
@@ -56,11 +68,36 @@ async function tapToPicture(page: Page): Promise<Picture> {
   return page.evaluate(() => (window as unknown as { __picture: Promise<Picture> }).__picture);
 }
 
+/** The display's draws: intervals over 20 ms, and refreshes that passed without a draw. */
+function displayFigure(label: string, watches: FrameWatch[]): string {
+  const over = watches.map((w) => w.display.filter((ms) => ms > 20).length);
+  const missed = watches.map((w) => missedRefreshes(w.display));
+  return (
+    `${label}: intervals over 20 ms median ${median(over)}, worst ${Math.max(...over)} (runs: ${over.join(' ')}); ` +
+    `refreshes without a draw median ${median(missed)}, worst ${Math.max(...missed)} (runs: ${missed.join(' ')}; ` +
+    `~${median(watches.map((w) => w.display.length + 1))} draws a run)`
+  );
+}
+
+/** The drawing threads' work per frame at full speed, and their frames that would be late at 4×. */
+function drawingFigure(label: string, watches: FrameWatch[]): string {
+  const work = watches.flatMap((w) => w.drawing);
+  if (work.length === 0) return `${label}: none (drawn on the main thread)`;
+  const late = watches.map((w) => slowedLate(w.drawing));
+  return (
+    `${label}: work per frame at full speed median ${median(work).toFixed(1)} ms, p99 ` +
+    `${percentile(work, 99).toFixed(1)} ms, longest ${Math.max(...work).toFixed(1)} ms; frames whose work ` +
+    `at 4x passes 16.7 ms: median ${median(late)}, worst ${Math.max(...late)} (runs: ${late.join(' ')}; ` +
+    `~${median(watches.map((w) => w.drawing.length))} drawing frames a run)`
+  );
+}
+
 export async function playersBench(app: BenchApp): Promise<string[]> {
   const lines = [`content players (${RUNS} fresh phone contexts per figure, CPU 4x slower, local server)`];
   for (const { kind, tile, list, player } of PLAYER_KINDS) {
     const runs: FirstSound[] = [];
     const frames: number[][] = [];
+    const watches: FrameWatch[] = [];
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await newPhone(app);
       await openPlayerList(page, tile, list);
@@ -69,13 +106,16 @@ export async function playersBench(app: BenchApp): Promise<string[]> {
       // The visuals have risen (2 s), then 3 s of the rings and bars turning.
       await page.waitForTimeout(2500);
       frames.push(await frameTimes(page, 3000, async () => {}));
+      watches.push(await watchFrames(app, page, 3000));
       await context.close();
     }
     lines.push(`  ${kind}: tap to element playing: ${figure(runs.map((r) => r.playing))}`);
     lines.push(
       `  ${kind}: tap to first audible sample (> -60 dBFS): ${figure(runs.map((r) => r.audible))}  (target < 500 ms)`,
     );
-    lines.push(`  ${framesFigure(`${kind} player, 3 s once the visuals are up`, frames)}`);
+    lines.push(`  ${framesFigure(`${kind} player, 3 s once the visuals are up, main thread`, frames)}`);
+    lines.push(`  ${displayFigure(`${kind} player, the next 3 s traced, display compositor`, watches)}`);
+    lines.push(`  ${drawingFigure(`${kind} player, the next 3 s traced, drawing threads`, watches)}`);
   }
   const pictures: Picture[] = [];
   let frames: number[] = [];

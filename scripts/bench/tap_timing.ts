@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { median } from './phone';
 
 /** -60 dBFS as a sample's magnitude. */
-const AUDIBLE = 10 ** (-60 / 20);
+export const AUDIBLE = 10 ** (-60 / 20);
 
 export interface FirstSound {
   /** The element reports that it plays. */

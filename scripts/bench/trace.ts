@@ -1,6 +1,6 @@
 // A performance trace of one scene under the phone profile, and where its late frames went:
 //   npx tsx scripts/bench/trace.ts <handover|handover-diary|home-idle|home-scroll|mood-tabs|rings|disc|
-//                                   player-relax|player-course|player-nebula>
+//                                   player-relax|player-course|player-nebula|mixer-pulse>
 // Writes .tmp/trace-<scene>.json (open it in the browser's performance panel) and prints, for
 // each frame over 20 ms, what the page's main thread and the drawing threads did meanwhile.
 // TRACE_PROFILE=1 adds the script functions by time of their own (TRACE_WINDOW=from-to in ms of
@@ -9,6 +9,7 @@
 // disabled-by-default-blink.debug for the cost of selectors); TRACE_CONSOLE=1 prints the page's console.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { eightPulsing } from './mixer_bench';
 import { newPhone, startBenchApp } from './phone';
 import {
   discTurning,
@@ -98,7 +99,7 @@ const SCENES: Record<string, Scene> = {
   rings: async (page) => {
     await page.goto('/mood-bench/index.html');
     await page.evaluate(() =>
-      (window as unknown as { moodBench: { showRings(): void } }).moodBench.showRings(),
+      (window as unknown as { moodBench: { showRings(): Promise<void> } }).moodBench.showRings(),
     );
     await pause(page, 500);
     return { frameMs: 3000 };
@@ -110,6 +111,11 @@ const SCENES: Record<string, Scene> = {
     );
     await pause(page, 500);
     return { frameMs: 3000 };
+  },
+  // Eight sounds on, their tiles pulsing, as the mixer benchmark measures it.
+  'mixer-pulse': async (page) => {
+    await eightPulsing(page);
+    return { frameMs: 5000 };
   },
 };
 
@@ -202,7 +208,10 @@ function summarise(
   const drawing = complete.filter((e) => {
     const name = threads.get(`${e.pid}:${e.tid}`) ?? '';
     return (
-      (name === 'Compositor' || name.startsWith('CompositorTileWorker') || name === 'VizCompositorThread') &&
+      (name === 'Compositor' ||
+        name.startsWith('CompositorTileWorker') ||
+        name === 'VizCompositorThread' ||
+        name === 'DedicatedWorker thread') &&
       e.name.includes('RunTask')
     );
   });

@@ -14,6 +14,7 @@ import type { FirebaseCore } from './firebase_core';
 import type { Haptics } from './haptics';
 import type { LaunchRoute } from './launch_route';
 import type { Messaging } from './messaging';
+import type { OffscreenPainter } from './offscreen_painter';
 import type { PreferencesStore } from './preferences_store';
 import type { SettingsStore } from './settings_store';
 import type { SqlDriver } from './sql_driver';
@@ -38,6 +39,7 @@ import { WebFiles } from './web/web_files';
 import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
 import { WebLaunchRoute } from './web/web_launch_route';
+import { WebOffscreenPainter } from './web/web_offscreen_painter';
 import { WebRestart } from './web/web_restart';
 import { WebSqlDriver } from './web/web_sql_driver';
 import { WebStatusBar } from './web/web_status_bar';
@@ -66,6 +68,7 @@ export interface Platform {
   clock: WallClock;
   haptics: Haptics;
   tones: Tones;
+  painter: OffscreenPainter;
 }
 
 /** The adapters in use; filled once at start-up, or by a test with fakes. */
@@ -107,6 +110,7 @@ async function nativeAdapters(): Promise<Platform> {
     haptics: new n.NativeHaptics(),
     tones: new WebTones(),
     clock: new WebWallClock(),
+    painter: new WebOffscreenPainter(),
   };
 }
 
@@ -138,6 +142,7 @@ function webAdapters(): Platform {
     haptics: new WebHaptics(),
     tones: new WebTones(),
     clock: new WebWallClock(),
+    painter: new WebOffscreenPainter(),
   };
 }
 

@@ -2,6 +2,7 @@
 // series and the painters, driven by mood_bench.ts.
 import { createRoot } from 'react-dom/client';
 import { AppDatabase } from '../../../src/database/app_database';
+import { initPlatform } from '../../../src/platform';
 import { WebSqlDriver } from '../../../src/platform/web/web_sql_driver';
 import { moodSeries } from '../../../src/presentation/mode/mood_aggregates';
 import { APP3DRotatingSphere } from '../../../src/presentation/widget/painters/sphere';
@@ -38,7 +39,9 @@ const bench = {
     };
   },
 
-  showRings(): void {
+  /** The rings as a screen shows them, with the adapters of the page (a drawing thread). */
+  async showRings(): Promise<void> {
+    await initPlatform();
     root.render(<MultiLayerSpinningRope />);
   },
 

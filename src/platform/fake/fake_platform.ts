@@ -19,6 +19,7 @@ import type { UrlLauncher } from '../url_launcher';
 import type { WallClock } from '../wall_clock';
 import { FakeAudio } from './fake_audio';
 import { FakeFiles } from './fake_files';
+import { FakeOffscreenPainter } from './fake_offscreen_painter';
 import { FakeSqlDriver } from './fake_sql_driver';
 import { FakeVideo } from './fake_video';
 
@@ -283,6 +284,7 @@ export function fakePlatform() {
     clock: new FakeWallClock(),
     haptics: new FakeHaptics(),
     tones: new FakeTones(),
+    painter: new FakeOffscreenPainter(),
   } satisfies Platform;
 }
 

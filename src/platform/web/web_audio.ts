@@ -17,7 +17,7 @@ import type {
   ReleaseMode,
 } from '../audio';
 import { neighbourInOrder, playingOrder, playlistProblem } from '../playlist_order';
-import { type LoopWindow, loopWindow, readMp3Gapless } from './web_audio_gapless';
+import { headStart, type LoopWindow, loopWindow, mp3Head, readMp3Gapless } from './web_audio_gapless';
 
 function aborted(): DOMException {
   return new DOMException('The sound was paused or replaced before it started', 'AbortError');
@@ -88,72 +88,182 @@ class ElementSound implements Sound {
   }
 }
 
+/** A decoded file and the bounds of its music in the buffer. */
+export interface Decoded {
+  buffer: AudioBuffer;
+  window: LoopWindow;
+}
+
+/** The first second or so of a file, decoded ahead of the whole, which follows in `whole`. */
+export interface HeadFirst {
+  head: AudioBuffer;
+  /** Seconds into `head` where the music starts, as in the whole file's buffer. */
+  headStart: number;
+  /** Seconds of music in `head` that sound as in the whole file's buffer. */
+  headLength: number;
+  whole: Promise<Decoded>;
+}
+
+/**
+ * How far ahead of the audio clock a head starts, so that it starts exactly then and the clock
+ * knows where it plays: the output renders blocks of 128 samples, and a start already passed
+ * would begin late by the blocks rendered meanwhile.
+ */
+const HEAD_LEAD_SAMPLES = 128;
+/** How far ahead the whole file takes over from its head. */
+const HANDOVER_LEAD_S = 0.08;
+
 /**
  * A decoded file looped sample-accurately by Web Audio between the bounds of its music, so
  * the seam has no gap. A source node plays once; each start makes a new one at the kept
- * position.
+ * position. A file may come head first: its head plays (once, never looped) until the whole
+ * is decoded, which then takes over at the same sample, scheduled on the audio clock.
  */
 export class BufferSound implements Sound {
   private readonly gain: GainNode;
   private node: AudioBufferSourceNode | null = null;
+  /** The head's node, until the whole file took over. */
+  private headNode: AudioBufferSourceNode | null = null;
+  private whole: Decoded | null;
+  private head: HeadFirst | null;
+  /** Settles once the whole file is decoded; rejects when it cannot be. */
+  private readonly wholeReady: Promise<void>;
+  private playing = false;
+  private disposed = false;
   /** Seconds of music played before the current node started. */
   private position = 0;
+  /** When, on the audio clock, the current node started (or starts). */
   private startedAt = 0;
 
   constructor(
     private readonly context: BaseAudioContext,
-    private readonly buffer: AudioBuffer,
-    private readonly window: LoopWindow,
+    decoded: Decoded | HeadFirst,
     private loop: boolean,
     volume: number,
   ) {
     this.gain = context.createGain();
     this.gain.gain.value = volume;
     this.gain.connect(context.destination);
+    if ('head' in decoded) {
+      this.whole = null;
+      this.head = decoded;
+      this.wholeReady = decoded.whole.then((whole) => this.takeOver(whole));
+      // A failure is the start's to report; a sound never started has nobody to tell.
+      this.wholeReady.catch(() => undefined);
+    } else {
+      this.whole = decoded;
+      this.head = null;
+      this.wholeReady = Promise.resolve();
+    }
   }
 
-  private get length(): number {
-    return this.window.end - this.window.start;
-  }
-
+  /** Resolves once the sound plays from the whole file; rejects when it cannot be decoded. */
   async start(): Promise<void> {
-    if (this.node) return;
+    if (!this.playing) {
+      this.playing = true;
+      if (this.whole) this.startWhole(this.whole, null, this.position);
+      else this.startHead(this.soon(HEAD_LEAD_SAMPLES));
+    }
+    try {
+      await this.wholeReady;
+    } catch (error) {
+      this.rewind();
+      throw error;
+    }
+  }
+
+  /** The audio clock `samples` ahead of now, on a whole sample. */
+  private soon(samples: number): number {
+    const rate = this.context.sampleRate;
+    return (Math.ceil(this.context.currentTime * rate) + samples) / rate;
+  }
+
+  /** Starts the whole file `position` seconds into its music, at `at` on the audio clock or now. */
+  private startWhole(whole: Decoded, at: number | null, position: number): void {
+    const { buffer, window } = whole;
     const node = this.context.createBufferSource();
-    node.buffer = this.buffer;
+    node.buffer = buffer;
     node.loop = this.loop;
-    node.loopStart = this.window.start;
-    node.loopEnd = this.window.end;
+    node.loopStart = window.start;
+    node.loopEnd = window.end;
     node.connect(this.gain);
     node.onended = () => {
       if (this.node !== node) return;
       this.node = null;
+      this.playing = false;
       this.position = 0;
     };
-    const from = this.window.start + this.position;
-    if (this.loop) node.start(0, from);
-    else node.start(0, from, this.length - this.position);
+    const length = window.end - window.start;
+    if (this.loop) node.start(at ?? 0, window.start + position);
+    else node.start(at ?? 0, window.start + position, length - position);
     this.node = node;
-    this.startedAt = this.context.currentTime;
+    this.position = position;
+    this.startedAt = at ?? this.context.currentTime;
+  }
+
+  private startHead(at: number): void {
+    const head = this.head;
+    const left = head ? head.headLength - this.position : 0;
+    // A head played to its end waits for the whole file, which goes on from there.
+    if (!head || left <= 0) return;
+    const node = this.context.createBufferSource();
+    node.buffer = head.head;
+    node.connect(this.gain);
+    node.onended = () => {
+      node.disconnect();
+      if (this.headNode === node) this.headNode = null;
+    };
+    node.start(at, head.headStart + this.position, left);
+    this.headNode = node;
+    this.startedAt = at;
+  }
+
+  /** The whole file is decoded: it goes on from the head's sample, and the head is let go. */
+  private takeOver(whole: Decoded): void {
+    if (this.disposed) return;
+    const head = this.head;
+    this.whole = whole;
+    this.head = null;
+    if (!this.playing || !head) return;
+    const rate = this.context.sampleRate;
+    const at = this.soon(Math.round(HANDOVER_LEAD_S * rate));
+    // On whole samples, so that both buffers are read at the same sample.
+    const from = Math.min(Math.round((this.position + at - this.startedAt) * rate) / rate, head.headLength);
+    this.headNode?.stop(at);
+    this.startWhole(whole, at, from);
+  }
+
+  /** Seconds of music played by now. */
+  private played(): number {
+    const played = this.position + Math.max(0, this.context.currentTime - this.startedAt);
+    if (!this.whole) return Math.min(played, this.head?.headLength ?? 0);
+    const length = this.whole.window.end - this.whole.window.start;
+    return this.loop ? played % length : Math.min(played, length);
   }
 
   pause(): void {
-    const node = this.node;
-    if (!node) return;
-    const played = this.position + this.context.currentTime - this.startedAt;
-    this.position = this.loop ? played % this.length : Math.min(played, this.length);
-    this.halt(node);
+    if (!this.playing) return;
+    // On a whole sample, so that a start from here reads the buffer at a sample, not between two.
+    const rate = this.context.sampleRate;
+    this.position = Math.round(this.played() * rate) / rate;
+    this.halt();
   }
 
   rewind(): void {
-    if (this.node) this.halt(this.node);
+    this.halt();
     this.position = 0;
   }
 
-  private halt(node: AudioBufferSourceNode): void {
+  private halt(): void {
+    this.playing = false;
+    for (const node of [this.node, this.headNode]) {
+      if (!node) continue;
+      node.onended = null;
+      node.stop();
+      node.disconnect();
+    }
     this.node = null;
-    node.onended = null;
-    node.stop();
-    node.disconnect();
+    this.headNode = null;
   }
 
   setVolume(volume: number): void {
@@ -166,20 +276,51 @@ export class BufferSound implements Sound {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.rewind();
+    this.head = null;
     this.gain.disconnect();
   }
 }
 
+/** The first second of music, decoded ahead so that a sound can start before the whole is. */
+const HEAD_SECONDS = 1;
+/**
+ * The head's last frames are left out: they decode without the frames that follow them (the
+ * overlap of the synthesis and the decoder's own delay), so they differ from the whole file's.
+ */
+const HEAD_TAIL_S = 0.15;
+
 /** Decodes a file and finds the bounds of its music. */
-export async function decodeForLoop(
-  context: BaseAudioContext,
-  bytes: ArrayBuffer,
-): Promise<{ buffer: AudioBuffer; window: LoopWindow }> {
+export async function decodeForLoop(context: BaseAudioContext, bytes: ArrayBuffer): Promise<Decoded> {
   // Read the tag first: decoding takes the bytes away from the caller.
   const tag = readMp3Gapless(new Uint8Array(bytes));
   const buffer = await context.decodeAudioData(bytes);
   return { buffer, window: loopWindow(tag, buffer.duration) };
+}
+
+/**
+ * Decodes a file, an MP3 with a gapless tag head first: its first second is decoded apart,
+ * which takes a fraction of the whole's time, and answered while the whole is still decoding.
+ */
+export async function decodeHeadFirst(
+  context: BaseAudioContext,
+  bytes: ArrayBuffer,
+): Promise<Decoded | HeadFirst> {
+  const view = new Uint8Array(bytes);
+  const tag = readMp3Gapless(view);
+  const cut = tag && mp3Head(view, tag, HEAD_SECONDS);
+  if (!tag || !cut) return decodeForLoop(context, bytes);
+  const headBytes = bytes.slice(0, cut.end);
+  const head = context.decodeAudioData(headBytes);
+  const whole = decodeForLoop(context, bytes);
+  try {
+    const buffer = await head;
+    const start = headStart(tag, cut, buffer.duration);
+    return { head: buffer, headStart: start, headLength: buffer.duration - start - HEAD_TAIL_S, whole };
+  } catch {
+    return whole;
+  }
 }
 
 /** Turns a device file as the files port hands it over into an address or its bytes. */
@@ -271,11 +412,8 @@ export class WebAudioPlayer implements AudioPlayer {
     const loop = this.releaseMode === 'loop';
     if (source.kind === 'file') {
       const context = this.context();
-      const { buffer, window } = await decodeForLoop(
-        context,
-        await fileBytes(this.resolveFile(source.file), this.timeoutMs),
-      );
-      return new BufferSound(context, buffer, window, loop, this.loudness);
+      const bytes = await fileBytes(this.resolveFile(source.file), this.timeoutMs);
+      return new BufferSound(context, await decodeHeadFirst(context, bytes), loop, this.loudness);
     }
     const element = mediaElement('data-player-id', this.playerId);
     element.src =

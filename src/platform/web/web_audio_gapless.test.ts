@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { encodeMp3, encodeWav } from '../../../scripts/sample_content/audio_files';
-import { DECODER_DELAY, loopWindow, readMp3Gapless } from './web_audio_gapless';
+import { DECODER_DELAY, headStart, loopWindow, mp3Head, readMp3Gapless } from './web_audio_gapless';
 
 const RATE = 44100;
 /** The Info frame the sample-content encoder writes at 64 kbit/s. */
@@ -68,5 +68,42 @@ describe('the loop window', () => {
     ['a decode of neither length', tag, 1.5],
   ])('covers the whole buffer for %s', (_, fileTag, seconds) => {
     expect(loopWindow(fileTag, seconds)).toEqual({ start: 0, end: seconds });
+  });
+});
+
+describe('the head of a file', () => {
+  const mp3 = encodeMp3(tone(RATE * 3));
+  const tag = readMp3Gapless(mp3);
+  if (!tag) throw new Error('The generated MP3 has no tag');
+
+  it.each([
+    ['at the start of the file', mp3, 0],
+    ['after an ID3 tag', withId3(mp3, 300), 310],
+  ])('is the tag frame and whole frames of at least a second %s', (_, bytes, lead) => {
+    const head = mp3Head(bytes, tag, 1);
+    // 39 frames of 1152 samples reach a second; each is 208 or 209 bytes at 64 kbit/s.
+    expect(head).toMatchObject({ frames: 39, samples: 39 * 1152 });
+    const end = head?.end ?? 0;
+    expect(bytes[end]).toBe(0xff);
+    expect(end - lead - INFO_FRAME_BYTES).toBeGreaterThanOrEqual(39 * 208);
+    expect(end - lead - INFO_FRAME_BYTES).toBeLessThanOrEqual(39 * 209);
+  });
+
+  it.each([
+    ['a file too short for a head to save time', encodeMp3(tone(RATE * 1.5))],
+    ['a file cut off inside its head', mp3.subarray(0, 4000)],
+  ])('is not taken from %s', (_, bytes) => {
+    expect(mp3Head(bytes, tag, 1)).toBeNull();
+  });
+
+  it.each([
+    ['untrimmed, like the whole file', 0, (576 + DECODER_DELAY) / RATE],
+    ['untrimmed and resampled to 48 kHz', 0, (576 + DECODER_DELAY) / RATE],
+    ['trimmed by the decoder', 576 + DECODER_DELAY, 0],
+  ])('starts its music as the whole file does when decoded %s', (how, trimmed, start) => {
+    const head = { end: 0, frames: 39, samples: 39 * 1152 };
+    const rate = how.includes('48') ? 48000 : RATE;
+    const seconds = Math.round(((head.samples - trimmed) / RATE) * rate) / rate;
+    expect(headStart(tag, head, seconds)).toBeCloseTo(start, 9);
   });
 });

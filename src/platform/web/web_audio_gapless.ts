@@ -101,3 +101,62 @@ export function loopWindow(tag: Mp3Gapless | null, decodedSeconds: number): Loop
   const start = (tag.encoderDelay + DECODER_DELAY) / rate;
   return { start, end: Math.min(decodedSeconds, start + music / rate) };
 }
+
+/** Layer III bitrates in kbit/s by header index: MPEG-1, then MPEG-2 and 2.5. */
+const BITRATES = {
+  mpeg1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  mpeg2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+};
+
+/** The length in bytes and samples of the Layer III frame whose header is at `at`, or null. */
+function frameAt(bytes: Uint8Array, at: number): { bytes: number; samples: number } | null {
+  if (at + 4 > bytes.length) return null;
+  const [b0, b1, b2] = [bytes[at] ?? 0, bytes[at + 1] ?? 0, bytes[at + 2] ?? 0];
+  const version = (b1 >> 3) & 0x3;
+  const sampleRate = SAMPLE_RATES[version]?.[(b2 >> 2) & 0x3];
+  if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0 || ((b1 >> 1) & 0x3) !== 1 || sampleRate === undefined) return null;
+  const mpeg1 = version === 3;
+  const kbps = (mpeg1 ? BITRATES.mpeg1 : BITRATES.mpeg2)[b2 >> 4];
+  if (!kbps) return null;
+  const samples = mpeg1 ? 1152 : 576;
+  return { bytes: Math.floor(((samples / 8) * kbps * 1000) / sampleRate) + ((b2 >> 1) & 1), samples };
+}
+
+export interface Mp3Head {
+  /** The head is the file's bytes before this one: whole frames, the tag frame the first. */
+  end: number;
+  /** Frames of music in it. */
+  frames: number;
+  /** Samples the decoder writes for them, before any trimming. */
+  samples: number;
+}
+
+/**
+ * The first frames of a tagged MP3 that hold at least `seconds` of music, to be decoded ahead
+ * of the whole file; null when the file is no such MP3, or too short for a head to save time.
+ */
+export function mp3Head(bytes: Uint8Array, tag: Mp3Gapless, seconds: number): Mp3Head | null {
+  let at = afterId3(bytes);
+  const info = frameAt(bytes, at);
+  if (info === null) return null;
+  at += info.bytes;
+  let frames = 0;
+  let samples = 0;
+  while (samples < seconds * tag.sampleRate) {
+    const frame = frameAt(bytes, at);
+    if (frame === null) return null;
+    at += frame.bytes;
+    frames++;
+    samples += frame.samples;
+  }
+  return at * 2 <= bytes.length ? { end: at, frames, samples } : null;
+}
+
+/**
+ * Where the music starts in the decoded head (`decodedSeconds` long), in seconds: where it
+ * starts in the whole file's decode, since both decodes trim the same lead-in, or neither does.
+ */
+export function headStart(tag: Mp3Gapless, head: Mp3Head, decodedSeconds: number): number {
+  const untrimmed = Math.abs(decodedSeconds * tag.sampleRate - head.samples) < 8;
+  return untrimmed ? (tag.encoderDelay + DECODER_DELAY) / tag.sampleRate : 0;
+}

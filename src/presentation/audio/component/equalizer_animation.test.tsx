@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { installPlatform } from '../../../platform';
+import { fakePlatform } from '../../../platform/fake/fake_platform';
 import { SteppedFrames } from '../../../test/stepped_frames';
 import { FrameSourceContext } from '../../widget/painters/animation_clock';
-import { barHeight, EqualizerAnimation, EqualizerBars } from './equalizer_animation';
+import { barHeight, EqualizerBars } from '../../widget/painters/equalizer_bars';
+import { EqualizerAnimation } from './equalizer_animation';
 
 describe('the equaliser bars', () => {
   it('move each bar linearly to its own next target in exactly one duration, whatever the distance', () => {
@@ -47,5 +50,26 @@ describe('the equaliser bars', () => {
     frames.step(0);
     frames.step(2250);
     expect(box(rects[2])).toEqual([24, 90 - 92.5 / 2, 92.5]);
+  });
+
+  it('are handed to a drawing thread with their sizes, and a redraw with the same sizes tells it nothing', () => {
+    const fakes = fakePlatform();
+    fakes.painter.available = true;
+    installPlatform(fakes);
+    const frames = new SteppedFrames();
+    const bars = (
+      <FrameSourceContext.Provider value={frames}>
+        <EqualizerAnimation bars={30} barWidth={7} maxHeight={180} durationMs={4500} />
+      </FrameSourceContext.Provider>
+    );
+    const view = render(bars);
+    view.rerender(bars);
+    const [painting] = fakes.painter.paintings;
+    expect(painting?.host.dataset.testid).toBe('equalizer');
+    expect(painting?.messages).toEqual([
+      { type: 'start', scene: { kind: 'bars', bars: 30, barWidth: 7, maxHeight: 180, durationMs: 4500 } },
+      { type: 'run', running: true },
+    ]);
+    expect(frames.pending).toBe(0);
   });
 });

@@ -1,14 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../base/route_context';
 import { installPlatform } from '../../../platform';
 import { fakePlatform } from '../../../platform/fake/fake_platform';
+import type { RingsScene } from '../../../platform/offscreen_painter';
 import { SteppedFrames } from '../../../test/stepped_frames';
 import { AnimationClock, type FrameSource, FrameSourceContext, repeatValue } from './animation_clock';
 import { LIGHTNING_START_COLOR, LightningButton, MATERIAL_PRIMARIES } from './lightning';
+import { RopePainter, type RopeSink, ropePeriod, ropeRings } from './rope_geometry';
 import { APP3DRotatingSphere } from './sphere';
-import { MultiLayerSpinningRope, RopePainter, type RopeSink, ropePeriod, ropeRings } from './spinning_rope';
+import { MultiLayerSpinningRope } from './spinning_rope';
 
 /** A ring's sink that writes down what it is asked to trace. */
 function recordingContext() {
@@ -178,5 +180,67 @@ describe('with reduced motion', () => {
     const frames = new SteppedFrames();
     render(onScreen(frames, true, <APP3DRotatingSphere color="#388E3C" />));
     expect(frames.pending).toBe(0);
+  });
+});
+
+describe('the rings handed to a drawing thread', () => {
+  /** Fakes whose drawings are handed over, as where the page can give a canvas away. */
+  function handing(reducedMotion = false) {
+    const fakes = fakePlatform();
+    fakes.painter.available = true;
+    fakes.device.reducedMotion = reducedMotion;
+    installPlatform(fakes);
+    return fakes.painter;
+  }
+  const boxes = (scene: unknown) => (scene as RingsScene).rings.map((ring) => ring.boxSize);
+
+  it('tells the thread the rings, runs it while the screen is on top, sends new rings on a redraw and ends it on removal', () => {
+    const painter = handing();
+    let seed = 0.1;
+    vi.spyOn(Math, 'random').mockImplementation(() => {
+      seed = (seed * 7.31 + 0.17) % 1;
+      return seed;
+    });
+    const frames = new SteppedFrames();
+    const view = render(onScreen(frames, true, <MultiLayerSpinningRope />));
+    const [painting] = painter.paintings;
+    // No frame of the page's own is asked for.
+    expect(frames.pending).toBe(0);
+    expect(painting?.host.dataset.testid).toBe('rope');
+    const [first, running] = painting?.messages ?? [];
+    expect(first?.type).toBe('start');
+    const scene = first && 'scene' in first ? (first.scene as RingsScene) : null;
+    expect(scene?.rings).toHaveLength(5);
+    // Each ring's period is its speed in whole seconds.
+    expect(scene?.rings.every((ring) => ring.periodMs % 1000 === 0 && ring.periodMs >= 10_000)).toBe(true);
+    expect(running).toEqual({ type: 'run', running: true });
+
+    view.rerender(onScreen(frames, true, <MultiLayerSpinningRope />));
+    const redraw = painting?.messages[2];
+    expect(redraw?.type).toBe('scene');
+    const next = redraw && 'scene' in redraw ? (redraw.scene as RingsScene) : null;
+    expect(boxes(next)).not.toEqual(boxes(scene));
+    // The clocks keep the speed they were first shown with.
+    expect(next?.rings.map((ring) => ring.periodMs)).toEqual(scene?.rings.map((ring) => ring.periodMs));
+
+    view.rerender(onScreen(frames, false, <MultiLayerSpinningRope />));
+    expect(painting?.messages.at(-1)).toEqual({ type: 'run', running: false });
+    view.unmount();
+    expect(painting?.closed).toBe(true);
+    expect(painter.paintings).toHaveLength(1);
+  });
+
+  it('never runs the thread with reduced motion', () => {
+    const painter = handing(true);
+    render(onScreen(new SteppedFrames(), true, <MultiLayerSpinningRope />));
+    expect(painter.paintings[0]?.messages.map((m) => m.type)).toEqual(['start']);
+  });
+
+  it('draws the rings on the page when the thread breaks down', () => {
+    const painter = handing();
+    render(onScreen(new SteppedFrames(), true, <MultiLayerSpinningRope />));
+    act(() => painter.paintings[0]?.fail());
+    expect(screen.getByTestId('rope').tagName.toLowerCase()).toBe('svg');
+    expect(painter.paintings[0]?.closed).toBe(true);
   });
 });
