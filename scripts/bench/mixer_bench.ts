@@ -61,6 +61,11 @@ interface Heard {
   graph: number;
   /** What the context says its output adds before a sample reaches the speaker. */
   output: number;
+  /**
+   * From the click to the moment the context's output timestamps place that first sample at
+   * the speaker; null where the browser gives no output timestamp.
+   */
+  atOutput: number | null;
 }
 
 /**
@@ -81,9 +86,17 @@ async function tapToAudible(page: Page, name: string): Promise<Heard> {
           clearInterval(poll);
           const context = analyser.context as AudioContext;
           const ago = ((samples.length - first) / context.sampleRate) * 1000;
+          // The newest sample the analyser holds is the one just before the context's time.
+          const firstAt = context.currentTime - ago / 1000;
+          const stamp = context.getOutputTimestamp();
+          const atOutput =
+            stamp.performanceTime && stamp.contextTime !== undefined
+              ? stamp.performanceTime + (firstAt - stamp.contextTime) * 1000 - w.__tapped
+              : null;
           resolve({
             graph: now - ago - w.__tapped,
             output: (context.baseLatency + context.outputLatency) * 1000,
+            atOutput,
           });
           return;
         }
@@ -243,10 +256,18 @@ async function pulseFrames(app: BenchApp): Promise<number[]> {
   return frames;
 }
 
-/** Heard at the speaker: in the graph plus the output's own latency. */
-const heard = (values: Heard[], target: string) =>
-  `${ms(values.map((h) => h.graph + h.output))}  (${target}; in the sound graph ${ms(values.map((h) => h.graph))}, ` +
-  `output latency ${median(values.map((h) => h.output)).toFixed(0)} ms)`;
+/**
+ * Heard at the speaker: in the graph plus the output's own latency (the figure held to the
+ * target), and beside it the same moment read from the context's output timestamps.
+ */
+const heard = (values: Heard[], target: string) => {
+  const stamped = values.map((h) => h.atOutput).filter((v): v is number => v !== null);
+  const byStamps = stamped.length === values.length ? `; by the output timestamps ${ms(stamped)}` : '';
+  return (
+    `${ms(values.map((h) => h.graph + h.output))}  (${target}; in the sound graph ${ms(values.map((h) => h.graph))}, ` +
+    `output latency ${median(values.map((h) => h.output)).toFixed(0)} ms${byStamps})`
+  );
+};
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
