@@ -314,6 +314,8 @@ export async function decodeHeadFirst(
   const headBytes = bytes.slice(0, cut.end);
   const head = context.decodeAudioData(headBytes);
   const whole = decodeForLoop(context, bytes);
+  // Its failure is reported to whoever awaits it, later; meanwhile it is not an uncaught one.
+  whole.catch(() => undefined);
   try {
     const buffer = await head;
     const start = headStart(tag, cut, buffer.duration);

@@ -41,21 +41,31 @@ function afterId3(bytes: Uint8Array): number {
   return 10 + size + footer;
 }
 
-/** The LAME tag of an MP3 file, or null when the file carries none (or is no MP3). */
-export function readMp3Gapless(bytes: Uint8Array): Mp3Gapless | null {
-  const at = afterId3(bytes);
+/** The fields of the Layer III frame header at `at` that the readers below need, or null. */
+function frameHeader(bytes: Uint8Array, at: number) {
   if (at + 4 > bytes.length) return null;
   const [b0, b1, b2, b3] = [bytes[at] ?? 0, bytes[at + 1] ?? 0, bytes[at + 2] ?? 0, bytes[at + 3] ?? 0];
   const version = (b1 >> 3) & 0x3;
-  const layerIII = ((b1 >> 1) & 0x3) === 1;
   const sampleRate = SAMPLE_RATES[version]?.[(b2 >> 2) & 0x3];
-  if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0 || !layerIII || sampleRate === undefined) return null;
+  if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0 || ((b1 >> 1) & 0x3) !== 1 || sampleRate === undefined) return null;
+  return {
+    mpeg1: version === 3,
+    sampleRate,
+    mono: b3 >> 6 === 3,
+    crc: (b1 & 0x1) === 0,
+    bitrateIndex: b2 >> 4,
+    padding: (b2 >> 1) & 1,
+  };
+}
 
-  const mpeg1 = version === 3;
-  const mono = b3 >> 6 === 3;
+/** The LAME tag of an MP3 file, or null when the file carries none (or is no MP3). */
+export function readMp3Gapless(bytes: Uint8Array): Mp3Gapless | null {
+  const at = afterId3(bytes);
+  const header = frameHeader(bytes, at);
+  if (header === null) return null;
+  const { mpeg1, mono, sampleRate } = header;
   const sideInfo = mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17;
-  const crc = (b1 & 0x1) === 0 ? 2 : 0;
-  let p = at + 4 + crc + sideInfo;
+  let p = at + 4 + (header.crc ? 2 : 0) + sideInfo;
   const tag = ascii(bytes, p, 4);
   if (tag !== 'Xing' && tag !== 'Info') return null;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -110,16 +120,12 @@ const BITRATES = {
 
 /** The length in bytes and samples of the Layer III frame whose header is at `at`, or null. */
 function frameAt(bytes: Uint8Array, at: number): { bytes: number; samples: number } | null {
-  if (at + 4 > bytes.length) return null;
-  const [b0, b1, b2] = [bytes[at] ?? 0, bytes[at + 1] ?? 0, bytes[at + 2] ?? 0];
-  const version = (b1 >> 3) & 0x3;
-  const sampleRate = SAMPLE_RATES[version]?.[(b2 >> 2) & 0x3];
-  if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0 || ((b1 >> 1) & 0x3) !== 1 || sampleRate === undefined) return null;
-  const mpeg1 = version === 3;
-  const kbps = (mpeg1 ? BITRATES.mpeg1 : BITRATES.mpeg2)[b2 >> 4];
+  const header = frameHeader(bytes, at);
+  if (header === null) return null;
+  const kbps = (header.mpeg1 ? BITRATES.mpeg1 : BITRATES.mpeg2)[header.bitrateIndex];
   if (!kbps) return null;
-  const samples = mpeg1 ? 1152 : 576;
-  return { bytes: Math.floor(((samples / 8) * kbps * 1000) / sampleRate) + ((b2 >> 1) & 1), samples };
+  const samples = header.mpeg1 ? 1152 : 576;
+  return { bytes: Math.floor(((samples / 8) * kbps * 1000) / header.sampleRate) + header.padding, samples };
 }
 
 export interface Mp3Head {

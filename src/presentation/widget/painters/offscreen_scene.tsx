@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useRouteActive } from '../../../base/route_context';
 import { platform } from '../../../platform';
 import type { OffscreenPainting, PaintScene } from '../../../platform/offscreen_painter';
 import { viewport } from '../../../platform/viewport';
+import { useMotionActive } from './animation_clock';
 import { sceneSize } from './scene_painter';
 
 interface OffscreenSceneProps {
@@ -36,7 +36,7 @@ function HandedScene({
   const host = useRef<HTMLDivElement>(null);
   const painting = useRef<OffscreenPainting | null>(null);
   const shown = useRef(scene);
-  const active = useRouteActive() && !platform.device.prefersReducedMotion();
+  const active = useMotionActive();
   const failure = useRef(onFailure);
   failure.current = onFailure;
 
