@@ -5,6 +5,11 @@ import { isLogin } from '../../utils/general';
 
 export const SPLASH_TITLE_MS = 1200;
 export const SPLASH_LEAVE_MS = 2200;
+/**
+ * After the title's reveal, when home starts being built under the splash: once the title has
+ * come to rest, leaving home the splash's last 600 ms to be drawn and laid out unseen.
+ */
+export const SPLASH_PREPARE_MS = 1600;
 /** Where the title stops, in logical pixels from the top. */
 export const SPLASH_TITLE_TOP = 150;
 
@@ -31,10 +36,14 @@ export class SplashCtrl extends BaseCtrl {
     super.onInit();
   }
 
-  /** 1.2 s: the title slides in and the panel grows; 2.2 s later the app moves on. */
+  /**
+   * 1.2 s: the title slides in and the panel grows; 2.2 s later the app moves on, to a home page
+   * built meanwhile under the splash.
+   */
   _scaleAnimation(): void {
     this.later(SPLASH_TITLE_MS, () => {
       this._reveal();
+      this.later(SPLASH_PREPARE_MS, () => this.navigate._prepareOffAll());
       this.later(SPLASH_LEAVE_MS, () => this.checkNotificationPermission());
     });
   }
