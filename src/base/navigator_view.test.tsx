@@ -24,6 +24,16 @@ function FramedPage() {
   return <BaseView body={<p>page</p>} />;
 }
 
+class Owned {
+  constructor(readonly onClose: () => void) {}
+}
+
+/** A screen built ahead: its controller and whether it is shown. */
+function Prepared() {
+  useController(Owned);
+  return <p>{`home ${useRouteActive() ? 'shown' : 'waiting'}`}</p>;
+}
+
 function Broken(): never {
   throw new Error('cannot draw');
 }
@@ -50,14 +60,7 @@ describe('NavigatorView', () => {
 
   it('draws a prepared route unseen under the top one, then brings that same drawing on top', async () => {
     const closed = vi.fn();
-    class Owned {
-      onClose = closed;
-    }
-    registry.lazyPut(Owned, () => new Owned());
-    function Prepared() {
-      useController(Owned);
-      return <p>{`home ${useRouteActive() ? 'shown' : 'waiting'}`}</p>;
-    }
+    registry.lazyPut(Owned, () => new Owned(closed));
     appNavigator.setPages(
       new Map<string, ComponentType>([
         ['/a', () => <p>splash</p>],
