@@ -17,10 +17,25 @@ export const warmUp = {
    */
   offscreen<T>(prepare: () => Promise<T>, work: (prepared: T, element: HTMLElement) => void): void {
     if (!canWarm() || typeof document === 'undefined') return;
-    prepare().then(
-      (prepared) => idle.after(0, () => work(prepared, document.createElement('div'))),
+    const done = prepare().then(
+      (prepared) =>
+        new Promise<void>((resolve) =>
+          idle.after(0, () => {
+            try {
+              work(prepared, document.createElement('div'));
+            } finally {
+              resolve();
+            }
+          }),
+        ),
       () => undefined,
     );
+    offscreenWork.add(done);
+    void done.then(() => offscreenWork.delete(done));
+  },
+  /** Resolves once every off-screen drawing asked for so far is done (or given up). */
+  offscreenDone(): Promise<void> {
+    return Promise.all([...offscreenWork]).then(() => undefined);
   },
   /** `run` once what the page shows now is drawn in its fonts, in the idle moment after that. */
   afterDrawn(run: () => void): void {
@@ -80,6 +95,7 @@ export interface SvgPaths {
 }
 
 const drawings = new Map<string, SvgPaths>();
+const offscreenWork = new Set<Promise<void>>();
 
 const PATH = /<path\s+d="([^"]+)"\s*\/>/g;
 
