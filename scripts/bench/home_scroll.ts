@@ -3,13 +3,16 @@
 // with today's disc turning, and the frames while it scrolls.
 import type { BenchApp } from './phone';
 import { framesFigure, frameTimes, medianWorst, newPhone, RUNS } from './phone';
-import { discTurning, longTasksAfterHandover, openHome, scrollHome, seedDiary } from './scenes';
+import { discTurning, longTasksAfterHandover, openHome, scrollHome, seedDiary, splashFrames } from './scenes';
 
 const AFTER_HANDOVER_MS = 3000;
+/** The splash's last stretch, while home is built under it. */
+const SPLASH_END_MS = 1000;
 const IDLE_MS = 10_000;
 
 interface Run {
   longTasks: number;
+  splash: number[];
   idle: number[];
   scroll: number[];
 }
@@ -19,6 +22,7 @@ async function oneRun(app: BenchApp): Promise<Run> {
   await seedDiary(page);
   await openHome(page);
   const longTasks = await longTasksAfterHandover(page, AFTER_HANDOVER_MS);
+  const splash = await splashFrames(page, SPLASH_END_MS);
   await discTurning(page);
   // The 7-day panel shows 2.6 s after the moods are read, then its chart enters for 1.5 s.
   await page
@@ -28,7 +32,7 @@ async function oneRun(app: BenchApp): Promise<Run> {
   const idle = await frameTimes(page, IDLE_MS, async () => {});
   const scroll = await frameTimes(page, 2000, () => scrollHome(page));
   await context.close();
-  return { longTasks, idle, scroll };
+  return { longTasks, splash, idle, scroll };
 }
 
 export async function homeScrollBench(app: BenchApp): Promise<string[]> {
@@ -37,6 +41,10 @@ export async function homeScrollBench(app: BenchApp): Promise<string[]> {
   return [
     `home page (${RUNS} fresh phone contexts, CPU 4x slower, a diary with today's mood)`,
     `  long-task time in the ${AFTER_HANDOVER_MS / 1000} s after the splash hands over: ${medianWorst(runs.map((r) => r.longTasks))} ms  (target < 100 ms)`,
+    `  ${framesFigure(
+      `the page's frames in the splash's last ${SPLASH_END_MS / 1000} s (home built under it; the splash's logo and title move on the compositor)`,
+      runs.map((r) => r.splash),
+    )}`,
     `  ${framesFigure(
       `idle ${IDLE_MS / 1000} s with today's disc turning`,
       runs.map((r) => r.idle),

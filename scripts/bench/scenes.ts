@@ -12,21 +12,45 @@ interface BenchWindow {
 }
 
 /**
- * Notes, from the page's first script, when the home page replaces the splash and every long
- * task of the run, so a benchmark can ask afterwards what ran after the hand-over.
+ * Notes, from the page's first script, when the home page comes on top of the splash (home is
+ * built under the splash beforehand, so its element is there earlier), every long task of the
+ * run, and the page's frames until then, so a benchmark can ask afterwards what ran after the
+ * hand-over and how the splash's frames went while home was being built.
  */
 export const WATCH_HANDOVER = `(() => {
   window.__longTasks = [];
+  window.__splashFrames = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   const seen = () => {
-    if (window.__handover === undefined && document.querySelector('[data-route="/splash/home"]')) {
+    if (window.__handover === undefined && document.querySelector('[data-route="/splash/home"].route-top')) {
       window.__handover = performance.now();
     }
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  new MutationObserver(seen).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+  let last;
+  const frame = (now) => {
+    if (last !== undefined) window.__splashFrames.push([now, now - last]);
+    last = now;
+    if (window.__handover === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
+
+/** The page's frames (durations in ms) of the splash's last `lastMs` before the hand-over. */
+export async function splashFrames(page: Page, lastMs: number): Promise<number[]> {
+  return page.evaluate((ms) => {
+    const w = window as unknown as BenchWindow & { __splashFrames: [number, number][] };
+    const to = w.__handover ?? Number.POSITIVE_INFINITY;
+    return w.__splashFrames.filter(([end]) => end >= to - ms && end <= to).map(([, duration]) => duration);
+  }, lastMs);
+}
 
 /**
  * Fills the app's mood diary with `count` moods over ten years up to now (today included)

@@ -52,6 +52,29 @@ describe('navigator', () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
+  it('brings a prepared route on top as it was built, and drops one the stack does not go to', () => {
+    const names = start('/splash');
+    const closed: string[] = [];
+    class HomeOwned {
+      onClose = () => closed.push('home');
+    }
+    class MoodOwned {
+      onClose = () => closed.push('mood');
+    }
+    registry.lazyPut(HomeOwned, () => new HomeOwned());
+    registry.lazyPut(MoodOwned, () => new MoodOwned());
+    appNavigator.prepare('/splash/home');
+    const prepared = appNavigator.prepared;
+    registry.find(HomeOwned, prepared?.id);
+    expect(names()).toEqual(['/splash']);
+    new Navigate()._offAllNavigate();
+    expect([appNavigator.top, appNavigator.prepared, closed]).toEqual([prepared, null, []]);
+    appNavigator.prepare('/splash/modePage');
+    registry.find(MoodOwned, appNavigator.prepared?.id);
+    appNavigator.offAll('/splash/home');
+    expect([names(), closed]).toEqual([['/splash/home'], ['mood', 'home']]);
+  });
+
   it('keeps the arguments with their route', () => {
     start('/splash/home');
     const video = { title: 'دریا' };

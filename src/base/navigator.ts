@@ -31,6 +31,11 @@ export class AppNavigator {
   snackbar: Snackbar | null = null;
   /** The id of the first route of the run. */
   firstRouteId: string | null = null;
+  /**
+   * A route built ahead, under the screen on top and unseen, that the next `offAll` to its name
+   * brings on top as it is: its screen is then already drawn and laid out.
+   */
+  prepared: RouteEntry | null = null;
   private readonly pages = new Map<string, ComponentType>();
   private readonly willPops = observable.map<string, WillPop>({}, { deep: false });
   private readonly removedListeners: ((id: string) => void)[] = [];
@@ -41,7 +46,9 @@ export class AppNavigator {
     makeObservable<AppNavigator, 'remove'>(this, {
       stack: observableShallow,
       snackbar: observableRef,
+      prepared: observableRef,
       push: action,
+      prepare: action,
       offAll: action,
       back: action,
       showSnackbar: action,
@@ -75,10 +82,21 @@ export class AppNavigator {
     this.stack.push(this.entry(name, args));
   }
 
-  /** Replaces the whole stack with `name`. */
+  /** Starts building `name`'s screen under the one on top, for a coming `offAll(name)`. */
+  prepare(name: string): void {
+    if (!this.pages.has(name)) throw new UnknownRouteError(name);
+    if (this.prepared?.name === name) return;
+    this.dropPrepared();
+    this.prepared = this.entry(name, null);
+  }
+
+  /** Replaces the whole stack with `name` (the route prepared for it, when there is one). */
   offAll(name: string, args: unknown = null): void {
     if (!this.pages.has(name)) throw new UnknownRouteError(name);
-    const removed = this.stack.splice(0, this.stack.length, this.entry(name, args));
+    const ready = this.prepared?.name === name && args === null ? this.prepared : null;
+    if (!ready) this.dropPrepared();
+    this.prepared = null;
+    const removed = this.stack.splice(0, this.stack.length, ready ?? this.entry(name, args));
     this.notifyRemoved(removed.reverse());
   }
 
@@ -136,6 +154,7 @@ export class AppNavigator {
   /** Empties the stack without notifying anyone (a fresh start for tests). */
   reset(): void {
     this.stack.splice(0);
+    this.prepared = null;
     this.closeSnackbar();
     this.willPops.clear();
   }
@@ -144,6 +163,12 @@ export class AppNavigator {
     const id = `r${this.nextId++}`;
     this.firstRouteId ??= id;
     return { id, name, arguments: args };
+  }
+
+  private dropPrepared(): void {
+    const dropped = this.prepared;
+    this.prepared = null;
+    if (dropped) this.notifyRemoved([dropped]);
   }
 
   private remove(index: number): void {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ComponentType, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fake_platform';
-import { appNavigator } from './app_instances';
+import { appNavigator, registry } from './app_instances';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
-import { BaseView } from './override_base';
+import { BaseView, useController } from './override_base';
 import { useRouteActive } from './route_context';
 import { tr } from './translate';
 
@@ -22,6 +22,16 @@ function Counter() {
 
 function FramedPage() {
   return <BaseView body={<p>page</p>} />;
+}
+
+class Owned {
+  constructor(readonly onClose: () => void) {}
+}
+
+/** A screen built ahead: its controller and whether it is shown. */
+function Prepared() {
+  useController(Owned);
+  return <p>{`home ${useRouteActive() ? 'shown' : 'waiting'}`}</p>;
 }
 
 function Broken(): never {
@@ -46,6 +56,33 @@ describe('NavigatorView', () => {
     expect(first?.textContent).toBe('count 1 paused');
     act(() => appNavigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 1 running');
+  });
+
+  it('draws a prepared route unseen under the top one, then brings that same drawing on top', async () => {
+    const closed = vi.fn();
+    registry.lazyPut(Owned, () => new Owned(closed));
+    appNavigator.setPages(
+      new Map<string, ComponentType>([
+        ['/a', () => <p>splash</p>],
+        ['/b', Prepared],
+      ]),
+    );
+    act(() => appNavigator.push('/a'));
+    const { container } = render(<NavigatorView />);
+    act(() => appNavigator.prepare('/b'));
+    const drawn = await waitFor(() => {
+      const element = container.querySelector('[data-route="/b"]');
+      expect(element?.textContent).toBe('home waiting');
+      return element;
+    });
+    expect(drawn?.getAttribute('aria-hidden')).toBe('true');
+    expect(drawn?.hasAttribute('inert')).toBe(true);
+    expect(container.querySelector('[data-route="/a"]')?.classList.contains('route-top')).toBe(true);
+    act(() => appNavigator.offAll('/b'));
+    expect(container.querySelector('[data-route="/b"]')).toBe(drawn);
+    expect(drawn?.textContent).toBe('home shown');
+    // Its controller belongs to it, not to the splash it was built under.
+    expect(closed).not.toHaveBeenCalled();
   });
 
   it('records a screen that fails to draw and keeps the app running', () => {

@@ -16,7 +16,7 @@ import { FireBaseHelper } from '../utils/helpers/firebase_helper';
 import { appNavigator } from './app_instances';
 import { retryFailedScreens } from './lazy_screen';
 import type { RouteEntry } from './navigator';
-import { RouteContext } from './route_context';
+import { RouteContext, RouteIdContext } from './route_context';
 import styles from './styles/route_failed.module.css';
 import { tr } from './translate';
 
@@ -90,13 +90,22 @@ interface RouteViewProps {
   active: boolean;
   /** Covered by a screen that is still fading in: drawn under it, but inert. */
   under: boolean;
+  /** Built ahead under the screen on top: laid out and drawn there, unseen and inert. */
+  prepared: boolean;
   /** The first route of the run appears at once; later ones fade in. */
   fadeIn: boolean;
   /** Its fade-in has ended. */
   onShown?: () => void;
 }
 
-const RouteView = observer(function RouteView({ entry, active, under, fadeIn, onShown }: RouteViewProps) {
+const RouteView = observer(function RouteView({
+  entry,
+  active,
+  under,
+  prepared,
+  fadeIn,
+  onShown,
+}: RouteViewProps) {
   const Page = appNavigator.pageOf(entry.name);
   const scope = useMemo(() => ({ entry, active }), [entry, active]);
   const [held, hold] = useState(false);
@@ -110,7 +119,9 @@ const RouteView = observer(function RouteView({ entry, active, under, fadeIn, on
     if (event.animationName === 'route-fade-in' && event.target === event.currentTarget.firstChild)
       onShown?.();
   };
-  const state = active ? 'route-top' : under ? 'route-under' : 'route-hidden';
+  const state = active ? 'route-top' : under ? 'route-under' : prepared ? 'route-prepared' : 'route-hidden';
+  // A prepared screen fades in once it comes on top; until then it waits, covered, as it will look.
+  const entrance = held || !built ? ' route-held' : prepared ? '' : ' route-fade-in';
   return (
     <div
       className={`route ${state}`}
@@ -119,20 +130,20 @@ const RouteView = observer(function RouteView({ entry, active, under, fadeIn, on
       inert={!active}
       onAnimationEnd={shown}
     >
-      <RouteContext.Provider value={scope}>
-        <RouteErrorBoundary>
-          {/* The fade starts once the screen's code is there (and the screen is ready), not over an empty frame. */}
-          <EntranceGate.Provider value={hold}>
-            <Suspense fallback={null}>
-              <div
-                className={`route-content${fadeIn ? (held || !built ? ' route-held' : ' route-fade-in') : ''}`}
-              >
-                {Page && built ? <Page /> : null}
-              </div>
-            </Suspense>
-          </EntranceGate.Provider>
-        </RouteErrorBoundary>
-      </RouteContext.Provider>
+      <RouteIdContext.Provider value={entry.id}>
+        <RouteContext.Provider value={scope}>
+          <RouteErrorBoundary>
+            {/* The fade starts once the screen's code is there (and the screen is ready), not over an empty frame. */}
+            <EntranceGate.Provider value={hold}>
+              <Suspense fallback={null}>
+                <div className={`route-content${fadeIn ? entrance : ''}`}>
+                  {Page && built ? <Page /> : null}
+                </div>
+              </Suspense>
+            </EntranceGate.Provider>
+          </RouteErrorBoundary>
+        </RouteContext.Provider>
+      </RouteIdContext.Provider>
     </div>
   );
 });
@@ -157,10 +168,13 @@ export const NavigatorView = observer(function NavigatorView() {
     setTransition(arrived && seen.top ? { under: seen.top, over: top.id } : null);
     setSeen({ top, ids: new Set(stack.map((entry) => entry.id)) });
   }
+  const prepared = appNavigator.prepared;
   const leaving = transition && !stack.includes(transition.under) ? transition.under : null;
   const end = () => setTransition(null);
-  // One keyed list, so that a screen leaving the stack stays the same drawn element.
-  const drawn = leaving ? [leaving, ...stack] : stack;
+  // One keyed list in a steady order (the route on top is drawn above the others by its style),
+  // so that no drawn screen is moved in the document: a prepared screen stays first, the one
+  // leaving the stack after it.
+  const drawn = [...(prepared ? [prepared] : []), ...stack, ...(leaving ? [leaving] : [])];
   return (
     <>
       {drawn.map((entry) => (
@@ -169,6 +183,7 @@ export const NavigatorView = observer(function NavigatorView() {
           entry={entry}
           active={entry === top}
           under={entry === transition?.under}
+          prepared={entry === prepared}
           fadeIn={entry.id !== appNavigator.firstRouteId}
           onShown={entry.id === transition?.over ? end : undefined}
         />

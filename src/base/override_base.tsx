@@ -1,11 +1,11 @@
 import { action, type IReactionOptions, reaction } from 'mobx';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { AnimationClock, type FrameSource } from '../presentation/widget/painters/animation_clock';
 import { appNavigator, registry } from './app_instances';
 import { GlobalMixin } from './mixin';
 import type { Type } from './registry';
-import { useRouteScope } from './route_context';
+import { RouteIdContext, useRouteScope } from './route_context';
 import { useScreenHost } from './screen_host';
 import { AppColor } from './styles/color';
 
@@ -100,9 +100,12 @@ export abstract class BaseCtrl extends GlobalMixin {
   }
 }
 
-/** The screen's controller, looked up in the registry (built on the first lookup). */
+/**
+ * The screen's controller, looked up in the registry (built on the first lookup, and then
+ * belonging to the screen's route, also when that route is built before it is on top).
+ */
 export function useController<C>(type: Type<C>): C {
-  return registry.find(type);
+  return registry.find(type, useContext(RouteIdContext));
 }
 
 export type FabLocation = 'endFloat' | 'startFloat' | 'startMiniFloat';

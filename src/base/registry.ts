@@ -31,7 +31,7 @@ export class NotRegisteredError extends Error {
 
 /**
  * Lazy, re-creatable registrations by type. An instance is built on its first lookup and
- * belongs to the route that was on top then; when that route is removed the instance is
+ * belongs to the route that was on top then (or the screen's own route that looked it up); when that route is removed the instance is
  * closed and dropped, and the next lookup builds a fresh one.
  */
 export class Registry {
@@ -58,12 +58,13 @@ export class Registry {
     return this.factories.has(type) || this.standIns.has(type);
   }
 
-  find<T>(type: Type<T>): T {
+  /** `owner`: the route the instance belongs to when built now; by default the one on top. */
+  find<T>(type: Type<T>, owner?: string | null): T {
     const existing = this.instances.get(type);
     if (existing) return existing.value as T;
     const factory = this.standIns.get(type) ?? this.factories.get(type);
     if (!factory) throw new NotRegisteredError(type);
-    const routeId = this.currentRoute();
+    const routeId = owner ?? this.currentRoute();
     const value = factory() as T;
     this.instances.set(type, { value, routeId });
     const lifecycle = value as Lifecycle;

@@ -10,6 +10,12 @@ export interface RouteScope {
 
 export const RouteContext = createContext<RouteScope | null>(null);
 
+/**
+ * The id of the route a screen is drawn for, which never changes while it is drawn: a screen
+ * that reads only this is not drawn again when its route is covered or leaves.
+ */
+export const RouteIdContext = createContext<string | null>(null);
+
 export function useRouteScope(): RouteScope | null {
   return useContext(RouteContext);
 }

@@ -9,19 +9,33 @@ import { idle } from './idle';
  */
 export const warmUp = {
   /**
-   * Work done once on an element that is never shown: `prepare` in an idle moment, then `work`
-   * with what it gave in the next one. A first drawing of a kind costs several
+   * Work done once on an element that is never shown: `prepare` at once (what it fetches and
+   * reads comes in meanwhile), then `work` with what it gave in an idle moment after that. A
+   * first drawing of a kind costs several
    * times any later one (its code is compiled and its text measured as it goes), so made here it
    * leaves less of that to the screen that first shows one.
    */
   offscreen<T>(prepare: () => Promise<T>, work: (prepared: T, element: HTMLElement) => void): void {
     if (!canWarm() || typeof document === 'undefined') return;
-    idle.after(0, () => {
-      prepare().then(
-        (prepared) => idle.after(0, () => work(prepared, document.createElement('div'))),
-        () => undefined,
-      );
-    });
+    const done = prepare().then(
+      (prepared) =>
+        new Promise<void>((resolve) =>
+          idle.after(0, () => {
+            try {
+              work(prepared, document.createElement('div'));
+            } finally {
+              resolve();
+            }
+          }),
+        ),
+      () => undefined,
+    );
+    offscreenWork.add(done);
+    void done.then(() => offscreenWork.delete(done));
+  },
+  /** Resolves once every off-screen drawing asked for so far is done (or given up). */
+  offscreenDone(): Promise<void> {
+    return Promise.all([...offscreenWork]).then(() => undefined);
   },
   /** `run` once what the page shows now is drawn in its fonts, in the idle moment after that. */
   afterDrawn(run: () => void): void {
@@ -81,6 +95,7 @@ export interface SvgPaths {
 }
 
 const drawings = new Map<string, SvgPaths>();
+const offscreenWork = new Set<Promise<void>>();
 
 const PATH = /<path\s+d="([^"]+)"\s*\/>/g;
 

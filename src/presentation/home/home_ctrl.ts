@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import type { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseCtrl } from '../../base/override_base';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
@@ -124,6 +124,9 @@ export class HomeCtrl extends BaseCtrl {
       this.hasMoodPanel = moods.length > 0;
       this.hasTodayMood = moods.some((mood) => mood.date.getDate() === today);
     });
+    // The timeline the user sees runs from the page's showing: a page built ahead waits for it.
+    await when(() => !this.navigate.isPrepared('home'));
+    if (!current()) return;
     await this.wait(600);
     if (!current()) return;
     runInAction(() => {

@@ -30,10 +30,16 @@ describe('the splash timeline', () => {
     expect(isLogin.get()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect([ctrl.appNameTop, ctrl.headerHeight]).toEqual([150, 384]);
-    await vi.advanceTimersByTimeAsync(2199);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(appNavigator.prepared).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    // Home is built under the splash for its last 1.6 s.
+    expect(appNavigator.prepared?.name).toBe('/splash/home');
+    const prepared = appNavigator.prepared;
+    await vi.advanceTimersByTimeAsync(1599);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/splash/home']);
+    expect(appNavigator.stack).toEqual([prepared]);
     expect(fake.firebase.calls).toContain('initialize');
   });
 

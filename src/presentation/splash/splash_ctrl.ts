@@ -1,10 +1,20 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseCtrl } from '../../base/override_base';
+import { warmUp } from '../../platform/page_warmup';
 import { appServices } from '../../services/app_services';
 import { isLogin } from '../../utils/general';
 
 export const SPLASH_TITLE_MS = 1200;
 export const SPLASH_LEAVE_MS = 2200;
+/**
+ * After the title's reveal, when home may start being built under the splash: once the panel
+ * has grown (its height is laid out with each frame), while only the logo and the title move,
+ * off the main thread. It starts once the drawings made ahead for home are done, so the two do
+ * not crowd each other, and at the latest SPLASH_PREPARE_LATEST_MS after the reveal, leaving it
+ * the splash's last 600 ms.
+ */
+export const SPLASH_PREPARE_MS = 600;
+export const SPLASH_PREPARE_LATEST_MS = 1600;
 /** Where the title stops, in logical pixels from the top. */
 export const SPLASH_TITLE_TOP = 150;
 
@@ -31,12 +41,22 @@ export class SplashCtrl extends BaseCtrl {
     super.onInit();
   }
 
-  /** 1.2 s: the title slides in and the panel grows; 2.2 s later the app moves on. */
+  /**
+   * 1.2 s: the title slides in and the panel grows; 2.2 s later the app moves on, to a home page
+   * built meanwhile under the splash.
+   */
   _scaleAnimation(): void {
     this.later(SPLASH_TITLE_MS, () => {
       this._reveal();
+      void this._prepareHome();
       this.later(SPLASH_LEAVE_MS, () => this.checkNotificationPermission());
     });
+  }
+
+  async _prepareHome(): Promise<void> {
+    await this.wait(SPLASH_PREPARE_MS);
+    await Promise.race([warmUp.offscreenDone(), this.wait(SPLASH_PREPARE_LATEST_MS - SPLASH_PREPARE_MS)]);
+    if (!this.isClosed) this.navigate._prepareOffAll();
   }
 
   _reveal(): void {

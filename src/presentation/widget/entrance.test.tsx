@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { RouteContext } from '../../base/route_context';
 import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fake_platform';
 import { Entrance } from './entrance';
@@ -62,6 +63,20 @@ describe('Entrance', () => {
     expect(element.getAnimations()).toHaveLength(1);
     rerender(<Entrance effects={[fade(), scale()]}>item</Entrance>);
     expect(element.getAnimations()).toHaveLength(1);
+  });
+
+  it('in a screen built before it is shown, waits held at its start until the screen shows', () => {
+    const entry = { id: 'r1', name: '/home', arguments: null };
+    const inRoute = (active: boolean) => (
+      <RouteContext.Provider value={{ entry, active }}>
+        <Entrance effects={[fade()]}>item</Entrance>
+      </RouteContext.Provider>
+    );
+    const { rerender } = render(inRoute(false));
+    const [animation] = screen.getByText('item').getAnimations();
+    expect(animation?.playState).toBe('paused');
+    rerender(inRoute(true));
+    expect(animation?.playState).toBe('running');
   });
 
   it.each([

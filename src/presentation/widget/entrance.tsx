@@ -1,5 +1,6 @@
 import { animateMini } from 'motion/react';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useRouteActive } from '../../base/route_context';
 import { platform } from '../../platform';
 import { type EntranceStep, styleAt, type Timeline, timeline } from './entrance_effects';
 
@@ -60,6 +61,18 @@ export interface EntranceProps {
 export function Entrance({ effects, children, style, className }: EntranceProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [steps] = useState(effects);
+  // An element of a screen built before it is shown is made ready to enter, held at its first
+  // look, and enters when the screen first shows: the work is done while the screen is built.
+  const active = useRouteActive();
+  const controls = useRef<ReturnType<typeof animateMini> | null>(null);
+  const held = useRef(!active);
+
+  useLayoutEffect(() => {
+    if (active && held.current) {
+      held.current = false;
+      controls.current?.play();
+    }
+  }, [active]);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -68,18 +81,23 @@ export function Entrance({ effects, children, style, className }: EntranceProps)
     const frames = keyframes(line, platform.device.prefersReducedMotion());
     if (!frames.opacity && !frames.transform) return undefined;
     // Handed over in a list: motion's single-element check fails for the test DOM's elements.
-    let controls: ReturnType<typeof animateMini>;
+    let run: ReturnType<typeof animateMini>;
     try {
-      controls = animateMini([element], frames, { duration: line.total / 1000, ease: 'linear' });
+      run = animateMini([element], frames, { duration: line.total / 1000, ease: 'linear' });
     } catch {
       // Started again on an element the browser does not draw at that moment (content React
       // hid and shows again), the end of the earlier run is refused: the element stays as that
       // run leaves it, entered.
       return undefined;
     }
+    if (held.current) run.pause();
+    controls.current = run;
     // Ending the run rather than cancelling it: a cancelled animation rejects its `finished`
     // promise, which nobody awaits.
-    return () => controls.complete();
+    return () => {
+      controls.current = null;
+      run.complete();
+    };
   }, [steps]);
 
   return (

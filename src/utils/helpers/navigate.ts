@@ -22,6 +22,16 @@ export class Navigate {
   coolDownUpPage = (args: RouteArgs<'coolDownUpPage'>) => this._navigate('coolDownUpPage', args);
   aboutPage = () => this._navigate('aboutPage');
 
+  /** The splash builds home ahead, unseen under itself, for the moment it hands over. */
+  _prepareOffAll(): void {
+    appNavigator.prepare(HOME_ROUTE);
+  }
+
+  /** `route` is being built ahead and is not yet on the stack. */
+  isPrepared(route: RouteName): boolean {
+    return appNavigator.prepared?.name === routePath(route);
+  }
+
   /** Only the splash screen replaces the whole stack. */
   _offAllNavigate(): void {
     Logger.print(`root: ${HOME_ROUTE} arguments: null`);
