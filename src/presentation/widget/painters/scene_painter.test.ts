@@ -9,8 +9,10 @@ import { type PaintContext, type PaintSurface, ScenePainter } from './scene_pain
 /** A canvas whose context keeps the pixels it is handed and ignores the rings' tracing. */
 function recordingSurface() {
   const shown = { data: new Uint8ClampedArray(0), width: 0 };
+  const transforms: number[][] = [];
   const context = new Proxy(
     {
+      setTransform: (...matrix: number[]) => transforms.push(matrix),
       createImageData: (width: number, height: number) => ({
         width,
         height,
@@ -30,7 +32,7 @@ function recordingSurface() {
       { length: shown.data.length / 4 / shown.width },
       (_, y) => shown.data[(y * shown.width + x) * 4 + 3],
     );
-  return { surface, column };
+  return { surface, column, transforms };
 }
 
 const start = (surface: PaintSurface, scene: PaintScene): PainterMessage => ({
@@ -40,9 +42,12 @@ const start = (surface: PaintSurface, scene: PaintScene): PainterMessage => ({
   pixelRatio: 2,
 });
 
+/** The lower half of the rings' square. */
 const rings = (boxSize: number): PaintScene => ({
   kind: 'rings',
   side: 280,
+  top: 140,
+  height: 140,
   rings: [
     { boxSize, points: 10, rotation: 1, periodMs: 10_000 },
     { boxSize: boxSize - 20, points: 30, rotation: 0.5, periodMs: 20_000 },
@@ -52,16 +57,18 @@ const rings = (boxSize: number): PaintScene => ({
 afterEach(() => vi.restoreAllMocks());
 
 describe('the drawing thread', () => {
-  it('sizes the bitmap for the pixel ratio, runs its own clock and keeps its time through a new scene', () => {
+  it('sizes the bitmap for its band at the pixel ratio, runs its own clock and keeps its time through a new scene', () => {
     const drawn: { box: number; progress: number }[] = [];
     vi.spyOn(RopePainter, 'paint').mockImplementation((_, width, __, rope) => {
       drawn.push({ box: width, progress: rope.progress });
     });
     const frames = new SteppedFrames();
     const painter = new ScenePainter(frames);
-    const { surface } = recordingSurface();
+    const { surface, transforms } = recordingSurface();
     painter.receive(start(surface, rings(250)));
-    expect([surface.width, surface.height]).toEqual([560, 560]);
+    expect([surface.width, surface.height]).toEqual([560, 280]);
+    // The square is drawn whole, moved up so that its lower half falls on the canvas.
+    expect(transforms[0]).toEqual([2, 0, 0, 2, 0, -280]);
     // The first frame stands until the clock is told to run.
     expect(drawn).toEqual([
       { box: 250, progress: 0 },

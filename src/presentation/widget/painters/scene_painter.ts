@@ -39,7 +39,7 @@ export interface PaintSurface {
 /** The logical size a scene is drawn on. */
 export function sceneSize(scene: PaintScene): { width: number; height: number } {
   return scene.kind === 'rings'
-    ? { width: scene.side, height: scene.side }
+    ? { width: scene.side, height: scene.height }
     : { width: barsWidth(scene.bars, scene.barWidth), height: scene.maxHeight };
 }
 
@@ -158,8 +158,9 @@ export class ScenePainter {
       if (this.model && this.bars) paintBars(context, scene, elapsedMs, this.model, this.bars);
       return;
     }
-    context.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-    context.clearRect(0, 0, scene.side, scene.side);
+    // The square's band this canvas shows; what lies outside it is cut off by the canvas's edges.
+    context.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, -scene.top * this.pixelRatio);
+    context.clearRect(0, scene.top, scene.side, scene.height);
     paintRings(context, scene, elapsedMs, this.drawing);
   }
 }
