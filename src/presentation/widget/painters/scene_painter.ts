@@ -17,6 +17,7 @@ export type PaintContext = Pick<
   | 'rotate'
   | 'beginPath'
   | 'moveTo'
+  | 'lineTo'
   | 'quadraticCurveTo'
   | 'closePath'
   | 'stroke'
@@ -44,6 +45,8 @@ export function sceneSize(scene: PaintScene): { width: number; height: number } 
 }
 
 function paintRings(context: PaintContext, scene: RingsScene, elapsedMs: number, drawing: RopeDrawing): void {
+  const rows = drawing.rows ?? { from: 0, to: 0, rowAt: 0, rowPerX: 0, rowPerY: 0 };
+  drawing.rows = rows;
   context.strokeStyle = ROPE_STROKE.color;
   context.lineWidth = ROPE_STROKE.width;
   context.lineCap = 'round';
@@ -57,6 +60,12 @@ function paintRings(context: PaintContext, scene: RingsScene, elapsedMs: number,
     drawing.progress = repeatValue(elapsedMs, ring.periodMs);
     drawing.points = ring.points;
     drawing.rotation = ring.rotation;
+    // The rows of the square this canvas shows, as the ring's turned box lies on them.
+    rows.from = scene.top;
+    rows.to = scene.top + scene.height;
+    rows.rowPerX = Math.sin(ring.rotation);
+    rows.rowPerY = Math.cos(ring.rotation);
+    rows.rowAt = scene.side / 2 - half * (rows.rowPerX + rows.rowPerY);
     RopePainter.paint(context, ring.boxSize, ring.boxSize, drawing);
     context.restore();
   }

@@ -23,6 +23,9 @@ export class SvgRopeSink implements RopeSink {
   moveTo(x: number, y: number): void {
     this.d += `M${x.toFixed(1)} ${y.toFixed(1)}`;
   }
+  lineTo(x: number, y: number): void {
+    this.d += `L${x.toFixed(1)} ${y.toFixed(1)}`;
+  }
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
     this.d += `Q${cx.toFixed(1)} ${cy.toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)}`;
   }
