@@ -120,19 +120,21 @@ describe('the mixer', () => {
     requested.length = 0;
     await openHome(page, 'reload');
     await openMixer(page);
-    // A finger that comes down loads the sound; taken by a scroll, it leaves it unheard.
+    // The kept sound is loaded, silent, as the page opens; a finger taken by a scroll leaves it
+    // loaded and unheard.
     const taps = () =>
       page.evaluate(() => (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers.length);
-    await tile(page, 'wind.mp3').dispatchEvent('pointerdown', { clientX: 10, clientY: 10, isPrimary: true });
     await expect.poll(taps, { timeout: 15_000 }).toBe(1);
+    await tile(page, 'wind.mp3').dispatchEvent('pointerdown', { clientX: 10, clientY: 10, isPrimary: true });
     await tile(page, 'wind.mp3').dispatchEvent('pointercancel');
     expect(await audible(page)).toEqual([false]);
-    // It starts on the first second of the file and sounds on, with no break, once the whole
-    // file has taken over.
-    const heard = quietest(page, 1, 2000);
+    // Its tap starts it on the first second of the file, and it sounds on, with no break, once
+    // the whole file has taken over.
+    const heard = quietest(page, 0, 2000);
     await switchOn(page, 'wind.mp3');
     expect(await heard).toBeGreaterThan(AUDIBLE);
-    await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([false, true]);
+    await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true]);
+    expect(await taps()).toBe(1);
     expect(requested).toEqual([]);
     await context.close();
   });

@@ -170,13 +170,13 @@ function renderHeadFirst(steps: [number, Step][], seconds: number) {
       const probe = new OfflineAudioContext(1, 1, rate);
       const decoded = await audio.decodeHeadFirst(probe, bytes);
       if (!('head' in decoded)) throw new Error('The file did not come head first');
-      const whole = await decoded.whole;
+      const whole = await decoded.whole();
       let give = (_: typeof whole) => {};
       const later = new Promise<typeof whole>((resolve) => {
         give = resolve;
       });
       const context = new OfflineAudioContext(1, Math.round(seconds * rate), rate);
-      const sound = new audio.BufferSound(context, { ...decoded, whole: later }, true, 1);
+      const sound = new audio.BufferSound(context, { ...decoded, whole: () => later }, true, 1);
       void sound.start();
       for (const [block, step] of steps) {
         void context.suspend((block * 128) / rate).then(async () => {

@@ -12,6 +12,11 @@ export interface AudioTaps {
   decodedBytes: number;
   /** Bytes of the encoded files those buffers were decoded from. */
   encodedBytes: number;
+  /**
+   * Null until a measure sets it to zeros; from then on the same two counts over the buffers
+   * decoded since, for a measure that sees only what was allocated since it began.
+   */
+  fresh: { decodedBytes: number; encodedBytes: number } | null;
 }
 
 /**
@@ -22,7 +27,7 @@ export interface AudioTaps {
  */
 export async function tapAudioOutputs(context: BrowserContext, fftSize = 2048): Promise<void> {
   await context.addInitScript((size: number) => {
-    const taps: AudioTaps = { analysers: [], decodedBytes: 0, encodedBytes: 0 };
+    const taps: AudioTaps = { analysers: [], decodedBytes: 0, encodedBytes: 0, fresh: null };
     (window as unknown as { __audioTaps: AudioTaps }).__audioTaps = taps;
     const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
     AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
@@ -35,9 +40,14 @@ export async function tapAudioOutputs(context: BrowserContext, fftSize = 2048): 
       }
       return result;
     } as typeof AudioNode.prototype.connect;
-    const gone = new FinalizationRegistry<{ encoded: number; decoded: number }>((sizes) => {
-      taps.encodedBytes -= sizes.encoded;
-      taps.decodedBytes -= sizes.decoded;
+    type Sizes = { encoded: number; decoded: number; fresh: AudioTaps['fresh'] };
+    const gone = new FinalizationRegistry<Sizes>(({ encoded, decoded, fresh }) => {
+      taps.encodedBytes -= encoded;
+      taps.decodedBytes -= decoded;
+      if (fresh) {
+        fresh.encodedBytes -= encoded;
+        fresh.decodedBytes -= decoded;
+      }
     });
     const decode = BaseAudioContext.prototype.decodeAudioData;
     BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer) {
@@ -46,7 +56,12 @@ export async function tapAudioOutputs(context: BrowserContext, fftSize = 2048): 
         const decoded = buffer.length * buffer.numberOfChannels * 4;
         taps.encodedBytes += encoded;
         taps.decodedBytes += decoded;
-        gone.register(buffer, { encoded, decoded });
+        const fresh = taps.fresh;
+        if (fresh) {
+          fresh.encodedBytes += encoded;
+          fresh.decodedBytes += decoded;
+        }
+        gone.register(buffer, { encoded, decoded, fresh });
         return buffer;
       });
     } as typeof BaseAudioContext.prototype.decodeAudioData;

@@ -166,7 +166,7 @@ interface Load {
  * Memory and CPU of the sound alone: the tiles stand still (reduced motion) and the CPU runs
  * unthrottled, since the 4x throttling keeps the renderer's main thread busy by itself.
  */
-async function loadRun(app: BenchApp): Promise<Load[]> {
+async function loadRun(app: BenchApp): Promise<{ loads: Load[]; ahead: number }> {
   const browserCdp = await app.browser.newBrowserCDPSession();
   const before = new Set((await processes(browserCdp)).filter((p) => p.type === 'renderer').map((p) => p.id));
   const { context, page, cdp } = await newPhone(app);
@@ -187,8 +187,15 @@ async function loadRun(app: BenchApp): Promise<Load[]> {
   const jsHeap = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   await cdp.send('HeapProfiler.collectGarbage');
   const heapAtStart = await jsHeap();
-  // Every native allocation from here on is sampled, with its size, while it stays alive.
+  // Every native allocation from here on is sampled, with its size, while it stays alive; the
+  // decoded audio weighed against it is likewise what is decoded from here on. What the mixer
+  // decoded ahead (the first second of each kept sound, let go once the sound plays) is neither.
   await cdp.send('Memory.startSampling', { samplingInterval: 4096, suppressRandomness: true });
+  const ahead = await page.evaluate(() => {
+    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps;
+    taps.fresh = { decodedBytes: 0, encodedBytes: 0 };
+    return taps.decodedBytes;
+  });
 
   const steady = async (sounds: number): Promise<Load> => {
     await page.waitForTimeout(1500);
@@ -203,7 +210,11 @@ async function loadRun(app: BenchApp): Promise<Load[]> {
     const native = profile.samples.reduce((sum, sample) => sum + sample.total, 0);
     const allocated = native + (await jsHeap()) - heapAtStart;
     const { decodedBytes: decoded, encodedBytes: encoded } = await page.evaluate(
-      () => (window as unknown as { __audioTaps: AudioTaps }).__audioTaps,
+      () =>
+        (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.fresh ?? {
+          decodedBytes: 0,
+          encodedBytes: 0,
+        },
     );
     const start = await processes(browserCdp);
     const seconds = 5;
@@ -232,7 +243,7 @@ async function loadRun(app: BenchApp): Promise<Load[]> {
   }
   await context.close();
   await browserCdp.detach();
-  return loads;
+  return { loads, ahead };
 }
 
 export async function switchOnAndWait(page: Page, name: string): Promise<void> {
@@ -290,7 +301,7 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
     )}`,
   ];
 
-  const loads = await loadRun(app);
+  const { loads, ahead } = await loadRun(app);
   const base = loads[0];
   lines.push(
     'mixer: renderer memory and CPU with kept sounds playing (one run, tiles still, CPU unthrottled)',
@@ -298,7 +309,7 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
   for (const [index, load] of loads.entries()) {
     const cpu = `renderer CPU ${percent(load.rendererCpu)}, rest of the browser ${percent(load.othersCpu)}`;
     if (!base || load.sounds === 0) {
-      lines.push(`  0 sounds: PSS ${mb(load.pss)}, ${cpu}`);
+      lines.push(`  0 sounds: PSS ${mb(load.pss)} (with ${mb(ahead)} of kept sounds decoded ahead), ${cpu}`);
       continue;
     }
     const perSound = (bytes: number) => mb(bytes / load.sounds);

@@ -51,8 +51,8 @@ export interface AudioPlayer {
   /** Replaces the source and starts it; resolves once the sound plays. */
   play(source: AudioSource): Promise<void>;
   /**
-   * Replaces the source and gets it ready without a sound (a device file decoded, a stream
-   * buffering); `resume` then starts it at once.
+   * Replaces the source and gets it ready without a sound (a device file's start decoded, a
+   * stream buffering); `resume` then starts it at once.
    */
   load(source: AudioSource): Promise<void>;
   pause(): Promise<void>;

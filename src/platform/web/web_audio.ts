@@ -94,14 +94,18 @@ export interface Decoded {
   window: LoopWindow;
 }
 
-/** The first second or so of a file, decoded ahead of the whole, which follows in `whole`. */
+/** The first second or so of a file, decoded ahead of the whole, which `whole` decodes. */
 export interface HeadFirst {
   head: AudioBuffer;
   /** Seconds into `head` where the music starts, as in the whole file's buffer. */
   headStart: number;
   /** Seconds of music in `head` that sound as in the whole file's buffer. */
   headLength: number;
-  whole: Promise<Decoded>;
+  /**
+   * Decodes the whole file. Asked for once, when the sound first starts: a sound loaded ahead
+   * holds its head and the file's bytes, not the whole decoded.
+   */
+  whole: () => Promise<Decoded>;
 }
 
 /**
@@ -126,8 +130,11 @@ export class BufferSound implements Sound {
   private headNode: AudioBufferSourceNode | null = null;
   private whole: Decoded | null;
   private head: HeadFirst | null;
-  /** Settles once the whole file is decoded; rejects when it cannot be. */
-  private readonly wholeReady: Promise<void>;
+  /**
+   * Settles once the whole file is decoded; rejects when it cannot be. Null until a sound
+   * that came head first is started.
+   */
+  private wholeReady: Promise<void> | null;
   private playing = false;
   private disposed = false;
   /** Seconds of music played before the current node started. */
@@ -147,9 +154,7 @@ export class BufferSound implements Sound {
     if ('head' in decoded) {
       this.whole = null;
       this.head = decoded;
-      this.wholeReady = decoded.whole.then((whole) => this.takeOver(whole));
-      // A failure is the start's to report; a sound never started has nobody to tell.
-      this.wholeReady.catch(() => undefined);
+      this.wholeReady = null;
     } else {
       this.whole = decoded;
       this.head = null;
@@ -164,6 +169,10 @@ export class BufferSound implements Sound {
       if (this.whole) this.startWhole(this.whole, null, this.position);
       else this.startHead(this.soon(HEAD_LEAD_SAMPLES));
     }
+    // The whole file is decoded once the head sounds, so that nothing delays the head.
+    this.wholeReady ??= this.head
+      ? this.head.whole().then((whole) => this.takeOver(whole))
+      : Promise.resolve();
     try {
       await this.wholeReady;
     } catch (error) {
@@ -300,8 +309,8 @@ export async function decodeForLoop(context: BaseAudioContext, bytes: ArrayBuffe
 }
 
 /**
- * Decodes a file, an MP3 with a gapless tag head first: its first second is decoded apart,
- * which takes a fraction of the whole's time, and answered while the whole is still decoding.
+ * Decodes a file, an MP3 with a gapless tag head first: only its first second is decoded,
+ * which takes a fraction of the whole's time; the whole is decoded when asked for.
  */
 export async function decodeHeadFirst(
   context: BaseAudioContext,
@@ -311,18 +320,19 @@ export async function decodeHeadFirst(
   const tag = readMp3Gapless(view);
   const cut = tag && mp3Head(view, tag, HEAD_SECONDS);
   if (!tag || !cut) return decodeForLoop(context, bytes);
-  const headBytes = bytes.slice(0, cut.end);
-  const head = context.decodeAudioData(headBytes);
-  const whole = decodeForLoop(context, bytes);
-  // Its failure is reported to whoever awaits it, later; meanwhile it is not an uncaught one.
-  whole.catch(() => undefined);
+  let buffer: AudioBuffer;
   try {
-    const buffer = await head;
-    const start = headStart(tag, cut, buffer.duration);
-    return { head: buffer, headStart: start, headLength: buffer.duration - start - HEAD_TAIL_S, whole };
+    buffer = await context.decodeAudioData(bytes.slice(0, cut.end));
   } catch {
-    return whole;
+    return decodeForLoop(context, bytes);
   }
+  const start = headStart(tag, cut, buffer.duration);
+  return {
+    head: buffer,
+    headStart: start,
+    headLength: buffer.duration - start - HEAD_TAIL_S,
+    whole: () => decodeForLoop(context, bytes),
+  };
 }
 
 /** Turns a device file as the files port hands it over into an address or its bytes. */
@@ -703,7 +713,10 @@ export class WebAudioService implements AudioService {
   ) {}
 
   private context = (): AudioContext => {
-    this.audioContext ??= new AudioContext();
+    // The smallest output buffer the device allows: a sound switched on by a tap reaches the
+    // speaker that much sooner (here 11 ms against 42 ms for the default), for a few more
+    // wake-ups of the audio thread.
+    this.audioContext ??= new AudioContext({ latencyHint: 0 });
     return this.audioContext;
   };
 

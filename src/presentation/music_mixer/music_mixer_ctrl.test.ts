@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
 import { FakeRepositoryMusic } from '../../api/repository/fake/fake_catalogues';
@@ -9,7 +10,13 @@ import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platfo
 import { OpenedLinks } from '../../services/opened_links';
 import { PlayerController } from '../../services/radio/player_controller';
 import { SleepTimer } from '../../services/sleep_timer';
-import { isPlayable, MIXER_AUDIO_ATTRIBUTES, MusicMixerCtrl, PREPARED_MS } from './music_mixer_ctrl';
+import {
+  CUED_AHEAD,
+  isPlayable,
+  MIXER_AUDIO_ATTRIBUTES,
+  MusicMixerCtrl,
+  PREPARED_MS,
+} from './music_mixer_ctrl';
 import { SavedMixes } from './saved_mixes';
 
 const BASE = 'https://content.test/';
@@ -195,21 +202,51 @@ describe('a finger on a sound that is off', () => {
     expect(rainPlayers().filter((player) => player.state !== 'released')).toHaveLength(1);
   });
 
-  it('a file kept when the mixer opened is read then, so its first tap lists and reads nothing', async () => {
+  it('kept sounds are loaded when the mixer opens: a scroll leaves them, a tap only starts one, closing lets them go', async () => {
     fakes.files.keep('heavy_rain.mp3');
     fakes.files.keep('rain.mp3');
     const controller = await mixer();
     const read = vi.spyOn(controller.saveFileHelper, 'savedFile');
     controller.onInit();
-    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    const loaded = () => fakes.audio.players.filter((player) => player.state === 'loaded');
+    await vi.waitFor(() =>
+      expect(loaded().map((player) => player.playerId)).toEqual(['heavy_rain.mp3', 'rain.mp3']),
+    );
+    controller.onPressItemPlayer(RAIN);
+    controller.onPressCancelled(RAIN);
+    expect(rainPlayers().map((player) => player.state)).toEqual(['loaded']);
+
     const list = vi.spyOn(controller.saveFileHelper, 'listSavedMp3Files');
+    const busy: boolean[] = [];
+    const stopWatching = reaction(
+      () => controller.isDownloading,
+      (value) => busy.push(value),
+    );
     await controller.onTapItemPlayer(RAIN, true);
     expect(list).not.toHaveBeenCalled();
     expect(read).toHaveBeenCalledTimes(2);
+    stopWatching();
+    expect(busy).toEqual([]);
+    expect(rainPlayers()).toHaveLength(1);
     expect(playerOf(controller, 'rain.mp3')).toMatchObject({
       state: 'playing',
       source: { kind: 'file', file: '/cache/rain.mp3' },
+      releaseMode: 'loop',
+      volume: 0.6,
     });
+
+    controller.release();
+    expect(fakes.audio.players.map((player) => player.state)).toEqual(['released', 'released', 'released']);
+  });
+
+  it(`loads at most ${CUED_AHEAD} kept sounds ahead`, async () => {
+    const names = Array.from({ length: CUED_AHEAD + 2 }, (_, i) => `sound${i}.mp3`);
+    for (const name of names) fakes.files.keep(name);
+    const controller = await mixer(names.map((name) => ({ name, fa: name })));
+    controller.onInit();
+    const loaded = () => fakes.audio.players.filter((player) => player.state === 'loaded').length;
+    await vi.waitFor(() => expect(loaded()).toBe(CUED_AHEAD));
+    expect(fakes.audio.players.filter((player) => player.playerId !== '')).toHaveLength(CUED_AHEAD);
   });
 });
 

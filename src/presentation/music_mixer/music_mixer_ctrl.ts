@@ -8,7 +8,6 @@ import { valueEquals } from '../../data_model/value_equals';
 import { platform } from '../../platform';
 import type { AudioAttributes, AudioPlayer, AudioService, DeviceFile } from '../../platform/audio';
 import type { FileEntry } from '../../platform/files';
-import { idle } from '../../platform/idle';
 import type { OpenedLinks } from '../../services/opened_links';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
@@ -30,9 +29,11 @@ export const VOLUME_SLIDER_MS = 3000;
 /** How long a sound loaded under a finger waits for the tap; a tap comes well within it. */
 export const PREPARED_MS = 1000;
 /**
- * The most bytes of kept files read ahead when the mixer opens: the files as kept (not
- * decoded), about a tenth of what they take once decoded.
+ * The most kept sounds loaded when the mixer opens, each holding its file and its first second
+ * decoded (about 176 KB a channel) until it plays or the mixer closes.
  */
+export const CUED_AHEAD = 16;
+/** The most bytes of kept files those take as kept (not decoded). */
 export const READ_AHEAD_BYTES = 8 * 1024 * 1024;
 
 /** The player the floating slider starts with: it plays nothing and belongs to no sound. */
@@ -46,12 +47,17 @@ export function isPlayable(item: ObjectSoundItem): boolean {
 /** What a new player of a sound starts from: its kept file, or a player that loaded it already. */
 type SoundStart = { file: DeviceFile } | { loaded: AudioPlayer };
 
-/** A kept sound loaded into a player of its own while the finger is still down. */
-interface Prepared {
-  name: string;
+/**
+ * A kept sound loaded, silent, into a player of its own before its tap (when the mixer opened,
+ * or under the finger), so that the tap only starts it.
+ */
+interface Cue {
   player: AudioPlayer;
   /** Whether the sound is ready to start (false when its file is not kept, or did not load). */
   ready: Promise<boolean>;
+  /** The sound is ready: its tap has nothing to wait for. */
+  loaded: boolean;
+  /** Ends the wait after which a cue made under a finger is let go; nothing for one made ahead. */
   cancelWait: () => void;
 }
 
@@ -80,12 +86,10 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
    * that is still being handled ends without switching its sound on.
    */
   private sinceStop: () => boolean;
-  /**
-   * Kept files read when the mixer opened, by name, so the first tap on one neither lists nor
-   * reads anything; each is let go once its sound has a player.
-   */
-  private readonly readAhead = new Map<string, Promise<DeviceFile>>();
-  private prepared: Prepared | null = null;
+  /** Sounds loaded ahead of their tap, by name; each becomes its sound's player when tapped. */
+  private readonly cues = new Map<string, Cue>();
+  /** The sound loaded under the finger that is down, if any. */
+  private pressed: string | null = null;
 
   constructor(
     private readonly repository: RepositoryMusic,
@@ -105,7 +109,9 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     this.currentPlayer = audio.createPlayer(SPARE_PLAYER_ID);
     const spare = this.currentPlayer;
     this.own(() => void spare.release());
-    this.own(() => this.dropPrepared());
+    this.own(() => {
+      for (const name of [...this.cues.keys()]) this.dropCue(name);
+    });
     makeObservable(this, {
       soundList: observableRef,
       isLoading: observable,
@@ -120,9 +126,11 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     this.own(this.sleepTimer.register(this));
     this.audio.prepare();
     // The first look into the device's files opens its file system, which takes a while on a
-    // phone: done now, while the catalogue loads, rather than on the first tap.
+    // phone: done now, while the catalogue loads, rather than on the first tap. The kept sounds
+    // are loaded at once after it (their decoding runs off the page's thread), so that they are
+    // ready for a tap that comes as soon as the tiles show.
     void this.saveFileHelper.listSavedMp3Files().then(
-      (entries) => this.own(idle.after(0, () => void this.readKeptAhead(entries))),
+      (entries) => this.readKeptAhead(entries),
       () => undefined,
     );
     void this.savedMixes.load();
@@ -158,89 +166,90 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     }
   }
 
-  /** Reads kept files one after another, within the budget, while nothing else is asked of them. */
+  /**
+   * Loads kept sounds one after another, within the budgets, so that the first tap on one only
+   * starts it: no listing, no reading, no decoding under the finger.
+   */
   private async readKeptAhead(entries: readonly FileEntry[]): Promise<void> {
     let bytes = 0;
+    let cued = 0;
     for (const entry of entries) {
-      if (this.isClosed || bytes >= READ_AHEAD_BYTES) return;
-      if (!isSafeFileName(entry.name) || this.players.has(entry.name) || this.readAhead.has(entry.name))
-        continue;
+      if (this.isClosed || bytes >= READ_AHEAD_BYTES || cued >= CUED_AHEAD) return;
+      const name = entry.name;
+      if (!isSafeFileName(name) || this.players.has(name) || this.cues.has(name)) continue;
       const read = this.saveFileHelper.savedFile(entry.path);
-      this.readAhead.set(entry.name, read);
-      const file = await read.catch(() => {
-        this.readAhead.delete(entry.name);
-        return null;
-      });
+      const cue = this.cue(name, () => read, null);
+      cued++;
+      const file = await read.catch(() => null);
       if (file instanceof ArrayBuffer) bytes += file.byteLength;
       else if (file instanceof Blob) bytes += file.size;
+      // One decode at a time, so that a tap meanwhile waits for one at most.
+      if (!(await cue.ready) && this.cues.get(name) === cue) this.dropCue(name);
     }
   }
 
-  /**
-   * A kept sound's file: the one read ahead, or else looked up by its exact name ("rain.mp3" is
-   * not ".../heavy_rain.mp3") and read now; null when it is not kept.
-   */
+  /** A kept sound's file, found by its exact name ("rain.mp3" is not ".../heavy_rain.mp3"); null when it is not kept. */
   private async keptFile(name: string): Promise<DeviceFile | null> {
-    const ahead = this.readAhead.get(name);
-    if (ahead) {
-      try {
-        return await ahead;
-      } catch {
-        this.readAhead.delete(name);
-      }
-    }
     const entry = (await this.saveFileHelper.listSavedMp3Files()).find((file) => file.name === name);
     return entry ? this.saveFileHelper.savedFile(entry.path) : null;
   }
 
+  /** Loads `name` from `file` into a new player, let go after `waitMs` unless a tap takes it. */
+  private cue(name: string, file: () => Promise<DeviceFile | null>, waitMs: number | null): Cue {
+    const player = this.audio.createPlayer(name);
+    const cue: Cue = { player, ready: Promise.resolve(false), loaded: false, cancelWait: () => {} };
+    cue.ready = (async () => {
+      const kept = await file();
+      if (kept === null) return false;
+      await player.load({ kind: 'file', file: kept });
+      cue.loaded = true;
+      return true;
+    })().catch(() => false);
+    if (waitMs !== null) cue.cancelWait = this.later(waitMs, () => this.dropCue(name));
+    this.cues.set(name, cue);
+    return cue;
+  }
+
   /**
-   * A finger came down on a sound that is off: its kept file is loaded into a player, silent,
-   * so that the tap that lifts the finger starts it at once. Nothing is downloaded here; a
-   * touch that turns into a scroll or a long press lets the player go.
+   * A finger came down on a sound that is off and not loaded yet: its kept file is loaded into
+   * a player, silent, so that the tap that lifts the finger starts it at once. Nothing is
+   * downloaded here; a touch that turns into a scroll or a long press lets the player go.
    */
   onPressItemPlayer = (item: ObjectSoundItem): void => {
     const name = item.name ?? '';
-    if (!isSafeFileName(name) || this.players.has(name) || this.prepared?.name === name) return;
-    this.dropPrepared();
-    const player = this.audio.createPlayer(name);
-    const ready = (async () => {
-      const file = await this.keptFile(name);
-      if (file === null) return false;
-      await player.load({ kind: 'file', file });
-      return true;
-    })().catch(() => false);
-    const cancelWait = this.later(PREPARED_MS, () => this.dropPrepared(name));
-    this.prepared = { name, player, ready, cancelWait };
+    if (!isSafeFileName(name) || this.players.has(name) || this.cues.has(name)) return;
+    if (this.pressed !== null) this.dropCue(this.pressed);
+    this.pressed = name;
+    this.cue(name, () => this.keptFile(name), PREPARED_MS);
   };
 
-  /** The finger that came down on `item` left without a tap. */
+  /** The finger that came down on `item` left without a tap; a sound loaded ahead stays loaded. */
   onPressCancelled = (item: ObjectSoundItem): void => {
-    this.dropPrepared(item.name ?? '');
+    const name = item.name ?? '';
+    if (this.pressed === name) this.dropCue(name);
   };
 
-  private dropPrepared(name?: string): void {
-    const prepared = this.prepared;
-    if (!prepared || (name !== undefined && prepared.name !== name)) return;
-    this.prepared = null;
-    prepared.cancelWait();
-    void prepared.player.release();
+  private dropCue(name: string): void {
+    const cue = this.takeCue(name);
+    if (cue) void cue.player.release();
   }
 
-  /** The sound loaded for this tap's finger, now the tap's own. */
-  private takePrepared(name: string): Prepared | null {
-    const prepared = this.prepared;
-    if (!prepared || prepared.name !== name) return null;
-    this.prepared = null;
-    prepared.cancelWait();
-    return prepared;
+  /** The sound loaded for `name`, now the caller's own. */
+  private takeCue(name: string): Cue | null {
+    const cue = this.cues.get(name);
+    if (this.pressed === name) this.pressed = null;
+    if (!cue) return null;
+    this.cues.delete(name);
+    cue.cancelWait();
+    return cue;
   }
 
   /** The sound list passes `select` true exactly when `item` is off; the sheet's stop passes false. */
   onTapItemPlayer = async (item: ObjectSoundItem, select: boolean): Promise<void> => {
     void this.radio.pauseMusic();
     const current = this.sinceStop;
-    const prepared = select ? this.takePrepared(item.name ?? '') : null;
-    await this.tapQueue.add(() => this._checkMusic(select, item, current, NEW_SOUND_VOLUME, prepared));
+    const cue = select ? this.takeCue(item.name ?? '') : null;
+    await this.tapQueue.add(() => this._checkMusic(select, item, current, NEW_SOUND_VOLUME, cue));
   };
 
   /** Opens the floating slider for a sound that is on; a long press on a sound that is off does nothing. */
@@ -259,7 +268,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     item: ObjectSoundItem,
     current = this.sinceStop,
     volume = NEW_SOUND_VOLUME,
-    prepared: Prepared | null = null,
+    cue: Cue | null = null,
   ): Promise<void> {
     const name = item.name ?? '';
     if (!select) {
@@ -271,7 +280,8 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       this.hideVolume();
     } else {
       try {
-        await this.switchOn(item, name, current, volume, prepared);
+        // A mix's sounds take the ones loaded ahead as a tap does.
+        await this.switchOn(item, name, current, volume, cue ?? this.takeCue(name));
       } catch (error) {
         this.switchOnFailed(name, current, error);
       }
@@ -288,25 +298,27 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
 
   /**
    * The sound starts first and the screen follows, so nothing drawn stands between the tap
-   * and the sound. A kept player holds its decoded sound: switching it on again touches no
-   * file and shows no busy bar.
+   * and the sound. A kept player holds its decoded sound, and a loaded one its start: switching
+   * either on touches no file and shows no busy bar.
    */
   private async switchOn(
     item: ObjectSoundItem,
     name: string,
     current: () => boolean,
     volume: number,
-    prepared: Prepared | null,
+    cue: Cue | null,
   ): Promise<void> {
     let start: SoundStart | null = null;
     if (this.players.has(name)) {
-      if (prepared) void prepared.player.release();
+      if (cue) void cue.player.release();
     } else {
-      runInAction(() => {
-        this.showVolume = false;
-        this.isDownloading = true;
-      });
-      start = await this.soundStart(name, prepared);
+      if (!cue?.loaded) {
+        runInAction(() => {
+          this.showVolume = false;
+          this.isDownloading = true;
+        });
+      }
+      start = await this.soundStart(name, cue);
     }
     if (!current()) {
       if (start && 'loaded' in start) void start.loaded.release();
@@ -324,11 +336,11 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     this.onTapLongPressItemPlayer(name, true);
   }
 
-  /** The player loaded under the finger when it is ready, else the kept file, downloaded when missing. */
-  private async soundStart(name: string, prepared: Prepared | null): Promise<SoundStart> {
-    if (prepared) {
-      if (await prepared.ready) return { loaded: prepared.player };
-      void prepared.player.release();
+  /** The player loaded ahead when it is ready, else the kept file, downloaded when missing. */
+  private async soundStart(name: string, cue: Cue | null): Promise<SoundStart> {
+    if (cue) {
+      if (await cue.ready) return { loaded: cue.player };
+      void cue.player.release();
     }
     let file = await this.keptFile(name);
     if (file === null) {
@@ -381,8 +393,6 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     runInAction(() => {
       this.players.set(name, player);
     });
-    // The player takes the sound from here (and keeps it decoded once it plays).
-    this.readAhead.delete(name);
     try {
       await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
       await player.setReleaseMode('loop');

@@ -122,8 +122,9 @@ describe('MusicMixerPage', () => {
     ],
     ['a finger taken by a scroll plays nothing', (name) => fireEvent.pointerCancel(tile(name)), ['released']],
   ])('%s', async (_, end, states) => {
-    h.fakes.files.keep('rain.mp3');
     await openMixer();
+    // Kept after the page opened, so that it is the finger that loads it.
+    h.fakes.files.keep('rain.mp3');
     const rain = () => h.fakes.audio.players.filter((p) => p.playerId === 'rain.mp3');
     fireEvent.pointerDown(tile('rain.mp3'), { clientX: 10, clientY: 10 });
     await vi.waitFor(() => expect(rain()[0]?.state).toBe('loaded'));
