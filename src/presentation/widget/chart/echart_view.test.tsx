@@ -8,7 +8,7 @@ import { EChartView } from './echart_view';
 const OPTION = { xAxis: { type: 'category', data: ['a'] }, yAxis: {}, series: [{ type: 'bar', data: [1] }] };
 
 describe('a chart', () => {
-  it("runs the library's frame loop only while its screen is on top", async () => {
+  it("runs the library's frame loop only while its screen is on top", { timeout: 20_000 }, async () => {
     const onScreen = (active: boolean) => (
       <RouteContext.Provider value={{ entry: {} as RouteEntry, active }}>
         <EChartView option={OPTION} style={{ width: 200, height: 100 }} testId="chart" />
@@ -16,7 +16,8 @@ describe('a chart', () => {
     );
     const view = render(onScreen(false));
     const host = view.getByTestId('chart');
-    await waitFor(() => expect(getInstanceByDom(host)).toBeDefined());
+    // The charting library is loaded on first use.
+    await waitFor(() => expect(getInstanceByDom(host)).toBeDefined(), { timeout: 15_000 });
     const running = () =>
       (getInstanceByDom(host)?.getZr().animation as unknown as { _running: boolean })._running;
     expect(running()).toBe(false);
