@@ -178,10 +178,11 @@ describe('the rings and the bars', () => {
       const threads = page.workers().length;
       await entries.first().click();
       const player = page.locator(top('coursePlayPage'));
-      const rope = player.locator('[data-testid="rope"] canvas');
-      await rope.waitFor();
+      // The rings' two halves and the bars, each on a canvas of its own thread.
+      const rope = player.locator('[data-testid="rope"]');
+      await expect.poll(() => rope.locator('canvas').count()).toBe(2);
       await player.locator('[data-testid="equalizer"] canvas').waitFor();
-      expect(page.workers().length).toBe(threads + 2);
+      await expect.poll(() => page.workers().length, { timeout: 5_000 }).toBe(threads + 3);
       // Once the visuals have risen and stand, the rings move only when motion is allowed.
       const place = () => rope.boundingBox().then((box) => JSON.stringify(box));
       let last = '';

@@ -11,10 +11,15 @@ export interface RingScene {
   periodMs: number;
 }
 
-/** The stacked rings, on a square of `side` logical pixels. */
+/**
+ * The stacked rings, on a square of `side` logical pixels, of which this canvas shows the band
+ * `height` high from `top` down.
+ */
 export interface RingsScene {
   kind: 'rings';
   side: number;
+  top: number;
+  height: number;
   rings: RingScene[];
 }
 
