@@ -713,10 +713,10 @@ export class WebAudioService implements AudioService {
   ) {}
 
   private context = (): AudioContext => {
-    // The smallest output buffer the device allows: a sound switched on by a tap reaches the
-    // speaker that much sooner (here 11 ms against 42 ms for the default), for a few more
-    // wake-ups of the audio thread.
-    this.audioContext ??= new AudioContext({ latencyHint: 0 });
+    // The device's own output buffer for interactive sound. The smallest one it allows would
+    // bring a tapped sound to the speaker about 30 ms sooner here, but its audio thread's
+    // wake-ups (every 3 ms, all night) made the page's frames late on every screen.
+    this.audioContext ??= new AudioContext();
     return this.audioContext;
   };
 
