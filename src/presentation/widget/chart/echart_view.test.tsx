@@ -18,9 +18,8 @@ describe('a chart', () => {
     const host = view.getByTestId('chart');
     // The charting library is loaded on first use.
     await waitFor(() => expect(getInstanceByDom(host)).toBeDefined(), { timeout: 15_000 });
-    const chart = getInstanceByDom(host);
-    if (!chart) throw new Error('no chart drawn');
-    const running = () => (chart.getZr().animation as unknown as { _running: boolean })._running;
+    const running = () =>
+      (getInstanceByDom(host)?.getZr().animation as unknown as { _running: boolean })._running;
     expect(running()).toBe(false);
     view.rerender(onScreen(true));
     expect(running()).toBe(true);
