@@ -178,11 +178,10 @@ describe('the rings and the bars', () => {
       const threads = page.workers().length;
       await entries.first().click();
       const player = page.locator(top('coursePlayPage'));
-      // The rings' two halves and the bars, each on a canvas of its own thread.
-      const rope = player.locator('[data-testid="rope"]');
-      await expect.poll(() => rope.locator('canvas').count()).toBe(2);
+      const rope = player.locator('[data-testid="rope"] canvas');
+      await rope.waitFor();
       await player.locator('[data-testid="equalizer"] canvas').waitFor();
-      await expect.poll(() => page.workers().length, { timeout: 5_000 }).toBe(threads + 3);
+      expect(page.workers().length).toBe(threads + 2);
       // Once the visuals have risen and stand, the rings move only when motion is allowed.
       const place = () => rope.boundingBox().then((box) => JSON.stringify(box));
       let last = '';

@@ -11,15 +11,10 @@ export interface RingScene {
   periodMs: number;
 }
 
-/**
- * The stacked rings, on a square of `side` logical pixels, of which this canvas shows the band
- * `height` high from `top` down.
- */
+/** The stacked rings, on a square of `side` logical pixels. */
 export interface RingsScene {
   kind: 'rings';
   side: number;
-  top: number;
-  height: number;
   rings: RingScene[];
 }
 

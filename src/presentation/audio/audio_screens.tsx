@@ -198,11 +198,7 @@ const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind 
   );
 });
 
-/**
- * The loading indicator, hidden and still once it has sunk out of sight, so it does not turn
- * unseen. It stays in place: taking it out would lay the screen out again in the frame in which
- * the visuals have risen.
- */
+/** The loading indicator, gone once it has sunk out of sight, so it does not turn unseen. */
 function SinkingLoading({ preparing }: { preparing: boolean }) {
   const [sunk, setSunk] = useState(false);
   if (preparing && sunk) setSunk(false);
@@ -211,11 +207,7 @@ function SinkingLoading({ preparing }: { preparing: boolean }) {
     const timer = setTimeout(() => setSunk(true), MOVE_MS);
     return () => clearTimeout(timer);
   }, [preparing]);
-  return (
-    <div className={sunk ? styles.sunk : undefined}>
-      <APPLoading />
-    </div>
-  );
+  return sunk ? null : <APPLoading />;
 }
 
 /** Pixels of the screen's width, which the rings and the bars are measured in. */

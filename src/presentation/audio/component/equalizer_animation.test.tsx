@@ -65,7 +65,7 @@ describe('the equaliser bars', () => {
     const view = render(bars);
     view.rerender(bars);
     const [painting] = fakes.painter.paintings;
-    expect(painting?.host.parentElement?.dataset.testid).toBe('equalizer');
+    expect(painting?.host.dataset.testid).toBe('equalizer');
     expect(painting?.messages).toEqual([
       { type: 'start', scene: { kind: 'bars', bars: 30, barWidth: 7, maxHeight: 180, durationMs: 4500 } },
       { type: 'run', running: true },

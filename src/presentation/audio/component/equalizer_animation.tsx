@@ -29,13 +29,13 @@ export interface EqualizerAnimationProps {
  */
 export function EqualizerAnimation(props: EqualizerAnimationProps) {
   const { bars, barWidth, maxHeight, durationMs } = props;
-  const scenes = useMemo<BarsScene[]>(
-    () => [{ kind: 'bars', bars, barWidth, maxHeight, durationMs }],
+  const scene = useMemo<BarsScene>(
+    () => ({ kind: 'bars', bars, barWidth, maxHeight, durationMs }),
     [bars, barWidth, maxHeight, durationMs],
   );
   return (
     <div style={{ width: 'fit-content', margin: '0 auto' }}>
-      <OffscreenScene scenes={scenes} testId="equalizer" fallback={<VectorBars {...props} />} />
+      <OffscreenScene scene={scene} testId="equalizer" fallback={<VectorBars {...props} />} />
     </div>
   );
 }

@@ -6,34 +6,33 @@ import { useMotionActive } from './animation_clock';
 import { sceneSize } from './scene_painter';
 
 interface OffscreenSceneProps {
-  /** The drawing's parts, stacked top to bottom, each painted by a drawing thread of its own. */
-  scenes: PaintScene[];
+  scene: PaintScene;
   testId: string;
   /** What the page draws itself where no drawing thread can take the scene, or when it broke down. */
   fallback: ReactNode;
 }
 
 /**
- * A drawing that moves every frame, handed to drawing threads with their own clocks. Like the
- * page's own clocks they run only while the screen is on top and stand still at their first
- * frame with reduced motion; a new scene shows at once without restarting the motion. When one
- * part's thread breaks down, the page draws the whole drawing itself.
+ * A drawing that moves every frame, handed to a drawing thread with its own clock. Like the
+ * page's own clocks it runs only while its screen is on top and stands still at its first frame
+ * with reduced motion; a new scene shows at once without restarting the motion.
  */
-export function OffscreenScene({ scenes, testId, fallback }: OffscreenSceneProps) {
+export function OffscreenScene({ scene, testId, fallback }: OffscreenSceneProps) {
   const [handed] = useState(() => platform.painter.available);
   const [failed, setFailed] = useState(false);
   if (!handed || failed) return fallback;
-  return (
-    <div data-testid={testId} aria-hidden="true">
-      {scenes.map((scene, part) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a drawing keeps its parts
-        <HandedScene key={part} scene={scene} onFailure={() => setFailed(true)} />
-      ))}
-    </div>
-  );
+  return <HandedScene scene={scene} testId={testId} onFailure={() => setFailed(true)} />;
 }
 
-function HandedScene({ scene, onFailure }: { scene: PaintScene; onFailure: () => void }) {
+function HandedScene({
+  scene,
+  testId,
+  onFailure,
+}: {
+  scene: PaintScene;
+  testId: string;
+  onFailure: () => void;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const painting = useRef<OffscreenPainting | null>(null);
   const shown = useRef(scene);
@@ -66,5 +65,5 @@ function HandedScene({ scene, onFailure }: { scene: PaintScene; onFailure: () =>
   }, [active]);
 
   const { width, height } = sceneSize(scene);
-  return <div ref={host} style={{ width, height }} />;
+  return <div ref={host} data-testid={testId} aria-hidden="true" style={{ width, height }} />;
 }

@@ -203,21 +203,10 @@ describe('the rings handed to a drawing thread', () => {
     });
     const frames = new SteppedFrames();
     const view = render(onScreen(frames, true, <MultiLayerSpinningRope />));
-    const [painting, lower] = painter.paintings;
+    const [painting] = painter.paintings;
     // No frame of the page's own is asked for.
     expect(frames.pending).toBe(0);
-    expect(painting?.host.parentElement?.dataset.testid).toBe('rope');
-    // One thread for each half of the rings' square.
-    const band = (record: typeof painting) => {
-      const start = record?.messages[0];
-      const rings = start && 'scene' in start ? (start.scene as RingsScene) : null;
-      return [rings?.top, rings?.height, rings?.side];
-    };
-    const side = band(painting)[2] ?? 0;
-    expect([band(painting), band(lower)]).toEqual([
-      [0, Math.floor(side / 2), side],
-      [Math.floor(side / 2), side - Math.floor(side / 2), side],
-    ]);
+    expect(painting?.host.dataset.testid).toBe('rope');
     const [first, running] = painting?.messages ?? [];
     expect(first?.type).toBe('start');
     const scene = first && 'scene' in first ? (first.scene as RingsScene) : null;
@@ -237,8 +226,8 @@ describe('the rings handed to a drawing thread', () => {
     view.rerender(onScreen(frames, false, <MultiLayerSpinningRope />));
     expect(painting?.messages.at(-1)).toEqual({ type: 'run', running: false });
     view.unmount();
-    expect([painting?.closed, lower?.closed]).toEqual([true, true]);
-    expect(painter.paintings).toHaveLength(2);
+    expect(painting?.closed).toBe(true);
+    expect(painter.paintings).toHaveLength(1);
   });
 
   it('never runs the thread with reduced motion', () => {

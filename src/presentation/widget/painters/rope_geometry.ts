@@ -3,22 +3,14 @@
 /** What a ring's outline is traced into: a canvas context, or an SVG path's outline. */
 export type RopeSink = Pick<
   CanvasRenderingContext2D,
-  'beginPath' | 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'closePath' | 'stroke'
+  'beginPath' | 'moveTo' | 'quadraticCurveTo' | 'closePath' | 'stroke'
 >;
 
 export interface RopeDrawing {
   progress: number;
   points: number;
   rotation: number;
-  /**
-   * Only what falls on rows `from` to `to` of the canvas will be seen, a point (x, y) of the
-   * ring's box lying on row `rowAt + x * rowPerX + y * rowPerY`. Left out, the ring is seen whole.
-   */
-  rows?: { from: number; to: number; rowAt: number; rowPerX: number; rowPerY: number };
 }
-
-/** How far past the rows seen a piece of outline is still traced: more than its stroke reaches. */
-const ROWS_MARGIN = 4;
 
 /**
  * A closed soft curve through the midpoints of the ring's n points, each point its control:
@@ -35,47 +27,19 @@ export const RopePainter = {
       width / 2 + (width / 3 + 8 * Math.sin(a + i)) * Math.cos(step * i + a + rope.rotation);
     const y = (i: number) =>
       height / 2 + (width / 3 + 8 * Math.sin(a + i)) * Math.sin(step * i + a + rope.rotation);
-    const rows = rope.rows;
-    const row = (px: number, py: number) => (rows ? rows.rowAt + px * rows.rowPerX + py * rows.rowPerY : 0);
-    const from = rows ? rows.from - ROWS_MARGIN : 0;
-    const to = rows ? rows.to + ROWS_MARGIN : 0;
-    /** Whether a piece of outline whose corners lie on rows a, b and c can be seen. */
-    const seen = (a: number, b: number, c: number) =>
-      !rows || (Math.max(a, b, c) >= from && Math.min(a, b, c) <= to);
     sink.beginPath();
     let px = x(0);
     let py = y(0);
-    const startRow = row(px, py);
-    // Pieces out of sight are left out when the ring's start is out of sight too, so every cut
-    // end, and its cap, falls where nothing is seen.
-    const cuts = rows !== undefined && (startRow < from || startRow > to);
-    let sx = px;
-    let sy = py;
-    let pen = false;
+    sink.moveTo(px, py);
     for (let i = 0; i < n; i++) {
       const next = (i + 1) % n;
       const nx = x(next);
       const ny = y(next);
-      const mx = (px + nx) / 2;
-      const my = (py + ny) / 2;
-      if (!cuts || seen(row(sx, sy), row(px, py), row(mx, my))) {
-        if (!pen) sink.moveTo(sx, sy);
-        pen = true;
-        sink.quadraticCurveTo(px, py, mx, my);
-      } else {
-        pen = false;
-      }
-      sx = mx;
-      sy = my;
+      sink.quadraticCurveTo(px, py, (px + nx) / 2, (py + ny) / 2);
       px = nx;
       py = ny;
     }
-    if (!cuts) {
-      sink.closePath();
-    } else if (seen(row(sx, sy), startRow, startRow)) {
-      if (!pen) sink.moveTo(sx, sy);
-      sink.lineTo(x(0), y(0));
-    }
+    sink.closePath();
     sink.stroke();
   },
 };

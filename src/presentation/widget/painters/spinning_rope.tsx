@@ -23,9 +23,6 @@ export class SvgRopeSink implements RopeSink {
   moveTo(x: number, y: number): void {
     this.d += `M${x.toFixed(1)} ${y.toFixed(1)}`;
   }
-  lineTo(x: number, y: number): void {
-    this.d += `L${x.toFixed(1)} ${y.toFixed(1)}`;
-  }
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
     this.d += `Q${cx.toFixed(1)} ${cy.toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)}`;
   }
@@ -37,33 +34,29 @@ export class SvgRopeSink implements RopeSink {
 
 /**
  * Five slowly turning rings stacked on one centre. Every redraw gives them new sizes, bumps and
- * tilts at once, while each ring's clock keeps the speed it was first shown with. Drawing
- * threads paint them where they can, so the page does no work for them each frame: one for the
- * upper half of the square and one for the lower, as a frame's strokes take too long for one.
+ * tilts at once, while each ring's clock keeps the speed it was first shown with. A drawing
+ * thread paints them where it can, so the page does no work for them each frame.
  */
 export function MultiLayerSpinningRope() {
   const screenWidth = viewport.width();
   const side = ropeSide(screenWidth);
   const rings = ropeRings(Math.random, screenWidth);
   const [periods] = useState(() => rings.map(ropePeriod));
-  const scene = (top: number, height: number): RingsScene => ({
+  const scene: RingsScene = {
     kind: 'rings',
     side,
-    top,
-    height,
     rings: rings.map((ring, k) => ({
       boxSize: ring.boxSize,
       points: ring.points,
       rotation: ring.rotation,
       periodMs: periods[k] ?? ropePeriod(ring),
     })),
-  });
-  const half = Math.floor(side / 2);
+  };
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
       <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
         <OffscreenScene
-          scenes={[scene(0, half), scene(half, side - half)]}
+          scene={scene}
           testId="rope"
           fallback={<VectorRings rings={rings} periods={periods} side={side} />}
         />
