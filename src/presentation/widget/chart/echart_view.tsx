@@ -1,5 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { useRouteActive } from '../../../base/route_context';
 import { platform } from '../../../platform';
 import { warmUp } from '../../../platform/page_warmup';
 
@@ -90,9 +91,28 @@ export interface EChartViewProps {
   preparedKey?: string;
 }
 
+/**
+ * The library's frame loop runs while the chart's screen is on top only: it asks for every
+ * display frame as long as it runs, which would keep the page drawing frames under the screens
+ * that cover this one.
+ */
+function runWhile(chart: Chart, active: boolean): void {
+  const { animation } = chart.getZr();
+  if (active) animation.start();
+  else animation.stop();
+}
+
 /** Draws `option` once the charting library has loaded; follows the host's size. */
 export function EChartView({ option, summary, style, testId, preparedKey }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
+  const active = useRouteActive();
+  const shown = useRef<{ chart: Chart | null; active: boolean }>({ chart: null, active });
+  shown.current.active = active;
+
+  useEffect(() => {
+    const { chart } = shown.current;
+    if (chart) runWhile(chart, active);
+  }, [active]);
 
   useEffect(() => {
     let ended = false;
@@ -103,6 +123,8 @@ export function EChartView({ option, summary, style, testId, preparedKey }: ECha
       const taken = takeHeld(preparedKey, element);
       const chart = taken ?? init(element, null, { renderer: 'svg' });
       if (!taken) chart.setOption(asShown(option));
+      shown.current.chart = chart;
+      if (!shown.current.active) runWhile(chart, false);
       // The observer also reports the size the chart was just drawn at: only a change redraws.
       let size = taken
         ? `${element.clientWidth}x${element.clientHeight}`
@@ -117,6 +139,7 @@ export function EChartView({ option, summary, style, testId, preparedKey }: ECha
       resize.observe(element);
       release = () => {
         resize.disconnect();
+        shown.current.chart = null;
         chart.dispose();
       };
     });
