@@ -92,8 +92,9 @@ describe('falling asleep', () => {
       )
       .toBe(true);
     // ...and then nothing plays: the mixer's sounds are off, the radio paused at full volume again.
-    await expect.poll(() => audible(page), { timeout: 30_000 }).toEqual([false, false]);
-    expect(await radio(page)).toEqual({ paused: true, volume: 1 });
+    // (The fade's last steps fall below hearing just before the timer runs out and stops all.)
+    await expect.poll(() => radio(page), { timeout: 30_000 }).toEqual({ paused: true, volume: 1 });
+    expect(await audible(page)).toEqual([false, false]);
     expect(await page.locator(`${MIXER} [aria-pressed="true"]`).count()).toBe(0);
     expect(await page.locator(`${MIXER} [data-testid="sleep-timer"]`).getAttribute('aria-label')).toBe(
       'زمان‌سنج خواب',

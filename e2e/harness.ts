@@ -315,13 +315,15 @@ export async function entered(locator: Locator): Promise<void> {
   await settled(() => look(locator));
 }
 
-/** The loudest sample each tapped output carries over the next 200 ms, in the order they were connected. */
+/** The loudest sample each tapped output sends to the speakers over the next 200 ms, in the order they were connected. */
 export function peaks(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
     const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers;
     const loudest = taps.map(() => 0);
     for (let i = 0; i < 8; i++) {
       taps.forEach((analyser, n) => {
+        // A suspended output holds its last samples but sends nothing to the speakers.
+        if (analyser.context.state !== 'running') return;
         const samples = new Float32Array(analyser.fftSize);
         analyser.getFloatTimeDomainData(samples);
         for (const s of samples) loudest[n] = Math.max(loudest[n] ?? 0, Math.abs(s));

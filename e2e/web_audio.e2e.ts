@@ -386,6 +386,51 @@ describe('the single-sound player', () => {
     });
     expect(outcome).toBe('AbortError');
   });
+
+  it('suspends the output once the last file player is let go, and plays again on the next', async () => {
+    const states = await page.evaluate(async () => {
+      // The output's context, as the first sound connects to its speakers.
+      let context: BaseAudioContext | null = null;
+      const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+      AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+        if (args[0] instanceof AudioDestinationNode) context ??= this.context;
+        return connect.apply(this, args);
+      } as typeof AudioNode.prototype.connect;
+      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const service = new window.TavlinAudio.WebAudioService();
+      const blob = await (await fetch('/ramp.wav')).blob();
+      const play = async (id: string) => {
+        const player = service.createPlayer(id);
+        await player.setReleaseMode('loop');
+        await player.play({ kind: 'file', file: blob });
+        return player;
+      };
+      const state = () => (context as BaseAudioContext | null)?.state;
+      const first = await play('first');
+      const second = await play('second');
+      await first.release();
+      await wait(200);
+      const oneLeft = state();
+      await second.release();
+      await wait(200);
+      const noneLeft = state();
+      const third = await play('third');
+      const at = (context as BaseAudioContext | null)?.currentTime ?? 0;
+      await wait(300);
+      const again = {
+        state: state(),
+        advanced: ((context as BaseAudioContext | null)?.currentTime ?? 0) > at,
+      };
+      await third.release();
+      AudioNode.prototype.connect = connect as typeof AudioNode.prototype.connect;
+      return { oneLeft, noneLeft, again };
+    });
+    expect(states).toEqual({
+      oneLeft: 'running',
+      noneLeft: 'suspended',
+      again: { state: 'running', advanced: true },
+    });
+  });
 });
 
 describe('the playlist player', () => {

@@ -147,6 +147,8 @@ export class BufferSound implements Sound {
     decoded: Decoded | HeadFirst,
     private loop: boolean,
     volume: number,
+    /** Called once the sound is disposed: it no longer needs the output. */
+    private readonly letGo: () => void = () => {},
   ) {
     this.gain = context.createGain();
     this.gain.gain.value = volume;
@@ -289,6 +291,7 @@ export class BufferSound implements Sound {
     this.rewind();
     this.head = null;
     this.gain.disconnect();
+    this.letGo();
   }
 }
 
@@ -365,7 +368,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   constructor(
     readonly playerId: string,
-    private readonly context: () => AudioContext,
+    private readonly output: AudioOutput,
     private readonly resolveFile: FileResolver,
     /** The longest a file may take to arrive or a stream to start sounding. */
     private readonly timeoutMs: number = buildSettings.requestTimeoutMs,
@@ -423,9 +426,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private async open(source: AudioSource): Promise<Sound> {
     const loop = this.releaseMode === 'loop';
     if (source.kind === 'file') {
-      const context = this.context();
+      const context = this.output.context();
       const bytes = await fileBytes(this.resolveFile(source.file), this.timeoutMs);
-      return new BufferSound(context, await decodeHeadFirst(context, bytes), loop, this.loudness);
+      const decoded = await decodeHeadFirst(context, bytes);
+      return new BufferSound(context, decoded, loop, this.loudness, this.output.hold());
     }
     const element = mediaElement('data-player-id', this.playerId);
     element.src =
@@ -440,9 +444,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const sound = this.sound;
     if (!sound) throw new Error('Nothing to play: no source was played yet');
     if (sound instanceof BufferSound) {
-      const context = this.context();
-      // A context made before the first tap starts suspended.
-      if (context.state === 'suspended') await context.resume();
+      await this.output.running();
       if (run !== this.run) throw aborted();
     }
     await sound.start();
@@ -702,9 +704,49 @@ export class WebMediaSession implements MediaSession {
   }
 }
 
+/**
+ * The page's audio output for decoded sounds: opened at its first use, and suspended whenever
+ * the last sound that holds it is let go, so that its audio thread does not run on, all night,
+ * for nothing.
+ */
+export class AudioOutput {
+  private opened: AudioContext | null = null;
+  private held = 0;
+  private suspending: Promise<void> = Promise.resolve();
+
+  // The smallest output buffer the device allows: a tapped sound reaches the speaker about
+  // 30 ms sooner than with the default interactive one.
+  constructor(private readonly open: () => AudioContext = () => new AudioContext({ latencyHint: 0 })) {}
+
+  context(): AudioContext {
+    this.opened ??= this.open();
+    return this.opened;
+  }
+
+  /** Holds the output for one sound; the answer lets it go (once). */
+  hold(): () => void {
+    this.held++;
+    let holding = true;
+    return () => {
+      if (!holding) return;
+      holding = false;
+      this.held--;
+      if (this.held === 0 && this.opened) this.suspending = this.opened.suspend().catch(() => {});
+    };
+  }
+
+  /** The output running: after any suspend asked for before, and resumed if it is suspended. */
+  async running(): Promise<void> {
+    const context = this.context();
+    await this.suspending;
+    // A context made before the first tap also starts suspended.
+    if (context.state === 'suspended') await context.resume();
+  }
+}
+
 export class WebAudioService implements AudioService {
   readonly mediaSession: MediaSession = new WebMediaSession();
-  private audioContext: AudioContext | null = null;
+  private readonly output = new AudioOutput();
 
   /** `resolveFile` turns a device file into something the page can read (the web has none to turn). */
   constructor(
@@ -712,16 +754,8 @@ export class WebAudioService implements AudioService {
     private readonly timeoutMs: number = buildSettings.requestTimeoutMs,
   ) {}
 
-  private context = (): AudioContext => {
-    // The smallest output buffer the device allows: a tapped sound reaches the speaker about
-    // 30 ms sooner than with the default interactive one. The output opens with the first
-    // screen that plays a sound, so screens before it pay nothing for its audio thread.
-    this.audioContext ??= new AudioContext({ latencyHint: 0 });
-    return this.audioContext;
-  };
-
   createPlayer(id?: string): AudioPlayer {
-    return new WebAudioPlayer(id ?? `player-${++playerIds}`, this.context, this.resolveFile, this.timeoutMs);
+    return new WebAudioPlayer(id ?? `player-${++playerIds}`, this.output, this.resolveFile, this.timeoutMs);
   }
 
   createPlaylistPlayer(): PlaylistPlayer {
@@ -729,7 +763,8 @@ export class WebAudioService implements AudioService {
   }
 
   prepare(): void {
-    // Opening the output takes tens of milliseconds on a phone: better before the tap than after.
-    this.context();
+    // Opening (or resuming) the output takes tens of milliseconds on a phone: better before the
+    // tap than after.
+    void this.output.running().catch(() => {});
   }
 }
