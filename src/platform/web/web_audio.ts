@@ -713,10 +713,10 @@ export class WebAudioService implements AudioService {
   ) {}
 
   private context = (): AudioContext => {
-    // The device's own output buffer for interactive sound. The smallest one it allows would
-    // bring a tapped sound to the speaker about 30 ms sooner here, but its audio thread's
-    // wake-ups (every 3 ms, all night) made the page's frames late on every screen.
-    this.audioContext ??= new AudioContext();
+    // The smallest output buffer the device allows: a tapped sound reaches the speaker about
+    // 30 ms sooner than with the default interactive one. The output opens with the first
+    // screen that plays a sound, so screens before it pay nothing for its audio thread.
+    this.audioContext ??= new AudioContext({ latencyHint: 0 });
     return this.audioContext;
   };
 
