@@ -142,6 +142,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The time the thread ran on a CPU, beside the wall time `dur`. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -151,8 +153,13 @@ interface TraceEvent {
 export interface FrameWatch {
   /** Intervals (ms) between the frames the display compositor drew. */
   display: number[];
-  /** The work (ms) of each frame of the page's drawing threads (dedicated workers with frames). */
+  /**
+   * The work (ms) of each frame of the page's drawing threads (dedicated workers with frames): the
+   * time the thread ran, which on a shared machine leaves out the waits for a free core.
+   */
   drawing: number[];
+  /** The same frames' wall time, waits included. */
+  drawingWall: number[];
 }
 
 /**
@@ -201,13 +208,17 @@ export async function watchFrames(app: BenchApp, page: Page, ms: number): Promis
     (e) =>
       e.name === 'RunTask' && e.ph === 'X' && e.pid === start.pid && thread(e).startsWith('DedicatedWorker'),
   );
-  const drawing = frames.filter(inWindow).flatMap((frame) => {
+  const frameTasks = frames.filter(inWindow).flatMap((frame) => {
     const task = tasks.find(
       (t) => t.tid === frame.tid && t.ts <= frame.ts && t.ts + (t.dur ?? 0) >= frame.ts + (frame.dur ?? 0),
     );
-    return task ? [(task.dur ?? 0) / 1000] : [];
+    return task ? [task] : [];
   });
-  return { display, drawing };
+  return {
+    display,
+    drawing: frameTasks.map((t) => (t.tdur ?? t.dur ?? 0) / 1000),
+    drawingWall: frameTasks.map((t) => (t.dur ?? 0) / 1000),
+  };
 }
 
 /** Display refreshes (60 a second) that passed without a draw, given the intervals between draws. */

@@ -84,11 +84,15 @@ function drawingFigure(label: string, watches: FrameWatch[]): string {
   const work = watches.flatMap((w) => w.drawing);
   if (work.length === 0) return `${label}: none (drawn on the main thread)`;
   const late = watches.map((w) => slowedLate(w.drawing));
+  const wall = watches.flatMap((w) => w.drawingWall);
+  const lateWall = watches.map((w) => slowedLate(w.drawingWall));
   return (
-    `${label}: work per frame at full speed median ${median(work).toFixed(1)} ms, p99 ` +
+    `${label}: thread time per frame at full speed median ${median(work).toFixed(1)} ms, p99 ` +
     `${percentile(work, 99).toFixed(1)} ms, longest ${Math.max(...work).toFixed(1)} ms; frames whose work ` +
     `at 4x passes 16.7 ms: median ${median(late)}, worst ${Math.max(...late)} (runs: ${late.join(' ')}; ` +
-    `~${median(watches.map((w) => w.drawing.length))} drawing frames a run)`
+    `~${median(watches.map((w) => w.drawing.length))} drawing frames a run); by wall time, waits for a ` +
+    `core included: median ${median(wall).toFixed(1)} ms, p99 ${percentile(wall, 99).toFixed(1)} ms, late ` +
+    `median ${median(lateWall)}, worst ${Math.max(...lateWall)}`
   );
 }
 

@@ -1,31 +1,66 @@
 import { render, waitFor } from '@testing-library/react';
 import { getInstanceByDom } from 'echarts/core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteEntry } from '../../../base/navigator';
 import { RouteContext } from '../../../base/route_context';
-import { EChartView } from './echart_view';
+import { warmUp } from '../../../platform/page_warmup';
+import { EChartView, prepareChart } from './echart_view';
 
 const OPTION = { xAxis: { type: 'category', data: ['a'] }, yAxis: {}, series: [{ type: 'bar', data: [1] }] };
 
+type Chart = NonNullable<ReturnType<typeof getInstanceByDom>>;
+const running = (chart: Chart) => (chart.getZr().animation as unknown as { _running: boolean })._running;
+
+const onScreen = (active: boolean, preparedKey?: string) => (
+  <RouteContext.Provider value={{ entry: {} as RouteEntry, active }}>
+    <EChartView
+      option={OPTION}
+      style={{ width: 200, height: 100 }}
+      testId="chart"
+      preparedKey={preparedKey}
+    />
+  </RouteContext.Provider>
+);
+
+afterEach(() => vi.restoreAllMocks());
+
 describe('a chart', () => {
   it("runs the library's frame loop only while its screen is on top", { timeout: 20_000 }, async () => {
-    const onScreen = (active: boolean) => (
-      <RouteContext.Provider value={{ entry: {} as RouteEntry, active }}>
-        <EChartView option={OPTION} style={{ width: 200, height: 100 }} testId="chart" />
-      </RouteContext.Provider>
-    );
     const view = render(onScreen(false));
     const host = view.getByTestId('chart');
     // The charting library is loaded on first use.
     await waitFor(() => expect(getInstanceByDom(host)).toBeDefined(), { timeout: 15_000 });
     const chart = getInstanceByDom(host);
     if (!chart) throw new Error('no chart drawn');
-    const running = () => (chart.getZr().animation as unknown as { _running: boolean })._running;
-    expect(running()).toBe(false);
+    expect(running(chart)).toBe(false);
     view.rerender(onScreen(true));
-    expect(running()).toBe(true);
+    expect(running(chart)).toBe(true);
     view.rerender(onScreen(false));
-    expect(running()).toBe(false);
+    expect(running(chart)).toBe(false);
+    view.unmount();
+  });
+
+  it('drawn ahead, asks for no frame until a screen takes it, then plays', { timeout: 20_000 }, async () => {
+    // The drawing ahead is done on this element, at once.
+    const element = document.createElement('div');
+    let prepared = Promise.resolve();
+    vi.spyOn(warmUp, 'offscreen').mockImplementation((prepare, work) => {
+      prepared = prepare().then((value) => work(value, element));
+    });
+    prepareChart(
+      async () => ({ key: 'days', option: OPTION }),
+      () => ({ width: 0, height: 0 }),
+      10_000,
+    );
+    await prepared;
+    const held = getInstanceByDom(element);
+    if (!held) throw new Error('no chart drawn ahead');
+    expect(running(held)).toBe(false);
+    const view = render(onScreen(true, 'days'));
+    await waitFor(() => expect(view.getByTestId('chart').firstElementChild).toBe(element), {
+      timeout: 15_000,
+    });
+    expect(running(held)).toBe(true);
     view.unmount();
   });
 });

@@ -46,9 +46,13 @@ export function prepareChart(
       if (Date.now() > latest) return;
       try {
         const chart = init(element, null, { renderer: 'svg', ...size() });
-        // Drawn now in its first state; the entrance runs once the animation is resumed.
-        chart.getZr().animation.pause();
+        const { animation } = chart.getZr();
+        // Drawn now in its first state; the entrance runs once the animation is resumed. The
+        // frame loop stands meanwhile: a paused one still asks for every display frame, under
+        // every screen, for as long as no screen takes the chart.
+        animation.pause();
         chart.setOption(asShown(option));
+        animation.stop();
         held?.chart.dispose();
         held = { key, element, chart };
       } catch {
@@ -77,7 +81,9 @@ function takeHeld(key: string | undefined, host: HTMLElement): Chart | null {
   ahead.element.style.width = '100%';
   ahead.element.style.height = '100%';
   host.append(ahead.element);
-  ahead.chart.getZr().animation.resume();
+  const { animation } = ahead.chart.getZr();
+  animation.resume();
+  animation.start();
   return ahead.chart;
 }
 

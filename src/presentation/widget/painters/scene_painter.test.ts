@@ -1,22 +1,36 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PainterMessage, PaintScene } from '../../../platform/offscreen_painter';
 import { SteppedFrames } from '../../../test/stepped_frames';
+import type { BarsImage } from './bars_bitmap';
 import { barHeight } from './equalizer_bars';
 import { RopePainter } from './rope_geometry';
 import { type PaintContext, type PaintSurface, ScenePainter } from './scene_painter';
 
-/** A canvas whose context writes down the boxes it fills and the rings it is asked to trace. */
+/** A canvas whose context keeps the pixels it is handed and ignores the rings' tracing. */
 function recordingSurface() {
-  const boxes: number[][] = [];
+  const shown = { data: new Uint8ClampedArray(0), width: 0 };
   const context = new Proxy(
     {
-      roundRect: (x: number, y: number, w: number, h: number) => boxes.push([x, y, w, h]),
-      createLinearGradient: () => ({ addColorStop: () => {} }),
+      createImageData: (width: number, height: number) => ({
+        width,
+        height,
+        data: new Uint8ClampedArray(width * height * 4),
+      }),
+      putImageData: (image: BarsImage) => {
+        shown.data = image.data.slice();
+        shown.width = image.width;
+      },
     } as Record<string, unknown>,
     { get: (target, key) => target[key as string] ?? (() => {}) },
   ) as unknown as PaintContext;
   const surface: PaintSurface = { width: 300, height: 150, getContext: () => context };
-  return { surface, boxes };
+  /** The opacity (0 to 255) of each pixel of column `x`, top to bottom. */
+  const column = (x: number) =>
+    Array.from(
+      { length: shown.data.length / 4 / shown.width },
+      (_, y) => shown.data[(y * shown.width + x) * 4 + 3],
+    );
+  return { surface, column };
 }
 
 const start = (surface: PaintSurface, scene: PaintScene): PainterMessage => ({
@@ -75,19 +89,36 @@ describe('the drawing thread', () => {
     expect(drawn.slice(-2).map((d) => d.progress)).toEqual([0.6, 0.3]);
   });
 
-  it('draws each bar centred on the row at its height of the moment, with its own random source', () => {
+  it('writes each bar centred on the row at its height of the moment, faintest in its middle', () => {
     const frames = new SteppedFrames();
-    const painter = new ScenePainter(frames, () => 1);
-    const { surface, boxes } = recordingSurface();
+    // Every bar's first target is the top, and every one after it the bottom.
+    let draws = 0;
+    const painter = new ScenePainter(frames, () => (draws++ < 30 ? 1 : 0));
+    const { surface, column } = recordingSurface();
     const scene: PaintScene = { kind: 'bars', bars: 30, barWidth: 7, maxHeight: 180, durationMs: 4500 };
     painter.receive(start(surface, scene));
     expect([surface.width, surface.height]).toEqual([2 * 30 * 11, 360]);
-    expect(boxes).toHaveLength(30);
-    expect(boxes[2]).toEqual([2 * 11 + 2, 87.5, 7, 5]);
+    // The middle column of the third bar: 5 px high at first, half-way up 2.25 s into its run.
+    const middle = 2 * (2 * 11 + 2 + 3.5);
+    // Rows touched, a partly covered one at each end included.
+    const extent = () => column(middle).filter((alpha) => (alpha ?? 0) > 0).length;
+    const spans = (height: number) => Math.abs(extent() - 2 * height) <= 1;
+    expect(spans(5)).toBe(true);
     painter.receive({ type: 'run', running: true });
     frames.step(0);
     frames.step(2250);
-    const height = barHeight(0.5, 180);
-    expect(boxes.slice(-30)[2]).toEqual([24, 90 - height / 2, 7, height]);
+    expect(spans(barHeight(0.5, 180))).toBe(true);
+    const alphas = column(middle);
+    const top = alphas.findIndex((alpha) => (alpha ?? 0) > 0);
+    // White at 0.8 at both ends through 0.1 in the middle; the bars between stay clear.
+    expect(alphas[top + 1]).toBeCloseTo(0.8 * 255, -1);
+    expect(alphas[179]).toBeCloseTo(0.1 * 255, -1);
+    expect(alphas[359 - top - 1]).toBe(alphas[top + 1]);
+    expect(column(2 * 11 + 1).every((alpha) => alpha === 0)).toBe(true);
+    // Up at the top, then back down: the rows the bar left go clear.
+    frames.step(4500);
+    expect(spans(180)).toBe(true);
+    frames.step(9000);
+    expect(spans(5)).toBe(true);
   });
 });

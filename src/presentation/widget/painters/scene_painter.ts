@@ -2,7 +2,8 @@
 // paints each frame on the canvas it was handed. It uses no React and no page, so it runs in a
 // worker.
 import type { BarsScene, PainterMessage, PaintScene, RingsScene } from '../../../platform/offscreen_painter';
-import { BAR_GRADIENT, BAR_MARGIN, barCorner, barHeight, barsWidth, EqualizerBars } from './equalizer_bars';
+import { BarsBitmap, type BarsImage } from './bars_bitmap';
+import { barHeight, barsWidth, EqualizerBars } from './equalizer_bars';
 import { AnimationClock, type FrameSource, repeatValue } from './frame_clock';
 import { ROPE_STROKE, type RopeDrawing, RopePainter } from './rope_geometry';
 
@@ -20,13 +21,13 @@ export type PaintContext = Pick<
   | 'closePath'
   | 'stroke'
   | 'fill'
-  | 'roundRect'
-  | 'createLinearGradient'
   | 'strokeStyle'
-  | 'fillStyle'
   | 'lineWidth'
   | 'lineCap'
->;
+> & {
+  createImageData(width: number, height: number): BarsImage;
+  putImageData(image: BarsImage, dx: number, dy: number, x: number, y: number, w: number, h: number): void;
+};
 
 /** The canvas as the drawing thread holds it. */
 export interface PaintSurface {
@@ -61,25 +62,32 @@ function paintRings(context: PaintContext, scene: RingsScene, elapsedMs: number,
   }
 }
 
-function paintBars(context: PaintContext, scene: BarsScene, elapsedMs: number, model: EqualizerBars): void {
-  const slot = scene.barWidth + 2 * BAR_MARGIN;
-  const corner = barCorner(scene.barWidth);
+/** The bars' bitmap and the first row the tallest bar reached on the frame before. */
+interface BarsPainting {
+  bitmap: BarsBitmap;
+  image: BarsImage;
+  reached: number;
+}
+
+function paintBars(
+  context: PaintContext,
+  scene: BarsScene,
+  elapsedMs: number,
+  model: EqualizerBars,
+  bars: BarsPainting,
+): void {
+  let reached = bars.image.height;
   for (let bar = 0; bar < model.count; bar++) {
-    const height = barHeight(model.valueAt(bar, elapsedMs), scene.maxHeight);
-    const top = scene.maxHeight / 2 - height / 2;
-    // The gradient spans each bar's own box, as the vector bars' does.
-    const gradient = context.createLinearGradient(0, top, 0, top + height);
-    BAR_GRADIENT.forEach((alpha, k) => {
-      gradient.addColorStop(k / (BAR_GRADIENT.length - 1), `rgba(255, 255, 255, ${alpha})`);
-    });
-    context.fillStyle = gradient;
-    context.beginPath();
-    // Corners as a vector box's: each radius kept within half of its own side.
-    context.roundRect(bar * slot + BAR_MARGIN, top, scene.barWidth, height, [
-      { x: corner, y: Math.min(corner, height / 2) },
-    ]);
-    context.fill();
+    reached = Math.min(
+      reached,
+      bars.bitmap.paintBar(bar, barHeight(model.valueAt(bar, elapsedMs), scene.maxHeight)),
+    );
   }
+  // Only the band between the rows the tallest bar reaches, now or on the frame before, changed.
+  const { width, height } = bars.image;
+  const band = Math.min(reached, bars.reached);
+  bars.reached = reached;
+  if (band < height - band) context.putImageData(bars.image, 0, 0, 0, band, width, height - 2 * band);
 }
 
 /** One drawing thread's work: the scene, its clock, and the canvas it paints. */
@@ -88,7 +96,8 @@ export class ScenePainter {
   private context: PaintContext | null = null;
   private scene: PaintScene | null = null;
   private pixelRatio = 1;
-  private bars: EqualizerBars | null = null;
+  private model: EqualizerBars | null = null;
+  private bars: BarsPainting | null = null;
   private readonly drawing: RopeDrawing = { progress: 0, points: 0, rotation: 0 };
   private readonly clock: AnimationClock;
 
@@ -120,16 +129,24 @@ export class ScenePainter {
       scene.kind === 'bars' &&
       (before?.kind !== 'bars' || before.bars !== scene.bars || before.durationMs !== scene.durationMs)
     ) {
-      this.bars = new EqualizerBars(scene.bars, scene.durationMs, this.random);
+      this.model = new EqualizerBars(scene.bars, scene.durationMs, this.random);
     }
     this.scene = scene;
-    const surface = this.surface;
-    if (surface) {
+    const { surface, context } = this;
+    if (surface && context) {
       const { width, height } = sceneSize(scene);
       const pixels = (logical: number) => Math.round(logical * this.pixelRatio);
       // A new bitmap size clears the canvas; it is only set when it changes.
       if (surface.width !== pixels(width)) surface.width = pixels(width);
       if (surface.height !== pixels(height)) surface.height = pixels(height);
+      if (scene.kind === 'bars') {
+        const image = context.createImageData(surface.width, surface.height);
+        this.bars = {
+          bitmap: new BarsBitmap(image, scene.bars, scene.barWidth, width, height),
+          image,
+          reached: 0,
+        };
+      }
     }
     this.paint(this.clock.elapsed);
   }
@@ -137,10 +154,12 @@ export class ScenePainter {
   private paint(elapsedMs: number): void {
     const { context, scene, surface } = this;
     if (!context || !scene || !surface) return;
+    if (scene.kind === 'bars') {
+      if (this.model && this.bars) paintBars(context, scene, elapsedMs, this.model, this.bars);
+      return;
+    }
     context.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-    const { width, height } = sceneSize(scene);
-    context.clearRect(0, 0, width, height);
-    if (scene.kind === 'rings') paintRings(context, scene, elapsedMs, this.drawing);
-    else if (this.bars) paintBars(context, scene, elapsedMs, this.bars);
+    context.clearRect(0, 0, scene.side, scene.side);
+    paintRings(context, scene, elapsedMs, this.drawing);
   }
 }
