@@ -25,7 +25,8 @@ describe('a screen whose code fails to download', () => {
     await page.setViewportSize(DESIGN_CANVAS);
     // From the start: the splash fetches every screen's code while it plays.
     let online = false;
-    await page.route('**/assets/mode_page-*.js', (route) => (online ? route.continue() : route.abort()));
+    // Any address of the screen's code, also one asked for again under a query of its own.
+    await page.route('**/assets/mode_page-*.js*', (route) => (online ? route.continue() : route.abort()));
     await openHome(page);
 
     await page.locator(HOME).getByText(texts.tile).click();

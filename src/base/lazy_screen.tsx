@@ -5,15 +5,40 @@ import type { LoadScreen, ScreenModule } from './routes';
 const failedDownloads = new Set<() => void>();
 
 /**
+ * The app's own module (from where this one came) that the browser could not fetch, as its error names it. Some browsers
+ * keep a failed module for the document's life and answer every later import of its address
+ * with the same failure, without asking the server again.
+ */
+function failedModule(error: unknown): URL | null {
+  const named = /\b(?:https?|capacitor|file):\/\/\S+/.exec(error instanceof Error ? error.message : '');
+  if (!named) return null;
+  try {
+    const url = new URL(named[0]);
+    return url.origin === new URL(import.meta.url).origin ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * A screen whose code loads on first use. React keeps a failed load for good, so a download
  * that failed (no network, the server away) waits here for the next attempt to be made:
  * `retryFailedScreens` is called when a route opens or its failed view is tried again. (Trying
- * again at once, inside React's own retry of the failed render, would retry without end.)
+ * again at once, inside React's own retry of the failed render, would retry without end.) The
+ * next attempt asks for the module the browser named under an address of its own, so that a
+ * browser that keeps the failure still downloads it again.
  */
 export function lazyScreen(load: LoadScreen): ComponentType {
   let Screen: LazyExoticComponent<ComponentType>;
+  let next = load;
+  let retries = 0;
   const attempt = (): Promise<ScreenModule> =>
-    load().catch((error: unknown) => {
+    next().catch((error: unknown) => {
+      const failed = failedModule(error);
+      if (failed) {
+        failed.searchParams.set('retry', String(++retries));
+        next = () => import(/* @vite-ignore */ failed.href);
+      }
       failedDownloads.add(() => {
         Screen = lazy(attempt);
       });
