@@ -1,7 +1,7 @@
 import addReactionIcon from '@material-symbols/svg-400/outlined/add_reaction.svg?url';
-import { untracked } from 'mobx';
+import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
@@ -25,14 +25,34 @@ registerFeature(modeBinding);
 /** The first chart's entrance (1.5 s) and a little more. */
 const BUILD_AHEAD_MS = 1600;
 
+/** Where the pager stands to show page `index` (laid out left to right, each page a third). */
+const slideTo = (index: number) => `translateX(${(-100 / 3) * index}%)`;
+
 /**
  * The three chart pages side by side, then kept. The page on show is built first; the others
  * are built one by one when the page is idle after its entrance, so that a tab's slide moves
  * a chart already drawn instead of building one while it moves. A tab tapped sooner builds
  * its chart at once.
+ *
+ * A tap starts the slide in its own frame, straight from the controller: the pager's transform
+ * is set as the index changes, and what the render owes the new page (which page readers are
+ * told is shown, a chart not built yet) follows in the work after the tap.
  */
 const ChartPages = observer(function ChartPages({ controller }: { controller: ModeCtrl }) {
-  const page = controller.chartTabIndex;
+  const slider = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(() => untracked(() => controller.chartTabIndex));
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => controller.chartTabIndex,
+        (index) => {
+          if (slider.current) slider.current.style.transform = slideTo(index);
+          startTransition(() => setPage(index));
+        },
+        { fireImmediately: true },
+      ),
+    [controller],
+  );
   const [shown, setShown] = useState(() => new Set([page]));
   if (!shown.has(page)) setShown(new Set([...shown, page]));
   useEffect(() => {
@@ -59,7 +79,7 @@ const ChartPages = observer(function ChartPages({ controller }: { controller: Mo
   return (
     // Laid out left to right, whatever the language, so page i sits at i thirds.
     <div dir="ltr" className={styles.pager}>
-      <div className={styles.pages} style={{ transform: `translateX(${(-100 / 3) * page}%)` }}>
+      <div ref={slider} className={styles.pages}>
         {pages.map((chart, index) => (
           <div
             key={chart.key}

@@ -42,8 +42,11 @@ describe('ModePage', () => {
       screen.getByTestId(`chart-page-${index}`).querySelector('[data-testid="mood-chart"]') !== null;
     expect([pageHolds(0), pageHolds(1), pageHolds(2)]).toEqual([true, false, false]);
 
+    const pager = () => screen.getByTestId('chart-page-0').parentElement?.style.transform;
+    expect(pager()).toBe('translateX(0%)');
     fireEvent.click(screen.getByText('هفتگی'));
     expect(h.find(ModeCtrl).chartTabIndex).toBe(1);
+    expect(pager()).toBe(`translateX(${-100 / 3}%)`);
     expect([pageHolds(0), pageHolds(1), pageHolds(2)]).toEqual([true, true, false]);
     await vi.waitFor(() => expect(screen.getByTestId('chart-page-1').querySelector('svg')).not.toBeNull());
   });
