@@ -5,9 +5,9 @@ import type { LoadScreen, ScreenModule } from './routes';
 const failedDownloads = new Set<() => void>();
 
 /**
- * The app's own module (from where this one came) that the browser could not fetch, as its error names it. Some browsers
- * keep a failed module for the document's life and answer every later import of its address
- * with the same failure, without asking the server again.
+ * The app's own module (of this module's origin) that the browser could not fetch, as its error
+ * names it. Some browsers keep a failed module for the document's life and answer every later
+ * import of its address with the same failure, without asking the server again.
  */
 function failedModule(error: unknown): URL | null {
   const named = /\b(?:https?|capacitor|file):\/\/\S+/.exec(error instanceof Error ? error.message : '');

@@ -3,9 +3,9 @@ import type { BarsScene } from '../../../platform/offscreen_painter';
 import { useAnimationClock } from '../../widget/painters/animation_clock';
 import {
   BAR_GRADIENT,
-  BAR_MARGIN,
   barCorner,
   barHeight,
+  barLeft,
   barsWidth,
   EqualizerBars,
 } from '../../widget/painters/equalizer_bars';
@@ -52,7 +52,6 @@ function VectorBars({
   const rects = useRef<(SVGRectElement | null)[]>([]);
   const elapsed = useRef(0);
   const gradient = useId();
-  const slot = barWidth + 2 * BAR_MARGIN;
   const middle = maxHeight / 2;
 
   const paint = () => {
@@ -95,7 +94,7 @@ function VectorBars({
           ref={(rect) => {
             rects.current[bar] = rect;
           }}
-          x={bar * slot + BAR_MARGIN}
+          x={barLeft(bar, barWidth)}
           width={barWidth}
           // The browser keeps the corners within half the bar's height as it shrinks.
           rx={barCorner(barWidth)}

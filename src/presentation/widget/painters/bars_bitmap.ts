@@ -2,7 +2,7 @@
 // a gradient several times slower per pixel than it copies pixels in, and a bar's colour depends
 // on its row alone, so each row is worked out once and copied across the bar and to its mirror
 // row below the middle.
-import { BAR_GRADIENT, BAR_MARGIN, barCorner } from './equalizer_bars';
+import { BAR_GRADIENT, barCorner, barLeft } from './equalizer_bars';
 
 /** The pixels of a bitmap, four bytes (red, green, blue, alpha) each, as a canvas's image data holds them. */
 export interface BarsImage {
@@ -69,9 +69,8 @@ export class BarsBitmap {
     this.scaleX = image.width / width;
     this.scaleY = image.height / height;
     this.corner = barCorner(barWidth);
-    const slot = barWidth + 2 * BAR_MARGIN;
     for (let bar = 0; bar < bars; bar++) {
-      const from = (bar * slot + BAR_MARGIN) * this.scaleX;
+      const from = barLeft(bar, barWidth) * this.scaleX;
       const to = from + barWidth * this.scaleX;
       const left = Math.max(0, Math.floor(from));
       const right = Math.min(image.width, Math.ceil(to));

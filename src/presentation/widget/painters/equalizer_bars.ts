@@ -59,3 +59,6 @@ export const barCorner = (barWidth: number) => Math.min(40, barWidth / 2);
 
 /** The row's width: every bar with its margins. */
 export const barsWidth = (bars: number, barWidth: number) => bars * (barWidth + 2 * BAR_MARGIN);
+
+/** Where bar `bar` of the row starts, after the bars and margins before it. */
+export const barLeft = (bar: number, barWidth: number) => barsWidth(bar, barWidth) + BAR_MARGIN;
