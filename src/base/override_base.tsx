@@ -1,7 +1,7 @@
 import { action, type IReactionOptions, reaction } from 'mobx';
 import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { AnimationClock, type FrameSource } from '../drawing/frame_clock';
 import { platform } from '../platform';
-import { AnimationClock, type FrameSource } from '../presentation/widget/painters/animation_clock';
 import { appNavigator, registry } from './app_instances';
 import { GlobalMixin } from './mixin';
 import type { Type } from './registry';

@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseCtrl } from '../../base/override_base';
+import type { FrameSource } from '../../drawing/frame_clock';
 import type { SettingsStore } from '../../platform/settings_store';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
-import type { FrameSource } from '../widget/painters/animation_clock';
 import { type BreathingMethod, emptyMethod } from './breathing_method';
 import {
   CLOSED_EYES_KEY,

@@ -3,10 +3,10 @@ import type { ContentAddress } from '../../api/repository/content_address';
 import { BaseCtrl } from '../../base/override_base';
 import type { RouteArgs } from '../../base/routes';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
+import type { FrameSource } from '../../drawing/frame_clock';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { Logger, textForm } from '../../utils/logger';
-import type { FrameSource } from '../widget/painters/animation_clock';
 import { type BreathingMethod, emptyMethod } from './breathing_method';
 
 /** The home feature's exercise: its method and its numbered tracks, read from the route's arguments. */

@@ -1,8 +1,8 @@
 import { animateMini } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
+import { curveFunction } from '../../drawing/curves';
 import { platform } from '../../platform';
 import { r } from '../../utils/units';
-import { curveFunction } from '../widget/curves';
 import { Entrance, fade } from '../widget/entrance';
 import { ImageView } from '../widget/image_view';
 import styles from './splash.module.css';

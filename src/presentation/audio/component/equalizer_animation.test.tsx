@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { barHeight, EqualizerBars } from '../../../drawing/equalizer_bars';
 import { installPlatform } from '../../../platform';
 import { fakePlatform } from '../../../platform/fake/fake_platform';
 import { SteppedFrames } from '../../../test/stepped_frames';
 import { FrameSourceContext } from '../../widget/painters/animation_clock';
-import { barHeight, EqualizerBars } from '../../widget/painters/equalizer_bars';
 import { EqualizerAnimation } from './equalizer_animation';
 
 describe('the equaliser bars', () => {

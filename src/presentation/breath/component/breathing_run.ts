@@ -1,10 +1,10 @@
 import { BaseCtrl } from '../../../base/override_base';
+import type { AnimationClock, FrameSource } from '../../../drawing/frame_clock';
 import type { AudioPlayer, AudioService, AudioSource } from '../../../platform/audio';
 import type { CrashReports } from '../../../platform/crash_reports';
 import type { Haptics } from '../../../platform/haptics';
 import type { Tones } from '../../../platform/tones';
 import type { FadeableSource, SleepTimer } from '../../../services/sleep_timer';
-import type { AnimationClock, FrameSource } from '../../widget/painters/animation_clock';
 import { type ClosedEyes, ClosedEyesGuide } from '../closed_eyes';
 import { type BreathPlan, type BreathState, type FirstCurve, PhaseEngine } from '../phase_engine';
 

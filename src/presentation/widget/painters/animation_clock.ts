@@ -1,14 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useRouteActive } from '../../../base/route_context';
+import { AnimationClock, browserFrames, type FrameSource } from '../../../drawing/frame_clock';
 import { platform } from '../../../platform';
-import { AnimationClock, type FrameSource } from './frame_clock';
-
-export { AnimationClock, type FrameSource, repeatValue } from './frame_clock';
-
-export const browserFrames: FrameSource = {
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
-};
 
 /** Tests hand their own frames to every clock below this provider. */
 export const FrameSourceContext = createContext<FrameSource>(browserFrames);

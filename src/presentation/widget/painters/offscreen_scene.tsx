@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { sceneSize } from '../../../drawing/scene_painter';
 import { platform } from '../../../platform';
 import type { OffscreenPainting, PaintScene } from '../../../platform/offscreen_painter';
 import { viewport } from '../../../platform/viewport';
 import { useMotionActive } from './animation_clock';
-import { sceneSize } from './scene_painter';
 
 interface OffscreenSceneProps {
   scene: PaintScene;

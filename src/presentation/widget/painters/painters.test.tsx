@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../base/route_context';
+import { AnimationClock, type FrameSource, repeatValue } from '../../../drawing/frame_clock';
+import { RopePainter, type RopeSink, ropePeriod, ropeRings } from '../../../drawing/rope_geometry';
 import { installPlatform } from '../../../platform';
 import { fakePlatform } from '../../../platform/fake/fake_platform';
 import type { RingsScene } from '../../../platform/offscreen_painter';
 import { SteppedFrames } from '../../../test/stepped_frames';
-import { AnimationClock, type FrameSource, FrameSourceContext, repeatValue } from './animation_clock';
+import { FrameSourceContext } from './animation_clock';
 import { LIGHTNING_START_COLOR, LightningButton, MATERIAL_PRIMARIES } from './lightning';
-import { RopePainter, type RopeSink, ropePeriod, ropeRings } from './rope_geometry';
 import { APP3DRotatingSphere } from './sphere';
 import { MultiLayerSpinningRope } from './spinning_rope';
 
