@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { ContentAddress } from '../../api/repository/content_address';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { RouteArgs } from '../../base/routes';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
@@ -17,6 +18,7 @@ export class CoolDownUpCtrl extends BaseCtrl {
   readonly mediaUrls: string[] = [];
 
   constructor(
+    helpers: Helpers,
     /** The arguments of the route the controller was made for; null when it had none. */
     private readonly routeArguments: () => RouteArgs<'coolDownUpPage'> | null,
     private readonly address: ContentAddress,
@@ -26,7 +28,7 @@ export class CoolDownUpCtrl extends BaseCtrl {
     /** The app's sleep timer, which fades and ends the exercise's sound too. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
     makeObservable(this, { homeFeature: observableRef, method: observableRef });
   }
 

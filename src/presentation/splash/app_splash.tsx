@@ -1,7 +1,7 @@
 import { animateMini } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
+import { useContainer } from '../../base/app_container';
 import { curveFunction } from '../../drawing/curves';
-import { platform } from '../../platform';
 import { r } from '../../utils/units';
 import { Entrance, fade } from '../widget/entrance';
 import { ImageView } from '../widget/image_view';
@@ -23,6 +23,7 @@ export function logoLookAt(t: number): { scale: number; opacity: number } {
  * motion it keeps its full size and only fades in, at the same moment.
  */
 export function AppSplash() {
+  const { platform } = useContainer();
   const ref = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -39,7 +40,7 @@ export function AppSplash() {
       { duration: LOGO_ANIMATION_MS / 1000, ease: 'linear' },
     );
     return () => controls.stop();
-  }, []);
+  }, [platform]);
 
   return (
     <div className={styles.logoArea}>
