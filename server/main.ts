@@ -6,10 +6,11 @@ import { localTokenSecret } from './secret_file';
 const env = process.env;
 const dbPath = env.DB_PATH || 'server/data/tavlin.db';
 
-function seconds(name: string): number | undefined {
+/** A setting that counts something, from 1; unset is the server's default. */
+function count(name: string, what: string): number | undefined {
   const text = env[name];
   if (!text) return undefined;
-  if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number of seconds, not "${text}"`);
+  if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number of ${what}, not "${text}"`);
   return Number(text);
 }
 
@@ -27,7 +28,8 @@ const server = await startServer({
   dbPath,
   databaseUrl: env.DATABASE_URL || undefined,
   tokenSecret: secret(),
-  tokenTtlSeconds: seconds('TOKEN_TTL_SECONDS'),
+  tokenTtlSeconds: count('TOKEN_TTL_SECONDS', 'seconds'),
+  newUsersPerMinute: count('NEW_USERS_PER_MINUTE', 'users'),
   allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())
