@@ -10,8 +10,8 @@ export interface IssuedToken {
 export const MIN_SECRET_LENGTH = 32;
 
 const USER_ID = /^[1-9]\d{0,15}$/;
-/** Estimates below this are warned of; 32 random hexadecimal digits (128 bits) estimate about 110. */
-const MIN_SECRET_BITS = 96;
+/** Estimates below this are warned of; 32 random hexadecimal digits (128 bits) estimate about 110, hardly ever under 88. */
+const MIN_SECRET_BITS = 80;
 
 /** The shortest text that `text` repeats: "abcabcab" repeats "abc". */
 function repeatedUnit(text: string): string {

@@ -95,6 +95,15 @@ describe.each(fullDiskStores)('a full disk under %s', (_name, sizeMb, openStore)
       inRow = answer.status === 201 ? 0 : inRow + 1;
     }
 
+    // A change and a delete on the full disk: whatever they answer, the records say the same.
+    const [changed = 0, deleted = 0] = acknowledged;
+    const change = await call(server, 'PATCH', `sleep/${changed}`, token, { sleepQuality: '1' });
+    const removal = await call(server, 'DELETE', `sleep/${deleted}`, token);
+    for (const answer of [change, removal]) {
+      if (answer.status !== 200) refused.push({ status: answer.status, body: answer.json() });
+    }
+    if (removal.status === 200) acknowledged.splice(1, 1);
+
     expect(refused.length).toBeGreaterThan(0);
     expect(new Set(refused.map((r) => JSON.stringify(r)))).toEqual(
       new Set([
@@ -104,13 +113,16 @@ describe.each(fullDiskStores)('a full disk under %s', (_name, sizeMb, openStore)
     expect(errors.mock.calls).toEqual(
       refused.map(() => [expect.stringMatching(/^The database disk is full( \(.*\))?$/)]),
     );
-    const stored: number[] = [];
+    const stored: { id: number; sleepQuality: string }[] = [];
     for (let page = 1; page === 1 || stored.length === (page - 1) * 1000; page++) {
       const listed = await call(server, 'GET', `sleep/?skip=${page}&limit=1000`, token);
-      stored.push(...(listed.json() as { data: { id: number }[] }).data.map((r) => r.id));
+      stored.push(...(listed.json() as { data: { id: number; sleepQuality: string }[] }).data);
     }
     expect(new Set(acknowledged).size).toBe(acknowledged.length);
-    expect(stored.sort((a, b) => a - b)).toEqual(acknowledged.sort((a, b) => a - b));
+    expect(stored.map((r) => r.id).sort((a, b) => a - b)).toEqual(acknowledged.sort((a, b) => a - b));
+    expect(stored.find((r) => r.id === changed)?.sleepQuality).toBe(
+      change.status === 200 ? '1' : night.sleepQuality,
+    );
   }, 120_000);
 });
 
