@@ -128,8 +128,8 @@ export const sleepRoutes: ApiRoutes = (app, context) => {
 
   app.delete('/sleep/:id', async (request) => {
     const ownerId = await requireUser(request, context);
-    if (!(await context.store.deleteSleep(ownerId, recordId(request.params))))
-      throw new ApiError(404, NOT_FOUND);
+    const id = recordId(request.params);
+    if (!(await context.store.deleteSleep(ownerId, id))) throw new ApiError(404, NOT_FOUND);
     return { isSuccess: true, message: 'Sleep record deleted', data: null };
   });
 };

@@ -137,7 +137,7 @@ export class SqliteStore implements Store {
     })();
   }
 
-  /** Reads the database; a failure to open its journal is answered 503 like a failed write. */
+  /** A statement outside a write, whose full disk or read-only file is answered 503 as a write's is. */
   private read<T>(work: () => T): T {
     try {
       return work();

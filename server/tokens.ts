@@ -13,16 +13,10 @@ const USER_ID = /^[1-9]\d{0,15}$/;
 /** Estimates below this are warned of; 32 random hexadecimal digits (128 bits) estimate about 110, hardly ever under 88. */
 const MIN_SECRET_BITS = 80;
 
-/** The shortest text that `text` repeats: "abcabcab" repeats "abc". */
+/** The shortest text that `text` is at least twice over: "abcabcab" is "abc" repeated. */
 function repeatedUnit(text: string): string {
-  for (let period = 1; period < text.length; period++) {
-    if (
-      text
-        .slice(period)
-        .split('')
-        .every((c, i) => c === text[i])
-    )
-      return text.slice(0, period);
+  for (let period = 1; period <= text.length / 2; period++) {
+    if (text.slice(period) === text.slice(0, -period)) return text.slice(0, period);
   }
   return text;
 }
