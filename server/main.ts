@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { startServer } from './app_server';
 import { localTokenSecret } from './secret_file';
@@ -16,7 +15,6 @@ function count(name: string, what: string): number | undefined {
 
 function secret(): string {
   if (env.TOKEN_SECRET) return env.TOKEN_SECRET;
-  mkdirSync(dirname(dbPath), { recursive: true, mode: 0o700 });
   return localTokenSecret(join(dirname(dbPath), 'token_secret'), (line) => console.warn(line));
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -193,4 +194,47 @@ describe('a store that is away', () => {
       expect(errors.mock.calls).toHaveLength(2);
     },
   );
+
+  it('starts from the command line on a read-only data folder without TOKEN_SECRET, and says what the folder needs', async (context) => {
+    const disk = smallDisk(4, (note) => context.skip(note) as never);
+    const folder = join(disk.dir, 'data');
+    mkdirSync(folder);
+    disk.makeReadOnly();
+    const { TOKEN_SECRET: _secret, DATABASE_URL: _url, ...env } = process.env;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: {
+        ...env,
+        PORT: '0',
+        DB_PATH: join(folder, 'tavlin.db'),
+        CONTENT_DIR: disk.dir,
+        STATIC_DIR: disk.dir,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    undo.push(() => {
+      child.kill('SIGTERM');
+      return exited;
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /running at (\S+)/.exec(out);
+        if (match?.[1]) resolve(match[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`The server stopped with ${code}: ${errors}`)));
+    });
+    const answer = await send(url, '/api/auth/refresh_token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(answer.status).toBe(503);
+    expect(errors).toContain(`The data folder ${folder} cannot be written`);
+    expect(errors).not.toMatch(/^\s+at /m);
+  }, 30_000);
 });
