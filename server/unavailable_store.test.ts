@@ -38,10 +38,10 @@ function call(server: RunningServer, method: string, path: string, token?: strin
   });
 }
 
-async function refresh(server: RunningServer, cookie?: string) {
+async function refresh(server: RunningServer) {
   const answer = await send(server.url, '/api/auth/refresh_token', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+    headers: { 'Content-Type': 'application/json' },
   });
   return {
     status: answer.status,
@@ -81,7 +81,7 @@ const fullDiskStores: [string, number, (dir: string) => Promise<Store>][] = [
 
 describe.each(fullDiskStores)('a full disk under %s', (_name, sizeMb, openStore) => {
   it('acknowledges only records it stored, each with its own id, and answers 503 for the others', async (context) => {
-    const disk = smallDisk(sizeMb, (note) => context.skip(note) as never);
+    const disk = smallDisk(sizeMb, (note) => context.skip(note));
     const server = await serve(await openStore(disk.dir));
     const { token } = await refresh(server);
     disk.fill(256);
@@ -169,7 +169,7 @@ describe('a store that is away', () => {
   ])(
     'starts on $what, says once what the folder needs, and answers the API 503',
     async ({ holdsDatabase }, context) => {
-      const disk = smallDisk(4, (note) => context.skip(note) as never);
+      const disk = smallDisk(4, (note) => context.skip(note));
       const folder = join(disk.dir, 'data');
       const dbPath = join(folder, 'tavlin.db');
       if (holdsDatabase) await new SqliteStore(dbPath).close();
@@ -196,7 +196,7 @@ describe('a store that is away', () => {
   );
 
   it('starts from the command line on a read-only data folder without TOKEN_SECRET, and says what the folder needs', async (context) => {
-    const disk = smallDisk(4, (note) => context.skip(note) as never);
+    const disk = smallDisk(4, (note) => context.skip(note));
     const folder = join(disk.dir, 'data');
     mkdirSync(folder);
     disk.makeReadOnly();
