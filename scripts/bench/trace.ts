@@ -1,5 +1,5 @@
 // A performance trace of one scene under the phone profile, and where its late frames went:
-//   npx tsx scripts/bench/trace.ts <handover|handover-diary|home-idle|home-scroll|mood-tabs|rings|disc|
+//   npx tsx scripts/bench/trace.ts <start|handover|handover-diary|home-idle|home-scroll|mood-tabs|rings|disc|
 //                                   player-relax|player-course|player-nebula|mixer-pulse>
 // Writes .tmp/trace-<scene>.json (open it in the browser's performance panel) and prints, for
 // each frame over 20 ms, what the page's main thread and the drawing threads did meanwhile.
@@ -62,6 +62,11 @@ const SCENES: Record<string, Scene> = {
     const at = await page.evaluate(() => (window as unknown as { __handover: number }).__handover);
     console.log(`hand-over at ${at.toFixed(0)} ms; long-task time in the 3 s after it: ${ms.toFixed(0)} ms`);
     return { frameMs: 0, fromMs: at - 500 };
+  },
+  // From the first byte until three seconds after the hand-over: every task of the start.
+  start: async (page) => {
+    await SCENES.handover?.(page);
+    return { frameMs: 0, fromMs: 0 };
   },
   // The same over a diary that holds today's mood: the card's disc and the 7-day panel show.
   'handover-diary': async (page) => {
