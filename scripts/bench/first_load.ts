@@ -168,6 +168,7 @@ async function toQuiet(app: BenchApp, withMoods: boolean): Promise<QuietRun> {
     if (seen.now - last >= QUIET_MS) {
       const before = (at: number) => at <= last;
       const counted = seen.tasks.filter(([start]) => start >= seen.firstByte && before(start));
+      // BENCH_TASKS=1 prints each run's long tasks, as start+duration in ms of the page's clock.
       if (process.env.BENCH_TASKS)
         console.log(counted.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' '));
       await context.close();

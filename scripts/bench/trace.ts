@@ -64,8 +64,10 @@ const SCENES: Record<string, Scene> = {
     return { frameMs: 0, fromMs: at - 500 };
   },
   // From the first byte until three seconds after the hand-over: every task of the start.
+  // Nothing is evaluated in the page meanwhile (the driver's helpers would add tasks of their own).
   start: async (page) => {
-    await SCENES.handover?.(page);
+    await page.goto('/');
+    await pause(page, 7000);
     return { frameMs: 0, fromMs: 0 };
   },
   // The same over a diary that holds today's mood: the card's disc and the 7-day panel show.

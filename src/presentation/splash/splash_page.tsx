@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useContainer } from '../../base/app_container';
 import { BaseView, useController } from '../../base/override_base';
 import { preloadScreens } from '../../base/routes';
@@ -28,6 +28,9 @@ registerFeature((registry, { helpers, services, general }) => {
  */
 const SETTLED_MS = SPLASH_TITLE_MS + SPLASH_LEAVE_MS + 6000;
 
+/** The title's face: the largest headline style's weight. */
+const TITLE_FACE = `${TEXT_STYLES.headlineLarge.fontWeight} 16px Vazir`;
+
 /** Every weight the app's text is set in: the styles' and the bold of the home page's date. */
 const FONT_FACES = [...new Set([...Object.values(TEXT_STYLES).map((style) => style.fontWeight), 700])].map(
   (weight) => `${weight} 16px Vazir`,
@@ -39,6 +42,11 @@ const SplashBody = observer(function SplashBody() {
   // With reduced motion the title does not slide down: it fades in where it would stop.
   const still = platform.device.prefersReducedMotion();
   const revealed = controller.appNameTop === SPLASH_TITLE_TOP;
+  // The title, above the screen until it slides in, waits for its face to be laid out once.
+  const [fontHere, setFontHere] = useState(false);
+  useEffect(() => {
+    void warmUp.font(TITLE_FACE).then(() => setFontHere(true));
+  }, []);
   return (
     <main className={styles.splash}>
       <div className={styles.image}>
@@ -56,7 +64,7 @@ const SplashBody = observer(function SplashBody() {
           opacity: still && !revealed ? 0 : 1,
         }}
       >
-        {tr(controller.appName)}
+        {fontHere ? tr(controller.appName) : null}
       </h1>
       <AppSplash />
     </main>
