@@ -1,6 +1,6 @@
 // npm run bench: every benchmark in Chromium against the production build; prints figures.
 // BENCH_RUNS sets the runs per figure (default 5); BENCH_BUILD=0 reuses an existing dist/;
-// BENCH_ONLY=home,tabs runs only the named ones (first-load, quiet, home, tabs, radio, mood, players,
+// BENCH_ONLY=home,tabs runs only the named ones (first-load, quiet, home, tabs, radio, mood, players, video,
 // mixer, server, breathing).
 import { loadavg } from 'node:os';
 import { breathingBench } from './breathing_bench';
@@ -10,7 +10,7 @@ import { mixerBench } from './mixer_bench';
 import { moodBench } from './mood_bench';
 import { moodTabsBench } from './mood_tabs';
 import { startBenchApp } from './phone';
-import { playersBench } from './players_bench';
+import { playersBench, videoBench } from './players_bench';
 import { radioStartBench } from './radio_start';
 import { serverLoadBench } from './server_load';
 
@@ -22,6 +22,7 @@ const BENCHES = {
   radio: radioStartBench,
   mood: moodBench,
   players: playersBench,
+  video: videoBench,
   mixer: mixerBench,
   server: serverLoadBench,
   breathing: breathingBench,

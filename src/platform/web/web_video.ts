@@ -62,6 +62,17 @@ export class WebVideoPlayer implements VideoPlayer {
     }
   }
 
+  firstFrame(): Promise<void> {
+    const video = this.element;
+    return new Promise((resolve) => {
+      // A browser without frame callbacks says when playback has begun, which is a frame later.
+      if (typeof video.requestVideoFrameCallback === 'function')
+        video.requestVideoFrameCallback(() => resolve());
+      else if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) resolve();
+      else video.addEventListener('playing', () => resolve(), { once: true });
+    });
+  }
+
   async pause(): Promise<void> {
     this.element.pause();
   }

@@ -64,12 +64,15 @@ export class VideoRelaxCtrl extends BaseCtrl {
   };
 }
 
-/** The video player's arguments are read a second before the video and its captions show. */
+/**
+ * The video and its captions show once its first picture is on the screen, and at the latest
+ * this long after the arguments are read (then a stream that could not be opened says so).
+ */
 const VIDEO_REVEAL_MS = 1000;
 
 /**
- * `loading` for the first second, then `ready`; `noItem` when the screen was opened without a
- * video (a stale route), so it says so instead of spinning.
+ * `loading` until the first picture (at most a second), then `ready`; `noItem` when the screen
+ * was opened without a video (a stale route), so it says so instead of spinning.
  */
 export type VideoPlayerStatus = 'loading' | 'ready' | 'noItem';
 
@@ -115,9 +118,19 @@ export class VideoPlayerCtrl extends BaseCtrl {
     runInAction(() => {
       this.item = item;
     });
-    this.owner.later(VIDEO_REVEAL_MS, () => {
+    this.owner.later(VIDEO_REVEAL_MS, () => this.reveal());
+  }
+
+  /** The stream's first picture is on the screen: the cover lifts at once. */
+  onFirstFrame = (): void => {
+    if (!this.owner.isClosed) this.reveal();
+  };
+
+  private reveal(): void {
+    if (this.status !== 'loading') return;
+    runInAction(() => {
       this.status = 'ready';
-      this.captions = [...this.captions, ...(item.description ?? [])];
+      this.captions = [...this.captions, ...(this.item.description ?? [])];
     });
   }
 }

@@ -13,13 +13,15 @@ export interface AppVideoPlayerProps {
   revealed?: boolean;
   /** Fades the video's sound with every other one and pauses it when it runs out. */
   sleepTimer: SleepTimer;
+  /** The stream's first picture is on the screen. */
+  onFirstFrame?: () => void;
 }
 
 /**
  * One video stream, full screen, looping, without controls. Nothing shows until the stream is
  * open; a stream that cannot be opened says so. Leaving releases it, which stops the video.
  */
-export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVideoPlayerProps) {
+export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer, onFirstFrame }: AppVideoPlayerProps) {
   const { platform } = useContainer();
   const host = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('opening');
@@ -38,7 +40,10 @@ export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVid
         await player.setLooping(true);
         if (host.current) player.attach(host.current);
         await player.play();
-        if (live) setStatus('playing');
+        if (!live) return;
+        setStatus('playing');
+        await player.firstFrame();
+        if (live) onFirstFrame?.();
       } catch {
         if (live) setStatus('failed');
       }
@@ -48,7 +53,7 @@ export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVid
       unregister();
       void player.release().catch(() => {});
     };
-  }, [videoUrl, sleepTimer, platform]);
+  }, [videoUrl, sleepTimer, platform, onFirstFrame]);
 
   return (
     <div className={styles.video} data-status={status}>
