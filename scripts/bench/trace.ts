@@ -9,7 +9,7 @@
 // disabled-by-default-blink.debug for the cost of selectors); TRACE_CONSOLE=1 prints the page's console.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { eightPulsing } from './mixer_bench';
+import { allPulsing } from './mixer_bench';
 import { newPhone, startBenchApp } from './phone';
 import {
   discTurning,
@@ -119,9 +119,9 @@ const SCENES: Record<string, Scene> = {
     await pause(page, 500);
     return { frameMs: 3000 };
   },
-  // Eight sounds on, their tiles pulsing, as the mixer benchmark measures it.
+  // Every sound on, their tiles pulsing, as the mixer benchmark measures it.
   'mixer-pulse': async (page) => {
-    await eightPulsing(page);
+    await allPulsing(page);
     return { frameMs: 5000 };
   },
 };
