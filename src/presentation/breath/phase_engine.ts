@@ -135,6 +135,11 @@ export class PhaseEngine {
     this.startedAt = this.clock();
   }
 
+  /** Milliseconds since the start by the clock (0 before it). */
+  get elapsed(): number {
+    return this.startedAt === null ? 0 : this.clock() - this.startedAt;
+  }
+
   /** The state now, or null before the start and after the stop. */
   sample(): BreathState | null {
     if (!this.running || this.startedAt === null) return null;

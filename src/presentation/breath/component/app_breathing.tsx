@@ -96,6 +96,7 @@ function RunningExercise({
       firstCurve,
       audio: platform.audio,
       crashes: platform.crashes,
+      clock: platform.clock,
       frames,
       sound: sound(),
       pauseRadio,

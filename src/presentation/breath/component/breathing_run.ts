@@ -3,6 +3,7 @@ import type { AudioPlayer, AudioService, AudioSource } from '../../../platform/a
 import type { CrashReports } from '../../../platform/crash_reports';
 import type { Haptics } from '../../../platform/haptics';
 import type { Tones } from '../../../platform/tones';
+import type { WallClock } from '../../../platform/wall_clock';
 import type { FadeableSource, SleepTimer } from '../../../services/sleep_timer';
 import type { AnimationClock, FrameSource } from '../../widget/painters/animation_clock';
 import { type ClosedEyes, ClosedEyesGuide } from '../closed_eyes';
@@ -15,6 +16,8 @@ export interface BreathingRunOptions {
   firstCurve: FirstCurve;
   audio: AudioService;
   crashes: CrashReports;
+  /** The exercise's time: it runs on while frames do not come. */
+  clock: WallClock;
   frames: FrameSource;
   /** The looping sound; null plays none. */
   sound: AudioSource | null;
@@ -36,10 +39,15 @@ export interface BreathingRunOptions {
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
+/** How often a timer refills the cues, besides every frame while frames come. */
+const REFILL_MS = 1_000;
+
 /**
- * One exercise as it runs, owned by the component that shows it: the phase engine on the time
- * of its own frame clock, and one looping sound. `dispose` releases both at once, whatever is
- * still loading, so no later phase starts and no sound goes on.
+ * One exercise as it runs, owned by the component that shows it: the phase engine on the
+ * clock's time (standing still while its screen is under another one), the disc drawn at each
+ * frame, the closed-eyes cues handed ahead to the audio output at each frame and each second,
+ * and one looping sound. `dispose` releases all at once, whatever is still loading, so no
+ * later phase starts and no sound goes on.
  */
 export class BreathingRun extends BaseCtrl implements FadeableSource {
   readonly engine: PhaseEngine;
@@ -48,33 +56,44 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
   private ended = false;
   private player: AudioPlayer | null = null;
   private fade = 1;
-  /** Milliseconds the frame clock has run, as of its latest frame. */
-  private frameTime = 0;
+  /** Milliseconds the exercise stood still, and since when it stands (null while it runs). */
+  private stoodFor = 0;
+  private standingSince: number | null = null;
+  private readonly guide: ClosedEyesGuide | null;
 
   constructor(private readonly options: BreathingRunOptions) {
     super();
-    this.engine = new PhaseEngine(options.plan, options.firstCurve, () => this.frameTime);
-    this.clock = this.frameClock((elapsed) => {
-      this.frameTime = elapsed;
+    this.engine = new PhaseEngine(options.plan, options.firstCurve, () => this.runTime());
+    this.clock = this.frameClock(() => {
       const state = this.engine.sample();
       if (state) options.onFrame(state);
+      this.refill();
     }, options.frames);
     this.own(() => this.engine.stop());
     if (options.sleepTimer) this.own(options.sleepTimer.register(this));
     const closedEyes = options.closedEyes;
-    if (closedEyes) {
-      const guide = new ClosedEyesGuide(
-        options.plan,
-        closedEyes.choice,
-        closedEyes.haptics,
-        closedEyes.tones,
-        () => {
+    this.guide = closedEyes
+      ? new ClosedEyesGuide(options.plan, closedEyes.choice, closedEyes.haptics, closedEyes.tones, () => {
           this.end();
           closedEyes.onEnded();
-        },
-      );
-      this.engine.onPhaseStart(guide.onPhaseStart);
-    }
+        })
+      : null;
+    this.own(() => this.guide?.pause(this.engine.elapsed));
+  }
+
+  /** The clock less the time the exercise stood still. */
+  private runTime(): number {
+    return (this.standingSince ?? this.options.clock.now()) - this.stoodFor;
+  }
+
+  /** The cues up to the look-ahead, and the end once the length is over. */
+  private refill(): void {
+    if (this.status === 'running' && this.standingSince === null) this.guide?.refill(this.engine.elapsed);
+  }
+
+  private refillEverySecond(): void {
+    this.refill();
+    if (this.status === 'running') this.later(REFILL_MS, () => this.refillEverySecond());
   }
 
   get status(): RunStatus {
@@ -92,13 +111,23 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
       if (current() && !isAbort(error)) this.report(error);
     });
     this.engine.start();
+    this.refillEverySecond();
   }
 
-  /** While its screen is hidden under another one the clock stands still. */
+  /** While its screen is hidden under another one the exercise stands still, its cues withdrawn. */
   setShown(shown: boolean): void {
     if (this.isClosed || this.ended) return;
+    const now = this.options.clock.now();
+    if (shown && this.standingSince !== null) {
+      this.stoodFor += now - this.standingSince;
+      this.standingSince = null;
+    } else if (!shown && this.standingSince === null) {
+      this.guide?.pause(this.engine.elapsed);
+      this.standingSince = now;
+    }
     if (shown) this.clock.start();
     else this.clock.stop();
+    this.refill();
   }
 
   dispose(): void {
