@@ -44,9 +44,12 @@ export interface AudioPlayer {
   readonly volume: number;
   /**
    * A second factor on the loudness, 0 to 1 (1 for a new player), for fading out without
-   * touching the volume the user chose.
+   * touching the volume the user chose. With `silentAt` (the wall clock's milliseconds) it then
+   * falls evenly from `gain` to 0 at that time, kept by the audio output's own clock where the
+   * sound plays through it (a device file), so it falls silent on time however late the next
+   * call comes; a media element holds `gain` until the next call.
    */
-  setFade(gain: number): Promise<void>;
+  setFade(gain: number, silentAt?: number): Promise<void>;
   setPlayerMode(mode: PlayerMode): Promise<void>;
   /** Replaces the source and starts it; resolves once the sound plays. */
   play(source: AudioSource): Promise<void>;
@@ -86,8 +89,8 @@ export interface PlaylistPlayer {
   pause(): Promise<void>;
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
-  /** The loudness, 0 to 1 (1 for a new player), for fading out. */
-  setFade(gain: number): Promise<void>;
+  /** The loudness, 0 to 1 (1 for a new player), for fading out; it holds until the next call. */
+  setFade(gain: number, silentAt?: number): Promise<void>;
   /**
    * `listener` hears when the stream stops by itself while playing and will not go on: a
    * track broke off and none after it loads, or no data came within the bounded time. The

@@ -71,6 +71,10 @@ describe('the sleep timer', { timeout: 30_000 }, () => {
     expect(fades()).toEqual([1, 1, 1, 1]);
     await h.advance(SLEEP_FADE_MS / 2);
     for (const gain of fades()) expect(gain).toBeCloseTo(0.5, 1);
+    // Each player is told where it falls silent, to fall on the audio clock between two checks.
+    const end = Date.now() + SLEEP_FADE_MS / 2;
+    const players = [h.fakes.audio.playlists[0], ...mixer.players.values()] as { silentAt: number | null }[];
+    expect(players.map((player) => player.silentAt)).toEqual([end, end, end]);
     await h.advance(SLEEP_FADE_MS / 2 - 200);
     for (const gain of fades()) expect(gain).toBeLessThan(0.02);
     expect(playing()).toEqual([true, true, true, true]);

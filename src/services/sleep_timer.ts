@@ -8,8 +8,12 @@ import type { WallClock } from '../platform/wall_clock';
  * sounds, a player's track, a video's sound. A source registers while it lives.
  */
 export interface FadeableSource {
-  /** Sets the loudness to `gain` (0 to 1) of what the user chose; 1 gives it back in full. */
-  setFade(gain: number): void;
+  /**
+   * Sets the loudness to `gain` (0 to 1) of what the user chose; 1 gives it back in full. With
+   * `silentAt` (the clock's milliseconds) it falls on from there evenly to silence at that time,
+   * on the audio output's clock where the sound plays through it.
+   */
+  setFade(gain: number, silentAt?: number): void;
   /** The timer ran out: the sound stops, as the source's own stop would stop it. */
   stopForSleep(): void | Promise<void>;
 }
@@ -42,6 +46,8 @@ export class SleepTimer {
   now = 0;
   private readonly sources = new Set<FadeableSource>();
   private gain = 1;
+  /** Where the fade under way reaches silence. */
+  private silentAt: number | undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopWaking: (() => void) | null = null;
 
@@ -79,7 +85,7 @@ export class SleepTimer {
   /** Adds a source while it lives (it takes the fade already under way); answers its removal. */
   register(source: FadeableSource): () => void {
     this.sources.add(source);
-    if (this.gain !== 1) source.setFade(this.gain);
+    if (this.gain !== 1) source.setFade(this.gain, this.silentAt);
     return () => {
       this.sources.delete(source);
     };
@@ -117,7 +123,10 @@ export class SleepTimer {
       void this.runOut();
       return;
     }
-    this.fadeTo(Math.min(1, left / this.fadeMs));
+    // In the fade every source is also told where it falls silent, so one that plays through
+    // the audio output falls on its own clock, on time however late the next check comes.
+    if (left <= this.fadeMs) this.fadeTo(left / this.fadeMs, deadline);
+    else this.fadeTo(1);
     const untilFade = left - this.fadeMs;
     const next = untilFade > 0 ? Math.min(CHECK_MS, untilFade) : Math.min(FADE_CHECK_MS, left);
     this.timer = setTimeout(() => this.check(), next);
@@ -132,10 +141,11 @@ export class SleepTimer {
     this.fadeTo(1);
   }
 
-  private fadeTo(gain: number): void {
-    if (gain === this.gain) return;
+  private fadeTo(gain: number, silentAt?: number): void {
+    if (gain === this.gain && silentAt === this.silentAt) return;
     this.gain = gain;
-    for (const source of this.sources) source.setFade(gain);
+    this.silentAt = silentAt;
+    for (const source of this.sources) source.setFade(gain, silentAt);
   }
 
   private clear(): void {

@@ -58,6 +58,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   attributes: AudioAttributes | null = null;
   playerMode: PlayerMode | null = null;
   fade = 1;
+  /** Where the fade reaches silence, when it is falling. */
+  silentAt: number | null = null;
   private _volume = 1;
 
   constructor(
@@ -81,8 +83,9 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._volume = volume;
   }
 
-  async setFade(gain: number): Promise<void> {
+  async setFade(gain: number, silentAt?: number): Promise<void> {
     this.fade = gain;
+    this.silentAt = silentAt ?? null;
   }
 
   async setPlayerMode(mode: PlayerMode): Promise<void> {
@@ -126,6 +129,8 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
   shuffle = false;
   playing = false;
   fade = 1;
+  /** Where the fade reaches silence, when it is falling. */
+  silentAt: number | null = null;
   /** The index into the list of the track that is (or would be) playing. */
   current: number | null = null;
   /** Every call in order, with what it was given. */
@@ -184,8 +189,9 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
     this.step(-1);
   }
 
-  async setFade(gain: number): Promise<void> {
+  async setFade(gain: number, silentAt?: number): Promise<void> {
     this.fade = gain;
+    this.silentAt = silentAt ?? null;
   }
 
   private readonly failureListeners = new Set<(error: Error) => void>();

@@ -41,7 +41,8 @@ interface Sound {
   pause(): void;
   /** Back to the beginning, silent. */
   rewind(): void;
-  setVolume(volume: number): void;
+  /** `silentAt`: on the audio clock (seconds), where the loudness has fallen evenly to 0. */
+  setVolume(volume: number, silentAt?: number): void;
   setLoop(loop: boolean): void;
   dispose(): void;
 }
@@ -183,6 +184,11 @@ export class BufferSound implements Sound {
     }
   }
 
+  /** The audio clock's time (seconds) at `wallMs` on the wall clock. */
+  clockAt(wallMs: number): number {
+    return this.context.currentTime + (wallMs - Date.now()) / 1000;
+  }
+
   /** The audio clock `samples` ahead of now, on a whole sample. */
   private soon(samples: number): number {
     const rate = this.context.sampleRate;
@@ -277,8 +283,12 @@ export class BufferSound implements Sound {
     this.headNode = null;
   }
 
-  setVolume(volume: number): void {
-    this.gain.gain.value = volume;
+  setVolume(volume: number, silentAt?: number): void {
+    const gain = this.gain.gain;
+    const now = this.context.currentTime;
+    gain.cancelScheduledValues(now);
+    gain.setValueAtTime(silentAt !== undefined && silentAt <= now ? 0 : volume, now);
+    if (silentAt !== undefined && silentAt > now) gain.linearRampToValueAtTime(0, silentAt);
   }
 
   setLoop(loop: boolean): void {
@@ -360,6 +370,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private releaseMode: ReleaseMode = 'stop';
   private _volume = 1;
   private fade = 1;
+  /** Where a falling fade reaches silence, on the wall clock; null while it holds. */
+  private silentAt: number | null = null;
   /** Bumped by every call that changes what should sound, so a late start is dropped. */
   private run = 0;
   /** Bumped by every play, so a source that finishes loading after a newer one is dropped. */
@@ -391,12 +403,21 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this._volume = unit(volume);
-    this.sound?.setVolume(this.loudness);
+    this.applyLoudness();
   }
 
-  async setFade(gain: number): Promise<void> {
+  async setFade(gain: number, silentAt?: number): Promise<void> {
     this.fade = unit(gain);
-    this.sound?.setVolume(this.loudness);
+    this.silentAt = silentAt ?? null;
+    this.applyLoudness();
+  }
+
+  /** The loudness on the sound; a falling fade goes on falling on the audio clock. */
+  private applyLoudness(): void {
+    const sound = this.sound;
+    if (!sound) return;
+    if (this.silentAt === null || !(sound instanceof BufferSound)) sound.setVolume(this.loudness);
+    else sound.setVolume(this.loudness, sound.clockAt(this.silentAt));
   }
 
   private get loudness(): number {
@@ -421,6 +442,7 @@ export class WebAudioPlayer implements AudioPlayer {
       throw aborted();
     }
     this.sound = sound;
+    this.applyLoudness();
   }
 
   private async open(source: AudioSource): Promise<Sound> {
@@ -551,6 +573,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   }
 
   async setFade(gain: number): Promise<void> {
+    // A media element has no clock to schedule on: the timer's next call steps it down.
     this.element.volume = unit(gain);
   }
 

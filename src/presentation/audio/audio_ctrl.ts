@@ -131,8 +131,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     super.onInit();
   }
 
-  setFade(gain: number): void {
-    void this.audioPlayer.setFade(gain).catch(() => {});
+  setFade(gain: number, silentAt?: number): void {
+    void this.audioPlayer.setFade(gain, silentAt).catch(() => {});
   }
 
   /** The track pauses where it is, as the lock screen's pause leaves it; a start still loading ends. */

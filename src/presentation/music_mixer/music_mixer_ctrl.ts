@@ -81,6 +81,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   private cancelVolumeTimer: () => void = () => {};
   /** The sleep timer's fade, given to every player, also those made during it. */
   private fade = 1;
+  private silentAt: number | undefined;
   /**
    * Whether no `stopAll` (and no close) came since the current one: a tap made before a stop
    * that is still being handled ends without switching its sound on.
@@ -397,7 +398,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
       await player.setReleaseMode('loop');
       await player.setVolume(volume);
-      await player.setFade(this.fade);
+      await player.setFade(this.fade, this.silentAt);
       await player.setPlayerMode('mediaPlayer');
       if ('loaded' in start) await player.resume();
       else await player.play({ kind: 'file', file: start.file });
@@ -441,9 +442,10 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     return label;
   }
 
-  setFade(gain: number): void {
+  setFade(gain: number, silentAt?: number): void {
     this.fade = gain;
-    for (const player of this.players.values()) void player.setFade(gain);
+    this.silentAt = silentAt;
+    for (const player of this.players.values()) void player.setFade(gain, silentAt);
   }
 
   stopForSleep(): Promise<void> {

@@ -127,8 +127,8 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
     return this.isStarted ? this.resumeMusic() : this.playMusic();
   }
 
-  setFade(gain: number): void {
-    void this.audioPlayer.setFade(gain).catch(() => {});
+  setFade(gain: number, silentAt?: number): void {
+    void this.audioPlayer.setFade(gain, silentAt).catch(() => {});
   }
 
   stopForSleep(): Promise<void> {

@@ -56,6 +56,7 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
   private ended = false;
   private player: AudioPlayer | null = null;
   private fade = 1;
+  private silentAt: number | undefined;
   /** Milliseconds the exercise stood still, and since when it stands (null while it runs). */
   private stoodFor = 0;
   private standingSince: number | null = null;
@@ -134,9 +135,10 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
     this.release();
   }
 
-  setFade(gain: number): void {
+  setFade(gain: number, silentAt?: number): void {
     this.fade = gain;
-    void this.player?.setFade(gain).catch(() => {});
+    this.silentAt = silentAt;
+    void this.player?.setFade(gain, silentAt).catch(() => {});
   }
 
   /** The sleep timer ran out: the exercise ends where it is, without a bell. */
@@ -162,7 +164,7 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
     // The player silences itself within the call; what it answers later no longer matters.
     this.own(() => void player.release().catch(() => {}));
     await player.setReleaseMode('loop');
-    await player.setFade(this.fade);
+    await player.setFade(this.fade, this.silentAt);
     if (!current()) return;
     await player.play(sound);
   }
