@@ -108,7 +108,7 @@ describe('with the screen off', () => {
     // What the page scheduled is the exercise's plan, to the millisecond. The first tone is
     // asked for as the output opens, so it starts a moment into the output's time: the plan is
     // placed by the second.
-    const begun = (scheduled[1] ?? 0) - PATTERN_S[0];
+    const begun = (scheduled[1] ?? 0) - (PATTERN_S[0] ?? 0);
     const plan = planned(62_000).map((ms) => begun + ms / 1000);
     expect(scheduled.length).toBeGreaterThanOrEqual(plan.length);
     scheduled.slice(1, plan.length).forEach((at, i) => {
