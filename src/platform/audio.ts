@@ -99,7 +99,15 @@ export interface PlaylistPlayer {
   onFailure(listener: (error: Error) => void): () => void;
 }
 
-export type MediaAction = 'play' | 'pause' | 'nexttrack' | 'previoustrack';
+export type MediaAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack';
+
+/**
+ * What the system does to the app's sound: another app takes the audio (a call, a voice note;
+ * `transient` when it means to give it back), gives it back after `awayMs`, or the sound's
+ * way out went (headphones unplugged, a Bluetooth device gone: Android's "becoming noisy").
+ */
+export type Interruption =
+  { kind: 'focusLost'; transient: boolean } | { kind: 'focusRegained'; awayMs: number } | { kind: 'noisy' };
 
 /** What the lock screen and the notification shade show for the sound that plays. */
 export interface MediaSessionInfo {
@@ -114,11 +122,17 @@ export type MediaActions = Partial<Record<MediaAction, () => void>>;
 
 /**
  * The system's media controls, where the browser or WebView offers them; elsewhere every call
- * does nothing.
+ * does nothing. On Android a foreground media service with its notification runs while the
+ * state is playing or paused, and ends at 'none'.
  */
 export interface MediaSession {
   show(info: MediaSessionInfo, actions: MediaActions): void;
   setPlaybackState(state: 'playing' | 'paused' | 'none'): void;
+  /**
+   * `listener` hears each interruption; answers the function that stops listening. A browser
+   * handles them itself and presses the session's pause and play controls instead.
+   */
+  onInterruption(listener: (interruption: Interruption) => void): () => void;
   /**
    * Shows how long the sounds go on before the sleep timer ends them, as a position running
    * towards its end (the system counts it down); null takes it away.

@@ -3,6 +3,7 @@ import type {
   AudioPlayer,
   AudioService,
   AudioSource,
+  Interruption,
   LoopMode,
   MediaAction,
   MediaActions,
@@ -231,6 +232,17 @@ export class FakeMediaSession implements MediaSession {
   state: 'playing' | 'paused' | 'none' = 'none';
   timeLeft: { totalMs: number; leftMs: number } | null = null;
   private actions: MediaActions | null = null;
+  private readonly interruptions = new Set<(interruption: Interruption) => void>();
+
+  onInterruption(listener: (interruption: Interruption) => void): () => void {
+    this.interruptions.add(listener);
+    return () => this.interruptions.delete(listener);
+  }
+
+  /** The system interrupts the app's sound. */
+  interrupt(interruption: Interruption): void {
+    for (const listener of [...this.interruptions]) listener(interruption);
+  }
 
   show(info: MediaSessionInfo, actions: MediaActions): void {
     this.info = info;

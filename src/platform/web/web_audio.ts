@@ -6,6 +6,7 @@ import type {
   AudioService,
   AudioSource,
   DeviceFile,
+  Interruption,
   LoopMode,
   MediaAction,
   MediaActions,
@@ -683,7 +684,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   }
 }
 
-const ACTIONS: readonly MediaAction[] = ['play', 'pause', 'nexttrack', 'previoustrack'];
+const ACTIONS: readonly MediaAction[] = ['play', 'pause', 'stop', 'nexttrack', 'previoustrack'];
 
 export class WebMediaSession implements MediaSession {
   show(info: MediaSessionInfo, actions: MediaActions): void {
@@ -710,6 +711,12 @@ export class WebMediaSession implements MediaSession {
 
   setPlaybackState(state: 'playing' | 'paused' | 'none'): void {
     if (navigator.mediaSession) navigator.mediaSession.playbackState = state;
+  }
+
+  // The browser pauses the page's media when another app takes the audio or the headphones
+  // go, and presses the session's pause (and play) itself: nothing reaches the page as such.
+  onInterruption(_listener: (interruption: Interruption) => void): () => void {
+    return () => {};
   }
 
   showTimeLeft(time: { totalMs: number; leftMs: number } | null): void {
