@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import type { MediaSession } from '../platform/audio';
 import type { SettingsStore } from '../platform/settings_store';
 import type { WallClock } from '../platform/wall_clock';
+import { lockScreenOf } from '../utils/helpers/lock_screen';
 
 /**
  * Anything that plays and goes quiet when the sleep timer runs out: the radio, the mixer's
@@ -137,6 +138,8 @@ export class SleepTimer {
     this.fadeTo(0);
     this.clear();
     await Promise.all(sources.map(async (source) => source.stopForSleep()));
+    // Paused sources would keep the lock screen, and on Android the media service, going.
+    lockScreenOf(this.session).end();
     // Stopped, the sources take their full loudness back for the next time they play.
     this.fadeTo(1);
   }

@@ -276,8 +276,24 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     this.lockScreen.playing(
       this,
       { title: this.kind.title(item) ?? '', artist: this.kind.listTitle, ...(artwork ? { artwork } : {}) },
-      { play: () => void this.resumeFromLockScreen(), pause: () => void this.pauseFromLockScreen() },
+      {
+        play: () => void this.resumeFromLockScreen(),
+        pause: () => void this.pauseFromLockScreen(),
+        stop: () => void this.stopFromLockScreen(),
+      },
     );
+  }
+
+  /**
+   * The track stops and leaves the lock screen; the player screen stays paused, and its play
+   * starts the track again from the beginning.
+   */
+  private async stopFromLockScreen(): Promise<void> {
+    if (this.playback !== 'playing' && this.playback !== 'paused') return;
+    this.newRun('play');
+    this.setPlayback('paused');
+    this.lockScreen.stopped(this);
+    await this.audioPlayer.stop().catch(() => {});
   }
 
   private async pauseFromLockScreen(): Promise<void> {

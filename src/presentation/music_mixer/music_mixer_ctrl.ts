@@ -3,6 +3,7 @@ import PQueue from 'p-queue';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryMusic } from '../../api/repository/repository_music';
 import { BaseCtrl } from '../../base/override_base';
+import { tr } from '../../base/translate';
 import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
 import { valueEquals } from '../../data_model/value_equals';
 import { platform } from '../../platform';
@@ -11,7 +12,9 @@ import type { FileEntry } from '../../platform/files';
 import type { OpenedLinks } from '../../services/opened_links';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
+import { type LockScreen, lockScreenOf } from '../../utils/helpers/lock_screen';
 import { isSafeFileName } from '../../utils/helpers/save_file';
+import { locate } from '../../utils/locale';
 import { type MixSound, mixFragment, readMixFragment, type SavedMixes } from './saved_mixes';
 
 /** A mixer sound never takes the audio focus, so the sounds play on together. */
@@ -91,6 +94,9 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   private readonly cues = new Map<string, Cue>();
   /** The sound loaded under the finger that is down, if any. */
   private pressed: string | null = null;
+  /** The mix shows on the lock screen as one item, paused and played there as a whole. */
+  private readonly lockScreen: LockScreen;
+  private mixPaused = false;
 
   constructor(
     private readonly repository: RepositoryMusic,
@@ -107,6 +113,8 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   ) {
     super();
     this.sinceStop = this.newRun('stop');
+    this.lockScreen = lockScreenOf(audio.mediaSession);
+    this.own(() => this.lockScreen.stopped(this));
     this.currentPlayer = audio.createPlayer(SPARE_PLAYER_ID);
     const spare = this.currentPlayer;
     this.own(() => void spare.release());
@@ -136,6 +144,14 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     );
     void this.savedMixes.load();
     void this.getSoundList();
+    this.react(
+      () => this.selectedSounds.length,
+      (count, before = 0) => {
+        // A sound switched on while the mix was paused from the lock screen plays it all again.
+        if (this.mixPaused && count > before) void this.playMixOn();
+        else this.showOnLockScreen();
+      },
+    );
     // A link waits for the catalogue (also one that comes on a retry): before it, no sound
     // could be told from an unknown one.
     this.react(
@@ -450,6 +466,47 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
 
   stopForSleep(): Promise<void> {
     return this.stopAll();
+  }
+
+  /** The mix as one item, "the mix" with its sounds' names; gone once no sound is on. */
+  private showOnLockScreen(): void {
+    if (this.selectedSounds.length === 0) {
+      this.mixPaused = false;
+      this.lockScreen.stopped(this);
+      return;
+    }
+    if (this.mixPaused) return;
+    const names = this.selectedSounds.map((item) =>
+      locate.tag === 'fa_IR' ? (item.fa ?? item.name ?? '') : (item.en ?? item.fa ?? item.name ?? ''),
+    );
+    this.lockScreen.playing(
+      this,
+      { title: tr('theMix'), artist: names.join(locate.tag === 'fa_IR' ? '، ' : ', ') },
+      {
+        play: () => void this.playMixOn(),
+        pause: () => void this.pauseMix(),
+        stop: () => void this.stopAll(),
+      },
+    );
+  }
+
+  /** The lock screen's pause: every sound that is on pauses where it is, and stays on. */
+  private async pauseMix(): Promise<void> {
+    if (this.mixPaused || this.selectedSounds.length === 0) return;
+    this.mixPaused = true;
+    this.lockScreen.paused(this);
+    await Promise.all(this.selectedPlayers().map((player) => player.pause().catch(() => {})));
+  }
+
+  private async playMixOn(): Promise<void> {
+    if (!this.mixPaused) return;
+    this.mixPaused = false;
+    this.showOnLockScreen();
+    await Promise.all(this.selectedPlayers().map((player) => player.resume().catch(() => {})));
+  }
+
+  private selectedPlayers(): AudioPlayer[] {
+    return this.selectedSounds.flatMap((item) => this.players.get(item.name ?? '') ?? []);
   }
 
   /** The sounds that play, with the volume of each: what a saved mix keeps. */

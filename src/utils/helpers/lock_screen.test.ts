@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { Interruption } from '../../platform/audio';
-import { FakeMediaSession } from '../../platform/fake/fake_audio';
+import { type FakeAudioPlayer, FakeMediaSession } from '../../platform/fake/fake_audio';
+import { MusicMixerCtrl } from '../../presentation/music_mixer/music_mixer_ctrl';
 import { harness } from '../../test/harness';
 import { LockScreen, SHORT_INTERRUPTION_MS } from './lock_screen';
+
+const RAIN = { name: 'rain.mp3', fa: 'باران' };
+const WIND = { name: 'wind.mp3', fa: 'باد' };
+const PATIENCE = { timeout: 10_000 };
 
 /** A sound that shows itself on the lock screen and answers its controls as the app's do. */
 function playingSound() {
@@ -95,5 +101,71 @@ describe('interruptions', () => {
     await settle();
     expect([radio.isPlaying, playlist()?.playing]).toEqual([false, false]);
     expect(session.state).toBe('paused');
+  });
+});
+
+describe('every source on the lock screen', () => {
+  it('the mixer shows as one item, the mix with its sounds, paused, played and stopped as a whole', async () => {
+    const h = harness();
+    h.repositories.music.sounds = { object: [RAIN, WIND] };
+    await h.push('musicCalm');
+    const mixer = h.find(MusicMixerCtrl);
+    await vi.waitFor(() => expect(mixer.isLoading).toBe(false), PATIENCE);
+    await mixer.onTapItemPlayer(RAIN, true);
+    await mixer.onTapItemPlayer(WIND, true);
+    const session = h.fakes.audio.mediaSession;
+    const states = () => [...mixer.players.values()].map((player) => (player as FakeAudioPlayer).state);
+    expect([session.info, session.state]).toEqual([
+      { title: 'ترکیب صداها', artist: 'باران، باد' },
+      'playing',
+    ]);
+
+    session.press('pause');
+    await settle();
+    expect([states(), session.state, mixer.selectedSounds.length]).toEqual([
+      ['paused', 'paused'],
+      'paused',
+      2,
+    ]);
+    session.press('play');
+    await settle();
+    expect([states(), session.state]).toEqual([['playing', 'playing'], 'playing']);
+    session.press('stop');
+    await settle();
+    expect([states(), session.state, mixer.selectedSounds.length]).toEqual([
+      ['stopped', 'stopped'],
+      'none',
+      0,
+    ]);
+  });
+
+  it('a breathing exercise shows under its method, and stands still while paused there', async () => {
+    const h = harness();
+    h.fakes.clock.time = 0;
+    await h.open('home');
+    await h.open('focusPage');
+    await act(async () => fireEvent.click(screen.getAllByTestId('breathing-method')[2] as HTMLElement));
+    const player = () => h.fakes.audio.players.at(-1) as FakeAudioPlayer | undefined;
+    await vi.waitFor(() => expect(player()?.state).toBe('playing'), PATIENCE);
+    const session = h.fakes.audio.mediaSession;
+    expect([session.info, session.state]).toEqual([{ title: 'تنفس ۴-۶', artist: 'تمرین تنفس' }, 'playing']);
+    const phaseAt = (time: number) => {
+      h.fakes.clock.time = time;
+      h.frames.step(time);
+      return document.querySelector<HTMLElement>('.route-top [data-testid="breathing-disc"]')?.dataset.phase;
+    };
+    expect(phaseAt(3_000)).toBe('0');
+    session.press('pause');
+    await settle();
+    expect([player()?.state, session.state]).toEqual(['paused', 'paused']);
+    // Paused for a minute, it goes on from where it stood: 1 s later it breathes out.
+    h.fakes.clock.time = 63_000;
+    session.press('play');
+    await settle();
+    expect(phaseAt(64_500)).toBe('1');
+    expect([player()?.state, session.state]).toEqual(['playing', 'playing']);
+    session.press('stop');
+    await settle();
+    expect([player()?.state, session.state]).toEqual(['stopped', 'none']);
   });
 });

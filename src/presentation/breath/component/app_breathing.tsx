@@ -6,6 +6,7 @@ import { platform } from '../../../platform';
 import type { AudioSource } from '../../../platform/audio';
 import type { PlayerController } from '../../../services/radio/player_controller';
 import type { SleepTimer } from '../../../services/sleep_timer';
+import { lockScreenOf } from '../../../utils/helpers/lock_screen';
 import { sw } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
 import type { FrameSource } from '../../widget/painters/animation_clock';
@@ -69,11 +70,12 @@ function BreathingExercise({ method, ...rest }: ExerciseProps) {
       </div>
     );
   }
-  return <RunningExercise plan={plan} {...rest} />;
+  return <RunningExercise plan={plan} title={method.title} {...rest} />;
 }
 
 function RunningExercise({
   plan,
+  title,
   firstCurve,
   look,
   sound,
@@ -82,15 +84,15 @@ function RunningExercise({
   area,
   closedEyes,
   sleepTimer,
-}: Omit<ExerciseProps, 'method'> & { plan: BreathPlan }) {
+}: Omit<ExerciseProps, 'method'> & { plan: BreathPlan; title: string }) {
   const disc = useRef<HTMLDivElement>(null);
   const painter = useRef<RippleHandle>(null);
   const run = useRef<BreathingRun | null>(null);
-  const options = useRef({ plan, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer });
+  const options = useRef({ plan, title, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer });
   const shown = useRouteActive();
 
   useEffect(() => {
-    const { plan, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer } = options.current;
+    const { plan, title, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer } = options.current;
     const current = new BreathingRun({
       plan,
       firstCurve,
@@ -101,6 +103,10 @@ function RunningExercise({
       sound: sound(),
       pauseRadio,
       sleepTimer,
+      lockScreen: {
+        screen: lockScreenOf(platform.audio.mediaSession),
+        info: { title: title || tr('breathingExercise'), artist: tr('breathingExercise') },
+      },
       closedEyes: closedEyes && {
         choice: closedEyes.choice,
         onEnded: closedEyes.onEnded,

@@ -1,10 +1,11 @@
 import { BaseCtrl } from '../../../base/override_base';
-import type { AudioPlayer, AudioService, AudioSource } from '../../../platform/audio';
+import type { AudioPlayer, AudioService, AudioSource, MediaSessionInfo } from '../../../platform/audio';
 import type { CrashReports } from '../../../platform/crash_reports';
 import type { Haptics } from '../../../platform/haptics';
 import type { Tones } from '../../../platform/tones';
 import type { WallClock } from '../../../platform/wall_clock';
 import type { FadeableSource, SleepTimer } from '../../../services/sleep_timer';
+import type { LockScreen } from '../../../utils/helpers/lock_screen';
 import type { AnimationClock, FrameSource } from '../../widget/painters/animation_clock';
 import { type ClosedEyes, ClosedEyesGuide } from '../closed_eyes';
 import { type BreathPlan, type BreathState, type FirstCurve, PhaseEngine } from '../phase_engine';
@@ -27,6 +28,8 @@ export interface BreathingRunOptions {
   onFrame: (state: BreathState) => void;
   /** Fades the exercise's sound with every other one and ends the exercise when it runs out. */
   sleepTimer?: SleepTimer;
+  /** How it shows on the lock screen, where it is paused, played on and stopped. */
+  lockScreen?: { screen: LockScreen; info: MediaSessionInfo };
   /** Breathing with closed eyes: the cues at each phase and the end at the chosen length. */
   closedEyes?: {
     choice: () => ClosedEyes;
@@ -61,6 +64,10 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
   private stoodFor = 0;
   private standingSince: number | null = null;
   private readonly guide: ClosedEyesGuide | null;
+  /** Its screen is under another one. */
+  private hidden = false;
+  /** Paused from the lock screen. */
+  private paused = false;
 
   constructor(private readonly options: BreathingRunOptions) {
     super();
@@ -80,6 +87,7 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
         })
       : null;
     this.own(() => this.guide?.pause(this.engine.elapsed));
+    this.own(() => options.lockScreen?.screen.stopped(this));
   }
 
   /** The clock less the time the exercise stood still. */
@@ -113,21 +121,55 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
     });
     this.engine.start();
     this.refillEverySecond();
+    this.showOnLockScreen();
   }
 
   /** While its screen is hidden under another one the exercise stands still, its cues withdrawn. */
   setShown(shown: boolean): void {
     if (this.isClosed || this.ended) return;
+    this.hidden = !shown;
+    this.standStill(this.hidden || this.paused);
+    if (shown) this.clock.start();
+    else this.clock.stop();
+    this.refill();
+  }
+
+  private standStill(still: boolean): void {
     const now = this.options.clock.now();
-    if (shown && this.standingSince !== null) {
+    if (!still && this.standingSince !== null) {
       this.stoodFor += now - this.standingSince;
       this.standingSince = null;
-    } else if (!shown && this.standingSince === null) {
+    } else if (still && this.standingSince === null) {
       this.guide?.pause(this.engine.elapsed);
       this.standingSince = now;
     }
-    if (shown) this.clock.start();
-    else this.clock.stop();
+  }
+
+  private showOnLockScreen(): void {
+    const shown = this.options.lockScreen;
+    if (!shown) return;
+    shown.screen.playing(this, shown.info, {
+      pause: () => this.pause(),
+      play: () => this.resume(),
+      stop: () => this.stopForSleep(),
+    });
+  }
+
+  /** The lock screen's pause: the exercise and its sound stand still where they are. */
+  pause(): void {
+    if (this.status !== 'running' || this.paused) return;
+    this.paused = true;
+    this.standStill(true);
+    this.options.lockScreen?.screen.paused(this);
+    void this.player?.pause().catch(() => {});
+  }
+
+  resume(): void {
+    if (this.status !== 'running' || !this.paused) return;
+    this.paused = false;
+    this.standStill(this.hidden);
+    this.showOnLockScreen();
+    void this.player?.resume().catch(() => {});
     this.refill();
   }
 
@@ -149,6 +191,7 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
   /** The chosen length (or the sleep timer) is over: the disc rests and the exercise's sound stops, for good. */
   private end(): void {
     this.ended = true;
+    this.options.lockScreen?.screen.stopped(this);
     this.newRun('sound');
     this.engine.stop();
     this.clock.stop();
