@@ -775,13 +775,14 @@ export class AudioOutput {
 }
 
 export class WebAudioService implements AudioService {
-  readonly mediaSession: MediaSession = new WebMediaSession();
   private readonly output = new AudioOutput();
 
   /** `resolveFile` turns a device file into something the page can read (the web has none to turn). */
   constructor(
     private readonly resolveFile: FileResolver = (file) => file,
     private readonly timeoutMs: number = buildSettings.requestTimeoutMs,
+    /** The browser's Media Session; on a device, the system's through its plugin. */
+    readonly mediaSession: MediaSession = new WebMediaSession(),
   ) {}
 
   createPlayer(id?: string): AudioPlayer {
