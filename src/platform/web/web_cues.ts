@@ -40,12 +40,23 @@ const SOUNDS: Record<ToneKind, Sound> = {
 };
 
 /**
+ * How long the output runs on after its last tone before it rests: longer than any breath of
+ * an exercise, so that its clock runs on between two cues.
+ */
+const IDLE_MS = 60_000;
+
+/**
  * The tones drawn by Web Audio on an output of their own: each partial rises in 20 ms (no
  * click) and dies away exponentially, as a struck or sung note does, starting exactly at the
- * time it was scheduled for on the output's clock.
+ * time it was scheduled for on the output's clock. The output is suspended a while after its
+ * last tone, so its audio thread does not run all night for nothing; its clock stands still
+ * then, and goes on from there when it is asked for again.
  */
 export class WebTones implements Tones {
   private context: AudioContext | null = null;
+  /** When, on the output's clock, the last tone scheduled ends. */
+  private lastEnd = 0;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
   private output(): AudioContext {
     this.context ??= new AudioContext({ latencyHint: 'interactive' });
@@ -76,6 +87,8 @@ export class WebTones implements Tones {
       oscillator.stop(start + seconds);
       return oscillator;
     });
+    this.lastEnd = Math.max(this.lastEnd, start + seconds);
+    this.restWhenIdle(context);
     return () => {
       // A stop before the start: the tone never sounds. One already sounding is let finish.
       if (context.currentTime >= start) return;
@@ -87,5 +100,18 @@ export class WebTones implements Tones {
         }
       }
     };
+  }
+
+  private restWhenIdle(context: AudioContext): void {
+    clearTimeout(this.idleTimer);
+    const wait = (this.lastEnd - context.currentTime) * 1000 + IDLE_MS;
+    this.idleTimer = setTimeout(
+      () => {
+        if (context.currentTime * 1000 >= this.lastEnd * 1000 + IDLE_MS - 50)
+          void context.suspend().catch(() => {});
+        else this.restWhenIdle(context);
+      },
+      Math.max(0, wait),
+    );
   }
 }

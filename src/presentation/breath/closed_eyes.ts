@@ -123,6 +123,8 @@ export class ClosedEyesGuide {
     if (key !== this.madeFor) {
       this.withdraw(time);
       this.madeFor = key;
+      // The tones' clock may have stood still meanwhile (an output with nothing to play rests).
+      this.offset = null;
     }
     if (!choice.enabled) {
       this.until = Math.max(this.until, time);
