@@ -42,7 +42,7 @@ async function recordMediaControls(context: BrowserContext): Promise<void> {
     (window as unknown as { __mediaControls: typeof handlers }).__mediaControls = handlers;
     const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
     navigator.mediaSession.setActionHandler = (action, handler) => {
-      if (handler) (handlers[action] ??= []).push(handler as () => void);
+      if (handler) handlers[action] = [...(handlers[action] ?? []), handler as () => void];
       set(action, handler);
     };
   });
@@ -70,11 +70,11 @@ describe('falling asleep', () => {
     for (const name of ['rain.mp3', 'wind.mp3']) await switchOn(page, name);
     // A tap in the mixer pauses the radio, and the mix takes the lock screen; the radio's play,
     // as its lock screen offered it before, brings it back alongside.
-    await expect
-      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
-      .toBe('ترکیب صداها');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('ترکیب صداها');
     await page.evaluate(() =>
-      (window as unknown as { __mediaControls: Record<string, (() => void)[]> }).__mediaControls.play?.[0]?.(),
+      (
+        window as unknown as { __mediaControls: Record<string, (() => void)[]> }
+      ).__mediaControls.play?.[0]?.(),
     );
     await expect.poll(() => radio(page), { timeout: 15_000 }).toEqual({ paused: false, volume: 1 });
     await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true, true]);

@@ -1,4 +1,5 @@
-import { BaseCtrl } from '../../../base/override_base';
+import { Owner } from '../../../base/owner';
+import type { AnimationClock, FrameSource } from '../../../drawing/frame_clock';
 import type { AudioPlayer, AudioService, AudioSource, MediaSessionInfo } from '../../../platform/audio';
 import type { CrashReports } from '../../../platform/crash_reports';
 import type { Haptics } from '../../../platform/haptics';
@@ -6,7 +7,6 @@ import type { Tones } from '../../../platform/tones';
 import type { WallClock } from '../../../platform/wall_clock';
 import type { FadeableSource, SleepTimer } from '../../../services/sleep_timer';
 import type { LockScreen } from '../../../utils/helpers/lock_screen';
-import type { AnimationClock, FrameSource } from '../../widget/painters/animation_clock';
 import { type ClosedEyes, ClosedEyesGuide } from '../closed_eyes';
 import { type BreathPlan, type BreathState, type FirstCurve, PhaseEngine } from '../phase_engine';
 
@@ -52,7 +52,8 @@ const REFILL_MS = 1_000;
  * and one looping sound. `dispose` releases all at once, whatever is still loading, so no
  * later phase starts and no sound goes on.
  */
-export class BreathingRun extends BaseCtrl implements FadeableSource {
+export class BreathingRun implements FadeableSource {
+  private readonly owner = new Owner();
   readonly engine: PhaseEngine;
   private readonly clock: AnimationClock;
   private started = false;
@@ -70,15 +71,14 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
   private paused = false;
 
   constructor(private readonly options: BreathingRunOptions) {
-    super();
     this.engine = new PhaseEngine(options.plan, options.firstCurve, () => this.runTime());
-    this.clock = this.frameClock(() => {
+    this.clock = this.owner.frameClock(() => {
       const state = this.engine.sample();
       if (state) options.onFrame(state);
       this.refill();
     }, options.frames);
-    this.own(() => this.engine.stop());
-    if (options.sleepTimer) this.own(options.sleepTimer.register(this));
+    this.owner.own(() => this.engine.stop());
+    if (options.sleepTimer) this.owner.own(options.sleepTimer.register(this));
     const closedEyes = options.closedEyes;
     this.guide = closedEyes
       ? new ClosedEyesGuide(options.plan, closedEyes.choice, closedEyes.haptics, closedEyes.tones, () => {
@@ -86,8 +86,8 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
           closedEyes.onEnded();
         })
       : null;
-    this.own(() => this.guide?.pause(this.engine.elapsed));
-    this.own(() => options.lockScreen?.screen.stopped(this));
+    this.owner.own(() => this.guide?.pause(this.engine.elapsed));
+    this.owner.own(() => options.lockScreen?.screen.stopped(this));
   }
 
   /** The clock less the time the exercise stood still. */
@@ -102,11 +102,11 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
 
   private refillEverySecond(): void {
     this.refill();
-    if (this.status === 'running') this.later(REFILL_MS, () => this.refillEverySecond());
+    if (this.status === 'running') this.owner.later(REFILL_MS, () => this.refillEverySecond());
   }
 
   get status(): RunStatus {
-    if (this.isClosed) return 'disposed';
+    if (this.owner.isClosed) return 'disposed';
     if (this.ended) return 'ended';
     return this.started ? 'running' : 'idle';
   }
@@ -115,7 +115,7 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
   start(): void {
     if (this.status !== 'idle') return;
     this.started = true;
-    const current = this.newRun('sound');
+    const current = this.owner.newRun('sound');
     void this._setupAudio(current).catch((error: unknown) => {
       if (current() && !isAbort(error)) this.report(error);
     });
@@ -126,7 +126,7 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
 
   /** While its screen is hidden under another one the exercise stands still, its cues withdrawn. */
   setShown(shown: boolean): void {
-    if (this.isClosed || this.ended) return;
+    if (this.owner.isClosed || this.ended) return;
     this.hidden = !shown;
     this.standStill(this.hidden || this.paused);
     if (shown) this.clock.start();
@@ -174,7 +174,7 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
   }
 
   dispose(): void {
-    this.release();
+    this.owner.close();
   }
 
   setFade(gain: number, silentAt?: number): void {
@@ -185,14 +185,14 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
 
   /** The sleep timer ran out: the exercise ends where it is, without a bell. */
   stopForSleep(): void {
-    if (this.started && !this.isClosed) this.end();
+    if (this.started && !this.owner.isClosed) this.end();
   }
 
   /** The chosen length (or the sleep timer) is over: the disc rests and the exercise's sound stops, for good. */
   private end(): void {
     this.ended = true;
     this.options.lockScreen?.screen.stopped(this);
-    this.newRun('sound');
+    this.owner.newRun('sound');
     this.engine.stop();
     this.clock.stop();
     void this.player?.stop().catch(() => {});
@@ -205,7 +205,7 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
     const player = audio.createPlayer();
     this.player = player;
     // The player silences itself within the call; what it answers later no longer matters.
-    this.own(() => void player.release().catch(() => {}));
+    this.owner.own(() => void player.release().catch(() => {}));
     await player.setReleaseMode('loop');
     await player.setFade(this.fade, this.silentAt);
     if (!current()) return;
