@@ -82,6 +82,8 @@ describe('the sleep timer', { timeout: 30_000 }, () => {
     await h.advance(200);
     expect(playing()).toEqual([false, false, false, false]);
     expect(mixer.selectedSounds).toHaveLength(0);
+    // The radio is only paused; the lock screen, and Android's media service, end all the same.
+    expect(h.fakes.audio.mediaSession.state).toBe('none');
     expect(fades()).toEqual([1, 1, 1, 1]);
     expect(timer.isSet).toBe(false);
     expect(h.fakes.audio.mediaSession.timeLeft).toBeNull();
