@@ -159,17 +159,16 @@ export class ClosedEyesGuide {
     }
   }
 
-  /** The exercise stands still (or is gone): nothing not yet sounding will sound. */
+  /**
+   * The exercise stands still (or is gone): nothing not yet sounding will sound, and what is
+   * handed over later is placed on the tones' clock anew.
+   */
   pause(time: number): void {
     this.withdraw(time);
     this.offset = null;
-    if (!this.ended) {
-      this.bell?.();
-      this.bell = null;
-    }
   }
 
-  /** Takes back the cues after `time`; they are handed over again from there. */
+  /** Takes back the cues (and a bell still to come) after `time`; they are handed over again from there. */
   private withdraw(time: number): void {
     const later = this.cues.filter((cue) => cue.start > time);
     for (const cue of later) cue.cancel();
