@@ -41,7 +41,11 @@ export class NativeMediaSession implements MediaSession {
     }).catch(() => {});
     for (const action of ACTIONS) {
       const run = actions[action];
-      void CapMediaSession.setActionHandler({ action }, run ? () => run() : null).catch(() => {});
+      // A handler is kept by the bridge as a callback, whose call answers its id, not a promise;
+      // without one (an action left out) the plugin offers no control for it.
+      void Promise.resolve(CapMediaSession.setActionHandler({ action }, run ? () => run() : null)).catch(
+        () => {},
+      );
     }
   }
 
