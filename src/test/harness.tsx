@@ -1,19 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { onTestFinished, vi } from 'vitest';
-import {
-  FakeRepositoryCourse,
-  FakeRepositoryMusic,
-  FakeRepositoryNebulaSound,
-  FakeRepositoryRelax,
-} from '../api/repository/fake/fake_catalogues';
-import { FakeRepositoryHome } from '../api/repository/fake/fake_repository_home';
+import { Catalogues } from '../api/repository/catalogue';
+import { FakeCatalogues } from '../api/repository/fake/fake_catalogues';
 import { FakeRepositorySleep } from '../api/repository/fake/fake_repository_sleep';
-import { RepositoryCourse } from '../api/repository/repository_course';
-import { RepositoryHome } from '../api/repository/repository_home';
-import { RepositoryMusic } from '../api/repository/repository_music';
-import { RepositoryNebulaSound } from '../api/repository/repository_nebula_sound';
-import { RepositoryRelax } from '../api/repository/repository_relax';
 import { RepositorySleep } from '../api/repository/repository_sleep';
 import { routeTable } from '../app_root';
 import { appNavigator, registry } from '../base/app_instances';
@@ -36,11 +26,6 @@ import {
 import { SteppedFrames } from './stepped_frames';
 
 export interface FakeRepositories {
-  home: FakeRepositoryHome;
-  music: FakeRepositoryMusic;
-  relax: FakeRepositoryRelax;
-  course: FakeRepositoryCourse;
-  nebulaSound: FakeRepositoryNebulaSound;
   /** The sleep records: every call waits until the test answers it. */
   sleep: FakeRepositorySleep;
 }
@@ -60,7 +45,9 @@ export interface HarnessOptions {
 export interface Harness {
   /** The fakes at the ports, with their controls. */
   fakes: FakePlatform;
-  /** A fake for each catalogue repository and the sleep records; set their answers before the screen asks. */
+  /** Every catalogue, under the real repositories; set its answers before the screen asks. */
+  catalogues: FakeCatalogues;
+  /** A fake for the sleep records. */
   repositories: FakeRepositories;
   /** The run's services as the screens get them (built on the fakes). */
   services: AppServices;
@@ -88,27 +75,17 @@ export interface Harness {
 }
 
 /**
- * A screen or controller test in a few lines: fakes at the ports and for the catalogues,
+ * A screen or controller test in a few lines: fakes at the ports, the catalogues and the sleep records,
  * the real registry, navigator, route table and feature registrations.
  */
 export function harness(options: HarnessOptions = {}): Harness {
   const fakes = fakePlatform();
   installPlatform({ ...fakes, ...options.platform });
-  const repositories: FakeRepositories = {
-    home: new FakeRepositoryHome(),
-    music: new FakeRepositoryMusic(),
-    relax: new FakeRepositoryRelax(),
-    course: new FakeRepositoryCourse(),
-    nebulaSound: new FakeRepositoryNebulaSound(),
-    sleep: new FakeRepositorySleep(),
-  };
+  const catalogues = new FakeCatalogues();
+  const repositories: FakeRepositories = { sleep: new FakeRepositorySleep() };
   const frames = new SteppedFrames();
   const standIns = () => {
-    registry.standIn(RepositoryHome, () => repositories.home);
-    registry.standIn(RepositoryMusic, () => repositories.music);
-    registry.standIn(RepositoryRelax, () => repositories.relax);
-    registry.standIn(RepositoryCourse, () => repositories.course);
-    registry.standIn(RepositoryNebulaSound, () => repositories.nebulaSound);
+    registry.standIn(Catalogues, () => catalogues);
     registry.standIn(RepositorySleep, () => repositories.sleep);
     installServices({ frames });
   };
@@ -134,6 +111,7 @@ export function harness(options: HarnessOptions = {}): Harness {
 
   return {
     fakes,
+    catalogues,
     repositories,
     services: appServices,
     frames,

@@ -14,6 +14,7 @@ import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { startTestServer, type TestServer } from '../network/test_http_server';
+import { CataloguesImp } from './catalogue';
 import { CataloguePath, ContentAddress } from './content_address';
 import { RepositoryCourseImp } from './repository_course';
 import { RepositoryHomeImp } from './repository_home';
@@ -231,14 +232,15 @@ async function consume(
 describe('catalogue repositories under mutated catalogues', () => {
   const address = () => new ContentAddress(`${server.base}content/`);
   const manager = () => new DioRequestManager(`${server.base}api/`, 1, 20_000);
+  const catalogues = () => new CataloguesImp(manager(), address());
   const operations: Record<keyof typeof CataloguePath, () => Promise<ApiResult<unknown>>> = {
-    relax: () => new RepositoryRelaxImp(manager(), address()).getRelaxList(),
-    course: () => new RepositoryCourseImp(manager(), address()).getCourseList(),
-    nebula: () => new RepositoryNebulaSoundImp(manager(), address()).getNebulaSoundList(),
-    calm: () => new RepositoryMusicImp(manager(), address()).getSoundList(),
-    enjoy: () => new RepositoryHomeImp(manager(), address()).getEnjoyList(),
-    homeFeature: () => new RepositoryHomeImp(manager(), address()).getDynamicHomeSection(),
-    radio: () => new RepositoryHomeImp(manager(), address()).getRadioList(),
+    relax: () => new RepositoryRelaxImp(catalogues()).getRelaxList(),
+    course: () => new RepositoryCourseImp(catalogues()).getCourseList(),
+    nebula: () => new RepositoryNebulaSoundImp(catalogues()).getNebulaSoundList(),
+    calm: () => new RepositoryMusicImp(catalogues()).getSoundList(),
+    enjoy: () => new RepositoryHomeImp(catalogues()).getEnjoyList(),
+    homeFeature: () => new RepositoryHomeImp(catalogues()).getDynamicHomeSection(),
+    radio: () => new RepositoryHomeImp(catalogues()).getRadioList(),
   };
 
   it.each(Object.keys(CataloguePath) as (keyof typeof CataloguePath)[])(

@@ -6,6 +6,7 @@ import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { startTestServer, type TestServer } from '../network/test_http_server';
+import { CataloguesImp } from './catalogue';
 import { CataloguePath, ContentAddress } from './content_address';
 import { RepositoryCourseImp } from './repository_course';
 import { RepositoryHomeImp } from './repository_home';
@@ -24,12 +25,13 @@ afterAll(() => server.close());
 
 function repositories() {
   const manager = new DioRequestManager(`${server.base}api/`, 1, 20_000);
-  const home = new RepositoryHomeImp(manager, address);
+  const catalogues = new CataloguesImp(manager, address);
+  const home = new RepositoryHomeImp(catalogues);
   return {
-    relax: () => new RepositoryRelaxImp(manager, address).getRelaxList(),
-    course: () => new RepositoryCourseImp(manager, address).getCourseList(),
-    nebula: () => new RepositoryNebulaSoundImp(manager, address).getNebulaSoundList(),
-    calm: () => new RepositoryMusicImp(manager, address).getSoundList(),
+    relax: () => new RepositoryRelaxImp(catalogues).getRelaxList(),
+    course: () => new RepositoryCourseImp(catalogues).getCourseList(),
+    nebula: () => new RepositoryNebulaSoundImp(catalogues).getNebulaSoundList(),
+    calm: () => new RepositoryMusicImp(catalogues).getSoundList(),
     enjoy: () => home.getEnjoyList(),
     homeFeature: () => home.getDynamicHomeSection(),
     radio: () => home.getRadioList(),
@@ -50,9 +52,44 @@ describe('catalogue repositories', () => {
     async (catalogue) => {
       expect((await read(catalogue, '{}')).equals(ApiResult.success({}))).toBe(true);
       server.answer(`/content/${CataloguePath[catalogue]}`, { status: 503 });
-      expect((await repositories()[catalogue]()).equals(failure)).toBe(true);
+      const failed = await repositories()[catalogue]();
+      expect(failed.equals(ApiResult.failure(NetworkExceptions.formatException('serverError')))).toBe(true);
     },
   );
+
+  it.each([
+    { answer: { status: 500, body: '{}' }, failure: 'serverError' },
+    { answer: { status: 404, body: '{}' }, failure: 'notFound' },
+    { answer: { status: 401, body: '{}' }, failure: 'unauthorised' },
+    { answer: { status: 200, body: '{"object": [' }, failure: 'badData' },
+    { answer: { status: 200, body: '{"object": 5}' }, failure: 'badData' },
+    { answer: { status: 200, stall: 'beforeHeaders' }, failure: 'timedOut' },
+  ] as const)('says what failed: $answer.status $answer.body is $failure', async ({ answer, failure }) => {
+    server.answer('/content/relax/relax.json', answer);
+    server.answer('/api/auth/refresh_token', { status: 500 });
+    const manager = new DioRequestManager(`${server.base}api/`, 1, 300);
+    const result = await new RepositoryRelaxImp(new CataloguesImp(manager, address)).getRelaxList();
+    expect(
+      result.when(
+        () => null,
+        (error) => error.failure,
+      ),
+    ).toBe(failure);
+  });
+
+  it('says a server that is gone is out of reach', async () => {
+    const gone = await startTestServer();
+    await gone.close();
+    const manager = new DioRequestManager(`${gone.base}api/`, 1, 5000);
+    const catalogues = new CataloguesImp(manager, new ContentAddress(`${gone.base}content/`));
+    const result = await new RepositoryRelaxImp(catalogues).getRelaxList();
+    expect(
+      result.when(
+        () => null,
+        (error) => error.failure,
+      ),
+    ).toBe('offline');
+  });
 
   it.each([
     { catalogue: 'relax', json: '{"object": []}', data: { object: [] } },

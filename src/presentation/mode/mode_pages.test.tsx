@@ -19,7 +19,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   dir = mkdtempSync(join(tmpdir(), 'mode-pages-'));
   h = harness({ platform: { sql: new NodeSqlDriver(dir) } });
-  h.repositories.home.homeFeature = null;
+  h.catalogues.answer('homeFeature', 'offline');
   await h.push('home');
 });
 
