@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
 import { FakeCatalogues } from '../../api/repository/fake/fake_catalogues';
 import { RepositoryMusicImp } from '../../api/repository/repository_music';
-import { tr } from '../../base/translate';
 import type { ObjectSoundItem } from '../../data_model/entity/sound_list_calm_res_dto';
 import { installPlatform } from '../../platform';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';

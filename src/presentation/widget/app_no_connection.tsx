@@ -1,6 +1,5 @@
 import type { RequestFailure } from '../../api/network/network_exceptions';
 import { textStyle, themeColor } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
 import { r } from '../../utils/units';
 import { AppText } from './app_text';
 
@@ -48,7 +47,7 @@ export function AppNoConnection({ onRetry, reason }: AppNoConnectionProps) {
         padding: r(20),
       }}
     >
-      <AppText text={notice ? tr(notice.text) : NO_CONNECTION_MESSAGE} style={white} textAlign="center" />
+      <AppText text={notice?.text ?? NO_CONNECTION_MESSAGE} style={white} textAlign="center" />
       {notice?.retry === false ? null : (
         <button
           type="button"
@@ -63,7 +62,7 @@ export function AppNoConnection({ onRetry, reason }: AppNoConnectionProps) {
             cursor: 'pointer',
           }}
         >
-          <AppText text={notice ? tr('retry') : RETRY_LABEL} style={white} />
+          <AppText text={notice ? 'retry' : RETRY_LABEL} style={white} />
         </button>
       )}
     </div>
