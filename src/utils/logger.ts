@@ -67,11 +67,11 @@ export const Logger = {
   },
 
   /**
-   * A request's status line, written by every build; `details` (bodies, parameters, headers)
-   * follow it in development builds only.
+   * A request's status line, written by every build; its `details` (bodies, parameters,
+   * headers) follow it in development builds only, which alone spend the time to write them.
    */
-  status(line: string, details = ''): void {
-    write(writesWholeLog() ? `${line}${details}` : line);
+  status(line: string, details?: () => string): void {
+    write(details && writesWholeLog() ? `${line}${details()}` : line);
   },
 
   /** Lets a test or a debug view read the log; returns the function that stops listening. */

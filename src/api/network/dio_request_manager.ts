@@ -87,7 +87,8 @@ export class DioRequestManager extends GlobalMixin {
     headers.Accept = 'application/json';
     Logger.status(
       `REQUEST: ${url}`,
-      ` \n_-_ body:${clipped(textForm(body))} \n_-_ parameters:${textForm(parameters)} \n_-_ headers: ${textForm(redacted(headers))}`,
+      () =>
+        ` \n_-_ body:${clipped(textForm(body))} \n_-_ parameters:${textForm(parameters)} \n_-_ headers: ${textForm(redacted(headers))}`,
     );
 
     const address = new URL(url);
@@ -126,7 +127,7 @@ export class DioRequestManager extends GlobalMixin {
     if (!(outcome instanceof TransportFailure)) {
       Logger.status(
         `RESPONSE  ${typeText}: ${url}}  -.__.-  Status:::: ${outcome.status}`,
-        `\n-.__.- Response::::  ${clipped(outcome.text)}`,
+        () => `\n-.__.- Response::::  ${clipped(outcome.text)}`,
       );
       // A 2xx answer that is no JSON object is a failure too, so no caller is left waiting on it.
       let decoded: unknown;
@@ -146,7 +147,7 @@ export class DioRequestManager extends GlobalMixin {
 
     Logger.status(
       `RES ERROR  ${typeText}: ${url}} -.__.- Status:::: ${textForm(outcome.status)}`,
-      `\n-.__.- Response::::  ${clipped(textForm(outcome.body))}`,
+      () => `\n-.__.- Response::::  ${clipped(textForm(outcome.body))}`,
     );
     if (outcome.status === 401 && resendsLeft > 0 && (await this._renewedSince(sentToken))) {
       return this._send(type, url, body, parameters, resendsLeft - 1);
