@@ -9,20 +9,26 @@ import { ApiResult } from '../network/api_result';
 import type { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { RequestType } from '../network/request_type';
-import { CataloguePath, type ContentAddress } from './content_address';
+import type { ContentAddress } from './content_address';
 
-/** Every catalogue of the content server: where it lies and the format it is read with. */
+/**
+ * Every catalogue of the content server: its path below the content base address and the
+ * format it is read with. A new catalogue is one more entry here (and an operation of the
+ * repository that serves it).
+ */
 export const CATALOGUES = {
-  relax: { path: CataloguePath.relax, schema: RelaxListCalmResDtoSchema },
-  course: { path: CataloguePath.course, schema: RelaxListCalmResDtoSchema },
-  nebula: { path: CataloguePath.nebula, schema: NebulaSoundListResDtoSchema },
-  calm: { path: CataloguePath.calm, schema: SoundListCalmResDtoSchema },
-  enjoy: { path: CataloguePath.enjoy, schema: RelaxListCalmResDtoSchema },
-  homeFeature: { path: CataloguePath.homeFeature, schema: DynamicFeatureHomeResSchema },
-  radio: { path: CataloguePath.radio, schema: RadioListResDtoSchema },
-} as const satisfies Record<keyof typeof CataloguePath, { path: string; schema: z.ZodMiniType }>;
+  relax: { path: 'relax/relax.json', schema: RelaxListCalmResDtoSchema },
+  course: { path: 'course/course.json', schema: RelaxListCalmResDtoSchema },
+  nebula: { path: 'nebula/nebula.json', schema: NebulaSoundListResDtoSchema },
+  calm: { path: 'calm/list_sound.json', schema: SoundListCalmResDtoSchema },
+  enjoy: { path: 'enjoy/enjoy.json', schema: RelaxListCalmResDtoSchema },
+  homeFeature: { path: 'homeFeature/homeFeature.json', schema: DynamicFeatureHomeResSchema },
+  radio: { path: 'radio/radio.json', schema: RadioListResDtoSchema },
+} as const satisfies Record<string, { path: string; schema: z.ZodMiniType }>;
 
 export type CatalogueName = keyof typeof CATALOGUES;
+export type CataloguePathText = (typeof CATALOGUES)[CatalogueName]['path'];
+export const CATALOGUE_NAMES = Object.keys(CATALOGUES) as CatalogueName[];
 export type CatalogueRecord<N extends CatalogueName> = z.infer<(typeof CATALOGUES)[N]['schema']>;
 
 /** The one way the repositories fetch a catalogue; tests hand them a fake of it. */

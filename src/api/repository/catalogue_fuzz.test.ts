@@ -14,8 +14,8 @@ import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { startTestServer, type TestServer } from '../network/test_http_server';
-import { CataloguesImp } from './catalogue';
-import { CataloguePath, ContentAddress } from './content_address';
+import { CATALOGUE_NAMES, CATALOGUES, type CatalogueName, CataloguesImp } from './catalogue';
+import { ContentAddress } from './content_address';
 import { RepositoryCourseImp } from './repository_course';
 import { RepositoryHomeImp } from './repository_home';
 import { RepositoryMusicImp } from './repository_music';
@@ -130,7 +130,7 @@ function readRecord(fields: Fields, v: Json): Json | typeof FAILS {
 }
 
 const RELAX: Fields = { object: { list: { title: 'text', media: 'text', description: 'texts' } } };
-const FORMATS: Record<keyof typeof CataloguePath, Fields> = {
+const FORMATS: Record<CatalogueName, Fields> = {
   relax: RELAX,
   course: RELAX,
   enjoy: RELAX,
@@ -148,7 +148,7 @@ const FORMATS: Record<keyof typeof CataloguePath, Fields> = {
   },
 };
 
-function expectedRecord(name: keyof typeof CataloguePath, text: string): Json | typeof FAILS {
+function expectedRecord(name: CatalogueName, text: string): Json | typeof FAILS {
   let tree: Json;
   try {
     tree = JSON.parse(text);
@@ -177,11 +177,7 @@ function numberedTracks(folder: string, item: { media?: string; count?: number }
  * Hands a parsed catalogue to what consumes it (the address scheme, the radio's playlist)
  * and checks what comes out against the addresses the catalogue names.
  */
-async function consume(
-  name: keyof typeof CataloguePath,
-  record: Json,
-  address: ContentAddress,
-): Promise<void> {
+async function consume(name: CatalogueName, record: Json, address: ContentAddress): Promise<void> {
   const base = address.base;
   const files = (
     items: { media?: string }[] | undefined,
@@ -233,7 +229,7 @@ describe('catalogue repositories under mutated catalogues', () => {
   const address = () => new ContentAddress(`${server.base}content/`);
   const manager = () => new DioRequestManager(`${server.base}api/`, 1, 20_000);
   const catalogues = () => new CataloguesImp(manager(), address());
-  const operations: Record<keyof typeof CataloguePath, () => Promise<ApiResult<unknown>>> = {
+  const operations: Record<CatalogueName, () => Promise<ApiResult<unknown>>> = {
     relax: () => new RepositoryRelaxImp(catalogues()).getRelaxList(),
     course: () => new RepositoryCourseImp(catalogues()).getCourseList(),
     nebula: () => new RepositoryNebulaSoundImp(catalogues()).getNebulaSoundList(),
@@ -243,10 +239,10 @@ describe('catalogue repositories under mutated catalogues', () => {
     radio: () => new RepositoryHomeImp(catalogues()).getRadioList(),
   };
 
-  it.each(Object.keys(CataloguePath) as (keyof typeof CataloguePath)[])(
+  it.each(CATALOGUE_NAMES)(
     'the %s catalogue reads as its format says, and its consumers take what it gives',
     async (name) => {
-      const path = CataloguePath[name];
+      const path = CATALOGUES[name].path;
       const sample: Json = JSON.parse(readFileSync(`content/${path}`, 'utf8'));
       const random = seeded(path.length * 7919);
       const outcomes = { success: 0, failure: 0 };

@@ -6,8 +6,8 @@ import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { startTestServer, type TestServer } from '../network/test_http_server';
-import { CataloguesImp } from './catalogue';
-import { CataloguePath, ContentAddress } from './content_address';
+import { CATALOGUE_NAMES, CATALOGUES, type CatalogueName, CataloguesImp } from './catalogue';
+import { ContentAddress } from './content_address';
 import { RepositoryCourseImp } from './repository_course';
 import { RepositoryHomeImp } from './repository_home';
 import { RepositoryMusicImp } from './repository_music';
@@ -35,23 +35,23 @@ function repositories() {
     enjoy: () => home.getEnjoyList(),
     homeFeature: () => home.getDynamicHomeSection(),
     radio: () => home.getRadioList(),
-  } satisfies Record<keyof typeof CataloguePath, () => Promise<ApiResult<unknown>>>;
+  } satisfies Record<CatalogueName, () => Promise<ApiResult<unknown>>>;
 }
 
 /** Serves `json` as the catalogue and reads it through its repository. */
-async function read(catalogue: keyof typeof CataloguePath, json: string): Promise<ApiResult<unknown>> {
-  server.answer(`/content/${CataloguePath[catalogue]}`, { status: 200, body: json });
+async function read(catalogue: CatalogueName, json: string): Promise<ApiResult<unknown>> {
+  server.answer(`/content/${CATALOGUES[catalogue].path}`, { status: 200, body: json });
   return repositories()[catalogue]();
 }
 
 const failure = ApiResult.failure(NetworkExceptions.formatException());
 
 describe('catalogue repositories', () => {
-  it.each(Object.keys(CataloguePath) as (keyof typeof CataloguePath)[])(
+  it.each(CATALOGUE_NAMES)(
     '%s reads its own address: {} is a success without a list, an error status a failure',
     async (catalogue) => {
       expect((await read(catalogue, '{}')).equals(ApiResult.success({}))).toBe(true);
-      server.answer(`/content/${CataloguePath[catalogue]}`, { status: 503 });
+      server.answer(`/content/${CATALOGUES[catalogue].path}`, { status: 503 });
       const failed = await repositories()[catalogue]();
       expect(failed.equals(ApiResult.failure(NetworkExceptions.formatException('serverError')))).toBe(true);
     },
@@ -182,7 +182,7 @@ describe('ContentAddress', () => {
   const a = new ContentAddress(base);
 
   it.each([
-    { address: a.catalogue(CataloguePath.relax), path: 'relax/relax.json' },
+    { address: a.catalogue(CATALOGUES.relax.path), path: 'relax/relax.json' },
     { address: a.relaxMusic('rain'), path: 'relax/music/rain.mp3' },
     { address: a.relaxImage('rain'), path: 'relax/image/rain.jpg' },
     { address: a.courseMusic('day1'), path: 'course/music/day1.mp3' },

@@ -58,11 +58,12 @@ describe('HomeCtrl loading', () => {
   });
 
   it('keeps the earlier radio catalogue when the radio fetch fails', async () => {
+    h.catalogues.answer('radio', { object: [{ media: 'rain', count: 2 }] });
     const ctrl = home();
     await ctrl.getFellingList();
     h.catalogues.answer('radio', 'offline');
     await ctrl.getRadioList();
-    expect(ctrl.radioList).toEqual({ object: [] });
+    expect(ctrl.radioList).toEqual({ object: [{ media: 'rain', count: 2 }] });
     expect(ctrl.isLoading).toBe(false);
   });
 });

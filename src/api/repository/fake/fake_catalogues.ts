@@ -5,21 +5,13 @@ import { type CatalogueName, type CatalogueRecord, Catalogues } from '../catalog
 type Answers = { [N in CatalogueName]: CatalogueRecord<N> | RequestFailure };
 
 /**
- * Every catalogue as a test sets it: a record, or the failure it answers with. Each starts as
- * a success without entries (the home feature not shown), and every ask is written down.
+ * Every catalogue as a test sets it: a record, or the failure it answers with. One not set
+ * answers `{}`, a success without entries; every ask is written down.
  */
 export class FakeCatalogues extends Catalogues {
   readonly calls: CatalogueName[] = [];
   private readonly held = new Map<CatalogueName, Promise<void>>();
-  private readonly answers: Answers = {
-    relax: { object: [] },
-    course: { object: [] },
-    nebula: { object: [] },
-    calm: { object: [] },
-    enjoy: { object: [] },
-    homeFeature: { show: false },
-    radio: { object: [] },
-  };
+  private readonly answers: Partial<Answers> = {};
 
   /** What `name` answers from now on. */
   answer<N extends CatalogueName>(name: N, value: CatalogueRecord<N> | RequestFailure): this {
@@ -45,7 +37,8 @@ export class FakeCatalogues extends Catalogues {
   async fetch<N extends CatalogueName>(name: N): Promise<ApiResult<CatalogueRecord<N>>> {
     this.calls.push(name);
     await this.held.get(name);
-    const value = this.answers[name] as CatalogueRecord<N> | RequestFailure;
+    // `{}` reads as every catalogue's record: all its keys are optional.
+    const value = (this.answers[name] ?? {}) as CatalogueRecord<N> | RequestFailure;
     return typeof value === 'string'
       ? ApiResult.failure(NetworkExceptions.formatException(value))
       : ApiResult.success(value);
