@@ -21,6 +21,11 @@ const NOTICES: Record<NoticeReason, { text: string; retry: boolean }> = {
   empty: { text: 'catalogueEmpty', retry: true },
 };
 
+/** The translation key of what the user is told for `reason`. */
+export function noticeText(reason: NoticeReason): string {
+  return NOTICES[reason].text;
+}
+
 export interface AppNoConnectionProps {
   onRetry: () => void;
   /** What went wrong, said in the screen's language; without it, the connection notice. */
