@@ -11,7 +11,16 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../server/app_server';
 import { Languages } from '../src/base/translate';
-import { DESIGN_CANVAS, launchBrowser, newPhone, PATIENCE, pageErrors, screenshot } from './harness';
+import {
+  DESIGN_CANVAS,
+  entered,
+  launchBrowser,
+  newPhone,
+  openHome,
+  PATIENCE,
+  pageErrors,
+  screenshot,
+} from './harness';
 
 let dir: string;
 let app: RunningServer;
@@ -120,43 +129,47 @@ describe('a catalogue that cannot be shown', () => {
       const page = await context.newPage();
       const errors = pageErrors(page);
 
-      await page.goto('/#/splash/relaxPage');
+      await openHome(page);
+      await page.getByTestId('tile-صدای طبیعت').click();
       expect(await said(page, 'relaxPage')).toEqual({
         reason: 'badData',
         text: texts.failureBadData,
         buttons: [],
       });
+      await entered(notice(page, 'relaxPage'));
       await screenshot(page, `failure-broken-${locate}`);
 
-      const course = await context.newPage();
-      const courseErrors = pageErrors(course);
-      await course.goto('/#/splash/coursePage');
-      expect(await said(course, 'coursePage')).toEqual({
+      await page.goBack();
+      await page.locator('[data-route="/splash/home"].route-top').waitFor(PATIENCE);
+      await page.getByTestId('tile-دوره').click();
+      expect(await said(page, 'coursePage')).toEqual({
         reason: 'serverError',
         text: texts.failureServer,
         buttons: [retry],
       });
-      await screenshot(course, `failure-server-${locate}`);
+      await entered(notice(page, 'coursePage'));
+      await screenshot(page, `failure-server-${locate}`);
 
       await frontGone();
-      await notice(course, 'coursePage').getByRole('button', { name: retry }).click();
-      await expect.poll(async () => (await said(course, 'coursePage')).reason, PATIENCE).toBe('offline');
-      expect(await said(course, 'coursePage')).toEqual({
+      await notice(page, 'coursePage').getByRole('button', { name: retry }).click();
+      await expect.poll(async () => (await said(page, 'coursePage')).reason, PATIENCE).toBe('offline');
+      expect(await said(page, 'coursePage')).toEqual({
         reason: 'offline',
         text: texts.failureOffline,
         buttons: [retry],
       });
-      await screenshot(course, `failure-offline-${locate}`);
+      await entered(notice(page, 'coursePage'));
+      await screenshot(page, `failure-offline-${locate}`);
 
       courseFails = false;
       await frontUp();
-      await notice(course, 'coursePage').getByRole('button', { name: retry }).click();
-      await course
+      await notice(page, 'coursePage').getByRole('button', { name: retry }).click();
+      await page
         .locator('[data-route="/splash/coursePage"].route-top [data-testid="entry"]')
         .first()
         .waitFor(PATIENCE);
-      expect(await notice(course, 'coursePage').count()).toBe(0);
-      expect([...errors, ...courseErrors]).toEqual([]);
+      expect(await notice(page, 'coursePage').count()).toBe(0);
+      expect(errors).toEqual([]);
       await context.close();
     },
   );
