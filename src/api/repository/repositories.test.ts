@@ -1,7 +1,9 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
+import { testContainer } from '../../test/container';
 import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
@@ -24,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function repositories() {
-  const manager = new DioRequestManager(`${server.base}api/`, 1, 20_000);
+  const manager = new DioRequestManager(testContainer().helpers, `${server.base}api/`, 1, 20_000);
   const catalogues = new CataloguesImp(manager, address);
   const home = new RepositoryHomeImp(catalogues);
   return {
@@ -67,7 +69,7 @@ describe('catalogue repositories', () => {
   ] as const)('says what failed: $answer.status $answer.body is $failure', async ({ answer, failure }) => {
     server.answer('/content/relax/relax.json', answer);
     server.answer('/api/auth/refresh_token', { status: 500 });
-    const manager = new DioRequestManager(`${server.base}api/`, 1, 300);
+    const manager = new DioRequestManager(testContainer().helpers, `${server.base}api/`, 1, 300);
     const result = await new RepositoryRelaxImp(new CataloguesImp(manager, address)).getRelaxList();
     expect(
       result.when(
@@ -80,7 +82,7 @@ describe('catalogue repositories', () => {
   it('says a server that is gone is out of reach', async () => {
     const gone = await startTestServer();
     await gone.close();
-    const manager = new DioRequestManager(`${gone.base}api/`, 1, 5000);
+    const manager = new DioRequestManager(testContainer().helpers, `${gone.base}api/`, 1, 5000);
     const catalogues = new CataloguesImp(manager, new ContentAddress(`${gone.base}content/`));
     const result = await new RepositoryRelaxImp(catalogues).getRelaxList();
     expect(

@@ -1,3 +1,4 @@
+import type { Helpers } from '../../base/mixin';
 import type { Registry } from '../../base/registry';
 import { buildSettings } from '../../utils/build_settings';
 import { DioRequestManager } from '../network/dio_request_manager';
@@ -18,7 +19,7 @@ import { RepositorySleep, RepositorySleepImp } from './repository_sleep';
  * The repositories and the one request manager they share. A feature registers them with its
  * own controllers; registering again only replaces the factories, never a living instance.
  */
-export function bindRepositories(registry: Registry): void {
+export function bindRepositories(registry: Registry, helpers: Helpers): void {
   const manager = () => registry.find(DioRequestManager);
   const catalogues = () => registry.find(Catalogues);
   registry.lazyPut(RepositoryMain, () => new RepositoryMainImp());
@@ -31,6 +32,7 @@ export function bindRepositories(registry: Registry): void {
     DioRequestManager,
     () =>
       new DioRequestManager(
+        helpers,
         buildSettings.apiBaseUrl,
         buildSettings.tokenRefreshLimit,
         buildSettings.requestTimeoutMs,

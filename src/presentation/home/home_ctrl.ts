@@ -1,12 +1,13 @@
 import { computed, makeObservable, observable, runInAction, when } from 'mobx';
 import { LoadingResource } from '../../api/loading_resource';
 import type { RepositoryHome } from '../../api/repository/repository_home';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import { type AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
 import { last7DaysBound, type Mood } from '../../database/mood';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { buildSettings } from '../../utils/build_settings';
@@ -47,6 +48,9 @@ export class HomeCtrl extends BaseCtrl {
   private readonly firstFeatureFetched = signal();
 
   constructor(
+    helpers: Helpers,
+    /** The ports it uses. */
+    private readonly platform: Pick<Platform, 'urls'>,
     repository: RepositoryHome,
     readonly database: AppDatabase,
     /** The shared radio: the home page's section plays it, and the catalogue goes to it. */
@@ -54,11 +58,11 @@ export class HomeCtrl extends BaseCtrl {
     /** The app's sleep timer, set from the radio's banner. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
     this.feature = new LoadingResource(() => repository.getDynamicHomeSection(), {});
     this.radioCatalogue = new LoadingResource(() => repository.getRadioList(), {});
-    this.own(() => this.feature.close());
-    this.own(() => this.radioCatalogue.close());
+    this.owner.own(() => this.feature.close());
+    this.owner.own(() => this.radioCatalogue.close());
     makeObservable(this, {
       isLoading: computed,
       isMoodLoading: observable,
@@ -93,7 +97,7 @@ export class HomeCtrl extends BaseCtrl {
   override onInit(): void {
     void Promise.race([
       Promise.all([this.firstMoodsRead.promise, this.firstFeatureFetched.promise]),
-      this.wait(FIRST_LAYOUT_WAIT_MS),
+      this.owner.wait(FIRST_LAYOUT_WAIT_MS),
     ]).then(() =>
       runInAction(() => {
         this.layoutKnown = true;
@@ -101,14 +105,14 @@ export class HomeCtrl extends BaseCtrl {
     );
     const reload = () => void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
     // A page opened while another window held the diary reads it once it is handed over.
-    this.react(
+    this.owner.react(
       () => this.database.heldElsewhere,
       (held) => {
         if (!held) reload();
       },
     );
     // A mood stored anywhere in the app shows on the home page's card and panel.
-    this.react(() => this.database.moodsChanged, reload);
+    this.owner.react(() => this.database.moodsChanged, reload);
     void this.getFellingList();
     reload();
     super.onInit();
@@ -116,7 +120,7 @@ export class HomeCtrl extends BaseCtrl {
 
   /** The moods of the last 7 days for the mood card and panel; a newer reload wins. */
   async getLast7DaysMoods(): Promise<void> {
-    const current = this.newRun('moods');
+    const current = this.owner.newRun('moods');
     runInAction(() => {
       this.isMoodLoading = true;
       this.last7DaysMoods = [];
@@ -147,12 +151,12 @@ export class HomeCtrl extends BaseCtrl {
     // The timeline the user sees runs from the page's showing: a page built ahead waits for it.
     await when(() => !this.navigate.isPrepared('home'));
     if (!current()) return;
-    await this.wait(600);
+    await this.owner.wait(600);
     if (!current()) return;
     runInAction(() => {
       this.lastMoodValue = moods.at(-1)?.value ?? 0;
     });
-    await this.wait(2000);
+    await this.owner.wait(2000);
     if (!current()) return;
     runInAction(() => {
       this.isMoodLoading = false;
@@ -185,7 +189,7 @@ export class HomeCtrl extends BaseCtrl {
   }
 
   private launch(url: string): void {
-    void platform.urls.openExternal(url);
+    void this.platform.urls.openExternal(url);
   }
 
   onTapVideoRelax = () => this.open(this.navigate.videoRelaxPage, 'navigate_to_video_relax_page');
