@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import PQueue from 'p-queue';
+import { LoadingResource } from '../../api/loading_resource';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryMusic } from '../../api/repository/repository_music';
 import type { Helpers } from '../../base/mixin';
@@ -71,8 +72,8 @@ interface Cue {
  * one at a time, in order.
  */
 export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
-  soundList: SoundListCalmResDto = {};
-  isLoading = true;
+  /** The mixer's catalogue; a failed load keeps the one fetched before. */
+  readonly sounds: LoadingResource<SoundListCalmResDto>;
   readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
   /** One player per sound ever switched on, by file name; kept while the controller lives. */
   readonly players = observable.map<string, AudioPlayer>({}, { deep: false });
@@ -103,7 +104,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     helpers: Helpers,
     /** The ports it uses. */
     private readonly platform: Pick<Platform, 'crashes' | 'clipboard' | 'links'>,
-    private readonly repository: RepositoryMusic,
+    repository: RepositoryMusic,
     private readonly audio: AudioService,
     /** The shared radio, paused by every tap. */
     private readonly radio: PlayerController,
@@ -116,6 +117,8 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     readonly sleepTimer: SleepTimer,
   ) {
     super(helpers);
+    this.sounds = new LoadingResource(() => repository.getSoundList(), {});
+    this.owner.own(() => this.sounds.close());
     this.sinceStop = this.owner.newRun('stop');
     this.lockScreen = lockScreenOf(audio.mediaSession);
     this.owner.own(() => this.lockScreen.stopped(this));
@@ -126,8 +129,6 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       for (const name of [...this.cues.keys()]) this.dropCue(name);
     });
     makeObservable(this, {
-      soundList: observableRef,
-      isLoading: observable,
       currentPlayer: observableRef,
       volume: observable,
       showVolume: observable,
@@ -167,24 +168,14 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     );
   }
 
+  /** The catalogue as last fetched. */
+  get soundList(): SoundListCalmResDto {
+    return this.sounds.data;
+  }
+
+  /** Fetches the catalogue anew: the start hook's load and the notice's retry. */
   async getSoundList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const result = await this.repository.getSoundList();
-      result.when(
-        (list) =>
-          runInAction(() => {
-            this.soundList = list;
-          }),
-        () => undefined,
-      );
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    await this.sounds.load();
   }
 
   /**
@@ -304,7 +295,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
         // A mix's sounds take the ones loaded ahead as a tap does.
         await this.switchOn(item, name, current, volume, cue ?? this.takeCue(name));
       } catch (error) {
-        this.switchOnFailed(name, current, error);
+        this.switchOnFailed(item, current, error);
       }
     }
     runInAction(() => {
@@ -374,11 +365,13 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     return { file };
   }
 
-  /** The sound stays off, the user is told, and the next tap starts afresh. */
-  private switchOnFailed(name: string, current: () => boolean, error: unknown): void {
+  /** The sound stays off, the user is told which, and the next tap starts afresh. */
+  private switchOnFailed(item: ObjectSoundItem, current: () => boolean, error: unknown): void {
+    const name = item.name ?? '';
     this.hideVolume();
     if (!current()) return;
-    this.appToast.show('errorException');
+    const label = (locate.tag === 'fa_IR' ? item.fa : item.en) || name;
+    this.appToast.show(tr('soundNotLoaded').replace('%s', label));
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     void this.platform.crashes.recordError({ error, stack, fatal: false, context: [`mixer sound ${name}`] });
   }

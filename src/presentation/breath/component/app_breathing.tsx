@@ -102,6 +102,8 @@ function RunningExercise({
       clock: platform.clock,
       frames,
       sound: sound(),
+      toast: platform.toast,
+      soundMissingText: tr('breathingSoundMissing'),
       pauseRadio,
       sleepTimer,
       lockScreen: {
