@@ -96,12 +96,12 @@ describe('BreathPage and BreathItemPage', () => {
     await vi.waitFor(() => expect(h.fakes.toast.shown).toEqual([tr('breathingSoundMissing')]), {
       timeout: 5_000,
     });
-    run(1_000, 5_000);
+    run(0, 4_000);
     expect(radius()).toBeCloseTo(80);
-    run(5_100, 8_000);
+    run(4_100, 7_000);
     expect(radius()).toBeLessThan(80);
     expect(radius()).toBeGreaterThan(10);
-    run(8_100, 30_000);
+    run(7_100, 30_000);
     expect(h.fakes.toast.shown).toHaveLength(1);
   });
 

@@ -107,10 +107,10 @@ describe('interruptions', () => {
 describe('every source on the lock screen', () => {
   it('the mixer shows as one item, the mix with its sounds, paused, played and stopped as a whole', async () => {
     const h = harness();
-    h.repositories.music.sounds = { object: [RAIN, WIND] };
+    h.catalogues.answer('calm', { object: [RAIN, WIND] });
     await h.push('musicCalm');
     const mixer = h.find(MusicMixerCtrl);
-    await vi.waitFor(() => expect(mixer.isLoading).toBe(false), PATIENCE);
+    await vi.waitFor(() => expect(mixer.sounds.isLoading).toBe(false), PATIENCE);
     await mixer.onTapItemPlayer(RAIN, true);
     await mixer.onTapItemPlayer(WIND, true);
     const session = h.fakes.audio.mediaSession;
