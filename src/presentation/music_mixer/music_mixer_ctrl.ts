@@ -249,7 +249,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     void this.radio.pauseMusic();
     const current = this.sinceStop;
     const cue = select ? this.takeCue(item.name ?? '') : null;
-    await this.tapQueue.add(() => this._checkMusic(select, item, current, NEW_SOUND_VOLUME, cue));
+    await this.tapQueue.add(() => this._checkMusic(select, item, current, null, cue));
   };
 
   /** Opens the floating slider for a sound that is on; a long press on a sound that is off does nothing. */
@@ -267,7 +267,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     select: boolean,
     item: ObjectSoundItem,
     current = this.sinceStop,
-    volume = NEW_SOUND_VOLUME,
+    volume: number | null = null,
     cue: Cue | null = null,
   ): Promise<void> {
     const name = item.name ?? '';
@@ -305,7 +305,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     item: ObjectSoundItem,
     name: string,
     current: () => boolean,
-    volume: number,
+    volume: number | null,
     cue: Cue | null,
   ): Promise<void> {
     let start: SoundStart | null = null;
@@ -377,13 +377,13 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
 
   /**
    * Resumes the sound's kept player, or keeps a new one that loops `start`: the kept file, or a
-   * player that has loaded it already (and only waits to be started).
+   * player that has loaded it already (and only waits to be started). `volume` is the mix's
+   * volume for the sound; null (a tap) keeps the volume a kept player had.
    */
-  async addAudioPlayer(start: SoundStart | null, name: string, volume = NEW_SOUND_VOLUME): Promise<void> {
+  async addAudioPlayer(start: SoundStart | null, name: string, volume: number | null = null): Promise<void> {
     const kept = this.players.get(name);
     if (kept) {
-      // A tap resumes at the volume the sound had; a mix sets its own.
-      if (volume !== NEW_SOUND_VOLUME) await kept.setVolume(volume);
+      if (volume !== null) await kept.setVolume(volume);
       await kept.resume();
       return;
     }
@@ -396,7 +396,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     try {
       await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
       await player.setReleaseMode('loop');
-      await player.setVolume(volume);
+      await player.setVolume(volume ?? NEW_SOUND_VOLUME);
       await player.setFade(this.fade);
       await player.setPlayerMode('mediaPlayer');
       if ('loaded' in start) await player.resume();

@@ -73,6 +73,22 @@ describe('a saved mix', () => {
     expect(second.selectedSounds.map((item) => item.name)).toEqual(['rain.mp3', 'wind.mp3']);
   });
 
+  it('played again after its volumes were changed plays every sound at the volume it was saved with', async () => {
+    const controller = await mixer();
+    await controller.onTapItemPlayer(RAIN, true);
+    await controller.onTapItemPlayer(WIND, true);
+    await controller.players.get('wind.mp3')?.setVolume(0.3);
+    await controller.saveMix('Evening');
+    // Rain was saved at the new sound's 0.6: its kept player must come back to it too.
+    await controller.players.get('rain.mp3')?.setVolume(1);
+    await controller.players.get('wind.mp3')?.setVolume(0.9);
+    await controller.playSavedMix(controller.savedMixes.mixes[0]?.sounds ?? []);
+    expect(playing(controller)).toEqual([
+      ['rain.mp3', 0.6],
+      ['wind.mp3', 0.3],
+    ]);
+  });
+
   it('whose sound left the catalogue plays the rest and says so', async () => {
     const before = await mixer();
     await before.onTapItemPlayer(RAIN, true);
