@@ -43,8 +43,8 @@ export interface AudioPlayer {
   /** The last volume set (1 for a new player). */
   readonly volume: number;
   /**
-   * A second factor on the loudness, 0 to 1 (1 for a new player), for fading out without
-   * touching the volume the user chose.
+   * A second factor on the loudness, 0 to 1 (1 for a new player), for fading out (and for the
+   * mixer's volume of the whole mix) without touching the volume the user chose for the sound.
    */
   setFade(gain: number): Promise<void>;
   setPlayerMode(mode: PlayerMode): Promise<void>;

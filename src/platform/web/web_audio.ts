@@ -149,10 +149,12 @@ export class BufferSound implements Sound {
     volume: number,
     /** Called once the sound is disposed: it no longer needs the output. */
     private readonly letGo: () => void = () => {},
+    /** Where the sound goes: the output's mix, or straight to the context's speakers. */
+    destination: AudioNode = context.destination,
   ) {
     this.gain = context.createGain();
     this.gain.gain.value = volume;
-    this.gain.connect(context.destination);
+    this.gain.connect(destination);
     if ('head' in decoded) {
       this.whole = null;
       this.head = decoded;
@@ -429,7 +431,7 @@ export class WebAudioPlayer implements AudioPlayer {
       const context = this.output.context();
       const bytes = await fileBytes(this.resolveFile(source.file), this.timeoutMs);
       const decoded = await decodeHeadFirst(context, bytes);
-      return new BufferSound(context, decoded, loop, this.loudness, this.output.hold());
+      return new BufferSound(context, decoded, loop, this.loudness, this.output.hold(), this.output.mix());
     }
     const element = mediaElement('data-player-id', this.playerId);
     element.src =
@@ -705,12 +707,59 @@ export class WebMediaSession implements MediaSession {
 }
 
 /**
+ * The gain Chromium's compressor adds by itself below its threshold with the settings of
+ * `mixBus` (measured: a quiet sine comes out 1.305 times as loud), taken back after it so that a
+ * sound alone plays at the volume it was given.
+ */
+export const COMPRESSOR_MAKEUP = 1.305;
+/** The loudest sample the mix sends to the speakers. */
+export const MIX_CEILING = 0.95;
+
+/**
+ * The ceiling's curve over inputs -1 to 1: unchanged up to 0.8, then bent smoothly towards
+ * `MIX_CEILING`, which louder inputs (held at the curve's ends) do not pass.
+ */
+export function ceilingCurve(points = 1025): Float32Array<ArrayBuffer> {
+  const knee = 0.8;
+  const room = MIX_CEILING - knee;
+  const curve = new Float32Array(points);
+  for (let i = 0; i < points; i++) {
+    const x = (2 * i) / (points - 1) - 1;
+    const size = Math.abs(x);
+    const y = size <= knee ? size : knee + room * Math.tanh((size - knee) / room);
+    curve[i] = Math.sign(x) * Math.min(y, MIX_CEILING);
+  }
+  return curve;
+}
+
+/**
+ * Where every decoded sound goes: a compressor that turns many loud sounds at once down
+ * smoothly (a sound alone, up to about -9 dBFS, passes as it is), then a ceiling that no
+ * sample passes, so that the mix never clips at the speakers.
+ */
+export function mixBus(context: BaseAudioContext): AudioNode {
+  const compressor = context.createDynamicsCompressor();
+  compressor.threshold.value = -6;
+  compressor.knee.value = 6;
+  compressor.ratio.value = 20;
+  compressor.attack.value = 0.003;
+  compressor.release.value = 0.25;
+  const makeup = context.createGain();
+  makeup.gain.value = 1 / COMPRESSOR_MAKEUP;
+  const ceiling = context.createWaveShaper();
+  ceiling.curve = ceilingCurve();
+  compressor.connect(makeup).connect(ceiling).connect(context.destination);
+  return compressor;
+}
+
+/**
  * The page's audio output for decoded sounds: opened at its first use, and suspended whenever
  * the last sound that holds it is let go, so that its audio thread does not run on, all night,
  * for nothing.
  */
 export class AudioOutput {
   private opened: AudioContext | null = null;
+  private bus: AudioNode | null = null;
   private held = 0;
   private suspending: Promise<void> = Promise.resolve();
 
@@ -721,6 +770,12 @@ export class AudioOutput {
   context(): AudioContext {
     this.opened ??= this.open();
     return this.opened;
+  }
+
+  /** The input of the mix every decoded sound plays into. */
+  mix(): AudioNode {
+    this.bus ??= mixBus(this.context());
+    return this.bus;
   }
 
   /** Holds the output for one sound; the answer lets it go (once). */

@@ -25,6 +25,8 @@ export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
 };
 
 export const NEW_SOUND_VOLUME = 0.6;
+/** The settings key of the volume of the whole mix, kept from night to night. */
+export const MIX_VOLUME_KEY = 'mixer.mixVolume';
 export const VOLUME_SLIDER_MS = 3000;
 /** How long a sound loaded under a finger waits for the tap; a tap comes well within it. */
 export const PREPARED_MS = 1000;
@@ -74,6 +76,8 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   readonly players = observable.map<string, AudioPlayer>({}, { deep: false });
   currentPlayer: AudioPlayer;
   volume = 1.0;
+  /** The volume of the whole mix, above every sound's own (0 to 1). */
+  mixVolume = 1.0;
   showVolume = false;
   /** A switch-on is being handled (download, file lookup, player start). */
   isDownloading = false;
@@ -117,12 +121,15 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       isLoading: observable,
       currentPlayer: observableRef,
       volume: observable,
+      mixVolume: observable,
       showVolume: observable,
       isDownloading: observable,
     });
   }
 
   override onInit(): void {
+    const kept = Number(platform.settings.read(MIX_VOLUME_KEY) ?? Number.NaN);
+    if (kept >= 0 && kept <= 1) this.mixVolume = kept;
     this.own(this.sleepTimer.register(this));
     this.audio.prepare();
     // The first look into the device's files opens its file system, which takes a while on a
@@ -397,7 +404,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
       await player.setReleaseMode('loop');
       await player.setVolume(volume ?? NEW_SOUND_VOLUME);
-      await player.setFade(this.fade);
+      await player.setFade(this.mixGain);
       await player.setPlayerMode('mediaPlayer');
       if ('loaded' in start) await player.resume();
       else await player.play({ kind: 'file', file: start.file });
@@ -441,9 +448,27 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     return label;
   }
 
+  /** Sets the volume of the whole mix, every sound keeping its own under it. */
+  setMixVolume = (value: number): void => {
+    runInAction(() => {
+      this.mixVolume = value;
+    });
+    void platform.settings.write(MIX_VOLUME_KEY, String(value));
+    this.applyMixGain();
+  };
+
   setFade(gain: number): void {
     this.fade = gain;
-    for (const player of this.players.values()) void player.setFade(gain);
+    this.applyMixGain();
+  }
+
+  /** What every player's loudness is multiplied by: the mix's volume, and the sleep timer's fade. */
+  private get mixGain(): number {
+    return this.mixVolume * this.fade;
+  }
+
+  private applyMixGain(): void {
+    for (const player of this.players.values()) void player.setFade(this.mixGain);
   }
 
   stopForSleep(): Promise<void> {

@@ -172,6 +172,24 @@ describe('the sheet of playing sounds', () => {
     expect(mixer()).toMatchObject({ showVolume: false, volume: 0.3 });
   });
 
+  it('the volume of the whole mix turns every sound down under its own, in hundredths read out in Persian digits', async () => {
+    const sheet = await openSheet();
+    const mix = within(within(sheet).getByTestId('mix-volume')).getByRole('slider', {
+      name: tr('mixVolume'),
+    });
+    fireEvent.keyDown(mix, { key: 'ArrowLeft' });
+    fireEvent.keyDown(mix, { key: 'ArrowLeft' });
+    fireEvent.keyDown(mix, { key: 'ArrowLeft' });
+    expect(mixer().mixVolume).toBeCloseTo(0.97, 10);
+    expect(mix.getAttribute('aria-valuetext')).toBe('۹۷٪');
+    expect(within(sheet).getByTestId('mix-volume').textContent).toContain('۹۷٪');
+    expect([player('rain.mp3'), player('wind.mp3')].map((p) => [p?.volume, p?.fade])).toEqual([
+      [0.6, mixer().mixVolume],
+      [0.6, mixer().mixVolume],
+    ]);
+    expect(h.fakes.settings.read('mixer.mixVolume')).toBe(String(mixer().mixVolume));
+  });
+
   it.each([
     ['the arrow only closes it', 'closeSheet', ['playing', 'playing'], 2],
     ['stop-all closes it and silences every sound', 'stopAllSounds', ['stopped', 'stopped'], 0],

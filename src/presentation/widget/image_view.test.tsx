@@ -8,7 +8,7 @@ const ASSET = 'assets/image/logo.png';
 
 function draw(props: Omit<ImageViewProps, 'width' | 'height'>) {
   const { container } = render(<ImageView width={120} height={80} {...props} />);
-  const img = container.querySelector('img:not([hidden])');
+  const img = container.querySelector<HTMLImageElement>('img:not([hidden])');
   const mask = container.querySelector<HTMLElement>('span[aria-hidden]');
   return {
     img: img?.getAttribute('src') ?? null,

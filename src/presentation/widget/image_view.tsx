@@ -2,9 +2,9 @@ import errorIcon from '@material-symbols/svg-400/outlined/error-fill.svg?url';
 import { useState } from 'react';
 import { themeColor } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { warmUp } from '../../platform/page_warmup';
 import { gTheme } from '../../utils/general';
 import { r } from '../../utils/units';
-import { warmUp } from '../../platform/page_warmup';
 import { AppIcon } from './app_icon';
 import { CircularProgress } from './circular_progress';
 import { type BoxFit, type Length, TintedSvg } from './tinted_svg';
@@ -130,7 +130,8 @@ function Svg(props: {
       />
     );
   }
-  if (warmUp.drawing(src)) return <TintedSvg src={src} width={width} height={height} fit={fit} color={color} />;
+  if (warmUp.drawing(src))
+    return <TintedSvg src={src} width={width} height={height} fit={fit} color={color} />;
   // A mask that cannot be loaded paints nothing and says nothing: an unseen picture of the same
   // address (fetched as the mask is, so the two share one answer) tells whether it loaded.
   return (
