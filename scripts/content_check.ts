@@ -8,6 +8,7 @@ import { NebulaSoundListResDtoSchema } from '../src/data_model/entity/nebula_sou
 import { RadioListResDtoSchema } from '../src/data_model/entity/radio_list_res_dto';
 import { RelaxListCalmResDtoSchema } from '../src/data_model/entity/relax_list_calm_res_dto';
 import { SoundListCalmResDtoSchema } from '../src/data_model/entity/sound_list_calm_res_dto';
+import { StarterMixListResDtoSchema } from '../src/data_model/entity/starter_mix_list_res_dto';
 
 // The app's bundle leaves out zod's messages; a person reads these.
 z.config(z.locales.en());
@@ -21,20 +22,24 @@ type Needed = [label: string, url: string | null];
 
 interface Catalogue {
   path: string;
-  /** The parse errors of the catalogue, or the addresses its entries need. */
-  read(json: unknown): { issues: string[] } | { needs: Needed[] };
+  /**
+   * The parse errors of the catalogue, or the addresses its entries need with the values the
+   * format allows but the app cannot use.
+   */
+  read(json: unknown): { issues: string[] } | { needs: Needed[]; unusable: string[] };
 }
 
 function catalogue<S extends z.ZodMiniType>(
   path: string,
   schema: S,
   needs: (record: z.infer<S>) => Needed[],
+  unusable: (record: z.infer<S>) => string[] = () => [],
 ): Catalogue {
   return {
     path,
     read(json) {
       const parsed = schema.safeParse(json);
-      if (parsed.success) return { needs: needs(parsed.data) };
+      if (parsed.success) return { needs: needs(parsed.data), unusable: unusable(parsed.data) };
       return {
         issues: parsed.error.issues.map((i) => `${i.path.map(String).join('.') || '(root)'}: ${i.message}`),
       };
@@ -69,6 +74,24 @@ const CATALOGUES: readonly Catalogue[] = [
       [`object.${i} sound`, address.calmMusic(e.name)],
       [`object.${i} picture`, address.calmImage(e.name)],
     ]),
+  ),
+  // A starter mix plays the mixer's sounds by name, each at a volume from 0 to 1.
+  catalogue(
+    CataloguePath.calmMixes,
+    StarterMixListResDtoSchema,
+    (r) =>
+      (r.object ?? []).flatMap((mix, i) =>
+        (mix.sounds ?? []).map(
+          (sound, k): Needed => [`object.${i} sound ${k}`, address.calmMusic(sound.name)],
+        ),
+      ),
+    (r) =>
+      (r.object ?? []).flatMap((mix, i) =>
+        (mix.sounds ?? []).flatMap((sound, k) => {
+          const volume = sound.volume ?? Number.NaN;
+          return volume >= 0 && volume <= 1 ? [] : [`object.${i} sound ${k}: a volume from 0 to 1 is needed`];
+        }),
+      ),
   ),
   catalogue(CataloguePath.enjoy, RelaxListCalmResDtoSchema, (r) =>
     (r.object ?? []).flatMap((e, i): Needed[] => [
@@ -124,6 +147,7 @@ export function checkContent(folder: string): { problems: string[]; files: numbe
       problems.push(...outcome.issues.map((issue) => `${path}: ${issue}`));
       continue;
     }
+    problems.push(...outcome.unusable.map((problem) => `${path}: ${problem}`));
     for (const [label, url] of outcome.needs) {
       if (url === null) {
         problems.push(`${path}: ${label}: no address can be formed (name absent, empty, "." or "..")`);

@@ -7,6 +7,7 @@ import type { NebulaSoundListResDto } from '../../data_model/entity/nebula_sound
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import type { RelaxListCalmResDto } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
+import type { StarterMixListResDto } from '../../data_model/entity/starter_mix_list_res_dto';
 import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fake_platform';
 import { PlayerController } from '../../services/radio/player_controller';
@@ -96,7 +97,7 @@ function answerText(tree: Json, random: () => number): string {
 // What each catalogue should read as, worked out from the format alone: every key optional,
 // a present key of the wrong type fails the whole catalogue, unknown keys are dropped, a
 // count is truncated and names at most 1000 tracks, and so do all stations together.
-type Kind = 'text' | 'texts' | 'ints' | 'boolean' | 'count';
+type Kind = 'text' | 'texts' | 'ints' | 'boolean' | 'count' | 'number';
 type Fields = Readonly<Record<string, Kind | { record: Fields } | { list: Fields }>>;
 
 const FAILS = Symbol('fails');
@@ -105,6 +106,7 @@ const isTable = (v: Json): v is Record<string, Json> =>
 
 function readKind(kind: Fields[string], v: Json): Json | typeof FAILS {
   if (kind === 'text') return typeof v === 'string' ? v : FAILS;
+  if (kind === 'number') return typeof v === 'number' && Number.isFinite(v) ? v : FAILS;
   if (kind === 'boolean') return typeof v === 'boolean' ? v : FAILS;
   if (kind === 'texts') return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : FAILS;
   if (kind === 'ints')
@@ -135,6 +137,11 @@ const FORMATS: Record<keyof typeof CataloguePath, Fields> = {
   enjoy: RELAX,
   nebula: { object: { list: { titleEn: 'text', titleFa: 'text', media: 'text', description: 'texts' } } },
   calm: { object: { list: { name: 'text', en: 'text', fa: 'text' } } },
+  calmMixes: {
+    object: {
+      list: { id: 'text', fa: 'text', en: 'text', sounds: { list: { name: 'text', volume: 'number' } } },
+    },
+  },
   homeFeature: {
     object: {
       record: { title: 'text', description: 'text', pattern: 'ints', media: 'text', count: 'count' },
@@ -208,6 +215,12 @@ async function consume(
   } else if (name === 'calm') {
     const sounds = ((record as SoundListCalmResDto).object ?? []).map((s) => ({ media: s.name }));
     files(sounds, 'calm/music/', '', (m) => address.calmMusic(m));
+  } else if (name === 'calmMixes') {
+    // A starter mix names sounds of the mixer's own catalogue, which the mixer looks up by name.
+    const sounds = ((record as StarterMixListResDto).object ?? []).flatMap((mix) =>
+      (mix.sounds ?? []).map((s) => ({ media: s.name })),
+    );
+    files(sounds, 'calm/music/', '', (m) => address.calmMusic(m));
   } else if (name === 'homeFeature') {
     const item = (record as DynamicFeatureHomeRes).object;
     expect(address.homeFeatureTracks(item)).toEqual(numberedTracks(`${base}homeFeature/media/`, item));
@@ -236,6 +249,7 @@ describe('catalogue repositories under mutated catalogues', () => {
     course: () => new RepositoryCourseImp(manager(), address()).getCourseList(),
     nebula: () => new RepositoryNebulaSoundImp(manager(), address()).getNebulaSoundList(),
     calm: () => new RepositoryMusicImp(manager(), address()).getSoundList(),
+    calmMixes: () => new RepositoryMusicImp(manager(), address()).getStarterMixes(),
     enjoy: () => new RepositoryHomeImp(manager(), address()).getEnjoyList(),
     homeFeature: () => new RepositoryHomeImp(manager(), address()).getDynamicHomeSection(),
     radio: () => new RepositoryHomeImp(manager(), address()).getRadioList(),

@@ -8,6 +8,7 @@ export const CataloguePath = {
   course: 'course/course.json',
   nebula: 'nebula/nebula.json',
   calm: 'calm/list_sound.json',
+  calmMixes: 'calm/starter_mixes.json',
   enjoy: 'enjoy/enjoy.json',
   homeFeature: 'homeFeature/homeFeature.json',
   radio: 'radio/radio.json',

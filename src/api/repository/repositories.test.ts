@@ -30,6 +30,7 @@ function repositories() {
     course: () => new RepositoryCourseImp(manager, address).getCourseList(),
     nebula: () => new RepositoryNebulaSoundImp(manager, address).getNebulaSoundList(),
     calm: () => new RepositoryMusicImp(manager, address).getSoundList(),
+    calmMixes: () => new RepositoryMusicImp(manager, address).getStarterMixes(),
     enjoy: () => home.getEnjoyList(),
     homeFeature: () => home.getDynamicHomeSection(),
     radio: () => home.getRadioList(),

@@ -11,8 +11,16 @@ import type { FileEntry } from '../../platform/files';
 import type { OpenedLinks } from '../../services/opened_links';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
+import { locate } from '../../utils/general';
 import { isSafeFileName } from '../../utils/helpers/save_file';
-import { type MixSound, mixFragment, readMixFragment, type SavedMixes } from './saved_mixes';
+import {
+  type MixSound,
+  mixFragment,
+  readMixFragment,
+  readStarterMixes,
+  type SavedMixes,
+  type StarterMix,
+} from './saved_mixes';
 
 /** A mixer sound never takes the audio focus, so the sounds play on together. */
 export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
@@ -71,6 +79,8 @@ interface Cue {
 export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   soundList: SoundListCalmResDto = {};
   isLoading = true;
+  /** The mixes the content server offers to start from; none until they arrive, or if they fail. */
+  starterMixes: readonly StarterMix[] = [];
   readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
   /** One player per sound ever switched on, by file name; kept while the controller lives. */
   readonly players = observable.map<string, AudioPlayer>({}, { deep: false });
@@ -119,6 +129,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     makeObservable(this, {
       soundList: observableRef,
       isLoading: observable,
+      starterMixes: observableRef,
       currentPlayer: observableRef,
       volume: observable,
       mixVolume: observable,
@@ -142,6 +153,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     );
     void this.savedMixes.load();
     void this.getSoundList();
+    void this.getStarterMixes();
     // A link waits for the catalogue (also one that comes on a retry): before it, no sound
     // could be told from an unknown one.
     this.react(
@@ -171,6 +183,18 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
         this.isLoading = false;
       });
     }
+  }
+
+  /** Fetches the starter mixes once; a failure leaves none, and the saved mixes show alone. */
+  async getStarterMixes(): Promise<void> {
+    const result = await this.repository.getStarterMixes();
+    result.when(
+      (list) =>
+        runInAction(() => {
+          this.starterMixes = readStarterMixes(list, locate.languageCode);
+        }),
+      () => undefined,
+    );
   }
 
   /**

@@ -148,6 +148,32 @@ describe('MusicMixerPage', () => {
   });
 });
 
+describe('the sheet of mixes', () => {
+  it('shows the starter mixes above the saved ones, and one tap plays a mix at its volumes', async () => {
+    h.repositories.music.starterMixes = {
+      object: [
+        { id: 'night', fa: 'شب بارانی', en: 'Rainy night', sounds: [{ name: 'rain.mp3', volume: 0.7 }] },
+      ],
+    };
+    await openMixer();
+    await tap('wind.mp3');
+    await act(() => mixer().saveMix('باد من'));
+    fireEvent.click(screen.getByTestId('saved-mixes'));
+    const sheet = await screen.findByRole('dialog');
+    const rows = within(sheet)
+      .getAllByRole('button', { name: /^پخش / })
+      .map((button) => button.getAttribute('aria-label'));
+    expect(rows).toEqual(['پخش شب بارانی', 'پخش باد من']);
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'پخش شب بارانی' }));
+      await vi.waitFor(() => expect(player('rain.mp3')?.state).toBe('playing'));
+    });
+    expect(player('rain.mp3')?.volume).toBe(0.7);
+    expect(player('wind.mp3')?.state).toBe('stopped');
+    expect(mixer().selectedSounds.map((item) => item.name)).toEqual(['rain.mp3']);
+  });
+});
+
 describe('the sheet of playing sounds', () => {
   async function openSheet() {
     await openMixer();

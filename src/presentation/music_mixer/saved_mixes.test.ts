@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
 import { FakeRepositoryMusic } from '../../api/repository/fake/fake_catalogues';
 import { tr } from '../../base/translate';
+import type { StarterMixListResDto } from '../../data_model/entity/starter_mix_list_res_dto';
 import { installPlatform } from '../../platform';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
@@ -14,6 +15,7 @@ import {
   mixFragment,
   readMixes,
   readMixFragment,
+  readStarterMixes,
   SAVED_MIXES_KEY,
   SavedMixes,
   UNREADABLE_MIXES_KEY,
@@ -31,8 +33,12 @@ beforeEach(() => {
 });
 
 /** A mixer as the app builds it, on the fakes' settings store and links, its catalogue loaded. */
-async function mixer(sounds = [RAIN, WIND, WAVES], links = new OpenedLinks(fakes.links)) {
-  const repository = Object.assign(new FakeRepositoryMusic(), { sounds: { object: sounds } });
+async function mixer(
+  sounds = [RAIN, WIND, WAVES],
+  links = new OpenedLinks(fakes.links),
+  starterMixes: StarterMixListResDto | null = { object: [] },
+) {
+  const repository = Object.assign(new FakeRepositoryMusic(), { sounds: { object: sounds }, starterMixes });
   const radio = new PlayerController(fakes.audio, new ContentAddress('https://content.test/'), Math.random);
   const controller = new MusicMixerCtrl(
     repository,
@@ -112,6 +118,53 @@ describe('a saved mix', () => {
     await controller.savedMixes.remove(two?.id ?? '');
     const stored = await mixer();
     expect(stored.savedMixes.mixes.map((mix) => mix.name)).toEqual(['Uno']);
+  });
+});
+
+describe('the starter mixes', () => {
+  it('are read in the screen language, passing over what cannot play', () => {
+    const list = {
+      object: [
+        {
+          id: 'night',
+          fa: 'شب',
+          en: 'Night',
+          sounds: [
+            { name: 'rain.mp3', volume: 0.7 },
+            { name: '../x', volume: 1 },
+          ],
+        },
+        {
+          id: 'sea',
+          en: 'Sea',
+          sounds: [
+            { name: 'waves.mp3', volume: 1.5 },
+            { name: 'wind.mp3', volume: 0.2 },
+          ],
+        },
+        { id: 'empty', fa: 'خالی', sounds: [{ name: 'rain.mp3' }] },
+        { fa: 'بی‌شناسه', sounds: [{ name: 'rain.mp3', volume: 0.5 }] },
+        { id: 'night', fa: 'دوباره', sounds: [{ name: 'wind.mp3', volume: 0.5 }] },
+      ],
+    };
+    expect(readStarterMixes(list, 'fa')).toEqual([
+      { id: 'night', title: 'شب', sounds: [{ name: 'rain.mp3', volume: 0.7 }] },
+      { id: 'sea', title: 'Sea', sounds: [{ name: 'wind.mp3', volume: 0.2 }] },
+    ]);
+    expect(readStarterMixes(list, 'en').map((mix) => mix.title)).toEqual(['Night', 'Sea']);
+  });
+
+  it('arrive as the mixer opens and play at their volumes; a failure leaves none', async () => {
+    const offered = { object: [{ id: 'calm', fa: 'آرام', sounds: [{ name: 'wind.mp3', volume: 0.4 }] }] };
+    const controller = await mixer(undefined, undefined, offered);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.starterMixes).toHaveLength(1));
+    const [calm] = controller.starterMixes;
+    await controller.playSavedMix(calm?.sounds ?? []);
+    expect(playing(controller)).toEqual([['wind.mp3', 0.4]]);
+    const failed = await mixer(undefined, undefined, null);
+    await failed.getStarterMixes();
+    expect(failed.starterMixes).toEqual([]);
   });
 });
 

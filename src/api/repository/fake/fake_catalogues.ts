@@ -1,6 +1,7 @@
 import type { NebulaSoundListResDto } from '../../../data_model/entity/nebula_sound_list_res_dto';
 import type { RelaxListCalmResDto } from '../../../data_model/entity/relax_list_calm_res_dto';
 import type { SoundListCalmResDto } from '../../../data_model/entity/sound_list_calm_res_dto';
+import type { StarterMixListResDto } from '../../../data_model/entity/starter_mix_list_res_dto';
 import { ApiResult } from '../../network/api_result';
 import { NetworkExceptions } from '../../network/network_exceptions';
 import { RepositoryCourse } from '../repository_course';
@@ -21,6 +22,10 @@ export class FakeRepositoryMusic extends RepositoryMusic {
   readonly calls: string[] = [];
   getSoundList(): Promise<ApiResult<SoundListCalmResDto>> {
     return fakeAnswer(this.calls, 'getSoundList', this.sounds);
+  }
+  starterMixes: StarterMixListResDto | null = { object: [] };
+  getStarterMixes(): Promise<ApiResult<StarterMixListResDto>> {
+    return fakeAnswer(this.calls, 'getStarterMixes', this.starterMixes);
   }
 }
 
