@@ -202,10 +202,36 @@ describe('the mixer', () => {
       for (const name of ['rain.mp3', 'wind.mp3', 'fire.mp3']) await switchOn(page, name);
       await page.waitForTimeout(1200); // the slider and the player button slide in over a second
       await screenshot(page, `mixer-on-${locate}`);
+      // The sound titles keep the dots below their letters: no title is cut by its box.
+      const cut = await page
+        .locator(`${MIXER} [data-testid^="sound-"] span[dir="auto"]`)
+        .evaluateAll((titles) => titles.filter((t) => t.scrollHeight > t.clientHeight + 1).length);
+      expect(cut).toBe(0);
       await page.locator(`${MIXER} [data-testid="player-button"]`).click();
-      await page.getByRole('dialog').waitFor();
+      const sheet = page.getByRole('dialog');
+      await sheet.waitFor();
       await page.waitForTimeout(700);
+      const mixVolume = sheet.getByRole('slider', {
+        name: locate === 'fa_IR' ? 'بلندی همهٔ صداها' : 'Volume of the whole mix',
+      });
+      expect(await mixVolume.getAttribute('aria-valuetext')).toBe(locate === 'fa_IR' ? '۱۰۰٪' : '100%');
+      expect(await sheet.getByTestId('row-rain.mp3').textContent()).toContain(
+        locate === 'fa_IR' ? '۶۰٪' : '60%',
+      );
+      // Each thumb takes a finger: 44 px across.
+      const thumb = await mixVolume.boundingBox();
+      expect([thumb?.width, thumb?.height]).toEqual([44, 44]);
       await screenshot(page, `mixer-sheet-${locate}`);
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('saved-mixes').click();
+      await sheet.waitFor();
+      await page.waitForTimeout(700);
+      const starters = await sheet
+        .getByRole('button', { name: locate === 'fa_IR' ? /^پخش / : /^Play / })
+        .count();
+      expect(starters).toBe(4);
+      await screenshot(page, `mixer-starters-${locate}`);
       expect(errors).toEqual([]);
       await context.close();
     },
