@@ -1,7 +1,7 @@
 import { type Mp3Frames, type Mp3Gapless, mp3Part, partedLength } from './web_audio_gapless';
 
 /** Seconds of music in one part of a long file. */
-export const PART_SECONDS = 5;
+export const PART_SECONDS = 4;
 /**
  * A playing sound holds the part that sounds and the one after it, and for a moment a third
  * being decoded: a file of more than three parts is decoded in parts, a shorter one whole.
