@@ -274,17 +274,19 @@ type PartStep = 'pause' | 'resume';
  * 128 samples; every 40 blocks the clock waits for the page to decode and schedule, and each
  * step happens at its block. Answers both channels of the output and of the whole file's music.
  */
-function renderParted(steps: [number, PartStep][], seconds: number) {
+function renderParted(steps: [number, PartStep][], seconds: number, headFirst: boolean) {
   return page.evaluate(
-    async ({ steps, seconds, rate }) => {
+    async ({ steps, seconds, rate, headFirst }) => {
       const audio = window.TavlinAudio;
       const bytes = await (await fetch('/parted.mp3')).arrayBuffer();
       const probe = new OfflineAudioContext(2, 1, rate);
       const whole = await audio.decodeForLoop(probe, bytes.slice(0));
-      const music = await audio.decodeMusic(probe, bytes, 0.5);
+      const music = await audio.decodeMusic(probe, bytes.slice(0), 0.5);
       if (!('count' in music)) throw new Error('The file was not decoded in parts');
       const context = new OfflineAudioContext(2, Math.round(seconds * rate), rate);
-      const sound = new audio.BufferSound(context, music, true, 1);
+      const decoded = headFirst ? await audio.decodeHeadFirst(probe, bytes, 0.5) : music;
+      if (headFirst && !('head' in decoded)) throw new Error('The file did not come head first');
+      const sound = new audio.BufferSound(context, decoded, true, 1);
       await sound.start();
       const total = Math.floor((seconds * rate) / 128);
       const wait = () => new Promise((resolve) => setTimeout(resolve, 15));
@@ -306,7 +308,7 @@ function renderParted(steps: [number, PartStep][], seconds: number) {
       }));
       return { channels, parts: music.count };
     },
-    { steps, seconds, rate: RATE },
+    { steps, seconds, rate: RATE, headFirst },
   );
 }
 
@@ -330,17 +332,19 @@ describe('a long device file played in parts', () => {
     return out;
   }
 
-  it.each<[string, [number, PartStep][]]>([
-    ['sounds as the whole file, part after part and through the loop, in both channels', []],
+  it.each<[string, [number, PartStep][], boolean]>([
+    ['sounds as the whole file, part after part and through the loop, in both channels', [], false],
+    ['coming head first, hands over to its parts at the same sample', [], true],
     [
       'paused inside a part and resumed goes on from the same sample',
       [
         [160, 'pause'],
         [240, 'resume'],
       ],
+      false,
     ],
-  ])('%s', async (_, steps) => {
-    const { channels, parts } = await renderParted(steps, 9.5);
+  ])('%s', async (_, steps, headFirst) => {
+    const { channels, parts } = await renderParted(steps, 9.5, headFirst);
     expect(parts).toBe(8);
     for (const { samples, music } of channels) {
       expect(music.length).toBe(RATE * 4);
