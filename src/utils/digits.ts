@@ -1,4 +1,4 @@
-import { locate } from './general';
+import { locate } from './locale';
 
 const formats = new Map<string, Intl.NumberFormat>();
 

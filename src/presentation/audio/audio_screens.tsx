@@ -9,7 +9,6 @@ import { BaseView, useController } from '../../base/override_base';
 import type { Type } from '../../base/registry';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { platform } from '../../platform';
 import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
@@ -36,13 +35,14 @@ import {
 import { EqualizerAnimation } from './component/equalizer_animation';
 
 // The list and the player of a kind share one controller.
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers, platform }) => {
+  bindRepositories(registry, helpers);
   const audio = () => platform.audio;
   registry.lazyPut(
     AudioRelaxCtrl,
     () =>
       new AudioRelaxCtrl(
+        helpers,
         registry.find(RepositoryRelax),
         audio(),
         services.radio,
@@ -54,6 +54,7 @@ registerFeature((registry, services) => {
     CourseCtrl,
     () =>
       new CourseCtrl(
+        helpers,
         registry.find(RepositoryCourse),
         audio(),
         services.radio,
@@ -65,6 +66,7 @@ registerFeature((registry, services) => {
     NebulaSoundCtrl,
     () =>
       new NebulaSoundCtrl(
+        helpers,
         registry.find(RepositoryNebulaSound),
         audio(),
         services.radio,

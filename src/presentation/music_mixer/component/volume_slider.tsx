@@ -1,6 +1,6 @@
 import * as Slider from '@radix-ui/react-slider';
+import { useContainer } from '../../../base/app_container';
 import { percent } from '../../../utils/digits';
-import { locate } from '../../../utils/general';
 import styles from '../music_mixer.module.css';
 
 /** A volume moves in hundredths: fine enough that no step is heard as a jump. */
@@ -20,6 +20,7 @@ export interface VolumeSliderProps {
  * pointer, the keys and the thumb agree.
  */
 export function VolumeSlider({ value, onChange, label }: VolumeSliderProps) {
+  const { general } = useContainer();
   const shown = percent(value);
   return (
     <>
@@ -28,7 +29,7 @@ export function VolumeSlider({ value, onChange, label }: VolumeSliderProps) {
         min={0}
         max={1}
         step={VOLUME_STEP}
-        dir={locate.dir}
+        dir={general.locate.dir}
         inverted
         value={[value]}
         onValueChange={([next]) => {
