@@ -268,7 +268,7 @@ describe('the mixer', () => {
     const full = await loudness(page, 1500);
 
     await page.getByTestId('saved-mixes').click();
-    await sheet.getByRole('button', { name: 'پخش شب' }).click();
+    await sheet.getByRole('button', { name: 'پخش شب', exact: true }).click();
     await expect.poll(() => page.locator(`${MIXER} [aria-pressed="true"]`).count()).toBe(2);
     await page.waitForTimeout(300);
     const saved = await loudness(page, 1500);
