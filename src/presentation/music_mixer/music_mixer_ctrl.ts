@@ -1,9 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import PQueue from 'p-queue';
+import { LoadingResource } from '../../api/loading_resource';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryMusic } from '../../api/repository/repository_music';
 import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
+import { tr } from '../../base/translate';
 import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
 import { valueEquals } from '../../data_model/value_equals';
 import type { Platform } from '../../platform';
@@ -78,8 +80,8 @@ interface Cue {
  * one at a time, in order.
  */
 export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
-  soundList: SoundListCalmResDto = {};
-  isLoading = true;
+  /** The mixer's catalogue; a failed load keeps the one fetched before. */
+  readonly sounds: LoadingResource<SoundListCalmResDto>;
   /** The mixes the content server offers to start from; none until they arrive, or if they fail. */
   starterMixes: readonly StarterMix[] = [];
   readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
@@ -123,6 +125,8 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     readonly sleepTimer: SleepTimer,
   ) {
     super(helpers);
+    this.sounds = new LoadingResource(() => repository.getSoundList(), {});
+    this.owner.own(() => this.sounds.close());
     this.sinceStop = this.owner.newRun('stop');
     this.currentPlayer = audio.createPlayer(SPARE_PLAYER_ID);
     const spare = this.currentPlayer;
@@ -131,8 +135,6 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       for (const name of [...this.cues.keys()]) this.dropCue(name);
     });
     makeObservable(this, {
-      soundList: observableRef,
-      isLoading: observable,
       starterMixes: observableRef,
       currentPlayer: observableRef,
       volume: observable,
@@ -169,24 +171,14 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     );
   }
 
+  /** The catalogue as last fetched. */
+  get soundList(): SoundListCalmResDto {
+    return this.sounds.data;
+  }
+
+  /** Fetches the catalogue anew: the start hook's load and the notice's retry. */
   async getSoundList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const result = await this.repository.getSoundList();
-      result.when(
-        (list) =>
-          runInAction(() => {
-            this.soundList = list;
-          }),
-        () => undefined,
-      );
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    await this.sounds.load();
   }
 
   /** Fetches the starter mixes once; a failure leaves none, and the saved mixes show alone. */
@@ -318,7 +310,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
         // A mix's sounds take the ones loaded ahead as a tap does.
         await this.switchOn(item, name, current, volume, cue ?? this.takeCue(name));
       } catch (error) {
-        this.switchOnFailed(name, current, error);
+        this.switchOnFailed(item, current, error);
       }
     }
     runInAction(() => {
@@ -388,11 +380,13 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     return { file };
   }
 
-  /** The sound stays off, the user is told, and the next tap starts afresh. */
-  private switchOnFailed(name: string, current: () => boolean, error: unknown): void {
+  /** The sound stays off, the user is told which, and the next tap starts afresh. */
+  private switchOnFailed(item: ObjectSoundItem, current: () => boolean, error: unknown): void {
+    const name = item.name ?? '';
     this.hideVolume();
     if (!current()) return;
-    this.appToast.show('errorException');
+    const label = (locate.tag === 'fa_IR' ? item.fa : item.en) || name;
+    this.appToast.show(tr('soundNotLoaded').replace('%s', label));
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     void this.platform.crashes.recordError({ error, stack, fatal: false, context: [`mixer sound ${name}`] });
   }

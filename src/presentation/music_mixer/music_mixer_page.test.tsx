@@ -21,7 +21,7 @@ let h: Harness;
 
 beforeEach(async () => {
   h = harness();
-  h.repositories.music.sounds = { object: SOUNDS };
+  h.catalogues.answer('calm', { object: SOUNDS });
   await h.push('home');
 });
 
@@ -51,16 +51,7 @@ async function tap(name: string) {
 
 describe('MusicMixerPage', () => {
   it('shows only the spinner before the catalogue, then the staggered tiles and the hint', async () => {
-    let answer: () => void = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    const music = h.repositories.music;
-    const fetch = music.getSoundList.bind(music);
-    music.getSoundList = async () => {
-      await arrived;
-      return fetch();
-    };
+    const answer = h.catalogues.hold('calm');
     await h.open('musicCalm');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText(MIXER_HINT)).toBeNull();
@@ -149,11 +140,11 @@ describe('MusicMixerPage', () => {
 
 describe('the sheet of mixes', () => {
   it('shows the starter mixes above the saved ones, and one tap plays a mix at its volumes', async () => {
-    h.repositories.music.starterMixes = {
+    h.catalogues.answer('calmMixes', {
       object: [
         { id: 'night', fa: 'شب بارانی', en: 'Rainy night', sounds: [{ name: 'rain.mp3', volume: 0.7 }] },
       ],
-    };
+    });
     await openMixer();
     await tap('wind.mp3');
     await act(() => mixer().saveMix('باد من'));

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RequestFailure } from '../../api/network/network_exceptions';
 import { ContentAddress } from '../../api/repository/content_address';
-import { FakeRepositoryMusic } from '../../api/repository/fake/fake_catalogues';
+import { FakeCatalogues } from '../../api/repository/fake/fake_catalogues';
+import { RepositoryMusicImp } from '../../api/repository/repository_music';
 import type { AppContainer } from '../../base/app_container';
 import { tr } from '../../base/translate';
 import type { StarterMixListResDto } from '../../data_model/entity/starter_mix_list_res_dto';
@@ -38,9 +40,11 @@ beforeEach(() => {
 async function mixer(
   sounds = [RAIN, WIND, WAVES],
   links = new OpenedLinks(fakes.links),
-  starterMixes: StarterMixListResDto | null = { object: [] },
+  starterMixes: StarterMixListResDto | RequestFailure = { object: [] },
 ) {
-  const repository = Object.assign(new FakeRepositoryMusic(), { sounds: { object: sounds }, starterMixes });
+  const repository = new RepositoryMusicImp(
+    new FakeCatalogues().answer('calm', { object: sounds }).answer('calmMixes', starterMixes),
+  );
   const radio = new PlayerController(
     app.helpers,
     fakes.audio,
@@ -171,7 +175,7 @@ describe('the starter mixes', () => {
     const [calm] = controller.starterMixes;
     await controller.playSavedMix(calm?.sounds ?? []);
     expect(playing(controller)).toEqual([['wind.mp3', 0.4]]);
-    const failed = await mixer(undefined, undefined, null);
+    const failed = await mixer(undefined, undefined, 'offline');
     await failed.getStarterMixes();
     expect(failed.starterMixes).toEqual([]);
   });
@@ -282,8 +286,7 @@ describe('a shared link', () => {
     fakes.links.current = '#mix=wind.mp3*30';
     const links = new OpenedLinks(fakes.links);
     await links.arrive();
-    const repository = new FakeRepositoryMusic();
-    repository.sounds = null;
+    const catalogues = new FakeCatalogues().answer('calm', 'offline');
     const radio = new PlayerController(
       app.helpers,
       fakes.audio,
@@ -294,7 +297,7 @@ describe('a shared link', () => {
     const controller = new MusicMixerCtrl(
       app.helpers,
       fakes,
-      repository,
+      new RepositoryMusicImp(catalogues),
       fakes.audio,
       radio,
       address,
@@ -303,10 +306,10 @@ describe('a shared link', () => {
       timer(),
     );
     controller.onInit();
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 10_000 });
+    await vi.waitFor(() => expect(controller.sounds.isLoading).toBe(false), { timeout: 10_000 });
     expect(links.fragment).not.toBeNull();
     expect(fakes.toast.shown).toEqual([]);
-    repository.sounds = { object: [WIND] };
+    catalogues.answer('calm', { object: [WIND] });
     await controller.getSoundList();
     await vi.waitFor(() => expect(playing(controller)).toEqual([['wind.mp3', 0.3]]), { timeout: 10_000 });
   });
