@@ -119,15 +119,15 @@ describe('falling asleep', () => {
     for (const name of ['rain.mp3', 'waves.mp3']) await switchOn(page, name);
     await page.locator(`${MIXER} [data-testid="saved-mixes"]`).click();
     const sheet = page.getByRole('dialog');
-    await sheet.getByRole('textbox', { name: 'نام ترکیب' }).fill('شب بارانی');
+    await sheet.getByRole('textbox', { name: 'نام ترکیب' }).fill('شب من');
     await sheet.getByRole('button', { name: 'ذخیرهٔ این ترکیب' }).click();
-    await sheet.getByRole('button', { name: 'پخش شب بارانی' }).waitFor();
+    await sheet.getByRole('button', { name: 'پخش شب من' }).waitFor();
 
     await openHome(page, 'reload');
     await openMixer(page);
     expect(await page.locator(`${MIXER} [aria-pressed="true"]`).count()).toBe(0);
     await page.locator(`${MIXER} [data-testid="saved-mixes"]`).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'پخش شب بارانی' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'پخش شب من' }).click();
     await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true, true]);
     expect(await page.locator(`${MIXER} [aria-pressed="true"]`).count()).toBe(2);
     expect(errors).toEqual([]);
@@ -157,7 +157,7 @@ describe('falling asleep', () => {
           'mixer.savedMixes': JSON.stringify({
             version: 1,
             mixes: [
-              { id: 'a', name: 'شب بارانی', sounds: [{ name: 'rain.mp3', volume: 0.6 }] },
+              { id: 'a', name: 'شب من', sounds: [{ name: 'rain.mp3', volume: 0.6 }] },
               { id: 'b', name: 'Ocean and wind', sounds: [{ name: 'waves.mp3', volume: 0.4 }] },
             ],
           }),

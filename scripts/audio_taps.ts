@@ -2,8 +2,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 /** What the page keeps of its Web Audio output for tests and benchmarks. */
 export interface AudioTaps {
-  /** One analyser per node that feeds the speakers, in the order they were connected. */
+  /**
+   * One analyser per sound, in the order they were connected: a node that feeds the mix of
+   * decoded sounds (its compressor) or the speakers straight.
+   */
   analysers: AnalyserNode[];
+  /** The mix as it reaches the speakers (after its ceiling, a wave shaper), one per output. */
+  output: AnalyserNode[];
   /**
    * Bytes of the decoded buffers still alive (samples × channels × 4): a buffer the page let go
    * stops counting once it is collected, so a part decoded ahead and then dropped is not a
@@ -20,23 +25,27 @@ export interface AudioTaps {
 }
 
 /**
- * Every Web Audio node that feeds the speakers also feeds an analyser of its own, so a test
- * can hear each sound apart (the mixer makes one such node per sound, when it first plays).
+ * Every Web Audio node that feeds the mix or the speakers also feeds an analyser of its own, so
+ * a test can hear each sound apart (the mixer makes one such node per sound, when it first
+ * plays) and the mix as it leaves for the speakers.
  * With `fftSize` 0 no analyser is made and only the decoded bytes are counted. Applies to
  * the context's pages from their next navigation.
  */
 export async function tapAudioOutputs(context: BrowserContext, fftSize = 2048): Promise<void> {
   await context.addInitScript((size: number) => {
-    const taps: AudioTaps = { analysers: [], decodedBytes: 0, encodedBytes: 0, fresh: null };
+    const taps: AudioTaps = { analysers: [], output: [], decodedBytes: 0, encodedBytes: 0, fresh: null };
     (window as unknown as { __audioTaps: AudioTaps }).__audioTaps = taps;
     const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
     AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
       const result = connect.apply(this, args);
-      if (size > 0 && args[0] instanceof AudioDestinationNode) {
+      const target = args[0];
+      const speakers = target instanceof AudioDestinationNode;
+      if (size > 0 && (speakers || target instanceof DynamicsCompressorNode)) {
         const analyser = this.context.createAnalyser();
         analyser.fftSize = size;
         connect.call(this, analyser);
-        taps.analysers.push(analyser);
+        if (speakers && this instanceof WaveShaperNode) taps.output.push(analyser);
+        else taps.analysers.push(analyser);
       }
       return result;
     } as typeof AudioNode.prototype.connect;

@@ -43,11 +43,12 @@ export interface AudioPlayer {
   /** The last volume set (1 for a new player). */
   readonly volume: number;
   /**
-   * A second factor on the loudness, 0 to 1 (1 for a new player), for fading out without
-   * touching the volume the user chose. With `silentAt` (the wall clock's milliseconds) it then
-   * falls evenly from `gain` to 0 at that time, kept by the audio output's own clock where the
-   * sound plays through it (a device file), so it falls silent on time however late the next
-   * call comes; a media element holds `gain` until the next call.
+   * A second factor on the loudness, 0 to 1 (1 for a new player), for fading out (and for the
+   * mixer's volume of the whole mix) without touching the volume the user chose for the sound.
+   * With `silentAt` (the wall clock's milliseconds) it then falls evenly from `gain` to 0 at that
+   * time, kept by the audio output's own clock where the sound plays through it (a device file),
+   * so it falls silent on time however late the next call comes; a media element holds `gain`
+   * until the next call.
    */
   setFade(gain: number, silentAt?: number): Promise<void>;
   setPlayerMode(mode: PlayerMode): Promise<void>;

@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import type { MediaSession } from '../platform/audio';
 import type { SettingsStore } from '../platform/settings_store';
 import type { WallClock } from '../platform/wall_clock';
+import { evenFade } from '../utils/even_fade';
 import { lockScreenOf } from '../utils/helpers/lock_screen';
 
 /**
@@ -21,6 +22,9 @@ export interface FadeableSource {
 
 /** The lengths offered, in minutes. */
 export const SLEEP_TIMER_MINUTES: readonly number[] = [15, 30, 45, 60, 90];
+/** The shortest and the longest length a user may set, in minutes, besides those offered. */
+export const SLEEP_TIMER_SHORTEST = 5;
+export const SLEEP_TIMER_LONGEST = 8 * 60;
 export const SLEEP_FADE_MS = 30_000;
 /**
  * A developer setting (value "1") for trying the timer out: a 1-minute choice is offered and
@@ -92,8 +96,18 @@ export class SleepTimer {
     };
   }
 
-  /** Sets the timer to end the sounds `minutes` from now, replacing one already set. */
+  /** Whether the timer can be set to `minutes`: one of the choices, or whole minutes from 5 to 8 hours. */
+  fits(minutes: number): boolean {
+    if (this.choices().includes(minutes)) return true;
+    return Number.isInteger(minutes) && minutes >= SLEEP_TIMER_SHORTEST && minutes <= SLEEP_TIMER_LONGEST;
+  }
+
+  /**
+   * Sets the timer to end the sounds `minutes` from now, replacing one already set; a length
+   * that does not fit is refused.
+   */
   start(minutes: number): void {
+    if (!this.fits(minutes)) throw new RangeError(`A sleep timer cannot be set to ${minutes} minutes`);
     const totalMs = minutes * 60_000;
     runInAction(() => {
       this.totalMs = totalMs;
@@ -126,7 +140,7 @@ export class SleepTimer {
     }
     // In the fade every source is also told where it falls silent, so one that plays through
     // the audio output falls on its own clock, on time however late the next check comes.
-    if (left <= this.fadeMs) this.fadeTo(left / this.fadeMs, deadline);
+    if (left <= this.fadeMs) this.fadeTo(evenFade(left / this.fadeMs), deadline);
     else this.fadeTo(1);
     const untilFade = left - this.fadeMs;
     const next = untilFade > 0 ? Math.min(CHECK_MS, untilFade) : Math.min(FADE_CHECK_MS, left);
