@@ -66,22 +66,42 @@ async function oneRun(app: BenchApp): Promise<Run> {
   return { bytes, fcp, splashShown, firstControl, inputDelay };
 }
 
+/** The chunks the entry asks for at once, beside its own: the shell and React's renderer. */
+const STARTED_AT_ONCE = /import\(`\.\/((?:shell|client)-[^`]+\.js)`\)/g;
+const STATIC_IMPORT = /(?:from|import)\s*"\.\/([^"]+\.js)"/g;
+
 /**
- * The start-up chunk: the entry script of dist/index.html and every script it preloads, that
- * is all the JavaScript the splash waits for, gzipped as a server would send it.
+ * The start-up chunk: the entry script of dist/index.html, every script it preloads, the shell
+ * it asks for at once and everything those import, that is all the JavaScript the splash waits
+ * for, gzipped as a server would send it.
  */
 export function startUpChunk(dist = 'dist'): { files: string[]; gzipped: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [
+  const named = [
     ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g),
   ]
     .map((match) => match[1] ?? '')
     .filter(Boolean);
-  const gzipped = files.reduce(
+  const files = new Set(named);
+  const follow = (file: string, pattern: RegExp) => {
+    const folder = file.slice(0, file.lastIndexOf('/') + 1);
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const match of code.matchAll(pattern)) {
+      const next = folder + (match[1] ?? '');
+      if (files.has(next)) continue;
+      files.add(next);
+      follow(next, STATIC_IMPORT);
+    }
+  };
+  for (const file of named) {
+    follow(file, STARTED_AT_ONCE);
+    follow(file, STATIC_IMPORT);
+  }
+  const gzipped = [...files].reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
     0,
   );
-  return { files, gzipped };
+  return { files: [...files], gzipped };
 }
 
 export async function firstLoadBench(app: BenchApp): Promise<string[]> {

@@ -9,6 +9,7 @@ import type { NebulaSoundListResDto } from '../../data_model/entity/nebula_sound
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import type { RelaxListCalmResDto } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
+import type { StarterMixListResDto } from '../../data_model/entity/starter_mix_list_res_dto';
 import { fakePlatform } from '../../platform/fake/fake_platform';
 import { PlayerController } from '../../services/radio/player_controller';
 import { testContainer } from '../../test/container';
@@ -16,7 +17,8 @@ import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { startTestServer, type TestServer } from '../network/test_http_server';
-import { CataloguePath, ContentAddress } from './content_address';
+import { CATALOGUE_NAMES, CATALOGUES, type CatalogueName, CataloguesImp } from './catalogue';
+import { ContentAddress } from './content_address';
 import { RepositoryCourseImp } from './repository_course';
 import { RepositoryHomeImp } from './repository_home';
 import { RepositoryMusicImp } from './repository_music';
@@ -99,7 +101,7 @@ function answerText(tree: Json, random: () => number): string {
 // What each catalogue should read as, worked out from the format alone: every key optional,
 // a present key of the wrong type fails the whole catalogue, unknown keys are dropped, a
 // count is truncated and names at most 1000 tracks, and so do all stations together.
-type Kind = 'text' | 'texts' | 'ints' | 'boolean' | 'count';
+type Kind = 'text' | 'texts' | 'ints' | 'boolean' | 'count' | 'number';
 type Fields = Readonly<Record<string, Kind | { record: Fields } | { list: Fields }>>;
 
 const FAILS = Symbol('fails');
@@ -108,6 +110,7 @@ const isTable = (v: Json): v is Record<string, Json> =>
 
 function readKind(kind: Fields[string], v: Json): Json | typeof FAILS {
   if (kind === 'text') return typeof v === 'string' ? v : FAILS;
+  if (kind === 'number') return typeof v === 'number' && Number.isFinite(v) ? v : FAILS;
   if (kind === 'boolean') return typeof v === 'boolean' ? v : FAILS;
   if (kind === 'texts') return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : FAILS;
   if (kind === 'ints')
@@ -132,12 +135,17 @@ function readRecord(fields: Fields, v: Json): Json | typeof FAILS {
 }
 
 const RELAX: Fields = { object: { list: { title: 'text', media: 'text', description: 'texts' } } };
-const FORMATS: Record<keyof typeof CataloguePath, Fields> = {
+const FORMATS: Record<CatalogueName, Fields> = {
   relax: RELAX,
   course: RELAX,
   enjoy: RELAX,
   nebula: { object: { list: { titleEn: 'text', titleFa: 'text', media: 'text', description: 'texts' } } },
   calm: { object: { list: { name: 'text', en: 'text', fa: 'text' } } },
+  calmMixes: {
+    object: {
+      list: { id: 'text', fa: 'text', en: 'text', sounds: { list: { name: 'text', volume: 'number' } } },
+    },
+  },
   homeFeature: {
     object: {
       record: { title: 'text', description: 'text', pattern: 'ints', media: 'text', count: 'count' },
@@ -150,7 +158,7 @@ const FORMATS: Record<keyof typeof CataloguePath, Fields> = {
   },
 };
 
-function expectedRecord(name: keyof typeof CataloguePath, text: string): Json | typeof FAILS {
+function expectedRecord(name: CatalogueName, text: string): Json | typeof FAILS {
   let tree: Json;
   try {
     tree = JSON.parse(text);
@@ -179,11 +187,7 @@ function numberedTracks(folder: string, item: { media?: string; count?: number }
  * Hands a parsed catalogue to what consumes it (the address scheme, the radio's playlist)
  * and checks what comes out against the addresses the catalogue names.
  */
-async function consume(
-  name: keyof typeof CataloguePath,
-  record: Json,
-  address: ContentAddress,
-): Promise<void> {
+async function consume(name: CatalogueName, record: Json, address: ContentAddress): Promise<void> {
   const base = address.base;
   const files = (
     items: { media?: string }[] | undefined,
@@ -211,6 +215,12 @@ async function consume(
   } else if (name === 'calm') {
     const sounds = ((record as SoundListCalmResDto).object ?? []).map((s) => ({ media: s.name }));
     files(sounds, 'calm/music/', '', (m) => address.calmMusic(m));
+  } else if (name === 'calmMixes') {
+    // A starter mix names sounds of the mixer's own catalogue, which the mixer looks up by name.
+    const sounds = ((record as StarterMixListResDto).object ?? []).flatMap((mix) =>
+      (mix.sounds ?? []).map((s) => ({ media: s.name })),
+    );
+    files(sounds, 'calm/music/', '', (m) => address.calmMusic(m));
   } else if (name === 'homeFeature') {
     const item = (record as DynamicFeatureHomeRes).object;
     expect(address.homeFeatureTracks(item)).toEqual(numberedTracks(`${base}homeFeature/media/`, item));
@@ -234,20 +244,22 @@ async function consume(
 describe('catalogue repositories under mutated catalogues', () => {
   const address = () => new ContentAddress(`${server.base}content/`);
   const manager = () => new DioRequestManager(helpers, `${server.base}api/`, 1, 20_000);
-  const operations: Record<keyof typeof CataloguePath, () => Promise<ApiResult<unknown>>> = {
-    relax: () => new RepositoryRelaxImp(manager(), address()).getRelaxList(),
-    course: () => new RepositoryCourseImp(manager(), address()).getCourseList(),
-    nebula: () => new RepositoryNebulaSoundImp(manager(), address()).getNebulaSoundList(),
-    calm: () => new RepositoryMusicImp(manager(), address()).getSoundList(),
-    enjoy: () => new RepositoryHomeImp(manager(), address()).getEnjoyList(),
-    homeFeature: () => new RepositoryHomeImp(manager(), address()).getDynamicHomeSection(),
-    radio: () => new RepositoryHomeImp(manager(), address()).getRadioList(),
+  const catalogues = () => new CataloguesImp(manager(), address());
+  const operations: Record<CatalogueName, () => Promise<ApiResult<unknown>>> = {
+    relax: () => new RepositoryRelaxImp(catalogues()).getRelaxList(),
+    course: () => new RepositoryCourseImp(catalogues()).getCourseList(),
+    nebula: () => new RepositoryNebulaSoundImp(catalogues()).getNebulaSoundList(),
+    calm: () => new RepositoryMusicImp(catalogues()).getSoundList(),
+    calmMixes: () => new RepositoryMusicImp(catalogues()).getStarterMixes(),
+    enjoy: () => new RepositoryHomeImp(catalogues()).getEnjoyList(),
+    homeFeature: () => new RepositoryHomeImp(catalogues()).getDynamicHomeSection(),
+    radio: () => new RepositoryHomeImp(catalogues()).getRadioList(),
   };
 
-  it.each(Object.keys(CataloguePath) as (keyof typeof CataloguePath)[])(
+  it.each(CATALOGUE_NAMES)(
     'the %s catalogue reads as its format says, and its consumers take what it gives',
     async (name) => {
-      const path = CataloguePath[name];
+      const path = CATALOGUES[name].path;
       const sample: Json = JSON.parse(readFileSync(`content/${path}`, 'utf8'));
       const random = seeded(path.length * 7919);
       const outcomes = { success: 0, failure: 0 };

@@ -12,12 +12,20 @@ let h: Harness;
 
 beforeEach(async () => {
   h = harness();
+  // An exercise opened now starts at 0 on the clock.
+  h.fakes.clock.time = 0;
   await h.open('home');
 });
 
+/** The clock at `time`, and a frame then. */
+function step(time: number): void {
+  h.fakes.clock.time = time;
+  h.frames.step(time);
+}
+
 /** Frames every 100 ms from `from` to `to`. */
 function run(from: number, to: number): void {
-  for (let t = from; t <= to; t += 100) h.frames.step(t);
+  for (let t = from; t <= to; t += 100) step(t);
 }
 
 /** Lets the sound's start (after the radio's pause) run its course. */
@@ -68,7 +76,7 @@ describe('BreathPage and BreathItemPage', () => {
 
     const seen: [number, number][] = [];
     for (let t = 0; t <= 11_000; t += 500) {
-      h.frames.step(1_000 + t);
+      step(t);
       seen.push([t, Math.round(radius())]);
     }
     expect(seen.filter(([t]) => t % 2_000 === 0)).toEqual([
@@ -79,6 +87,22 @@ describe('BreathPage and BreathItemPage', () => {
       [8_000, 80 - Math.round(140 / 3)],
       [10_000, 10],
     ]);
+  });
+
+  it('says once that the piano would not load, and the disc goes on breathing', async () => {
+    h.fakes.audio.failNextLoad();
+    await h.open('focusPage');
+    await act(async () => fireEvent.click(screen.getAllByTestId('breathing-method')[2] as HTMLElement));
+    await vi.waitFor(() => expect(h.fakes.toast.shown).toEqual([tr('breathingSoundMissing')]), {
+      timeout: 5_000,
+    });
+    run(0, 4_000);
+    expect(radius()).toBeCloseTo(80);
+    run(4_100, 7_000);
+    expect(radius()).toBeLessThan(80);
+    expect(radius()).toBeGreaterThan(10);
+    run(7_100, 30_000);
+    expect(h.fakes.toast.shown).toHaveLength(1);
   });
 
   it('leaving in the middle of a hold stops the sound at once and starts no later phase', async () => {
@@ -154,8 +178,8 @@ describe('CoolDownUpPage', () => {
     expect(tracks).toContain(player?.source?.kind === 'url' ? player.source.url : null);
     expect(within(h.top()).getByText('آرام')).toBeTruthy();
     // The first growth is linear in the small exercise.
-    h.frames.step(0);
-    h.frames.step(1_000);
+    step(0);
+    step(1_000);
     expect(radius()).toBeCloseTo(27.5);
   });
 
@@ -188,6 +212,8 @@ describe('CoolDownUpPage', () => {
     expect(radius()).toBeCloseTo(80 - 70 / 2);
     expect(h.fakes.audio.players.filter((p) => p.state === 'playing')).toEqual([]);
     expect(h.fakes.firebase.crashes).toHaveLength(crashes);
+    // A sound that failed is told of once; an exercise that has none by its feature says nothing.
+    expect(h.fakes.toast.shown).toEqual(crashes ? [tr('breathingSoundMissing')] : []);
     expect(radioIsPlaying()).toBe(false);
   });
 });
