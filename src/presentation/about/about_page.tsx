@@ -1,5 +1,6 @@
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
+import { plain } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { buildSettings } from '../../utils/build_settings';
 import { r } from '../../utils/units';
@@ -12,7 +13,7 @@ registerFeature((registry) => {
   registry.lazyPut(AboutCtrl, () => new AboutCtrl(buildSettings.aboutPage));
 });
 
-const TITLE = 'درباره تاولین';
+const TITLE = plain('درباره تاولین');
 
 const INTRODUCTION =
   'تاولین جایی است برای نفس کشیدن، رها کردن و بازگشت به آرامشی که همیشه در درون شما بوده است. ' +

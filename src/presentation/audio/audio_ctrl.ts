@@ -62,7 +62,7 @@ const AUDIO_KINDS = {
   } satisfies AudioKind<RepositoryCourse, ObjectRelaxItem>,
   nebula: {
     fetch: (repository) => repository.getNebulaSoundList(),
-    listTitle: 'کهشکشان تراپی',
+    listTitle: 'کهکشان تراپی',
     openPlayer: (navigate) => navigate.nebulaSoundPlayerPage(),
     event: 'navigate_to_nebula_sound_player_page',
     pausesRadioFirst: false,

@@ -8,7 +8,7 @@ import { RepositoryRelax } from '../../api/repository/repository_relax';
 import { BaseView, useController } from '../../base/override_base';
 import type { Type } from '../../base/registry';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { plain, tr } from '../../base/translate';
 import { platform } from '../../platform';
 import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
@@ -138,7 +138,7 @@ function PictureTile({ controller, item }: TileProps) {
       </div>
       <div className={styles.pictureTitle}>
         <AppText
-          text={controller.kind.title(item) ?? ''}
+          text={plain(controller.kind.title(item) ?? '')}
           style={{ ...textStyle('titleLarge', '#ffffff'), fontWeight: 700 }}
         />
       </div>
@@ -155,11 +155,14 @@ function CardTile({ controller, item, kind }: TileProps) {
     >
       {kind.tile === 'pictureCard' ? <img className={styles.cardPicture} src={WALL} alt="" /> : null}
       <div className={styles.cardText}>
-        <AppText text={controller.kind.title(item) ?? ''} style={textStyle('headlineSmall', '#ffffff')} />
+        <AppText
+          text={plain(controller.kind.title(item) ?? '')}
+          style={textStyle('headlineSmall', '#ffffff')}
+        />
         <div style={{ height: 'calc(10px * var(--dh))' }} />
-        <AppText text={description[0] ?? ''} style={textStyle('bodyMedium', '#ffffff')} />
+        <AppText text={plain(description[0] ?? '')} style={textStyle('bodyMedium', '#ffffff')} />
         <div style={{ height: 'calc(8px * var(--dh))' }} />
-        <AppText text={description.at(-1) ?? ''} style={textStyle('bodySmall', '#ffffff')} />
+        <AppText text={plain(description.at(-1) ?? '')} style={textStyle('bodySmall', '#ffffff')} />
       </div>
     </div>
   );
@@ -192,7 +195,7 @@ const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind 
     );
   }
   return (
-    <AppImageBody shadeOpacity={0.6} title={controller.kind.listTitle}>
+    <AppImageBody shadeOpacity={0.6} title={plain(controller.kind.listTitle)}>
       {content}
     </AppImageBody>
   );
@@ -283,7 +286,7 @@ const PlayerLayers = observer(function PlayerLayers({
           style={{ top: r(140), transform: preparing ? `translateY(calc(330px - ${r(140)}))` : 'none' }}
         >
           {NEBULA_TEXT.map((line) => (
-            <AppText key={line} text={line} style={textStyle('labelMedium', '#ffffff')} />
+            <AppText key={line} text={plain(line)} style={textStyle('labelMedium', '#ffffff')} />
           ))}
         </div>
       ) : null}
@@ -308,7 +311,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
   const titleBar = (
     <div className={styles.topBar} data-testid="player-bar">
       <AppBarWidget
-        title={controller.playerTitle}
+        title={plain(controller.playerTitle)}
         onTapBack={controller.backFromPlayer}
         trailing={<SleepTimerControl timer={controller.sleepTimer} />}
       />
@@ -338,7 +341,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
     body = (
       <AppImageBody
         shadeOpacity={0.3}
-        title={controller.playerTitle}
+        title={plain(controller.playerTitle)}
         onTapBack={controller.backFromPlayer}
         trailing={<SleepTimerControl timer={controller.sleepTimer} />}
       >

@@ -3,6 +3,7 @@ import { appNavigator } from '../../base/app_instances';
 import { BaseView, useController } from '../../base/override_base';
 import { type RouteArgs, routePath } from '../../base/routes';
 import { textStyle } from '../../base/styles/theme';
+import { plain } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { h, r } from '../../utils/units';
 import { AppImageBody } from '../widget/app_image_body';
@@ -35,7 +36,7 @@ registerFeature((registry, services) => {
 function CoolDownUpBody() {
   const controller = useController(CoolDownUpCtrl);
   return (
-    <AppImageBody shadeOpacity={0.6} title="لحظات رها">
+    <AppImageBody shadeOpacity={0.6} title={plain('لحظات رها')}>
       <div className={styles.exercise}>
         <div className={styles.space} />
         <AppBreathingSmall
@@ -48,7 +49,7 @@ function CoolDownUpBody() {
         <div className={styles.space} />
         <div style={{ margin: r(8) }}>
           <AppText
-            text={controller.method.description}
+            text={plain(controller.method.description)}
             style={textStyle('bodyLarge', '#FFFFFF')}
             textAlign="center"
           />

@@ -4,6 +4,7 @@ import { ApiResult } from '../../api/network/api_result';
 import { NetworkExceptions } from '../../api/network/network_exceptions';
 import type { RepositorySleep } from '../../api/repository/repository_sleep';
 import { BaseCtrl } from '../../base/override_base';
+import { plain } from '../../base/translate';
 import { type GetSleepsReq, type SleepReq, sleepReqOf } from '../../data_model/request/sleep_req';
 import type { DataSleep } from '../../data_model/response/sleep_res';
 import { Logger, textForm } from '../../utils/logger';
@@ -131,7 +132,7 @@ export class SleepCtrl extends BaseCtrl {
       (text) => {
         Logger.print(`DefaultError: ${text}`);
         // A failure without any message of its own still tells the user that it failed.
-        this.appToast.show(text === '' ? 'errorException' : text);
+        this.appToast.show(text === '' ? 'errorException' : plain(text));
       },
     );
   }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseCtrl } from '../../base/override_base';
+import type { TextKey } from '../../base/translate';
 import { warmUp } from '../../platform/page_warmup';
 import { appServices } from '../../services/app_services';
 import { isLogin } from '../../utils/general';
@@ -19,7 +20,7 @@ export const SPLASH_PREPARE_LATEST_MS = 1600;
 export const SPLASH_TITLE_TOP = 150;
 
 export class SplashCtrl extends BaseCtrl {
-  appName = 'appName';
+  appName: TextKey = 'appName';
   /** Distance of the title from the top, in logical pixels. */
   appNameTop = -100;
   /** Height of the frosted panel, in logical pixels. */

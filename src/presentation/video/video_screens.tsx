@@ -29,6 +29,7 @@ registerFeature((registry, services) => {
   registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl(contentAddress, services.sleepTimer));
 });
 
+import { plain } from '../../base/translate';
 import { VideoPlayerCtrl, VideoRelaxCtrl } from './video_ctrl';
 
 /** The item at `index` fades in and slides down, later items a little slower. */
@@ -84,7 +85,7 @@ const VideoList = observer(function VideoList() {
     content = <AppNoConnection onRetry={() => void controller.getEnjoyList()} />;
   }
   return (
-    <AppImageBody shadeOpacity={0.6} title="ویدیو">
+    <AppImageBody shadeOpacity={0.6} title={plain('ویدیو')}>
       {content}
     </AppImageBody>
   );
@@ -136,7 +137,7 @@ const VideoPlayerBody = observer(function VideoPlayerBody() {
     <div className={styles.player}>
       {content}
       <div className={styles.topBar} data-testid="player-bar">
-        <AppBarWidget title="" trailing={<SleepTimerControl timer={controller.sleepTimer} />} />
+        <AppBarWidget title={plain('')} trailing={<SleepTimerControl timer={controller.sleepTimer} />} />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../base/app_instances';
+import { plain } from '../../base/translate';
 import { AppBarWidget } from './app_bar_widget';
 
 const Screen = () => null;
@@ -21,7 +22,7 @@ describe('AppBarWidget back control', () => {
   const names = () => appNavigator.stack.map((entry) => entry.name);
 
   it('leaves the screen through the navigator when no onTapBack is given', async () => {
-    render(<AppBarWidget title="درباره تاولین" />);
+    render(<AppBarWidget title={plain('درباره تاولین')} />);
     expect(screen.getByText('درباره تاولین')).toBeTruthy();
     await userEvent.click(screen.getByRole('button'));
     expect(names()).toEqual(['/splash/home']);

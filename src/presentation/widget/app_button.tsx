@@ -1,5 +1,5 @@
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { type TextKey, tr } from '../../base/translate';
 import { gTheme } from '../../utils/general';
 import { r } from '../../utils/units';
 import { AppText } from './app_text';
@@ -12,7 +12,7 @@ import { touchTarget } from './touch_target';
 export interface AppButtonProps {
   onTap: () => void;
   /** Translation key of the label. */
-  text: string;
+  text: TextKey;
   size: { width: Length; height: Length };
   /** Busy: shows a progress indicator and ignores taps (the press feedback still plays). */
   isLoading: boolean;

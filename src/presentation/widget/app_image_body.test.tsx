@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { plain } from '../../base/translate';
 import { AppImageBody } from './app_image_body';
 
 describe('AppImageBody', () => {
@@ -13,7 +14,7 @@ describe('AppImageBody', () => {
   it('hands its title and onTapBack to the title bar', async () => {
     const onTapBack = vi.fn();
     render(
-      <AppImageBody shadeOpacity={0.3} title="درباره تاولین" onTapBack={onTapBack}>
+      <AppImageBody shadeOpacity={0.3} title={plain('درباره تاولین')} onTapBack={onTapBack}>
         content
       </AppImageBody>,
     );

@@ -1,10 +1,12 @@
 import { textStyle, themeColor } from '../../base/styles/theme';
+import { plain } from '../../base/translate';
 import { r } from '../../utils/units';
 import { AppText } from './app_text';
 
-export const NO_CONNECTION_MESSAGE =
-  'در صورتی که از وی پی ان استفاده می‌کنید، لطفا اتصال خود را بررسی یا وی پی ان را قطع کنید ما تلاش می‌کنیم پایدار ترین ارتباط رو داشته باشیم اما بعضی وی پی ان ها سازگار نیست';
-export const RETRY_LABEL = 'تلاش مجدد';
+export const NO_CONNECTION_MESSAGE = plain(
+  'در صورتی که از وی پی ان استفاده می‌کنید، لطفا اتصال خود را بررسی یا وی پی ان را قطع کنید ما تلاش می‌کنیم پایدار‌ترین ارتباط رو داشته باشیم اما بعضی وی پی ان‌ها سازگار نیست',
+);
+export const RETRY_LABEL = plain('تلاش مجدد');
 
 export interface AppNoConnectionProps {
   onRetry: () => void;

@@ -2,7 +2,7 @@ import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { type TextKey, tr } from '../../base/translate';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { locate } from '../../utils/general';
 import { AppIcon } from './app_icon';
@@ -25,7 +25,7 @@ function digits(n: number): string {
 }
 
 /** A text of the table with its "%n" replaced by `n` minutes. */
-export function minutesText(key: string, n: number): string {
+export function minutesText(key: TextKey, n: number): string {
   return tr(key).replace('%n', digits(n));
 }
 

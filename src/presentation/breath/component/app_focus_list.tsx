@@ -1,6 +1,7 @@
 import airIcon from '@material-symbols/svg-400/outlined/air.svg?url';
 import { useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
+import { plain } from '../../../base/translate';
 import { platform } from '../../../platform';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
@@ -43,12 +44,12 @@ export function AppFocusList({ onSelect }: AppFocusListProps) {
             >
               <div className={styles.itemText}>
                 <AppText
-                  text={method.title}
+                  text={plain(method.title)}
                   style={{ ...textStyle('titleMedium', '#FFFFFF'), fontWeight: 700 }}
                 />
                 <div style={{ height: r(5) }} />
                 <AppText
-                  text={method.description}
+                  text={plain(method.description)}
                   style={textStyle('titleSmall', 'rgba(255, 255, 255, 0.85)')}
                 />
               </div>

@@ -1,4 +1,5 @@
 import { textStyle } from '../../../base/styles/theme';
+import { plain } from '../../../base/translate';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { AppText } from '../../widget/app_text';
@@ -22,7 +23,7 @@ export function AppHomeTile({ label, icon, onTap, wide = false, large = false }:
     <OnTapEffect onTap={onTap} className={styles.tileArea}>
       <div className={`${widget.tile} ${wide ? styles.wideTile : styles.tile}`} data-testid={`tile-${label}`}>
         <AppIcon icon={icon} size={r(30)} color="#fff" />
-        <AppText text={label} style={textStyle(large ? 'headlineLarge' : 'titleLarge', '#fff')} />
+        <AppText text={plain(label)} style={textStyle(large ? 'headlineLarge' : 'titleLarge', '#fff')} />
       </div>
     </OnTapEffect>
   );

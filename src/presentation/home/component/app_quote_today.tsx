@@ -2,7 +2,7 @@ import checkIcon from '@material-symbols/svg-400/outlined/check.svg?url';
 import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg?url';
 import { useEffect, useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
-import { tr } from '../../../base/translate';
+import { plain, tr } from '../../../base/translate';
 import { platform } from '../../../platform';
 import { warmUp } from '../../../platform/page_warmup';
 import { r } from '../../../utils/units';
@@ -59,7 +59,7 @@ export function APPQuoteToday() {
       <GlassContainer radius={12} className={styles.quoteGlass}>
         <div className={styles.quote} data-testid="quote-card">
           <div className={styles.quoteText}>
-            <AppText text={_randomQuote} style={textStyle('bodyMedium', '#fff')} />
+            <AppText text={plain(_randomQuote)} style={textStyle('bodyMedium', '#fff')} />
           </div>
           <CopyButton text={_randomQuote} />
         </div>

@@ -1,6 +1,6 @@
 import { startTransition, useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
-import { tr } from '../../../base/translate';
+import { plain, tr } from '../../../base/translate';
 import { locate } from '../../../utils/general';
 import { AppText } from '../../widget/app_text';
 import { GlassContainer } from '../../widget/glass_container';
@@ -50,7 +50,7 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
             }}
           >
             <AppText
-              text={label}
+              text={plain(label)}
               style={textStyle('titleSmall', index === selected ? '#FFFFFF' : '#9E9E9E')}
             />
           </button>
