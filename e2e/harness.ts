@@ -270,10 +270,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Opens the app (or reloads it) and waits through the splash to the home page. */
+/**
+ * Opens the app (or starts it again) and waits through the splash to the home page. Starting
+ * again loads the app's first address: a reload would open again the screen the address names.
+ */
 export async function openHome(page: Page, how: 'open' | 'reload' = 'open'): Promise<void> {
   if (how === 'open') await page.goto('/');
-  else await page.reload();
+  else await page.goto(new URL('/', page.url()).href);
   await page.locator('[data-route="/splash/home"].route-top').waitFor(PATIENCE);
 }
 

@@ -77,20 +77,19 @@ describe('navigator', () => {
 
   it('keeps the arguments with their route', () => {
     start('/splash/home');
-    const video = { title: 'دریا' };
-    new Navigate().videoPlayerPage({ argument: video });
-    expect(appNavigator.top?.arguments).toEqual({ argument: video });
+    new Navigate().videoPlayerPage({ media: 'sea_dusk' });
+    expect(appNavigator.top?.arguments).toEqual({ media: 'sea_dusk' });
   });
 
   it('logs one line per navigation', () => {
     start('/splash/home');
     const lines: string[] = [];
     const stop = Logger.listen((line) => lines.push(line));
-    new Navigate().videoPlayerPage({ argument: { title: 'x' } });
+    new Navigate().videoPlayerPage({ media: 'x' });
     new Navigate().musicMixerPage();
     stop();
     expect(lines).toEqual([
-      'root: /splash/videoPlayerPage arguments: {"argument":{"title":"x"}}',
+      'root: /splash/videoPlayerPage arguments: {"media":"x"}',
       'root: /splash/musicCalm arguments: null',
     ]);
   });

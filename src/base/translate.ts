@@ -252,6 +252,9 @@ export const Languages = {
       tabRelax: 'Nature sounds',
       tabBreathing: 'Breathing exercise',
       mainTabs: 'Sections',
+      breatheIn: 'Breathe in',
+      breatheHold: 'Hold',
+      breatheOut: 'Breathe out',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
@@ -334,6 +337,9 @@ export const Languages = {
       tabRelax: 'صدای طبیعت',
       tabBreathing: 'تمرین تنفس',
       mainTabs: 'بخش‌ها',
+      breatheIn: 'دم',
+      breatheHold: 'نگه دارید',
+      breatheOut: 'بازدم',
     },
   }),
 };

@@ -129,7 +129,8 @@ describe('the players under the sleep timer', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(relax.isLoading).toBe(false), PATIENCE);
     relax.onTapRelaxItem(forest);
     await vi.waitFor(() => expect(relax.playback).toBe('playing'), PATIENCE);
-    await h.open('videoPlayerPage', { argument: { title: 'غروب', media: 'sea' } });
+    h.repositories.home.enjoy = { object: [{ title: 'غروب', media: 'sea' }] };
+    await h.open('videoPlayerPage', { media: 'sea' });
     await vi.waitFor(() => expect(h.fakes.video.players[0]?.state).toBe('playing'), PATIENCE);
     const track = relax.audioPlayer as FakeAudioPlayer;
     const video = h.fakes.video.players[0];

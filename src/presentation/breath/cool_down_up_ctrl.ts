@@ -1,7 +1,7 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ContentAddress } from '../../api/repository/content_address';
+import type { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseCtrl } from '../../base/override_base';
-import type { RouteArgs } from '../../base/routes';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
@@ -9,16 +9,25 @@ import { Logger, textForm } from '../../utils/logger';
 import type { FrameSource } from '../widget/painters/animation_clock';
 import { type BreathingMethod, emptyMethod } from './breathing_method';
 
-/** The home feature's exercise: its method and its numbered tracks, read from the route's arguments. */
+/**
+ * `loading` until the home feature has come, `ready` once its exercise is built, `failed` when
+ * it could not be fetched (the screen then offers to try again).
+ */
+export type CoolDownUpStatus = 'loading' | 'ready' | 'failed';
+
+/**
+ * The home feature's exercise: its method and its numbered tracks. The screen fetches the one
+ * feature itself rather than taking it from the home page, so it opens from a link or a reload.
+ */
 export class CoolDownUpCtrl extends BaseCtrl {
+  status: CoolDownUpStatus = 'loading';
   homeFeature: DynamicFeatureHomeRes = {};
   method: BreathingMethod = emptyMethod;
   /** One of these loops during the exercise; none when the feature names no tracks. */
-  readonly mediaUrls: string[] = [];
+  mediaUrls: readonly string[] = [];
 
   constructor(
-    /** The arguments of the route the controller was made for; null when it had none. */
-    private readonly routeArguments: () => RouteArgs<'coolDownUpPage'> | null,
+    private readonly repository: RepositoryHome,
     private readonly address: ContentAddress,
     /** The shared radio, which the exercise pauses before its own sound starts. */
     readonly radio: PlayerController,
@@ -27,21 +36,41 @@ export class CoolDownUpCtrl extends BaseCtrl {
     readonly sleepTimer: SleepTimer,
   ) {
     super();
-    makeObservable(this, { homeFeature: observableRef, method: observableRef });
+    makeObservable(this, {
+      status: observable,
+      homeFeature: observableRef,
+      method: observableRef,
+      mediaUrls: observableRef,
+    });
   }
 
   override onInit(): void {
-    this._getArgument();
+    void this.load();
     super.onInit();
   }
 
-  private _getArgument(): void {
-    const args = this.routeArguments();
-    Logger.print(textForm(args));
-    if (args === null) return;
-    const feature = args.argument ?? {};
+  load = async (): Promise<void> => {
+    const current = this.newRun('load');
+    runInAction(() => {
+      this.status = 'loading';
+    });
+    const result = await this.repository.getDynamicHomeSection();
+    if (!current()) return;
+    result.when(
+      (feature) => this._build(feature),
+      () =>
+        runInAction(() => {
+          this.status = 'failed';
+        }),
+    );
+  };
+
+  private _build(feature: DynamicFeatureHomeRes): void {
     Logger.print(textForm(feature));
     const item = feature.object;
+    // A count without a usable media name forms no address: the exercise then runs silent.
+    const mediaUrls = this.address.homeFeatureTracks(item);
+    Logger.print(textForm(mediaUrls));
     runInAction(() => {
       this.homeFeature = feature;
       this.method = {
@@ -49,9 +78,8 @@ export class CoolDownUpCtrl extends BaseCtrl {
         pattern: item?.pattern ?? [],
         description: item?.description ?? '',
       };
+      this.mediaUrls = mediaUrls;
+      this.status = 'ready';
     });
-    // A count without a usable media name forms no address: the exercise then runs silent.
-    this.mediaUrls.push(...this.address.homeFeatureTracks(item));
-    Logger.print(textForm(this.mediaUrls));
   }
 }

@@ -1,30 +1,27 @@
+import { observer } from 'mobx-react-lite';
 import { contentAddress } from '../../api/repository/content_address';
-import { appNavigator } from '../../base/app_instances';
+import { bindRepositories } from '../../api/repository/repository_binding';
+import { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseView, useController } from '../../base/override_base';
-import { type RouteArgs, routePath } from '../../base/routes';
 import { textStyle } from '../../base/styles/theme';
 import { plain } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { h, r } from '../../utils/units';
 import { AppImageBody } from '../widget/app_image_body';
+import { APPLoading } from '../widget/app_loading';
+import { AppNoConnection } from '../widget/app_no_connection';
 import { AppText } from '../widget/app_text';
 import styles from './breath.module.css';
 import { AppBreathingSmall } from './component/app_breathing';
 import { CoolDownUpCtrl } from './cool_down_up_ctrl';
 
-/** The arguments of the route on top, when it is this screen's (the controller is made under it). */
-function featureArguments(): RouteArgs<'coolDownUpPage'> | null {
-  const top = appNavigator.top;
-  if (top?.name !== routePath('coolDownUpPage')) return null;
-  return (top.arguments as RouteArgs<'coolDownUpPage'> | null) ?? null;
-}
-
 registerFeature((registry, services) => {
+  bindRepositories(registry);
   registry.lazyPut(
     CoolDownUpCtrl,
     () =>
       new CoolDownUpCtrl(
-        featureArguments,
+        registry.find(RepositoryHome),
         contentAddress,
         services.radio,
         services.frames,
@@ -33,30 +30,48 @@ registerFeature((registry, services) => {
   );
 });
 
-function CoolDownUpBody() {
+const CoolDownUpBody = observer(function CoolDownUpBody() {
   const controller = useController(CoolDownUpCtrl);
+  let content: React.ReactNode;
+  if (controller.status === 'loading') {
+    content = (
+      <div className={styles.center}>
+        <APPLoading />
+      </div>
+    );
+  } else if (controller.status === 'failed') {
+    content = <AppNoConnection onRetry={() => void controller.load()} />;
+  } else {
+    content = <Exercise controller={controller} />;
+  }
   return (
     <AppImageBody shadeOpacity={0.6} title={plain('لحظات رها')}>
-      <div className={styles.exercise}>
-        <div className={styles.space} />
-        <AppBreathingSmall
-          method={controller.method}
-          mediaUrls={controller.mediaUrls}
-          radio={controller.radio}
-          frames={controller.frames}
-          sleepTimer={controller.sleepTimer}
-        />
-        <div className={styles.space} />
-        <div style={{ margin: r(8) }}>
-          <AppText
-            text={plain(controller.method.description)}
-            style={textStyle('bodyLarge', '#FFFFFF')}
-            textAlign="center"
-          />
-        </div>
-        <div style={{ height: h(20), flex: 'none' }} />
-      </div>
+      {content}
     </AppImageBody>
+  );
+});
+
+function Exercise({ controller }: { controller: CoolDownUpCtrl }) {
+  return (
+    <div className={styles.exercise}>
+      <div className={styles.space} />
+      <AppBreathingSmall
+        method={controller.method}
+        mediaUrls={controller.mediaUrls}
+        radio={controller.radio}
+        frames={controller.frames}
+        sleepTimer={controller.sleepTimer}
+      />
+      <div className={styles.space} />
+      <div style={{ margin: r(8) }}>
+        <AppText
+          text={plain(controller.method.description)}
+          style={textStyle('bodyLarge', '#FFFFFF')}
+          textAlign="center"
+        />
+      </div>
+      <div style={{ height: h(20), flex: 'none' }} />
+    </div>
   );
 }
 

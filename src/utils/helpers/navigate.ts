@@ -1,5 +1,12 @@
 import { appNavigator } from '../../base/app_instances';
-import { HOME_ROUTE, type RouteArgs, type RouteArgsList, type RouteName, routePath } from '../../base/routes';
+import {
+  HOME_ROUTE,
+  type RouteArgs,
+  type RouteArgsList,
+  type RouteName,
+  readRouteAddress,
+  routePath,
+} from '../../base/routes';
 import { platform } from '../../platform';
 import { Logger, textForm } from '../logger';
 
@@ -19,7 +26,7 @@ export class Navigate {
   coursePlayPage = () => this._navigate('coursePlayPage');
   nebulaSoundPage = () => this._navigate('nebulaSoundPage');
   nebulaSoundPlayerPage = () => this._navigate('nebulaSoundPlayerPage');
-  coolDownUpPage = (args: RouteArgs<'coolDownUpPage'>) => this._navigate('coolDownUpPage', args);
+  coolDownUpPage = () => this._navigate('coolDownUpPage');
   aboutPage = () => this._navigate('aboutPage');
 
   /** The splash builds home ahead, unseen under itself, for the moment it hands over. */
@@ -39,14 +46,16 @@ export class Navigate {
   }
 
   /**
-   * The route the address named at start ("#/splash/sleepPage" on the web), opened over home so
-   * that a screen no control leads to can be reached by its name. Any other name is ignored.
+   * The route the address named at start ("#/splash/sleepPage" on the web), opened over home with
+   * its ids, so that a link or a reload opens the screen it names. Any other name is ignored.
    */
   launchRoute(): void {
-    const route = platform.launch.requested();
-    if (route === null || route === HOME_ROUTE || !appNavigator.pageOf(route)) return;
-    Logger.print(`root: ${route} arguments: null`);
-    appNavigator.push(route);
+    const requested = platform.launch.requested();
+    if (requested === null) return;
+    const { path, args } = readRouteAddress(requested);
+    if (path === HOME_ROUTE || !appNavigator.pageOf(path)) return;
+    Logger.print(`root: ${path} arguments: ${textForm(args)}`);
+    appNavigator.push(path, args);
   }
 
   /** Going back: closes a snackbar first, never removes the bottom screen. */

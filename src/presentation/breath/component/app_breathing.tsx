@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useRouteActive } from '../../../base/route_context';
 import { textStyle } from '../../../base/styles/theme';
-import { tr } from '../../../base/translate';
+import { type TextKey, tr } from '../../../base/translate';
 import { platform } from '../../../platform';
 import type { AudioSource } from '../../../platform/audio';
 import type { PlayerController } from '../../../services/radio/player_controller';
@@ -10,6 +10,7 @@ import { sw } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
 import type { FrameSource } from '../../widget/painters/animation_clock';
 import { type RippleHandle, type RippleLook, RipplePainter } from '../../widget/painters/ripple';
+import widget from '../../widget/widget.module.css';
 import styles from '../breath.module.css';
 import type { BreathingMethod } from '../breathing_method';
 import type { ClosedEyes } from '../closed_eyes';
@@ -19,6 +20,7 @@ import {
   canRun,
   type FirstCurve,
   LARGE_RADIUS,
+  type PhaseShape,
   SMALL_RADIUS,
 } from '../phase_engine';
 import { BreathingRun } from './breathing_run';
@@ -43,6 +45,13 @@ const SMALL_LOOK: RippleLook = {
   ],
   rings: 20,
   spacing: 11,
+};
+
+/** The words a screen reader says as each phase begins. */
+const PHASE_WORDS: Record<PhaseShape, TextKey> = {
+  grow: 'breatheIn',
+  hold: 'breatheHold',
+  shrink: 'breatheOut',
 };
 
 interface ExerciseProps {
@@ -84,6 +93,7 @@ function RunningExercise({
   sleepTimer,
 }: Omit<ExerciseProps, 'method'> & { plan: BreathPlan }) {
   const disc = useRef<HTMLDivElement>(null);
+  const spoken = useRef<HTMLDivElement>(null);
   const painter = useRef<RippleHandle>(null);
   const run = useRef<BreathingRun | null>(null);
   const options = useRef({ plan, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer });
@@ -91,6 +101,7 @@ function RunningExercise({
 
   useEffect(() => {
     const { plan, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer } = options.current;
+    let phaseStart = -1;
     const current = new BreathingRun({
       plan,
       firstCurve,
@@ -113,6 +124,11 @@ function RunningExercise({
         if (element) {
           element.dataset.radius = state.radius.toFixed(2);
           element.dataset.phase = String(state.phaseIndex);
+        }
+        // Written only as a phase begins, so the region says each phase once and nothing else.
+        if (state.phaseStart !== phaseStart && spoken.current) {
+          phaseStart = state.phaseStart;
+          spoken.current.textContent = tr(PHASE_WORDS[state.shape]);
         }
       },
     });
@@ -137,6 +153,13 @@ function RunningExercise({
           label={tr('breathingExercise')}
         />
       </div>
+      <div
+        ref={spoken}
+        className={widget.visuallyHidden}
+        aria-live="polite"
+        aria-atomic="true"
+        data-testid="breathing-phase"
+      />
     </div>
   );
 }
