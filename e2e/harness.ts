@@ -82,8 +82,9 @@ export interface PhoneOptions {
 
 /**
  * A fresh context the size of a mid-range phone. Every screen that comes on top in it is
- * checked with axe once it has settled; closing the context fails on a serious or critical
- * finding, so a journey that opens a screen holds that screen to the checks.
+ * checked with axe once it has settled, and again whenever it comes to hold something new (its
+ * list, its chart, a notice); closing the context fails on a serious or critical finding, so a
+ * journey that opens a screen holds that screen to the checks.
  */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -158,7 +159,7 @@ export function smallTargets(page: Page): Promise<string[]> {
     const top = document.querySelector('.route-top');
     if (!top) return [];
     const controls = top.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="button"], [role="tab"], [role="radio"], input, select',
+      'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="slider"], input, select',
     );
     return (
       [...controls]
@@ -212,9 +213,11 @@ async function screenSettled(page: Page): Promise<void> {
 async function checkEveryScreen(context: BrowserContext): Promise<void> {
   const checks: Promise<AxeFinding[]>[] = [];
   const seen = new Set<string>();
-  await context.exposeBinding('__tavlinScreenShown', ({ page }, route: string) => {
-    if (seen.has(route)) return;
-    seen.add(route);
+  // A screen is known by its route and by what it holds: the kinds of parts (test ids) drawn in it.
+  await context.exposeBinding('__tavlinScreenShown', ({ page }, route: string, holds: string) => {
+    const shown = `${route} ${holds}`;
+    if (seen.has(shown)) return;
+    seen.add(shown);
     checks.push(
       (async () => {
         await screenSettled(page);
@@ -223,7 +226,7 @@ async function checkEveryScreen(context: BrowserContext): Promise<void> {
           document.querySelector('.route-top')?.getAttribute('data-route'),
         );
         if (top !== route) {
-          seen.delete(route);
+          seen.delete(shown);
           return [];
         }
         return axeFindings(page);
@@ -239,13 +242,28 @@ async function checkEveryScreen(context: BrowserContext): Promise<void> {
   });
   await context.addInitScript(() => {
     let shown: string | null = null;
-    new MutationObserver(() => {
-      const route = document.querySelector('.route-top')?.getAttribute('data-route') ?? null;
-      if (route === shown) return;
-      shown = route;
-      const report = (window as unknown as { __tavlinScreenShown?: (route: string) => void })
+    let pending = false;
+    const look = () => {
+      pending = false;
+      const top = document.querySelector('.route-top');
+      const route = top?.getAttribute('data-route');
+      if (!top || !route) return;
+      const parts = new Set(
+        [...top.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')),
+      );
+      const holds = [...parts].sort().join(' ');
+      if (`${route} ${holds}` === shown) return;
+      shown = `${route} ${holds}`;
+      const report = (window as unknown as { __tavlinScreenShown?: (route: string, holds: string) => void })
         .__tavlinScreenShown;
-      if (route && report) report(route);
+      report?.(route, holds);
+    };
+    // Looked at a little after a change, at most every 100 ms, so a screen that keeps changing
+    // (a caption, a clock) is not looked at every frame.
+    new MutationObserver(() => {
+      if (pending) return;
+      pending = true;
+      setTimeout(look, 100);
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   });
   const close = context.close.bind(context);

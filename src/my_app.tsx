@@ -4,6 +4,7 @@ import { startApp } from './app_root';
 import { appNavigator } from './base/app_instances';
 import { NavigatorView } from './base/navigator_view';
 import { themeVariables } from './base/styles/theme';
+import { tr } from './base/translate';
 import { viewport } from './platform/viewport';
 import { buildSettings } from './utils/build_settings';
 import { gTheme, locate } from './utils/general';
@@ -58,7 +59,12 @@ export function MyApp() {
       <NavigatorView />
       <SnackbarView />
       <Suspense fallback={null}>
-        <Toaster position="bottom-center" dir={locate.dir} theme="dark" />
+        <Toaster
+          position="bottom-center"
+          dir={locate.dir}
+          theme="dark"
+          containerAriaLabel={tr('notifications')}
+        />
       </Suspense>
     </div>
   );

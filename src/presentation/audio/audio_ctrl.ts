@@ -30,6 +30,8 @@ export interface AudioKind<R, Item extends AudioItem> {
   pausesRadioFirst: boolean;
   /** The title shown on the tile and the player, in every language. */
   title(item: Item): string | undefined;
+  /** The entry's name in English, where the catalogue gives one, said in the English interface. */
+  englishTitle(item: Item): string | undefined;
   /** The analytics parameter "course_name". */
   courseName(item: Item): string | undefined;
   music(address: ContentAddress, media: string | undefined): string | null;
@@ -45,6 +47,7 @@ const AUDIO_KINDS = {
     event: 'navigate_to_relax_player_page',
     pausesRadioFirst: false,
     title: (item) => item.title,
+    englishTitle: () => undefined,
     courseName: (item) => item.title,
     music: (address, media) => address.relaxMusic(media),
     picture: (address, media) => address.relaxImage(media),
@@ -56,6 +59,7 @@ const AUDIO_KINDS = {
     event: 'navigate_to_course_play_page',
     pausesRadioFirst: true,
     title: (item) => item.title,
+    englishTitle: () => undefined,
     courseName: (item) => item.title,
     music: (address, media) => address.courseMusic(media),
     picture: () => null,
@@ -67,6 +71,7 @@ const AUDIO_KINDS = {
     event: 'navigate_to_nebula_sound_player_page',
     pausesRadioFirst: false,
     title: (item) => item.titleFa,
+    englishTitle: (item) => item.titleEn,
     courseName: (item) => item.titleEn,
     music: (address, media) => address.nebulaMusic(media),
     picture: (address, media) => address.nebulaImage(media),

@@ -18,6 +18,7 @@ import { AppImageBody } from '../widget/app_image_body';
 import { APPLoading } from '../widget/app_loading';
 import { AppNoConnection } from '../widget/app_no_connection';
 import { AppText } from '../widget/app_text';
+import { EnglishName } from '../widget/english_name';
 import { Entrance, fade, flip, horizontalFlip, scale } from '../widget/entrance';
 import type { EntranceStep } from '../widget/entrance_effects';
 import { ImageView } from '../widget/image_view';
@@ -108,7 +109,7 @@ const SCREEN_KINDS = {
 /** The words of the nebula player, shown in every language. */
 const NEBULA_TEXT = [
   'آنچه می‌شنوید، تنها یک قطعه موسیقی نیست — سفری‌ست به دل کیهان.',
-  'هر قطعه در این مجموعه، بر پایه‌ی داده‌های واقعی نجومی ساخته شده: از نوع سحابی و صورت فلکی آن گرفته، تا انرژی، ریتم، و حتی حالت روانی آن فضا.',
+  'هر قطعه در این مجموعه، بر پایهٔ داده‌های واقعی نجومی ساخته شده: از نوع سحابی و صورت فلکی آن گرفته، تا انرژی، ریتم، و حتی حالت روانی آن فضا.',
   'ما از ویژگی‌های فیزیکی و علمی سحابی‌ها الهام گرفتیم و آن‌ها را به زبان موسیقی ترجمه کردیم. نتیجه، موسیقی‌هایی هستند که نه‌تنها گوش‌نوازند، بلکه حامل روح و ریتم جهانند.',
   'گوش بسپارید… شاید صدای ستاره‌ای را بشنوید که تازه متولد شده است.',
 ];
@@ -137,6 +138,7 @@ function PictureTile({ controller, item }: TileProps) {
         />
       </div>
       <div className={styles.pictureTitle}>
+        <EnglishName name={controller.kind.englishTitle(item)} />
         <AppText
           text={plain(controller.kind.title(item) ?? '')}
           style={{ ...textStyle('titleLarge', '#ffffff'), fontWeight: 700 }}
@@ -155,6 +157,7 @@ function CardTile({ controller, item, kind }: TileProps) {
     >
       {kind.tile === 'pictureCard' ? <img className={styles.cardPicture} src={WALL} alt="" /> : null}
       <div className={styles.cardText}>
+        <EnglishName name={controller.kind.englishTitle(item)} />
         <AppText
           text={plain(controller.kind.title(item) ?? '')}
           style={textStyle('headlineSmall', '#ffffff')}

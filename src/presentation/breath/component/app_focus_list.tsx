@@ -6,6 +6,7 @@ import { platform } from '../../../platform';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { AppText } from '../../widget/app_text';
+import { EnglishName } from '../../widget/english_name';
 import { Entrance, fade, shake } from '../../widget/entrance';
 import { OnTapEffect } from '../../widget/on_tap_effect';
 import styles from '../breath.module.css';
@@ -43,6 +44,7 @@ export function AppFocusList({ onSelect }: AppFocusListProps) {
               }}
             >
               <div className={styles.itemText}>
+                <EnglishName name={method.titleEn} />
                 <AppText
                   text={plain(method.title)}
                   style={{ ...textStyle('titleMedium', '#FFFFFF'), fontWeight: 700 }}
