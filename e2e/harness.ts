@@ -7,6 +7,7 @@ import { build, type Rolldown } from 'vite';
 import { expect, inject } from 'vitest';
 import { type AudioTaps, tapAudioOutputs } from '../scripts/audio_taps';
 import { launchChromium } from '../scripts/chromium';
+import { textSlips } from '../scripts/persian_text';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -150,7 +151,29 @@ async function runAxe(page: Page): Promise<AxeFinding[]> {
   const small = await smallTargets(page);
   const findings = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (small.length > 0) findings.push({ rule: 'touch-target-44', impact: 'serious', targets: small });
+  const slips = textSlips(await screenTexts(page));
+  if (slips.length > 0) {
+    findings.push({
+      rule: 'persian-text',
+      impact: 'serious',
+      targets: slips.map(({ word, rule }) => `${word} (${rule})`),
+    });
+  }
   return findings.map((v) => ({ route, language, ...v }));
+}
+
+/** What the top screen says, shown or to a screen reader: its text and its controls' names. */
+function screenTexts(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const top = document.querySelector<HTMLElement>('.route-top');
+    if (!top) return '';
+    const named = [...top.querySelectorAll('[aria-label], [aria-valuetext]')].flatMap((element) => [
+      element.getAttribute('aria-label') ?? '',
+      element.getAttribute('aria-valuetext') ?? '',
+    ]);
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out, each block on its own line, so that texts of neighbouring elements do not run into one word.
+    return [top.innerText, ...named].join('\n');
+  });
 }
 
 /** The top screen's controls that take taps over less than 44 × 44 pixels. */

@@ -24,6 +24,7 @@ import type { EntranceStep } from '../widget/entrance_effects';
 import { ImageView } from '../widget/image_view';
 import { OnTapEffect } from '../widget/on_tap_effect';
 import { LightningButton } from '../widget/painters/lightning';
+import { ropeSide } from '../widget/painters/rope_geometry';
 import { MultiLayerSpinningRope } from '../widget/painters/spinning_rope';
 import { SleepTimerControl } from '../widget/sleep_timer_control';
 import styles from './audio.module.css';
@@ -268,6 +269,10 @@ const PlayerLayers = observer(function PlayerLayers({
   }
   const relax = kind.player === 'relax';
   const groupUp = relax ? r(60) : kind.player === 'course' ? '40dvh' : '30dvh';
+  // The nebula's words keep to the band between the title bar and the rings (drawn round the
+  // middle of their box, past its edges), and scroll there on a short screen rather than run
+  // under the rings and the bars.
+  const ringsTop = `calc(${groupUp} + ${r(100)} + ${ropeSide(screenWidth()) / 2}px + ${r(8)})`;
   return (
     <>
       {relax ? null : (
@@ -286,7 +291,14 @@ const PlayerLayers = observer(function PlayerLayers({
       {kind.player === 'nebula' ? (
         <div
           className={`${styles.moving} ${styles.nebulaText}`}
-          style={{ top: r(140), transform: preparing ? `translateY(calc(330px - ${r(140)}))` : 'none' }}
+          data-testid="nebula-text"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a band that scrolls is focusable, so that a keyboard can scroll it too.
+          tabIndex={0}
+          style={{
+            top: r(140),
+            bottom: ringsTop,
+            transform: preparing ? `translateY(calc(330px - ${r(140)}))` : 'none',
+          }}
         >
           {NEBULA_TEXT.map((line) => (
             <AppText key={line} text={plain(line)} style={textStyle('labelMedium', '#ffffff')} />
@@ -329,15 +341,15 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
             <ImageView url={picture} width="100%" height="100%" fit="fill" radius={10} />
           </div>
         ) : null}
-        {layers}
         {titleBar}
+        {layers}
       </div>
     );
   } else if (kind.player === 'course') {
     body = (
       <AppImageBody shadeOpacity={0.3}>
-        {layers}
         {titleBar}
+        {layers}
       </AppImageBody>
     );
   } else {
