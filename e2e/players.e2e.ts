@@ -246,6 +246,31 @@ describe('a video after a reload', () => {
   });
 });
 
+describe('a relax track after a reload', () => {
+  it('plays the same track again, named in its title bar', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    const entries = await openList(page, 'صدای طبیعت', 'relaxPage');
+    await entries.nth(1).click();
+    await page.locator(top('relaxPlayerPage')).waitFor();
+    const bar = page.locator(`${route('relaxPlayerPage')} [data-testid="player-bar"]`);
+    const title = await bar.getByRole('heading').textContent();
+    await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+    const before = await listen(page);
+
+    await page.reload();
+    await page.locator(top('relaxPlayerPage')).waitFor({ timeout: 15_000 });
+    await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+    const after = await listen(page);
+    expect(after).toMatchObject({ src: before?.src, paused: false, heard: true });
+    expect(await bar.getByRole('heading').textContent()).toBe(title);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a player opened by its address alone', () => {
   it.each(['relaxPlayerPage', 'videoPlayerPage'])(
     '%s says that nothing was chosen, and back returns home',

@@ -28,6 +28,9 @@ function named<M>(
 ) {
   return async (): Promise<ScreenModule> => ({ default: (await load())[screen] as ComponentType });
 }
+/** A player's entry by its `media`, the base name of its files, unique in its catalogue. */
+type PlayerIds = { media: string };
+
 const audioScreens = () => import('../presentation/audio/audio_screens');
 const videoScreens = () => import('../presentation/video/video_screens');
 
@@ -47,15 +50,14 @@ export const ROUTES = {
   focusPage: route(() => import('../presentation/breath/breath_page')),
   breathingPage: route(() => import('../presentation/breath/breath_item_page')),
   relaxPage: route(named(audioScreens, 'AudioRelaxPage')),
-  relaxPlayerPage: route(named(audioScreens, 'AudioRelaxPlayer')),
-  /** The video by its `media`, the base name of its files. */
-  videoPlayerPage: route<{ media: string }>(named(videoScreens, 'VideoPlayerPage')),
+  relaxPlayerPage: route<PlayerIds>(named(audioScreens, 'AudioRelaxPlayer')),
+  videoPlayerPage: route<PlayerIds>(named(videoScreens, 'VideoPlayerPage')),
   aboutPage: route(() => import('../presentation/about/about_page')),
   videoListPage: route(named(videoScreens, 'VideoRelaxPage')),
   coursePage: route(named(audioScreens, 'CoursePage')),
-  coursePlayPage: route(named(audioScreens, 'CoursePlayer')),
+  coursePlayPage: route<PlayerIds>(named(audioScreens, 'CoursePlayer')),
   nebulaSoundPage: route(named(audioScreens, 'NebulaSoundPage')),
-  nebulaSoundPlayerPage: route(named(audioScreens, 'NebulaSoundPlayer')),
+  nebulaSoundPlayerPage: route<PlayerIds>(named(audioScreens, 'NebulaSoundPlayer')),
   /** The one home feature, which the screen fetches itself. */
   coolDownUpPage: route(() => import('../presentation/breath/cool_down_up_page')),
 };

@@ -7,6 +7,7 @@ import { RepositoryNebulaSound } from '../../api/repository/repository_nebula_so
 import { RepositoryRelax } from '../../api/repository/repository_relax';
 import { BaseView, useController } from '../../base/override_base';
 import type { Type } from '../../base/registry';
+import { useRouteArguments } from '../../base/route_context';
 import { textStyle } from '../../base/styles/theme';
 import { plain, tr } from '../../base/translate';
 import { platform } from '../../platform';
@@ -84,6 +85,7 @@ interface AudioScreenKind {
   tile: 'picture' | 'card' | 'pictureCard';
   entrance(index: number): EntranceStep[];
   player: 'relax' | 'course' | 'nebula';
+  playerRoute: 'relaxPlayerPage' | 'coursePlayPage' | 'nebulaSoundPlayerPage';
 }
 
 const SCREEN_KINDS = {
@@ -92,18 +94,21 @@ const SCREEN_KINDS = {
     tile: 'picture',
     entrance: (i) => [fade(), scale({ duration: i * 100 + 800, curve: 'slowMiddle' })],
     player: 'relax',
+    playerRoute: 'relaxPlayerPage',
   },
   course: {
     ctrl: CourseCtrl as Type<AnyAudioCtrl>,
     tile: 'card',
     entrance: (i) => [fade(), flip({ duration: i * 100 + 400 })],
     player: 'course',
+    playerRoute: 'coursePlayPage',
   },
   nebula: {
     ctrl: NebulaSoundCtrl as Type<AnyAudioCtrl>,
     tile: 'pictureCard',
     entrance: (i) => [fade(), horizontalFlip({ duration: i * 100 + 400 })],
     player: 'nebula',
+    playerRoute: 'nebulaSoundPlayerPage',
   },
 } satisfies Record<string, AudioScreenKind>;
 
@@ -321,6 +326,10 @@ const PlayerLayers = observer(function PlayerLayers({
 
 const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenKind }) {
   const controller = useController(kind.ctrl);
+  const media = useRouteArguments(kind.playerRoute)?.media;
+  useEffect(() => {
+    void controller.openFromAddress(media);
+  }, [controller, media]);
   const picture = controller.playback === 'idle' ? null : controller.pictureOf(controller.selectedItem);
   const layers = <PlayerLayers controller={controller} kind={kind} />;
   const titleBar = (

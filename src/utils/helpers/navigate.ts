@@ -19,13 +19,14 @@ export class Navigate {
   breathFocusPage = () => this._navigate('focusPage');
   breathingPage = () => this._navigate('breathingPage');
   audioImage = () => this._navigate('relaxPage');
-  relaxPlayerPage = () => this._navigate('relaxPlayerPage');
+  relaxPlayerPage = (args: RouteArgs<'relaxPlayerPage'>) => this._navigate('relaxPlayerPage', args);
   videoRelaxPage = () => this._navigate('videoListPage');
   videoPlayerPage = (args: RouteArgs<'videoPlayerPage'>) => this._navigate('videoPlayerPage', args);
   coursePage = () => this._navigate('coursePage');
-  coursePlayPage = () => this._navigate('coursePlayPage');
+  coursePlayPage = (args: RouteArgs<'coursePlayPage'>) => this._navigate('coursePlayPage', args);
   nebulaSoundPage = () => this._navigate('nebulaSoundPage');
-  nebulaSoundPlayerPage = () => this._navigate('nebulaSoundPlayerPage');
+  nebulaSoundPlayerPage = (args: RouteArgs<'nebulaSoundPlayerPage'>) =>
+    this._navigate('nebulaSoundPlayerPage', args);
   coolDownUpPage = () => this._navigate('coolDownUpPage');
   aboutPage = () => this._navigate('aboutPage');
 
