@@ -218,7 +218,7 @@ describe('the players', () => {
 });
 
 describe('texts', () => {
-  it('"<3 ساعت" shows its sign before the number, as written, in the Persian list of sleep lengths', async () => {
+  it('the Persian text of "<3 hours" shows its sign before the number, as written, in the list of sleep lengths', async () => {
     const context = await newPhone(browser, { viewport: DESIGN_CANVAS });
     const page = await openAt(context, '/#/splash/addSleepPage');
     const entry = page.locator(top('addSleepPage')).getByText('ساعت', { exact: false }).last();

@@ -4,6 +4,7 @@ import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryCourse } from '../../api/repository/repository_course';
 import type { RepositoryNebulaSound } from '../../api/repository/repository_nebula_sound';
 import type { RepositoryRelax } from '../../api/repository/repository_relax';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectNebulaSoundItem } from '../../data_model/entity/nebula_sound_list_res_dto';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
@@ -106,6 +107,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   private readonly lockScreen: LockScreen;
 
   constructor(
+    helpers: Helpers,
     readonly kind: AudioKind<R, Item>,
     private readonly repository: R,
     audio: AudioService,
@@ -115,7 +117,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     /** The app's sleep timer, which fades and stops the track too; set from the player. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
     this.audioPlayer = audio.createPlayer();
     this.lockScreen = lockScreenOf(audio.mediaSession);
     makeObservable<AudioContentCtrl<R, Item>, 'setPlayback'>(this, {
@@ -135,7 +137,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   private listed: Promise<void> = Promise.resolve();
 
   override onInit(): void {
-    this.own(this.sleepTimer.register(this));
+    this.owner.own(this.sleepTimer.register(this));
     this.listed = this.getList();
     super.onInit();
   }
@@ -147,7 +149,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   /** The track pauses where it is, as the lock screen's pause leaves it; a start still loading ends. */
   async stopForSleep(): Promise<void> {
     if (this.playback === 'loading') {
-      this.newRun('play');
+      this.owner.newRun('play');
       this.setPlayback('idle');
       this.lockScreen.stopped(this);
       await this.audioPlayer.stop().catch(() => {});
@@ -218,7 +220,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   async openFromAddress(media: unknown): Promise<void> {
     if (typeof media !== 'string' || media === '') return;
     if (this.playback !== 'idle' && this.selectedItem.media === media) return;
-    const current = this.newRun('address');
+    const current = this.owner.newRun('address');
     this.setPlayback('loading');
     await this.listed;
     if (!current()) return;
@@ -246,7 +248,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   /** Stops the sound and leaves the player, one screen back. */
   backFromPlayer = (): void => {
     // A play still loading ends without taking the lock screen or the failure state.
-    this.newRun('play');
+    this.owner.newRun('play');
     runInAction(() => {
       this.isPreparing = false;
     });
@@ -267,16 +269,16 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     runInAction(() => {
       this.showRope = false;
     });
-    this.later(10, () => {
+    this.owner.later(10, () => {
       this.showRope = true;
     });
   };
 
   private _playMusic(item: Item): void {
-    const current = this.newRun('play');
+    const current = this.owner.newRun('play');
     this.setPlayback('loading');
     // Each choice ends the preparing state 2 s after it, whether or not sound has started.
-    this.later(PREPARING_MS, () => {
+    this.owner.later(PREPARING_MS, () => {
       this.isPreparing = false;
     });
     const url = this.kind.music(this.address, item.media);
@@ -322,7 +324,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   private async resumeFromLockScreen(): Promise<void> {
     if (this.playback !== 'paused') return;
-    const current = this.newRun('play');
+    const current = this.owner.newRun('play');
     try {
       await this.audioPlayer.resume();
       if (current()) this.showPlaying(this.selectedItem);
@@ -341,13 +343,14 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 /** The relax tracks. */
 export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRelaxItem> {
   constructor(
+    helpers: Helpers,
     repository: RepositoryRelax,
     audio: AudioService,
     radio: PlayerController,
     address: ContentAddress,
     sleepTimer: SleepTimer,
   ) {
-    super(AUDIO_KINDS.relax, repository, audio, radio, address, sleepTimer);
+    super(helpers, AUDIO_KINDS.relax, repository, audio, radio, address, sleepTimer);
   }
 
   getRelaxList = (): Promise<void> => this.getList();
@@ -357,13 +360,14 @@ export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRela
 /** The guided courses. */
 export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxItem> {
   constructor(
+    helpers: Helpers,
     repository: RepositoryCourse,
     audio: AudioService,
     radio: PlayerController,
     address: ContentAddress,
     sleepTimer: SleepTimer,
   ) {
-    super(AUDIO_KINDS.course, repository, audio, radio, address, sleepTimer);
+    super(helpers, AUDIO_KINDS.course, repository, audio, radio, address, sleepTimer);
   }
 
   getCourseList = (): Promise<void> => this.getList();
@@ -373,13 +377,14 @@ export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxIt
 /** The nebula sounds. */
 export class NebulaSoundCtrl extends AudioContentCtrl<RepositoryNebulaSound, ObjectNebulaSoundItem> {
   constructor(
+    helpers: Helpers,
     repository: RepositoryNebulaSound,
     audio: AudioService,
     radio: PlayerController,
     address: ContentAddress,
     sleepTimer: SleepTimer,
   ) {
-    super(AUDIO_KINDS.nebula, repository, audio, radio, address, sleepTimer);
+    super(helpers, AUDIO_KINDS.nebula, repository, audio, radio, address, sleepTimer);
   }
 
   getCourseList = (): Promise<void> => this.getList();

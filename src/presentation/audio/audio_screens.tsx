@@ -10,7 +10,7 @@ import type { Type } from '../../base/registry';
 import { useRouteArguments } from '../../base/route_context';
 import { textStyle } from '../../base/styles/theme';
 import { plain, tr } from '../../base/translate';
-import { platform } from '../../platform';
+import { ropeSide } from '../../drawing/rope_geometry';
 import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
@@ -25,7 +25,6 @@ import type { EntranceStep } from '../widget/entrance_effects';
 import { ImageView } from '../widget/image_view';
 import { OnTapEffect } from '../widget/on_tap_effect';
 import { LightningButton } from '../widget/painters/lightning';
-import { ropeSide } from '../widget/painters/rope_geometry';
 import { MultiLayerSpinningRope } from '../widget/painters/spinning_rope';
 import { SleepTimerControl } from '../widget/sleep_timer_control';
 import styles from './audio.module.css';
@@ -39,13 +38,14 @@ import {
 import { EqualizerAnimation } from './component/equalizer_animation';
 
 // The list and the player of a kind share one controller.
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers, platform }) => {
+  bindRepositories(registry, helpers);
   const audio = () => platform.audio;
   registry.lazyPut(
     AudioRelaxCtrl,
     () =>
       new AudioRelaxCtrl(
+        helpers,
         registry.find(RepositoryRelax),
         audio(),
         services.radio,
@@ -57,6 +57,7 @@ registerFeature((registry, services) => {
     CourseCtrl,
     () =>
       new CourseCtrl(
+        helpers,
         registry.find(RepositoryCourse),
         audio(),
         services.radio,
@@ -68,6 +69,7 @@ registerFeature((registry, services) => {
     NebulaSoundCtrl,
     () =>
       new NebulaSoundCtrl(
+        helpers,
         registry.find(RepositoryNebulaSound),
         audio(),
         services.radio,

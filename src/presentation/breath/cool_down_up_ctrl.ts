@@ -1,12 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryHome } from '../../api/repository/repository_home';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
+import type { FrameSource } from '../../drawing/frame_clock';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { Logger, textForm } from '../../utils/logger';
-import type { FrameSource } from '../widget/painters/animation_clock';
 import { type BreathingMethod, emptyMethod } from './breathing_method';
 
 /**
@@ -27,6 +28,7 @@ export class CoolDownUpCtrl extends BaseCtrl {
   mediaUrls: readonly string[] = [];
 
   constructor(
+    helpers: Helpers,
     private readonly repository: RepositoryHome,
     private readonly address: ContentAddress,
     /** The shared radio, which the exercise pauses before its own sound starts. */
@@ -35,7 +37,7 @@ export class CoolDownUpCtrl extends BaseCtrl {
     /** The app's sleep timer, which fades and ends the exercise's sound too. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
     makeObservable(this, {
       status: observable,
       homeFeature: observableRef,
@@ -50,7 +52,7 @@ export class CoolDownUpCtrl extends BaseCtrl {
   }
 
   load = async (): Promise<void> => {
-    const current = this.newRun('load');
+    const current = this.owner.newRun('load');
     runInAction(() => {
       this.status = 'loading';
     });

@@ -15,12 +15,13 @@ import styles from './breath.module.css';
 import { AppBreathingSmall } from './component/app_breathing';
 import { CoolDownUpCtrl } from './cool_down_up_ctrl';
 
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers }) => {
+  bindRepositories(registry, helpers);
   registry.lazyPut(
     CoolDownUpCtrl,
     () =>
       new CoolDownUpCtrl(
+        helpers,
         registry.find(RepositoryHome),
         contentAddress,
         services.radio,

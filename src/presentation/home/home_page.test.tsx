@@ -1,7 +1,7 @@
 import { fireEvent, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { harness } from '../../test/harness';
-import { EN_US, FA_IR, setLocate } from '../../utils/general';
+import { EN_US, FA_IR } from '../../utils/locale';
 
 describe('HomePage', () => {
   it('shows the shared radio once its catalogue came, and opens the mood diary from its tile', async () => {
@@ -22,14 +22,11 @@ describe('HomePage', () => {
     });
   });
 
-  afterEach(() => setLocate(FA_IR));
-
   it.each([
     ['Persian', FA_IR, ['دوره', 'همنوا', 'ویدیو']],
     ['English', EN_US, ['Course, دوره', 'Sound mixer, همنوا', 'Video, ویدیو']],
   ])('names its Persian tiles in the %s interface', async (_, locale, names) => {
-    setLocate(locale);
-    const h = harness();
+    const h = harness({ general: { locate: locale } });
     await h.open('home');
     for (const name of names) expect(within(h.top()).getByRole('button', { name })).toBeTruthy();
   });

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryHome } from '../../api/repository/repository_home';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { PlayerController } from '../../services/radio/player_controller';
@@ -13,12 +14,13 @@ export class VideoRelaxCtrl extends BaseCtrl {
   videos: ObjectRelaxItem[] = [];
 
   constructor(
+    helpers: Helpers,
     private readonly repository: RepositoryHome,
     /** The shared radio, paused when a video opens. */
     private readonly radio: PlayerController,
     private readonly address: ContentAddress,
   ) {
-    super();
+    super(helpers);
     makeObservable(this, { isLoading: observable, videos: observableRef });
   }
 
@@ -77,12 +79,13 @@ export class VideoPlayerCtrl extends BaseCtrl {
   captions: string[] = [];
 
   constructor(
+    helpers: Helpers,
     private readonly repository: RepositoryHome,
     private readonly address: ContentAddress,
     /** The app's sleep timer, which fades and pauses the video's sound too; set from the player. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
     makeObservable(this, { status: observable, item: observableRef, captions: observableRef });
   }
 
@@ -118,11 +121,11 @@ export class VideoPlayerCtrl extends BaseCtrl {
    * once a second has passed since the screen opened.
    */
   load = async (): Promise<void> => {
-    const current = this.newRun('load');
+    const current = this.owner.newRun('load');
     runInAction(() => {
       this.status = 'loading';
     });
-    const revealed = this.wait(VIDEO_REVEAL_MS);
+    const revealed = this.owner.wait(VIDEO_REVEAL_MS);
     const result = await this.repository.getEnjoyList();
     if (!current()) return;
     const item = result.when(

@@ -1,4 +1,4 @@
-import { locate } from '../../utils/locale';
+import { useContainer } from '../../base/app_container';
 import widget from './widget.module.css';
 
 /**
@@ -7,6 +7,7 @@ import widget from './widget.module.css';
  * what can be said to the phone. Not shown; nothing in Persian.
  */
 export function EnglishName({ name }: { name: string | undefined }) {
-  if (locate.languageCode !== 'en' || !name) return null;
+  const { general } = useContainer();
+  if (general.locate.languageCode !== 'en' || !name) return null;
   return <span className={widget.visuallyHidden}>{`${name}, `}</span>;
 }

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../base/app_instances';
+import type { AppNavigator } from '../../base/navigator';
 import {
   HOME_ROUTE,
   type RouteArgs,
@@ -7,11 +7,16 @@ import {
   readRouteAddress,
   routePath,
 } from '../../base/routes';
-import { platform } from '../../platform';
+import type { LaunchRoute } from '../../platform/launch_route';
 import { Logger, textForm } from '../logger';
 
 /** One operation per destination, so no screen spells a route name itself. */
 export class Navigate {
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly launch: LaunchRoute,
+  ) {}
+
   musicMixerPage = () => this._navigate('musicCalm');
   modeListPage = () => this._navigate('modePage');
   addMode = () => this._navigate('addModePage');
@@ -32,18 +37,18 @@ export class Navigate {
 
   /** The splash builds home ahead, unseen under itself, for the moment it hands over. */
   _prepareOffAll(): void {
-    appNavigator.prepare(HOME_ROUTE);
+    this.navigator.prepare(HOME_ROUTE);
   }
 
   /** `route` is being built ahead and is not yet on the stack. */
   isPrepared(route: RouteName): boolean {
-    return appNavigator.prepared?.name === routePath(route);
+    return this.navigator.prepared?.name === routePath(route);
   }
 
   /** Only the splash screen replaces the whole stack. */
   _offAllNavigate(): void {
     Logger.print(`root: ${HOME_ROUTE} arguments: null`);
-    appNavigator.offAll(HOME_ROUTE);
+    this.navigator.offAll(HOME_ROUTE);
   }
 
   /**
@@ -51,34 +56,34 @@ export class Navigate {
    * its ids, so that a link or a reload opens the screen it names. Any other name is ignored.
    */
   launchRoute(): void {
-    const requested = platform.launch.requested();
+    const requested = this.launch.requested();
     if (requested === null) return;
     const { path, args } = readRouteAddress(requested);
-    if (path === HOME_ROUTE || !appNavigator.pageOf(path)) return;
+    if (path === HOME_ROUTE || !this.navigator.pageOf(path)) return;
     Logger.print(`root: ${path} arguments: ${textForm(args)}`);
-    appNavigator.push(path, args);
+    this.navigator.push(path, args);
   }
 
   /** Going back: closes a snackbar first, never removes the bottom screen. */
   back(): void {
-    appNavigator.back();
+    this.navigator.back();
   }
 
   /** The arguments `route` was opened with while it is on top; null when none or not on top. */
   argumentsOf<N extends RouteName>(route: N): RouteArgs<N> | null {
-    const top = appNavigator.top;
+    const top = this.navigator.top;
     if (top?.name !== routePath(route)) return null;
     return (top.arguments as RouteArgs<N> | null | undefined) ?? null;
   }
 
   /** The screen on top, so a delayed step can later tell whether it is still there. */
   topRouteId(): string | undefined {
-    return appNavigator.top?.id;
+    return this.navigator.top?.id;
   }
 
   /** Goes back only while `routeId` is still the screen on top (the user may have left it). */
   backFrom(routeId: string | undefined): void {
-    if (routeId !== undefined && appNavigator.top?.id === routeId) appNavigator.back();
+    if (routeId !== undefined && this.navigator.top?.id === routeId) this.navigator.back();
   }
 
   /** Pushes the route with its arguments, typed by the route table. */
@@ -86,6 +91,6 @@ export class Navigate {
     const path = routePath(route);
     const value = args[0] ?? null;
     Logger.print(`root: ${path} arguments: ${textForm(value)}`);
-    appNavigator.push(path, value);
+    this.navigator.push(path, value);
   }
 }

@@ -1,7 +1,7 @@
 import { startTransition, useState } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
 import { plain, tr } from '../../../base/translate';
-import { locate } from '../../../utils/general';
 import { AppText } from '../../widget/app_text';
 import { EnglishName } from '../../widget/english_name';
 import { GlassContainer } from '../../widget/glass_container';
@@ -24,6 +24,7 @@ export interface ChartTabViewProps {
 
 /** Daily, weekly and monthly, on frosted glass; the selected tab sits on a grey pill. */
 export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
+  const { general } = useContainer();
   const [selected, setSelected] = useState(initialIndex);
   return (
     <div className={styles.tabBar}>
@@ -32,7 +33,7 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
           <div
             className={styles.tabIndicator}
             // Moved by a transform, which the compositor animates without laying the bar out.
-            style={{ transform: `translateX(${(locate.dir === 'rtl' ? -100 : 100) * selected}%)` }}
+            style={{ transform: `translateX(${(general.locate.dir === 'rtl' ? -100 : 100) * selected}%)` }}
           />
         </div>
       </GlassContainer>
