@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { LoadingResource } from '../../api/loading_resource';
 import type { ApiResult } from '../../api/network/api_result';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryCourse } from '../../api/repository/repository_course';
@@ -97,8 +98,8 @@ function isAbort(error: unknown): boolean {
  * in a loop on one player and shows it on the lock screen while it plays.
  */
 export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCtrl implements FadeableSource {
-  catalogue: { object?: Item[] } = {};
-  isLoading = true;
+  /** The kind's catalogue; a failed load keeps the one fetched before. */
+  readonly catalogue: LoadingResource<{ object?: Item[] }>;
   isPreparing = true;
   showRope = true;
   selectedItem: Item = {} as Item;
@@ -109,7 +110,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   constructor(
     helpers: Helpers,
     readonly kind: AudioKind<R, Item>,
-    private readonly repository: R,
+    repository: R,
     audio: AudioService,
     /** The shared radio, paused whenever an entry starts. */
     private readonly radio: PlayerController,
@@ -118,11 +119,11 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     readonly sleepTimer: SleepTimer,
   ) {
     super(helpers);
+    this.catalogue = new LoadingResource(() => kind.fetch(repository), {});
+    this.owner.own(() => this.catalogue.close());
     this.audioPlayer = audio.createPlayer();
     this.lockScreen = lockScreenOf(audio.mediaSession);
     makeObservable<AudioContentCtrl<R, Item>, 'setPlayback'>(this, {
-      catalogue: observableRef,
-      isLoading: observable,
       isPreparing: observable,
       showRope: observable,
       selectedItem: observableRef,
@@ -166,7 +167,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   /** The entries of the catalogue, none when it has no list. */
   get items(): Item[] {
-    return this.catalogue.object ?? [];
+    return this.catalogue.data.object ?? [];
   }
 
   /** The player's title: the chosen entry's title in every language. */
@@ -179,25 +180,9 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     return this.kind.picture(this.address, item.media);
   }
 
-  /** Fetches the catalogue; a failure keeps the one fetched before. */
+  /** Fetches the catalogue anew: the start hook's load and the notice's retry. */
   async getList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const result = await this.kind.fetch(this.repository);
-      result.when(
-        (catalogue) =>
-          runInAction(() => {
-            this.catalogue = catalogue;
-          }),
-        () => undefined,
-      );
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    await this.catalogue.load();
   }
 
   /** Opens the player and plays `item`; the steps do not wait for one another. */

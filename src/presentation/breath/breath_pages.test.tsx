@@ -80,6 +80,22 @@ describe('BreathPage and BreathItemPage', () => {
     ]);
   });
 
+  it('says once that the piano would not load, and the disc goes on breathing', async () => {
+    h.fakes.audio.failNextLoad();
+    await h.open('focusPage');
+    await act(async () => fireEvent.click(screen.getAllByTestId('breathing-method')[2] as HTMLElement));
+    await vi.waitFor(() => expect(h.fakes.toast.shown).toEqual([tr('breathingSoundMissing')]), {
+      timeout: 5_000,
+    });
+    run(1_000, 5_000);
+    expect(radius()).toBeCloseTo(80);
+    run(5_100, 8_000);
+    expect(radius()).toBeLessThan(80);
+    expect(radius()).toBeGreaterThan(10);
+    run(8_100, 30_000);
+    expect(h.fakes.toast.shown).toHaveLength(1);
+  });
+
   it('leaving in the middle of a hold stops the sound at once and starts no later phase', async () => {
     await h.open('focusPage');
     await act(async () => fireEvent.click(screen.getAllByTestId('breathing-method')[0] as HTMLElement));
@@ -135,7 +151,7 @@ describe('CoolDownUpPage', () => {
       return create(id);
     });
     const wave = feature({ pattern: [4, 7, 8], media: 'wave', count: 3, description: 'آرام' });
-    h.repositories.home.homeFeature = wave;
+    h.catalogues.answer('homeFeature', wave);
     await h.open('coolDownUpPage');
     await settle();
 
@@ -164,7 +180,7 @@ describe('CoolDownUpPage', () => {
     ['a pattern of phases of 0 s only', feature({ pattern: [0, 0], media: 'wave', count: 2 })],
   ])('%s: a clear message instead of the disc, and nothing plays', async (_name, homeFeature) => {
     await radioPlaying();
-    h.repositories.home.homeFeature = homeFeature;
+    h.catalogues.answer('homeFeature', homeFeature);
     await h.open('coolDownUpPage');
     await settle();
     run(0, 1_000);
@@ -181,18 +197,20 @@ describe('CoolDownUpPage', () => {
   ])('%s: the exercise runs without sound, the radio still paused', async (_name, object, crashes) => {
     await radioPlaying();
     if (crashes) h.fakes.audio.failNextLoad();
-    h.repositories.home.homeFeature = feature(object);
+    h.catalogues.answer('homeFeature', feature(object));
     await h.open('coolDownUpPage');
     await settle();
     run(0, 6_000);
     expect(radius()).toBeCloseTo(80 - 70 / 2);
     expect(h.fakes.audio.players.filter((p) => p.state === 'playing')).toEqual([]);
     expect(h.fakes.firebase.crashes).toHaveLength(crashes);
+    // A sound that failed is told of once; an exercise that has none by its feature says nothing.
+    expect(h.fakes.toast.shown).toEqual(crashes ? [tr('breathingSoundMissing')] : []);
     expect(radioIsPlaying()).toBe(false);
   });
 
   it("says each phase once as it begins, in the screen's language, in a polite live region", async () => {
-    h.repositories.home.homeFeature = feature({ pattern: [4, 7, 8] });
+    h.catalogues.answer('homeFeature', feature({ pattern: [4, 7, 8] }));
     await h.open('coolDownUpPage');
     await settle();
     const region = within(h.top()).getByTestId('breathing-phase');
@@ -208,12 +226,12 @@ describe('CoolDownUpPage', () => {
 
   it('fetches the feature itself, so it opens from a link; a failed fetch offers to try again', async () => {
     await radioPlaying();
-    h.repositories.home.homeFeature = null;
+    h.catalogues.answer('homeFeature', 'offline');
     await h.open('coolDownUpPage');
     await settle();
     expect(disc()).toBeNull();
     expect(h.fakes.audio.players).toEqual([]);
-    h.repositories.home.homeFeature = feature({ pattern: [4, 4], media: 'wave', count: 1 });
+    h.catalogues.answer('homeFeature', feature({ pattern: [4, 4], media: 'wave', count: 1 }));
     await act(async () => fireEvent.click(within(h.top()).getByRole('button', { name: 'تلاش مجدد' })));
     await exerciseShown();
     expect(radioIsPlaying()).toBe(false);

@@ -1,4 +1,5 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable } from 'mobx';
+import { LoadingResource } from '../../api/loading_resource';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryHome } from '../../api/repository/repository_home';
 import type { Helpers } from '../../base/mixin';
@@ -8,28 +9,18 @@ import type { FrameSource } from '../../drawing/frame_clock';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { Logger, textForm } from '../../utils/logger';
-import { type BreathingMethod, emptyMethod } from './breathing_method';
-
-/**
- * `loading` until the home feature has come, `ready` once its exercise is built, `failed` when
- * it could not be fetched (the screen then offers to try again).
- */
-export type CoolDownUpStatus = 'loading' | 'ready' | 'failed';
+import type { BreathingMethod } from './breathing_method';
 
 /**
  * The home feature's exercise: its method and its numbered tracks. The screen fetches the one
  * feature itself rather than taking it from the home page, so it opens from a link or a reload.
  */
 export class CoolDownUpCtrl extends BaseCtrl {
-  status: CoolDownUpStatus = 'loading';
-  homeFeature: DynamicFeatureHomeRes = {};
-  method: BreathingMethod = emptyMethod;
-  /** One of these loops during the exercise; none when the feature names no tracks. */
-  mediaUrls: readonly string[] = [];
+  readonly feature: LoadingResource<DynamicFeatureHomeRes>;
 
   constructor(
     helpers: Helpers,
-    private readonly repository: RepositoryHome,
+    repository: RepositoryHome,
     private readonly address: ContentAddress,
     /** The shared radio, which the exercise pauses before its own sound starts. */
     readonly radio: PlayerController,
@@ -38,50 +29,40 @@ export class CoolDownUpCtrl extends BaseCtrl {
     readonly sleepTimer: SleepTimer,
   ) {
     super(helpers);
-    makeObservable(this, {
-      status: observable,
-      homeFeature: observableRef,
-      method: observableRef,
-      mediaUrls: observableRef,
-    });
+    this.feature = new LoadingResource(() => repository.getDynamicHomeSection(), {});
+    this.owner.own(() => this.feature.close());
+    makeObservable(this, { method: computed, mediaUrls: computed });
   }
 
   override onInit(): void {
-    void this.load();
+    void this.feature.load().then((result) =>
+      result?.when(
+        (feature) => {
+          Logger.print(textForm(feature));
+          Logger.print(textForm(this.mediaUrls));
+        },
+        () => undefined,
+      ),
+    );
     super.onInit();
   }
 
-  load = async (): Promise<void> => {
-    const current = this.owner.newRun('load');
-    runInAction(() => {
-      this.status = 'loading';
-    });
-    const result = await this.repository.getDynamicHomeSection();
-    if (!current()) return;
-    result.when(
-      (feature) => this._build(feature),
-      () =>
-        runInAction(() => {
-          this.status = 'failed';
-        }),
-    );
-  };
+  get homeFeature(): DynamicFeatureHomeRes {
+    return this.feature.data;
+  }
 
-  private _build(feature: DynamicFeatureHomeRes): void {
-    Logger.print(textForm(feature));
-    const item = feature.object;
+  get method(): BreathingMethod {
+    const feature = this.homeFeature;
+    return {
+      title: feature.title ?? '',
+      pattern: feature.object?.pattern ?? [],
+      description: feature.object?.description ?? '',
+    };
+  }
+
+  /** One of these loops during the exercise; none when the feature names no tracks. */
+  get mediaUrls(): readonly string[] {
     // A count without a usable media name forms no address: the exercise then runs silent.
-    const mediaUrls = this.address.homeFeatureTracks(item);
-    Logger.print(textForm(mediaUrls));
-    runInAction(() => {
-      this.homeFeature = feature;
-      this.method = {
-        title: feature.title ?? '',
-        pattern: item?.pattern ?? [],
-        description: item?.description ?? '',
-      };
-      this.mediaUrls = mediaUrls;
-      this.status = 'ready';
-    });
+    return this.address.homeFeatureTracks(this.homeFeature.object);
   }
 }

@@ -33,15 +33,16 @@ registerFeature((registry, { services, helpers }) => {
 
 const CoolDownUpBody = observer(function CoolDownUpBody() {
   const controller = useController(CoolDownUpCtrl);
+  const { feature } = controller;
   let content: React.ReactNode;
-  if (controller.status === 'loading') {
+  if (feature.isLoading) {
     content = (
       <div className={styles.center}>
         <APPLoading />
       </div>
     );
-  } else if (controller.status === 'failed') {
-    content = <AppNoConnection onRetry={() => void controller.load()} />;
+  } else if (feature.status === 'failed') {
+    content = <AppNoConnection onRetry={feature.reload} reason={feature.failure ?? undefined} />;
   } else {
     content = <Exercise controller={controller} />;
   }

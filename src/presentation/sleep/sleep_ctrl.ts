@@ -9,6 +9,7 @@ import { plain } from '../../base/translate';
 import { type GetSleepsReq, type SleepReq, sleepReqOf } from '../../data_model/request/sleep_req';
 import type { DataSleep } from '../../data_model/response/sleep_res';
 import { Logger, textForm } from '../../utils/logger';
+import { noticeText } from '../widget/app_no_connection';
 
 const DAY_MS = 86_400_000;
 
@@ -132,7 +133,8 @@ export class SleepCtrl extends BaseCtrl {
 
   private _showFailure(error: NetworkExceptions): void {
     error.when(
-      () => this.appToast.show('errorException'),
+      // An answer that could not be read is told as the general error; the rest say what failed.
+      (failure) => this.appToast.show(failure === 'badData' ? 'errorException' : noticeText(failure)),
       (text) => {
         Logger.print(`DefaultError: ${text}`);
         // A failure without any message of its own still tells the user that it failed.

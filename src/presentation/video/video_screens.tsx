@@ -72,7 +72,7 @@ export function AppVideoList({ items, onSelect, pictureOf }: AppVideoListProps) 
 const VideoList = observer(function VideoList() {
   const controller = useController(VideoRelaxCtrl);
   let content: React.ReactNode;
-  if (controller.isLoading) {
+  if (controller.catalogue.isLoading) {
     content = (
       <div className={styles.center}>
         <APPLoading />
@@ -87,7 +87,12 @@ const VideoList = observer(function VideoList() {
       />
     );
   } else {
-    content = <AppNoConnection onRetry={() => void controller.getEnjoyList()} />;
+    content = (
+      <AppNoConnection
+        reason={controller.catalogue.failure ?? 'empty'}
+        onRetry={() => void controller.getEnjoyList()}
+      />
+    );
   }
   return (
     <AppImageBody shadeOpacity={0.6} title={plain(VIDEO_TITLE)}>
@@ -106,7 +111,12 @@ const VideoPlayerBody = observer(function VideoPlayerBody() {
   const url = controller.videoUrl;
   let content: React.ReactNode;
   if (status === 'failed') {
-    content = <AppNoConnection onRetry={() => void controller.load()} />;
+    content = (
+      <AppNoConnection
+        onRetry={() => void controller.load()}
+        reason={controller.catalogue.failure ?? undefined}
+      />
+    );
   } else if (status === 'noItem') {
     content = (
       <div className={styles.videoFailed}>

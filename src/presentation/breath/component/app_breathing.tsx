@@ -110,6 +110,8 @@ function RunningExercise({
       crashes: platform.crashes,
       frames,
       sound: sound(),
+      toast: platform.toast,
+      soundMissingText: tr('breathingSoundMissing'),
       pauseRadio,
       sleepTimer,
       closedEyes: closedEyes && {
