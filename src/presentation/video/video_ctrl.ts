@@ -5,7 +5,6 @@ import type { RepositoryHome } from '../../api/repository/repository_home';
 import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectRelaxItem, RelaxListCalmResDto } from '../../data_model/entity/relax_list_calm_res_dto';
-import { ObjectRelaxItemSchema } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { Logger, textForm } from '../../utils/logger';
@@ -49,35 +48,41 @@ export class VideoRelaxCtrl extends BaseCtrl {
   onTapItemVideo = (item: ObjectRelaxItem | undefined): void => {
     void this.radio.pauseMusic();
     if (!item) return;
-    this.navigate.videoPlayerPage({ argument: item });
+    this.navigate.videoPlayerPage({ media: item.media ?? '' });
     void this.fireBaseHelper.logEvent('navigate_to_video_player_page', { course_name: item.title ?? '' });
   };
 }
 
 /**
  * The video and its captions show once its first picture is on the screen, and at the latest
- * this long after the arguments are read (then a stream that could not be opened says so).
+ * this long after the screen opened (then a stream that could not be opened says so).
  */
 const VIDEO_REVEAL_MS = 1000;
 
 /**
- * `loading` until the first picture (at most a second), then `ready`; `noItem` when the screen
- * was opened without a video (a stale route), so it says so instead of spinning.
+ * `loading` until the first picture (at most a second, and until the catalogue has answered), then `ready`; `noItem`
+ * when the screen was opened without a video or for one the catalogue does not hold (a stale
+ * link), so it says so instead of spinning; `failed` when the catalogue could not be fetched.
  */
-export type VideoPlayerStatus = 'loading' | 'ready' | 'noItem';
+export type VideoPlayerStatus = 'loading' | 'ready' | 'noItem' | 'failed';
 
 export class VideoPlayerCtrl extends BaseCtrl {
   status: VideoPlayerStatus = 'loading';
   item: ObjectRelaxItem = {};
   captions: string[] = [];
+  /** The enjoy catalogue, in which the video is found by its media name. */
+  readonly catalogue: LoadingResource<RelaxListCalmResDto>;
 
   constructor(
     helpers: Helpers,
+    repository: RepositoryHome,
     private readonly address: ContentAddress,
     /** The app's sleep timer, which fades and pauses the video's sound too; set from the player. */
     readonly sleepTimer: SleepTimer,
   ) {
     super(helpers);
+    this.catalogue = new LoadingResource(() => repository.getEnjoyList(), {});
+    this.owner.own(() => this.catalogue.close());
     makeObservable(this, { status: observable, item: observableRef, captions: observableRef });
   }
 
@@ -85,6 +90,10 @@ export class VideoPlayerCtrl extends BaseCtrl {
   get videoUrl(): string | null {
     return this.address.enjoyVideo(this.item.media);
   }
+
+  private media: string | null = null;
+  /** Ends the current load's wait: the stream's first picture is on the screen. */
+  private pictureShown: () => void = () => {};
 
   override onInit(): void {
     this._getArgument();
@@ -94,33 +103,55 @@ export class VideoPlayerCtrl extends BaseCtrl {
   private _getArgument(): void {
     const args = this.navigate.argumentsOf('videoPlayerPage');
     Logger.print(textForm(args));
-    const value = args?.argument;
-    Logger.print(textForm(value));
-    // The route's type says what should come; a stale or typed-in route may bring anything.
-    const parsed = ObjectRelaxItemSchema.safeParse(value);
-    if (!parsed.success) {
+    // The route's type says what should come; a stale or typed-in address may bring anything.
+    const media = args?.media;
+    if (typeof media !== 'string' || media === '') {
       runInAction(() => {
         this.status = 'noItem';
       });
       return;
     }
-    const item = parsed.data;
+    this.media = media;
+    void this.load();
+  }
+
+  /**
+   * Finds the video in the catalogue, whose stream then opens behind the loading cover; it shows
+   * with its first picture, or once a second has passed since the screen opened.
+   */
+  load = async (): Promise<void> => {
+    const current = this.owner.newRun('load');
+    runInAction(() => {
+      this.status = 'loading';
+    });
+    const revealed = this.owner.wait(VIDEO_REVEAL_MS);
+    const pictured = new Promise<void>((resolve) => {
+      this.pictureShown = resolve;
+    });
+    const result = await this.catalogue.load();
+    if (!current() || result === null) return;
+    const item = result.when(
+      (catalogue) => catalogue.object?.find((entry) => entry.media === this.media) ?? null,
+      () => undefined,
+    );
+    Logger.print(textForm(item));
+    if (!item) {
+      runInAction(() => {
+        this.status = item === null ? 'noItem' : 'failed';
+      });
+      return;
+    }
     runInAction(() => {
       this.item = item;
     });
-    this.owner.later(VIDEO_REVEAL_MS, () => this.reveal());
-  }
-
-  /** The stream's first picture is on the screen: the cover lifts at once. */
-  onFirstFrame = (): void => {
-    if (!this.owner.isClosed) this.reveal();
-  };
-
-  private reveal(): void {
-    if (this.status !== 'loading') return;
+    await Promise.race([revealed, pictured]);
+    if (!current()) return;
     runInAction(() => {
       this.status = 'ready';
-      this.captions = [...this.captions, ...(this.item.description ?? [])];
+      this.captions = [...(item.description ?? [])];
     });
-  }
+  };
+
+  /** The stream's first picture is on the screen: the cover lifts at once. */
+  onFirstFrame = (): void => this.pictureShown();
 }
