@@ -75,9 +75,10 @@ const AUDIO_KINDS = {
 
 /**
  * Where the chosen entry stands. `idle`: nothing chosen (also after leaving the player);
- * `failed`: the track could not be played, which the player screen says.
+ * `stalled`: the stream fell silent and is being tried again; `failed`: the track could not be
+ * played, or stopped and did not come back, which the player screen says.
  */
-export type Playback = 'idle' | 'loading' | 'playing' | 'paused' | 'failed';
+export type Playback = 'idle' | 'loading' | 'playing' | 'stalled' | 'paused' | 'failed';
 
 const PREPARING_MS = 2000;
 
@@ -98,6 +99,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   playback: Playback = 'idle';
   readonly audioPlayer: AudioPlayer;
   private readonly lockScreen: LockScreen;
+  /** The track stopped once it played: a retry goes on from where it stopped. */
+  private stoppedMidStream = false;
 
   constructor(
     readonly kind: AudioKind<R, Item>,
@@ -127,6 +130,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   override onInit(): void {
     this.own(this.sleepTimer.register(this));
+    this.own(this.audioPlayer.onStall((stalled) => this.streamStalled(stalled)));
+    this.own(this.audioPlayer.onFailure(() => this.streamStopped()));
     void this.getList();
     super.onInit();
   }
@@ -202,12 +207,10 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     void this.fireBaseHelper.logEvent(this.kind.event, { course_name: this.kind.courseName(item) ?? '' });
   }
 
-  /** Plays the chosen entry again after it failed. */
+  /** Plays the chosen entry again after it failed, on from where it stopped if it had played. */
   retryPlay = (): void => {
-    runInAction(() => {
-      this.isPreparing = true;
-    });
-    this._playMusic(this.selectedItem);
+    if (this.stoppedMidStream) this.follow(this.selectedItem, () => this.audioPlayer.resume());
+    else this._playMusic(this.selectedItem);
   };
 
   /** Stops the sound and leaves the player, one screen back. */
@@ -240,34 +243,74 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   };
 
   private _playMusic(item: Item): void {
-    const current = this.newRun('play');
-    this.setPlayback('loading');
-    // Each choice ends the preparing state 2 s after it, whether or not sound has started.
-    this.later(PREPARING_MS, () => {
-      this.isPreparing = false;
-    });
     const url = this.kind.music(this.address, item.media);
-    const started =
+    this.follow(item, () =>
       url === null
         ? Promise.reject(new Error('The entry names no playable file'))
         : Promise.all([
             this.audioPlayer.setVolume(1),
             this.audioPlayer.setReleaseMode('loop'),
             this.audioPlayer.play({ kind: 'url', url }),
-          ]);
-    started.then(
+          ]),
+    );
+  }
+
+  /** Starts `item` through `start` and follows it to playing, or to the failure notice. */
+  private follow(item: Item, start: () => Promise<unknown>): void {
+    const current = this.newRun('play');
+    this.stoppedMidStream = false;
+    runInAction(() => {
+      this.isPreparing = true;
+    });
+    this.setPlayback('loading');
+    // Each choice ends the preparing state 2 s after it, whether or not sound has started.
+    this.later(PREPARING_MS, () => {
+      this.isPreparing = false;
+    });
+    start().then(
       () => {
         if (current()) this.showPlaying(item);
       },
       (error: unknown) => {
         if (!current() || isAbort(error)) return;
-        runInAction(() => {
-          this.isPreparing = false;
-        });
-        this.setPlayback('failed');
-        this.lockScreen.stopped(this);
+        this.showFailed();
       },
     );
+  }
+
+  /**
+   * The stream fell silent and is tried again: the loading indicator comes back and the lock
+   * screen says paused, until it sounds again.
+   */
+  private streamStalled(stalled: boolean): void {
+    if (stalled && this.playback === 'playing') {
+      runInAction(() => {
+        this.isPreparing = true;
+      });
+      this.setPlayback('stalled');
+      this.lockScreen.paused(this);
+    } else if (!stalled && this.playback === 'stalled') {
+      runInAction(() => {
+        this.isPreparing = false;
+      });
+      this.showPlaying(this.selectedItem);
+    }
+  }
+
+  /** The stream stopped and no try brought it back. */
+  private streamStopped(): void {
+    if (this.playback !== 'playing' && this.playback !== 'stalled') return;
+    this.newRun('play');
+    this.showFailed();
+    this.stoppedMidStream = true;
+  }
+
+  private showFailed(): void {
+    runInAction(() => {
+      this.isPreparing = false;
+    });
+    this.setPlayback('failed');
+    this.lockScreen.stopped(this);
   }
 
   private showPlaying(item: Item): void {
@@ -281,7 +324,10 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   }
 
   private async pauseFromLockScreen(): Promise<void> {
-    if (this.playback !== 'playing') return;
+    if (this.playback !== 'playing' && this.playback !== 'stalled') return;
+    runInAction(() => {
+      this.isPreparing = false;
+    });
     this.setPlayback('paused');
     this.lockScreen.paused(this);
     await this.audioPlayer.pause().catch(() => {});

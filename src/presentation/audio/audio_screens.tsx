@@ -251,7 +251,12 @@ const PlayerLayers = observer(function PlayerLayers({
 }) {
   const preparing = controller.isPreparing;
   if (controller.playback === 'failed') {
-    return <AppNoConnection onRetry={controller.retryPlay} />;
+    // A layer of its own, over the entry's picture; the title bar comes after it, over it.
+    return (
+      <div className={styles.notice} role="alert">
+        <AppNoConnection onRetry={controller.retryPlay} />
+      </div>
+    );
   }
   if (controller.playback === 'idle') {
     return (
