@@ -31,7 +31,7 @@ export function AppNoConnection({ onRetry }: AppNoConnectionProps) {
         type="button"
         onClick={onRetry}
         style={{
-          minHeight: 40,
+          minHeight: 44,
           padding: '0 24px',
           border: 'none',
           borderRadius: 20,
