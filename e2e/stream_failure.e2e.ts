@@ -33,6 +33,7 @@ type Fault =
   | { kind: 'down'; end: CutEnd };
 
 let fault: Fault = { kind: 'none' };
+/** The path, or the start of the paths, of the broken track. */
 let broken = '';
 let browser: Browser;
 let server: LocalServer;
@@ -48,7 +49,7 @@ function sendTrack(
   const start = range ? Number(range[1]) : 0;
   const end = range?.[2] ? Number(range[2]) : body.length - 1;
   response.writeHead(range ? 206 : 200, {
-    'content-type': 'audio/mpeg',
+    'content-type': request.url?.endsWith('.mov') ? 'video/quicktime' : 'audio/mpeg',
     'accept-ranges': 'bytes',
     'content-length': end - start + 1,
     ...(range ? { 'content-range': `bytes ${start}-${end}/${body.length}` } : {}),
@@ -66,7 +67,7 @@ beforeAll(async () => {
   const upstream = new URL(appUrl());
   server = await localServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (broken && path === broken && fault.kind !== 'none') {
+    if (broken && path.startsWith(broken) && fault.kind !== 'none') {
       if (fault.kind === 'missing') response.writeHead(404).end();
       else if (fault.kind === 'down') {
         if (fault.end === 'resets') request.socket.destroy();
@@ -154,11 +155,13 @@ async function phone(locate: 'fa_IR' | 'en_US') {
 const lockScreen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __lockScreen: string[] }).__lockScreen.join(' '));
 
-const audio = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.querySelector<HTMLAudioElement>('audio[data-player-id]');
+/** Where the media element that `selector` finds stands. */
+const media = (page: Page, selector = 'audio[data-player-id]') =>
+  page.evaluate((selector) => {
+    const element = document.querySelector<HTMLMediaElement>(selector);
     return { time: element?.currentTime ?? -1, paused: element?.paused ?? true };
-  });
+  }, selector);
+const audio = (page: Page) => media(page);
 
 /** Opens the kind's list and its first entry. */
 async function openPlayer(page: Page, kind: Kind) {
@@ -268,6 +271,78 @@ describe('a track whose connection is cut at 3.8 s', () => {
       await retry.tap();
       await expect.poll(async () => (await audio(page)).time, PATIENCE).toBeGreaterThan(stopped.time + 1);
       expect(await lockScreen(page)).toBe('playing paused none playing');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('the radio and the video when their connection is cut', () => {
+  const cut = { kind: 'cut', bytes: 32_768, end: 'hangs' } as const;
+  const radio = (page: Page) => media(page, 'audio[data-player="playlist"]');
+
+  it.each(['comes back', 'stays away'] as const)(
+    'the radio says paused on the lock screen while its stream is tried again; when the connection %s it plays on or shows play again',
+    async (connection) => {
+      broken = '/content/radio/media/';
+      fault = cut;
+      const { context, page, errors } = await phone('fa_IR');
+      await openHome(page);
+      const play = page.getByTestId('radio-play');
+      await play.click();
+      await expect.poll(() => lockScreen(page), PATIENCE).toBe('playing paused');
+      const stopped = (await radio(page)).time;
+      expect(stopped).toBeGreaterThan(3);
+      // Meanwhile the button still offers pause: the radio is meant to be playing.
+      expect(await play.getAttribute('aria-label')).toBe('توقف');
+      if (connection === 'comes back') {
+        fault = { kind: 'none' };
+        await expect.poll(async () => (await radio(page)).time, PATIENCE).toBeGreaterThan(stopped + 1);
+        expect(await lockScreen(page)).toBe('playing paused playing');
+      } else {
+        await expect.poll(() => play.getAttribute('aria-label'), PATIENCE).toBe('پخش');
+        expect(await lockScreen(page)).toBe('playing paused none');
+        await page.getByText('خطایی رخ داد لطفا بعدا تلاش کنید').waitFor(PATIENCE);
+        fault = { kind: 'none' };
+        await play.click();
+        await expect.poll(() => lockScreen(page), PATIENCE).toBe('playing paused none playing');
+        expect((await radio(page)).paused).toBe(false);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['fa_IR', 'en_US'] as const)(
+    'the video in %s shows the notice on top once its stream does not come back; its retry plays it again',
+    async (locate) => {
+      broken = '/content/enjoy/video/sea_dusk.mov';
+      fault = cut;
+      const { context, page, errors } = await phone(locate);
+      await openHome(page);
+      await page.getByTestId('tile-ویدیو').click();
+      await page
+        .locator(`${route('videoListPage')} [data-testid="entry"]`)
+        .first()
+        .click();
+      const player = route('videoPlayerPage');
+      await page.locator(`${player}.route-top`).waitFor(PATIENCE);
+      const button = page.locator(`${player} [role="alert"] button`);
+      await button.waitFor(PATIENCE);
+      const hit = await button.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
+      expect(hit).toBe(true);
+      const shot = await screenshot(page, `player-video-cut-${locate}`);
+      expect(shot).toMatch(/\.png$/);
+
+      fault = { kind: 'none' };
+      await button.tap();
+      await expect
+        .poll(async () => (await media(page, 'video[data-video]')).time, PATIENCE)
+        .toBeGreaterThan(0.5);
+      expect(await page.locator(`${player} [role="alert"]`).count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     },
