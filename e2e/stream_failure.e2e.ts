@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   appUrl,
   DESIGN_CANVAS,
+  entered,
   type LocalServer,
   launchBrowser,
   localServer,
@@ -182,6 +183,8 @@ async function openPlayer(page: Page, kind: Kind) {
 async function noticeOnTop(page: Page, kind: Kind) {
   const button = page.locator(`${route(kind.player)} [role="alert"] button`);
   await button.waitFor(PATIENCE);
+  // The screen has faded in over the list.
+  await entered(button);
   await expect
     .poll(
       () =>
@@ -329,6 +332,7 @@ describe('the radio and the video when their connection is cut', () => {
       await page.locator(`${player}.route-top`).waitFor(PATIENCE);
       const button = page.locator(`${player} [role="alert"] button`);
       await button.waitFor(PATIENCE);
+      await entered(button);
       const hit = await button.evaluate((element) => {
         const box = element.getBoundingClientRect();
         return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
