@@ -181,7 +181,7 @@ async function openPlayer(page: Page, kind: Kind) {
  * that button, so nothing lies over it.
  */
 async function noticeOnTop(page: Page, kind: Kind) {
-  const button = page.locator(`${route(kind.player)} [role="alert"] button`);
+  const button = page.locator(`${route(kind.player)} [data-testid="no-connection"] button`);
   await button.waitFor(PATIENCE);
   // The screen has faded in over the list.
   await entered(button);
@@ -215,7 +215,7 @@ describe('a track that answers 404', () => {
       fault = { kind: 'none' };
       await retry.tap();
       await expect.poll(async () => (await audio(page)).time, PATIENCE).toBeGreaterThan(0.5);
-      expect(await page.locator(`${route(kind.player)} [role="alert"]`).count()).toBe(0);
+      expect(await page.locator(`${route(kind.player)} [data-testid="no-connection"]`).count()).toBe(0);
       expect(await lockScreen(page)).toMatch(/playing$/);
       expect(errors).toEqual([]);
       await context.close();
@@ -244,7 +244,7 @@ describe('a track whose connection is cut at 3.8 s', () => {
     fault = { kind: 'none' };
     await expect.poll(async () => (await audio(page)).time, PATIENCE).toBeGreaterThan(stopped + 1);
     expect(await lockScreen(page)).toBe('playing paused playing');
-    expect(await page.locator(`${route(relax.player)} [role="alert"]`).count()).toBe(0);
+    expect(await page.locator(`${route(relax.player)} [data-testid="no-connection"]`).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -330,7 +330,7 @@ describe('the radio and the video when their connection is cut', () => {
         .click();
       const player = route('videoPlayerPage');
       await page.locator(`${player}.route-top`).waitFor(PATIENCE);
-      const button = page.locator(`${player} [role="alert"] button`);
+      const button = page.locator(`${player} [data-testid="no-connection"] button`);
       await button.waitFor(PATIENCE);
       await entered(button);
       const hit = await button.evaluate((element) => {
@@ -346,7 +346,7 @@ describe('the radio and the video when their connection is cut', () => {
       await expect
         .poll(async () => (await media(page, 'video[data-video]')).time, PATIENCE)
         .toBeGreaterThan(0.5);
-      expect(await page.locator(`${player} [role="alert"]`).count()).toBe(0);
+      expect(await page.locator(`${player} [data-testid="no-connection"]`).count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     },

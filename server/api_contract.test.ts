@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DioRequestManager } from '../src/api/network/dio_request_manager';
 import { RequestType } from '../src/api/network/request_type';
-import { TokenHelper } from '../src/utils/helpers/token';
+import { testContainer } from '../src/test/container';
 import { type RunningServer, startServer } from './app_server';
 import { PostgresStore } from './postgres_store';
 import { SqliteStore } from './sqlite_store';
@@ -99,10 +99,11 @@ describe.each(stores)('the API on %s', (_name, openStore) => {
     });
 
     it("serves the app's request manager: a 401, the refresh it stores, and the record sent again", async () => {
-      const manager = new DioRequestManager(`${server.url}api/`, 1, 20_000);
+      const { helpers } = testContainer();
+      const manager = new DioRequestManager(helpers, `${server.url}api/`, 1, 20_000);
       const created = await manager.request(RequestType.post, `${server.url}api/sleep/`, night);
       expect(created.isSuccess).toBe(true);
-      const stored = await new TokenHelper().get();
+      const stored = await helpers.tokenHelper.get();
       expect(stored?.refreshToken).toBe(stored?.accessToken);
       expect(stored?.exp).toBeGreaterThan(Date.now() / 1000);
       const read = await manager.request(RequestType.get, `${server.url}api/sleep/`, undefined, {

@@ -9,7 +9,6 @@ import { BaseView, useController } from '../../base/override_base';
 import type { Type } from '../../base/registry';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { platform } from '../../platform';
 import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
@@ -36,13 +35,14 @@ import {
 import { EqualizerAnimation } from './component/equalizer_animation';
 
 // The list and the player of a kind share one controller.
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers, platform }) => {
+  bindRepositories(registry, helpers);
   const audio = () => platform.audio;
   registry.lazyPut(
     AudioRelaxCtrl,
     () =>
       new AudioRelaxCtrl(
+        helpers,
         registry.find(RepositoryRelax),
         audio(),
         services.radio,
@@ -54,6 +54,7 @@ registerFeature((registry, services) => {
     CourseCtrl,
     () =>
       new CourseCtrl(
+        helpers,
         registry.find(RepositoryCourse),
         audio(),
         services.radio,
@@ -65,6 +66,7 @@ registerFeature((registry, services) => {
     NebulaSoundCtrl,
     () =>
       new NebulaSoundCtrl(
+        helpers,
         registry.find(RepositoryNebulaSound),
         audio(),
         services.radio,
@@ -168,14 +170,19 @@ function CardTile({ controller, item, kind }: TileProps) {
 const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind }) {
   const controller = useController(kind.ctrl);
   let content: React.ReactNode;
-  if (controller.isLoading) {
+  if (controller.catalogue.isLoading) {
     content = (
       <div className={styles.center}>
         <APPLoading />
       </div>
     );
   } else if (controller.items.length === 0) {
-    content = <AppNoConnection onRetry={() => void controller.getList()} />;
+    content = (
+      <AppNoConnection
+        reason={controller.catalogue.failure ?? 'empty'}
+        onRetry={() => void controller.getList()}
+      />
+    );
   } else {
     const Tile = kind.tile === 'picture' ? PictureTile : CardTile;
     content = (
@@ -253,7 +260,7 @@ const PlayerLayers = observer(function PlayerLayers({
   if (controller.playback === 'failed') {
     // A layer of its own, over the entry's picture; the title bar comes after it, over it.
     return (
-      <div className={styles.notice} role="alert">
+      <div className={styles.notice}>
         <AppNoConnection onRetry={controller.retryPlay} />
       </div>
     );

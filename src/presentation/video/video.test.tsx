@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
 import { ROUTES } from '../../base/routes';
+import { tr } from '../../base/translate';
 import { type Harness, harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
 import { NO_CONNECTION_MESSAGE, RETRY_LABEL } from '../widget/app_no_connection';
@@ -24,7 +24,7 @@ beforeAll(
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   h = harness();
-  h.repositories.home.enjoy = { object: [sea, { media: 'aurora' }] };
+  h.catalogues.answer('enjoy', { object: [sea, { media: 'aurora' }] });
 });
 
 afterEach(() => vi.useRealTimers());
@@ -64,13 +64,14 @@ describe('the video list', () => {
   });
 
   it.each([
-    ['an empty catalogue', { object: [] }],
-    ['a failed fetch', null],
-  ])('shows %s as the no-connection notice', async (_, enjoy) => {
-    h.repositories.home.enjoy = enjoy;
+    { what: 'an empty catalogue', enjoy: { object: [] }, text: 'catalogueEmpty' },
+    { what: 'no connection', enjoy: 'offline' as const, text: 'failureOffline' },
+    { what: 'a missing catalogue', enjoy: 'notFound' as const, text: 'failureNotFound' },
+  ])('says $what on the notice', async ({ enjoy, text }) => {
+    h.catalogues.answer('enjoy', enjoy);
     const ctrl = await openList();
-    expect(ctrl.isLoading).toBe(false);
-    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    expect(ctrl.catalogue.isLoading).toBe(false);
+    expect(screen.getByText(tr(text))).toBeTruthy();
   });
 
   it('pauses the radio, opens the video with its item and logs its title; leaving does not resume the radio', async () => {
@@ -79,14 +80,14 @@ describe('the video list', () => {
     const ctrl = await openList();
     act(() => ctrl.onTapItemVideo(sea));
     expect(h.services.radio.status).toBe('paused');
-    expect(appNavigator.top?.arguments).toEqual({ argument: sea });
+    expect(h.container.navigator.top?.arguments).toEqual({ argument: sea });
     act(() => ctrl.onTapItemVideo({ media: 'aurora' }));
     expect(h.fakes.firebase.events.map((e) => e.parameters)).toEqual([
       { course_name: 'غروب دریا' },
       { course_name: '' },
     ]);
     await advance(1000);
-    act(() => appNavigator.back());
+    act(() => h.container.navigator.back());
     expect(routes()).toEqual(['/splash/home', LIST]);
     expect(h.services.radio.status).toBe('paused');
   });
@@ -110,7 +111,7 @@ describe('the video player', () => {
     await advance(1);
     expect(within(h.top()).queryByRole('progressbar')).toBeNull();
     expect(strip()).toBe('خط یک');
-    act(() => appNavigator.back());
+    act(() => h.container.navigator.back());
     expect(video?.state).toBe('released');
   });
 
@@ -140,13 +141,13 @@ describe('the video player', () => {
     act(() => video?.stream.stall());
     act(() => video?.stream.breakOff());
     expect(within(h.top()).queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('alert').textContent).toContain(NO_CONNECTION_MESSAGE);
+    expect(screen.getByTestId('no-connection').textContent).toContain(NO_CONNECTION_MESSAGE);
     fireEvent.click(screen.getByText(RETRY_LABEL));
     await advance(0);
     expect(video?.state).toBe('released');
     expect(h.fakes.video.players.at(-1)?.state).toBe('playing');
     expect(h.fakes.video.players).toHaveLength(2);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('no-connection')).toBeNull();
   });
 
   it.each([

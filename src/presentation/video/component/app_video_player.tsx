@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
-import { platform } from '../../../platform';
 import type { SleepTimer } from '../../../services/sleep_timer';
 import { APPLoading } from '../../widget/app_loading';
 import { AppNoConnection } from '../../widget/app_no_connection';
@@ -28,6 +28,7 @@ export interface AppVideoPlayerProps {
  * whose retry opens it anew. Leaving releases it, which stops the video.
  */
 export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVideoPlayerProps) {
+  const { platform } = useContainer();
   const host = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('opening');
   /** Counts the retries of the notice: each opens the stream anew. */
@@ -67,7 +68,7 @@ export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVid
       unwatchFailure();
       void player.release().catch(() => {});
     };
-  }, [videoUrl, sleepTimer, opening]);
+  }, [videoUrl, sleepTimer, platform, opening]);
 
   return (
     <div className={styles.video} data-status={status}>
@@ -83,7 +84,7 @@ export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVid
         </div>
       ) : null}
       {status === 'stopped' ? (
-        <div className={styles.notice} role="alert">
+        <div className={styles.notice}>
           <AppNoConnection onRetry={() => setOpening((count) => count + 1)} />
         </div>
       ) : null}
