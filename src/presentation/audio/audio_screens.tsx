@@ -270,7 +270,7 @@ const PlayerLayers = observer(function PlayerLayers({
 }) {
   const preparing = controller.isPreparing;
   if (controller.playback === 'failed') {
-    // A layer of its own, over the entry's picture; the title bar comes after it, over it.
+    // A layer of its own, over the entry's picture; the title bar stands over it.
     return (
       <div className={styles.notice}>
         <AppNoConnection onRetry={controller.retryPlay} />
