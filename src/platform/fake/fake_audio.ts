@@ -26,6 +26,8 @@ type LoadOutcome = { kind: 'fail'; error: Error } | { kind: 'defer'; wait: Promi
 /** Decides how the next loads of every fake player of one service end. */
 class LoadControl {
   private readonly queue: LoadOutcome[] = [];
+  /** How long every source that loads is. */
+  trackSeconds = 300;
 
   fail(error: Error): void {
     this.queue.push({ kind: 'fail', error });
@@ -58,6 +60,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   attributes: AudioAttributes | null = null;
   playerMode: PlayerMode | null = null;
   fade = 1;
+  /** Seconds into the source; a test moves it on as if the sound had played. */
+  at = 0;
+  /** The source's length once loaded. */
+  length: number | null = null;
   private _volume = 1;
 
   constructor(
@@ -96,7 +102,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async load(source: AudioSource): Promise<void> {
     this.source = source;
+    this.at = 0;
+    this.length = null;
     await this.loads.load();
+    this.length = this.loads.trackSeconds;
     if (this.state !== 'released') this.state = 'loaded';
   }
 
@@ -111,6 +120,20 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     if (this.state !== 'idle') this.state = 'stopped';
+    this.at = 0;
+  }
+
+  position(): number {
+    return this.at;
+  }
+
+  duration(): number | null {
+    return this.length;
+  }
+
+  async seek(seconds: number): Promise<void> {
+    if (this.state === 'released') throw new Error('The player was released');
+    this.at = Math.max(0, this.length === null ? seconds : Math.min(seconds, this.length));
   }
 
   async release(): Promise<void> {
@@ -266,6 +289,11 @@ export class FakeAudio implements AudioService {
   /** The next load waits until the test resolves or rejects it. */
   deferNextLoad(): DeferredLoad {
     return this.loads.defer();
+  }
+
+  /** The length of every source loaded from now on. */
+  set trackSeconds(seconds: number) {
+    this.loads.trackSeconds = seconds;
   }
 
   createPlayer(id?: string): FakeAudioPlayer {

@@ -34,6 +34,7 @@ import {
   NebulaSoundCtrl,
 } from './audio_ctrl';
 import { EqualizerAnimation } from './component/equalizer_animation';
+import { PlayerControls } from './component/player_controls';
 
 // The list and the player of a kind share one controller.
 registerFeature((registry, services) => {
@@ -48,6 +49,7 @@ registerFeature((registry, services) => {
         services.radio,
         contentAddress,
         services.sleepTimer,
+        platform.settings,
       ),
   );
   registry.lazyPut(
@@ -59,6 +61,7 @@ registerFeature((registry, services) => {
         services.radio,
         contentAddress,
         services.sleepTimer,
+        platform.settings,
       ),
   );
   registry.lazyPut(
@@ -70,6 +73,7 @@ registerFeature((registry, services) => {
         services.radio,
         contentAddress,
         services.sleepTimer,
+        platform.settings,
       ),
   );
 });
@@ -304,7 +308,17 @@ const PlayerLayers = observer(function PlayerLayers({
 const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenKind }) {
   const controller = useController(kind.ctrl);
   const picture = controller.playback === 'idle' ? null : controller.pictureOf(controller.selectedItem);
-  const layers = <PlayerLayers controller={controller} kind={kind} />;
+  const withControls = controller.playback !== 'idle' && controller.playback !== 'failed';
+  const layers = (
+    <div className={withControls ? `${styles.stage} ${styles.withControls}` : styles.stage}>
+      <PlayerLayers controller={controller} kind={kind} />
+    </div>
+  );
+  const controls = withControls ? (
+    <div className={styles.withControls}>
+      <PlayerControls controller={controller as unknown as AudioContentCtrl<unknown, AudioItem>} />
+    </div>
+  ) : null;
   const titleBar = (
     <div className={styles.topBar} data-testid="player-bar">
       <AppBarWidget
@@ -324,6 +338,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
           </div>
         ) : null}
         {layers}
+        {controls}
         {titleBar}
       </div>
     );
@@ -331,6 +346,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
     body = (
       <AppImageBody shadeOpacity={0.3}>
         {layers}
+        {controls}
         {titleBar}
       </AppImageBody>
     );
@@ -348,6 +364,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
           </div>
         ) : null}
         {layers}
+        {controls}
       </AppImageBody>
     );
   }

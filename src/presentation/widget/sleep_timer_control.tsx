@@ -5,24 +5,11 @@ import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { locate } from '../../utils/general';
+import { digits } from '../../utils/number_text';
 import { AppIcon } from './app_icon';
 import { BottomSheet } from './bottom_sheet';
 import styles from './sleep_timer_control.module.css';
 import widget from './widget.module.css';
-
-const numberFormats = new Map<string, Intl.NumberFormat>();
-
-/** A whole number in the digits of the app's language. */
-function digits(n: number): string {
-  // A number format is costly to make (tens of milliseconds on a slow phone): one per language.
-  const tag = locate.languageCode === 'fa' ? 'fa-IR' : 'en-US';
-  let format = numberFormats.get(tag);
-  if (!format) {
-    format = new Intl.NumberFormat(tag);
-    numberFormats.set(tag, format);
-  }
-  return format.format(n);
-}
 
 /** A text of the table with its "%n" replaced by `n` minutes. */
 export function minutesText(key: string, n: number): string {
