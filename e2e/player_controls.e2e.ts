@@ -2,7 +2,15 @@
 // moves what is heard, and a course left halfway offers its place after the app is reloaded.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESIGN_CANVAS, launchBrowser, newPhone, openHome, pageErrors, screenshot, smallTargets } from './harness';
+import {
+  DESIGN_CANVAS,
+  launchBrowser,
+  newPhone,
+  openHome,
+  pageErrors,
+  screenshot,
+  smallTargets,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -124,34 +132,37 @@ describe('the player controls', () => {
 });
 
 describe('the player controls as they look', () => {
-  it.each(['fa_IR', 'en_US'] as const)('in %s at 360 x 640, on the course and relax players', async (locate) => {
-    const context = await newPhone(browser, { locate, viewport: DESIGN_CANVAS });
-    const page = await context.newPage();
-    const errors = pageErrors(page);
-    await openHome(page);
-    for (const kind of [
-      { tile: 'دوره', list: 'coursePage', player: 'coursePlayPage' },
-      { tile: 'صدای طبیعت', list: 'relaxPage', player: 'relaxPlayerPage' },
-    ]) {
-      const player = await openEntry(page, kind.tile, kind.list, kind.player);
-      await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-      // The visuals have risen into view.
-      await page.waitForTimeout(2500);
-      const controls = player.locator('section').last();
-      const box = await controls.boundingBox();
-      // The controls keep the bottom of the screen, inside it.
-      expect(box && box.y + box.height).toBeLessThanOrEqual(DESIGN_CANVAS.height + 0.5);
-      expect(box?.width).toBeCloseTo(DESIGN_CANVAS.width, 0);
-      expect(await smallTargets(page)).toEqual([]);
-      const buttons = await controls.getByRole('button').count();
-      expect(buttons).toBe(kind.player === 'coursePlayPage' ? 5 : 1);
-      await screenshot(page, `player-controls-${kind.player}-${locate}`);
-      await page.goBack();
-      await page.locator(top(kind.list)).waitFor();
-      await page.goBack();
-      await page.locator(top('home')).waitFor();
-    }
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.each(['fa_IR', 'en_US'] as const)(
+    'in %s at 360 x 640, on the course and relax players',
+    async (locate) => {
+      const context = await newPhone(browser, { locate, viewport: DESIGN_CANVAS });
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await openHome(page);
+      for (const kind of [
+        { tile: 'دوره', list: 'coursePage', player: 'coursePlayPage' },
+        { tile: 'صدای طبیعت', list: 'relaxPage', player: 'relaxPlayerPage' },
+      ]) {
+        const player = await openEntry(page, kind.tile, kind.list, kind.player);
+        await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+        // The visuals have risen into view.
+        await page.waitForTimeout(2500);
+        const controls = player.locator('section').last();
+        const box = await controls.boundingBox();
+        // The controls keep the bottom of the screen, inside it.
+        expect(box && box.y + box.height).toBeLessThanOrEqual(DESIGN_CANVAS.height + 0.5);
+        expect(box?.width).toBeCloseTo(DESIGN_CANVAS.width, 0);
+        expect(await smallTargets(page)).toEqual([]);
+        const buttons = await controls.getByRole('button').count();
+        expect(buttons).toBe(kind.player === 'coursePlayPage' ? 5 : 1);
+        await screenshot(page, `player-controls-${kind.player}-${locate}`);
+        await page.goBack();
+        await page.locator(top(kind.list)).waitFor();
+        await page.goBack();
+        await page.locator(top('home')).waitFor();
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

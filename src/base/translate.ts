@@ -252,6 +252,8 @@ export const Languages = {
       resumeOffer: 'You stopped at %t last time.',
       resumeAt: 'Resume at %t',
       startOver: 'Start over',
+      sleepRecords: 'Sleep records',
+      aboutApp: 'About Tavlin',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
@@ -343,6 +345,8 @@ export const Languages = {
       resumeOffer: 'دفعهٔ قبل در %t متوقف شدید.',
       resumeAt: 'ادامه از %t',
       startOver: 'از اول',
+      sleepRecords: 'دفتر خواب',
+      aboutApp: 'درباره تاولین',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
 };

@@ -76,7 +76,14 @@ const HomeBody = observer(function HomeBody() {
   return (
     <AppImageBody shadeOpacity={0.6}>
       <div className={styles.home}>
-        <AppHomeHeader onTapMenu={controller.onTapDrawer} onTapRate={controller.setRate} />
+        <AppHomeHeader
+          menu={{
+            onTapSettings: controller.onTapSettings,
+            onTapSleepRecords: controller.onTapSleepRecords,
+            onTapAbout: controller.onTapDrawer,
+          }}
+          onTapRate={controller.setRate}
+        />
         <main className={styles.column} data-testid="home-column">
           <APPQuoteToday />
           <Observer>

@@ -21,6 +21,8 @@ export class Navigate {
   nebulaSoundPlayerPage = () => this._navigate('nebulaSoundPlayerPage');
   coolDownUpPage = (args: RouteArgs<'coolDownUpPage'>) => this._navigate('coolDownUpPage', args);
   aboutPage = () => this._navigate('aboutPage');
+  settingPage = () => this._navigate('setting');
+  sleepPage = () => this._navigate('sleepPage');
 
   /** The splash builds home ahead, unseen under itself, for the moment it hands over. */
   _prepareOffAll(): void {
