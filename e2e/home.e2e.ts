@@ -64,7 +64,7 @@ describe('the sleep radio on the home page', () => {
 describe("the header's menu", () => {
   it.each([
     { item: 'تنظیمات', route: 'setting', shows: 'حالت تاریک' },
-    { item: 'دفتر خواب', route: 'sleepPage', shows: 'افزودن خواب' },
+    { item: 'دفتر خواب', route: 'sleepPage', shows: 'شب‌های گذشته' },
     { item: 'درباره تاولین', route: 'aboutPage', shows: 'راه‌های ارتباط با ما:' },
   ])('opens $route, and back returns to home', async ({ item, route, shows }) => {
     await page.locator('[data-route="/splash/home"] button[aria-label="منو"]').click();

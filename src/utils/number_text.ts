@@ -2,19 +2,27 @@ import { locate } from './locale';
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
-/** A whole number in the digits of the app's language. */
-export function digits(n: number, minimumIntegerDigits = 1): string {
-  // A number format is costly to make (tens of milliseconds on a slow phone): one per language.
-  const tag = `${locate.languageCode === 'fa' ? 'fa-IR' : 'en-US'}-${minimumIntegerDigits}`;
-  let format = numberFormats.get(tag);
+/** A number in the digits and decimal sign of the app's language. */
+function formatted(n: number, minimumIntegerDigits: number, maximumFractionDigits: number): string {
+  const tag = locate.languageCode === 'fa' ? 'fa-IR' : 'en-US';
+  // A number format is costly to make (tens of milliseconds on a slow phone): one per use.
+  const key = `${tag}-${minimumIntegerDigits}-${maximumFractionDigits}`;
+  let format = numberFormats.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(locate.languageCode === 'fa' ? 'fa-IR' : 'en-US', {
-      minimumIntegerDigits,
-      useGrouping: false,
-    });
-    numberFormats.set(tag, format);
+    format = new Intl.NumberFormat(tag, { minimumIntegerDigits, maximumFractionDigits, useGrouping: false });
+    numberFormats.set(key, format);
   }
   return format.format(n);
+}
+
+/** A whole number in the digits of the app's language, with at least `minimumIntegerDigits`. */
+export function digits(n: number, minimumIntegerDigits = 1): string {
+  return formatted(n, minimumIntegerDigits, 0);
+}
+
+/** A number with at most one decimal, in the language's digits and decimal sign ("۴٫۵"). */
+export function oneDecimal(n: number): string {
+  return formatted(n, 1, 1);
 }
 
 /** A length of time as minutes and seconds ("1:05", with hours "1:02:05"), in the language's digits. */

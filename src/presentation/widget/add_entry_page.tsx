@@ -21,6 +21,8 @@ export interface AddEntryPageProps {
   /** The chosen entry's name; read again whenever the choice changes. */
   chosen: () => string;
   chosenTestId: string;
+  /** A further choice under the chosen name (the night of a sleep record). */
+  also?: ReactNode;
   /** What the choice is made with, under the chosen name. */
   children: ReactNode;
 }
@@ -61,6 +63,7 @@ export function AddEntryPage({
   question,
   chosen,
   chosenTestId,
+  also,
   children,
 }: AddEntryPageProps) {
   return (
@@ -73,6 +76,7 @@ export function AddEntryPage({
         <AppText text={question} style={textStyle('titleMedium', '#FFFFFF')} />
         <div className={styles.gap16} />
         <ChosenName chosen={chosen} testId={chosenTestId} />
+        {also}
         <div className={styles.flexible} />
         {children}
         <div className={styles.gap32} />
