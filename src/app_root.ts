@@ -58,4 +58,5 @@ export function startApp(): void {
   platform.links.onLink(() => void openLink());
   void openLink();
   tellWhenDiarySetAside(appServices.moodDatabase);
+  appServices.bedtime.start();
 }

@@ -268,6 +268,14 @@ export const Languages = {
       today: 'Today',
       yesterday: 'Yesterday',
       delete: 'Delete',
+      bedtimeReminder: 'Bedtime reminder',
+      bedtimeReminderHint: 'A gentle reminder every evening at this time, which opens the sleep radio.',
+      bedtimeTime: 'Reminder time',
+      bedtimeTitle: 'Time to wind down',
+      bedtimeBody: 'The sleep radio is ready for you.',
+      bedtimeDenied:
+        'Notifications are turned off for this app. Allow them in the device settings to get the reminder.',
+      bedtimeUnsupported: 'This device cannot show reminders.',
     },
     fa_IR: {
       moodDiaryOpenElsewhere:
@@ -375,6 +383,13 @@ export const Languages = {
       today: 'امروز',
       yesterday: 'دیروز',
       delete: 'حذف',
+      bedtimeReminder: 'یادآور وقت خواب',
+      bedtimeReminderHint: 'هر شب در این ساعت یادآوری آرامی می‌آید که رادیو خواب را باز می‌کند.',
+      bedtimeTime: 'ساعت یادآوری',
+      bedtimeTitle: 'وقت آرام گرفتن است',
+      bedtimeBody: 'رادیو خواب برای شما آماده است.',
+      bedtimeDenied: 'اعلان‌های این برنامه خاموش است. برای دریافت یادآور، آن را در تنظیمات دستگاه روشن کنید.',
+      bedtimeUnsupported: 'این دستگاه نمی‌تواند یادآور نشان دهد.',
     },
   } as Record<'en_US' | 'fa_IR', Table>,
 };

@@ -4,6 +4,7 @@ import type { Registry } from '../base/registry';
 import { AppDatabase } from '../database/app_database';
 import { platform } from '../platform';
 import { browserFrames, type FrameSource } from '../presentation/widget/painters/animation_clock';
+import { BedtimeReminder } from './bedtime_reminder';
 import { OpenedLinks } from './opened_links';
 import { PlayerController } from './radio/player_controller';
 import { SleepTimer } from './sleep_timer';
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly links: OpenedLinks;
   /** The one sleep timer; everything that plays registers with it. */
   readonly sleepTimer: SleepTimer;
+  /** The daily reminder to go to bed, set in the settings. */
+  readonly bedtime: BedtimeReminder;
 }
 
 type Overrides = { -readonly [K in keyof AppServices]?: AppServices[K] };
@@ -28,6 +31,7 @@ let overrides: Overrides = {};
 let radio: PlayerController | null = null;
 let links: OpenedLinks | null = null;
 let sleepTimer: SleepTimer | null = null;
+let bedtime: BedtimeReminder | null = null;
 
 /** The run's services, each built on its first read on the installed platform. */
 export const appServices: AppServices = {
@@ -53,6 +57,10 @@ export const appServices: AppServices = {
     links ??= overrides.links ?? new OpenedLinks(platform.links);
     return links;
   },
+  get bedtime() {
+    bedtime ??= overrides.bedtime ?? new BedtimeReminder(platform.reminders, platform.settings);
+    return bedtime;
+  },
 };
 
 export type FeatureBinding = (registry: Registry, services: AppServices) => void;
@@ -76,6 +84,7 @@ export function installServices(replacements: Overrides): void {
   if (replacements.radio) radio = replacements.radio;
   if (replacements.links) links = replacements.links;
   if (replacements.sleepTimer) sleepTimer = replacements.sleepTimer;
+  if (replacements.bedtime) bedtime = replacements.bedtime;
 }
 
 /**
@@ -88,5 +97,6 @@ export function resetAppServices(): void {
   links = null;
   sleepTimer?.cancel();
   sleepTimer = null;
+  bedtime = null;
   for (const binding of bindings) binding(registry, appServices);
 }

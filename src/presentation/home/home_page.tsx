@@ -65,6 +65,7 @@ const RadioSection = observer(function RadioSection({ controller }: { controller
       sleepTimer={controller.sleepTimer}
       isLoading={controller.isLoading}
       radioList={controller.radioList}
+      calls={appServices.bedtime.radioCalls}
     />
   );
 });

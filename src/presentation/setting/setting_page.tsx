@@ -3,7 +3,8 @@ import { useId } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { registerFeature } from '../../services/app_services';
+import { appServices, registerFeature } from '../../services/app_services';
+import type { BedtimeReminder } from '../../services/bedtime_reminder';
 import { buildSettings } from '../../utils/build_settings';
 import type { LocaleTag } from '../../utils/general';
 import styles from './setting.module.css';
@@ -18,21 +19,55 @@ const LANGUAGES: { tag: LocaleTag; name: string; lang: string }[] = [
   { tag: 'fa_IR', name: 'فارسی', lang: 'fa' },
 ];
 
-const DarkModeSwitch = observer(function DarkModeSwitch({ controller }: { controller: SettingCtrl }) {
+function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
   return (
     <button
       type="button"
       role="switch"
-      aria-checked={controller.darkMode}
+      aria-checked={on}
       className={styles.switchRow}
       style={textStyle('bodyLarge')}
-      onClick={() => controller.onChangeDarkMode(!controller.darkMode)}
+      onClick={() => onChange(!on)}
     >
-      <span className={styles.switchLabel}>{tr('darkMode')}</span>
+      <span className={styles.switchLabel}>{tr(label)}</span>
       <span className={styles.track} aria-hidden="true">
         <span className={styles.thumb} />
       </span>
     </button>
+  );
+}
+
+const DarkModeSwitch = observer(function DarkModeSwitch({ controller }: { controller: SettingCtrl }) {
+  return <SwitchRow label="darkMode" on={controller.darkMode} onChange={controller.onChangeDarkMode} />;
+});
+
+/** The bedtime reminder: off by default; its time can be chosen whether it is on or not. */
+const BedtimeChoice = observer(function BedtimeChoice({ reminder }: { reminder: BedtimeReminder }) {
+  const timeId = useId();
+  return (
+    <section className={styles.reminder} aria-label={tr('bedtimeReminder')} data-testid="bedtime">
+      <SwitchRow label="bedtimeReminder" on={reminder.isOn} onChange={(on) => void reminder.setOn(on)} />
+      <div className={styles.languageRow}>
+        <label htmlFor={timeId} style={textStyle('bodyLarge')}>
+          {tr('bedtimeTime')}
+        </label>
+        <input
+          id={timeId}
+          type="time"
+          className={styles.select}
+          style={textStyle('bodyLarge')}
+          value={reminder.time}
+          onChange={(event) => void reminder.setTime(event.target.value)}
+        />
+      </div>
+      <p className={styles.note} style={textStyle('bodySmall')} role="status">
+        {reminder.refusal === 'denied'
+          ? tr('bedtimeDenied')
+          : reminder.refusal === 'unsupported'
+            ? tr('bedtimeUnsupported')
+            : tr('bedtimeReminderHint')}
+      </p>
+    </section>
   );
 });
 
@@ -100,6 +135,8 @@ function SettingBody() {
         {tr('settingsAtNextStart')}
       </p>
       <RestartControl controller={controller} />
+      <div className={styles.gap} />
+      <BedtimeChoice reminder={appServices.bedtime} />
       <div className={styles.flexible} />
       <ContactLine label="webSite" value={webSiteName} onTap={controller.onTapWebSite} />
       <ContactLine label="contactUs" value={contactEmail} onTap={controller.onTapContactUs} />
@@ -111,7 +148,7 @@ function SettingBody() {
   );
 }
 
-/** The language and theme for the next start, the web site and the contact address. */
+/** The language and theme for the next start, the bedtime reminder, the web site and the contact address. */
 export default function SettingPage() {
   return <BaseView body={<SettingBody />} />;
 }
