@@ -154,7 +154,8 @@ describe('the player controls as they look', () => {
         expect(box?.width).toBeCloseTo(DESIGN_CANVAS.width, 0);
         expect(await smallTargets(page)).toEqual([]);
         const buttons = await controls.getByRole('button').count();
-        expect(buttons).toBe(kind.player === 'coursePlayPage' ? 5 : 1);
+        // Keeping on the device, play/pause, and for a course the steps and the neighbours.
+        expect(buttons).toBe(kind.player === 'coursePlayPage' ? 6 : 2);
         await screenshot(page, `player-controls-${kind.player}-${locate}`);
         await page.goBack();
         await page.locator(top(kind.list)).waitFor();
@@ -165,4 +166,54 @@ describe('the player controls as they look', () => {
       await context.close();
     },
   );
+});
+
+describe('a track kept on the device', () => {
+  it('plays with the network cut, and the settings show what is kept', async () => {
+    const context = await newPhone(browser, { locate: 'en_US', viewport: DESIGN_CANVAS });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    let player = await openEntry(page, 'صدای طبیعت', 'relaxPage', 'relaxPlayerPage', 1);
+    await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await player.getByRole('button', { name: 'Keep on this device' }).click();
+    const kept = player.getByTestId('offline');
+    await expect.poll(() => kept.textContent(), { timeout: 15_000 }).toBe('On this device · 157 KB');
+    await page.waitForTimeout(2500);
+    await screenshot(page, 'player-kept-en_US');
+    await page.goBack();
+    await page.locator(top('relaxPage')).waitFor();
+    await page.goBack();
+    await page.locator(top('home')).waitFor();
+
+    await context.setOffline(true);
+    await page.getByTestId('tile-صدای طبیعت').click();
+    const list = page.locator(top('relaxPage'));
+    await list.getByText('No connection: these are the tracks kept on this device.').waitFor();
+    const entries = list.locator('[data-testid="entry"]');
+    expect(await entries.count()).toBe(1);
+    await entries.first().click();
+    player = page.locator(top('relaxPlayerPage'));
+    await player.waitFor();
+    const heard = await expect
+      .poll(async () => (await listen(page))?.heard, { timeout: 15_000 })
+      .toBe(true)
+      .then(() => listen(page));
+    expect(heard?.paused).toBe(false);
+    expect(
+      await page.evaluate(() => document.querySelector('audio[data-player-id]')?.getAttribute('src')),
+    ).toMatch(/^blob:/);
+    await context.setOffline(false);
+    await page.goBack();
+    await page.locator(top('relaxPage')).waitFor();
+    await page.goBack();
+    await page.locator(top('home')).waitFor();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Setting', exact: true }).click();
+    const total = page.locator('[data-route="/splash/setting"].route-top [data-testid="kept-total"]');
+    await expect.poll(() => total.textContent()).toBe('Kept for listening offlineTracks: 1 · 157 KB');
+    // Pictures cannot come with the network cut; only the page's own errors count.
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -5,6 +5,7 @@ import { AppDatabase } from '../database/app_database';
 import { platform } from '../platform';
 import { browserFrames, type FrameSource } from '../presentation/widget/painters/animation_clock';
 import { BedtimeReminder } from './bedtime_reminder';
+import { KeptMedia } from './kept_media';
 import { OpenedLinks } from './opened_links';
 import { PlayerController } from './radio/player_controller';
 import { SleepTimer } from './sleep_timer';
@@ -23,6 +24,8 @@ export interface AppServices {
   readonly sleepTimer: SleepTimer;
   /** The daily reminder to go to bed, set in the settings. */
   readonly bedtime: BedtimeReminder;
+  /** The tracks kept on the device for listening offline. */
+  readonly kept: KeptMedia;
 }
 
 type Overrides = { -readonly [K in keyof AppServices]?: AppServices[K] };
@@ -32,6 +35,7 @@ let radio: PlayerController | null = null;
 let links: OpenedLinks | null = null;
 let sleepTimer: SleepTimer | null = null;
 let bedtime: BedtimeReminder | null = null;
+let kept: KeptMedia | null = null;
 
 /** The run's services, each built on its first read on the installed platform. */
 export const appServices: AppServices = {
@@ -61,6 +65,10 @@ export const appServices: AppServices = {
     bedtime ??= overrides.bedtime ?? new BedtimeReminder(platform.reminders, platform.settings);
     return bedtime;
   },
+  get kept() {
+    kept ??= overrides.kept ?? new KeptMedia(platform.files, platform.settings);
+    return kept;
+  },
 };
 
 export type FeatureBinding = (registry: Registry, services: AppServices) => void;
@@ -85,6 +93,7 @@ export function installServices(replacements: Overrides): void {
   if (replacements.links) links = replacements.links;
   if (replacements.sleepTimer) sleepTimer = replacements.sleepTimer;
   if (replacements.bedtime) bedtime = replacements.bedtime;
+  if (replacements.kept) kept = replacements.kept;
 }
 
 /**
@@ -98,5 +107,6 @@ export function resetAppServices(): void {
   sleepTimer?.cancel();
   sleepTimer = null;
   bedtime = null;
+  kept = null;
   for (const binding of bindings) binding(registry, appServices);
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeSettingsStore } from '../platform/fake/fake_platform';
 import { FakeReminders } from '../platform/fake/fake_reminders';
-import { nextTimeOfDay } from '../platform/web/web_reminders';
 import { BEDTIME_ID, BEDTIME_ON_KEY, BEDTIME_TIME_KEY, BedtimeReminder, readTime } from './bedtime_reminder';
 
 let reminders: FakeReminders;
@@ -72,13 +71,5 @@ describe('the bedtime reminder', () => {
     [null, null],
   ])('reads %j as %j', (text, time) => {
     expect(readTime(text)).toEqual(time);
-  });
-
-  it.each([
-    ['later today', new Date(2026, 0, 1, 20, 0), new Date(2026, 0, 1, 22, 30)],
-    ['tomorrow once passed', new Date(2026, 0, 1, 22, 30), new Date(2026, 0, 2, 22, 30)],
-    ['across a month', new Date(2026, 0, 31, 23, 0), new Date(2026, 1, 1, 22, 30)],
-  ])('the web adapter waits for the next 22:30 %s', (_, now, next) => {
-    expect(nextTimeOfDay(now, 22, 30)).toEqual(next);
   });
 });

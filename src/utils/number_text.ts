@@ -1,3 +1,4 @@
+import { tr } from '../base/translate';
 import { locate } from './locale';
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
@@ -32,4 +33,11 @@ export function clockText(seconds: number): string {
   const minutes = Math.floor((whole % 3600) / 60);
   const rest = digits(whole % 60, 2);
   return hours > 0 ? `${digits(hours)}:${digits(minutes, 2)}:${rest}` : `${digits(minutes)}:${rest}`;
+}
+
+/** A file's size for people: megabytes with one decimal, or whole kilobytes below one. */
+export function sizeText(bytes: number): string {
+  const megabytes = bytes / (1024 * 1024);
+  if (megabytes >= 1) return tr('megabytes').replace('%n', oneDecimal(Math.round(megabytes * 10) / 10));
+  return tr('kilobytes').replace('%n', digits(Math.max(1, Math.round(bytes / 1024))));
 }

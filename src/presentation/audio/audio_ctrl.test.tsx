@@ -379,3 +379,38 @@ describe('a course entry', () => {
     expect(readPlaces(stored)).toEqual(read);
   });
 });
+
+describe.each(KINDS)('a $kind track kept on the device', (kind) => {
+  it('is kept from its player with its size, plays from the device, and is removed again', async () => {
+    const { ctrl, player } = await tapEntry(kind);
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'نگه‌داری روی این دستگاه' }));
+    await vi.waitFor(() => expect(ctrl.keptTrack).not.toBeNull());
+    expect(h.fakes.files.downloads).toEqual([kind.media]);
+    expect(screen.getByTestId('offline').textContent).toBe('روی این دستگاه · ۱ کیلوبایت');
+
+    ctrl.backFromPlayer();
+    kind.tap(ctrl, kind.entry);
+    await vi.waitFor(() => expect(player.state).toBe('playing'));
+    expect(player.source).toEqual({ kind: 'fileStream', file: expect.stringMatching(/^\/data\/kept\//) });
+
+    fireEvent.click(screen.getByRole('button', { name: 'حذف از این دستگاه' }));
+    await vi.waitFor(() => expect(h.fakes.files.files.size).toBe(0));
+    expect(ctrl.keptTrack).toBeNull();
+  });
+
+  it('makes the list when the catalogue cannot be fetched, saying so', async () => {
+    const { ctrl } = await tapEntry(kind);
+    await advance(0);
+    await ctrl.keepOffline();
+    // The list is left, and opened again with no network.
+    await act(() => appNavigator.systemBack());
+    await act(() => appNavigator.systemBack());
+    kind.serve(h, null);
+    await h.open(kind.list);
+    await advance(0);
+    const offline = h.find(kind.ctrl as Type<Ctrl>);
+    await vi.waitFor(() => expect([offline.showingKept, offline.items]).toEqual([true, [kind.entry]]));
+    expect(screen.getByText(/اتصال برقرار نیست/)).toBeTruthy();
+  });
+});

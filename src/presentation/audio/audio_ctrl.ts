@@ -7,8 +7,9 @@ import type { RepositoryRelax } from '../../api/repository/repository_relax';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectNebulaSoundItem } from '../../data_model/entity/nebula_sound_list_res_dto';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
-import type { AudioPlayer, AudioService } from '../../platform/audio';
+import type { AudioPlayer, AudioService, AudioSource } from '../../platform/audio';
 import type { SettingsStore } from '../../platform/settings_store';
+import type { KeptKind, KeptMedia, KeptTrack } from '../../services/kept_media';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
 import { type LockScreen, lockScreenOf } from '../../utils/helpers/lock_screen';
@@ -41,6 +42,8 @@ export interface AudioKind<R, Item extends AudioItem> {
    * place each entry was left, kept on the device and offered when it is opened again.
    */
   guided: boolean;
+  /** Under which kind its tracks are kept on the device. */
+  kept: KeptKind;
 }
 
 const AUDIO_KINDS = {
@@ -55,6 +58,7 @@ const AUDIO_KINDS = {
     music: (address, media) => address.relaxMusic(media),
     picture: (address, media) => address.relaxImage(media),
     guided: false,
+    kept: 'relax',
   } satisfies AudioKind<RepositoryRelax, ObjectRelaxItem>,
   course: {
     fetch: (repository) => repository.getCourseList(),
@@ -67,6 +71,7 @@ const AUDIO_KINDS = {
     music: (address, media) => address.courseMusic(media),
     picture: () => null,
     guided: true,
+    kept: 'course',
   } satisfies AudioKind<RepositoryCourse, ObjectRelaxItem>,
   nebula: {
     fetch: (repository) => repository.getNebulaSoundList(),
@@ -79,6 +84,7 @@ const AUDIO_KINDS = {
     music: (address, media) => address.nebulaMusic(media),
     picture: (address, media) => address.nebulaImage(media),
     guided: false,
+    kept: 'nebula',
   } satisfies AudioKind<RepositoryNebulaSound, ObjectNebulaSoundItem>,
 };
 
@@ -139,6 +145,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   duration: number | null = null;
   /** A guided entry opened where it was left: the place offered, until the user chooses. */
   resumeOffer: number | null = null;
+  /** The catalogue could not be fetched: the list shows the entries kept on the device. */
+  showingKept = false;
   readonly audioPlayer: AudioPlayer;
   private readonly lockScreen: LockScreen;
 
@@ -153,6 +161,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     readonly sleepTimer: SleepTimer,
     /** Where a guided entry's place is kept. */
     private readonly settings: SettingsStore,
+    /** The tracks kept on the device, which play without the network. */
+    readonly kept: KeptMedia,
   ) {
     super();
     this.audioPlayer = audio.createPlayer();
@@ -167,6 +177,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
       position: observable,
       duration: observable,
       resumeOffer: observable,
+      showingKept: observable,
+      keptTrack: computed,
       playerTitle: computed,
       items: computed,
       neighbours: computed,
@@ -176,9 +188,32 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   override onInit(): void {
     this.own(this.sleepTimer.register(this));
+    void this.kept.load();
     void this.getList();
     super.onInit();
   }
+
+  /** The chosen entry's track as kept on the device, or null. */
+  get keptTrack(): KeptTrack | null {
+    return this.kept.track(this.kind.kept, this.selectedItem.media);
+  }
+
+  /** Keeps the chosen entry's track on the device; a download that fails says so. */
+  keepOffline = async (): Promise<void> => {
+    const item = this.selectedItem;
+    const url = this.kind.music(this.address, item.media);
+    if (url === null || item.media === undefined) return;
+    try {
+      await this.kept.keep(this.kind.kept, item.media, url, item);
+    } catch {
+      this.appToast.show('keepFailed');
+    }
+  };
+
+  removeOffline = async (): Promise<void> => {
+    if (this.selectedItem.media !== undefined)
+      await this.kept.remove(this.kind.kept, this.selectedItem.media);
+  };
 
   setFade(gain: number): void {
     void this.audioPlayer.setFade(gain).catch(() => {});
@@ -224,7 +259,10 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     return this.kind.picture(this.address, item.media);
   }
 
-  /** Fetches the catalogue; a failure keeps the one fetched before. */
+  /**
+   * Fetches the catalogue; a failure keeps the one fetched before. Without one, the entries
+   * kept on the device make the list, so what was kept can be played with no network.
+   */
   async getList(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
@@ -235,9 +273,20 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
         (catalogue) =>
           runInAction(() => {
             this.catalogue = catalogue;
+            this.showingKept = false;
           }),
         () => undefined,
       );
+      if (this.items.length === 0 || this.showingKept) {
+        await this.kept.load();
+        const entries = this.kept.entries(this.kind.kept) as Item[];
+        if (entries.length > 0) {
+          runInAction(() => {
+            this.catalogue = { object: entries };
+            this.showingKept = true;
+          });
+        }
+      }
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -357,18 +406,15 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     this.later(PREPARING_MS, () => {
       this.isPreparing = false;
     });
-    const url = this.kind.music(this.address, item.media);
-    const started =
-      url === null
-        ? Promise.reject(new Error('The entry names no playable file'))
-        : Promise.all([
-            this.audioPlayer.setVolume(1),
-            this.audioPlayer.setReleaseMode('loop'),
-            // An entry with a place waits, silent, for the user to choose where it starts.
-            place === null
-              ? this.audioPlayer.play({ kind: 'url', url })
-              : this.audioPlayer.load({ kind: 'url', url }),
-          ]);
+    const start = (source: AudioSource) =>
+      Promise.all([
+        this.audioPlayer.setVolume(1),
+        this.audioPlayer.setReleaseMode('loop'),
+        // An entry with a place waits, silent, for the user to choose where it starts.
+        place === null ? this.audioPlayer.play(source) : this.audioPlayer.load(source),
+      ]);
+    const source = this.sourceOf(item);
+    const started = source instanceof Promise ? source.then(start) : start(source);
     started.then(
       () => {
         if (!current()) return;
@@ -387,6 +433,37 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
         this.lockScreen.stopped(this);
       },
     );
+  }
+
+  /**
+   * The kept file of the entry where there is one (played as it is read), else its address,
+   * at once when the kept tracks are known to have none of it.
+   */
+  private sourceOf(item: Item): AudioSource | Promise<AudioSource> {
+    const stream = (): AudioSource => {
+      const url = this.kind.music(this.address, item.media);
+      if (url === null) throw new Error('The entry names no playable file');
+      return { kind: 'url', url };
+    };
+    if (this.kept.isLoaded && !this.kept.track(this.kind.kept, item.media)) {
+      try {
+        return stream();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    return (async () => {
+      await this.kept.load();
+      const track = this.kept.track(this.kind.kept, item.media);
+      if (track) {
+        try {
+          return { kind: 'fileStream', file: await this.kept.file(track) };
+        } catch {
+          // The file cannot be read any more: the stream plays instead.
+        }
+      }
+      return stream();
+    })();
   }
 
   private showPlaying(item: Item): void {
@@ -485,8 +562,9 @@ export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRela
     address: ContentAddress,
     sleepTimer: SleepTimer,
     settings: SettingsStore,
+    kept: KeptMedia,
   ) {
-    super(AUDIO_KINDS.relax, repository, audio, radio, address, sleepTimer, settings);
+    super(AUDIO_KINDS.relax, repository, audio, radio, address, sleepTimer, settings, kept);
   }
 
   getRelaxList = (): Promise<void> => this.getList();
@@ -502,8 +580,9 @@ export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxIt
     address: ContentAddress,
     sleepTimer: SleepTimer,
     settings: SettingsStore,
+    kept: KeptMedia,
   ) {
-    super(AUDIO_KINDS.course, repository, audio, radio, address, sleepTimer, settings);
+    super(AUDIO_KINDS.course, repository, audio, radio, address, sleepTimer, settings, kept);
   }
 
   getCourseList = (): Promise<void> => this.getList();
@@ -519,8 +598,9 @@ export class NebulaSoundCtrl extends AudioContentCtrl<RepositoryNebulaSound, Obj
     address: ContentAddress,
     sleepTimer: SleepTimer,
     settings: SettingsStore,
+    kept: KeptMedia,
   ) {
-    super(AUDIO_KINDS.nebula, repository, audio, radio, address, sleepTimer, settings);
+    super(AUDIO_KINDS.nebula, repository, audio, radio, address, sleepTimer, settings, kept);
   }
 
   getCourseList = (): Promise<void> => this.getList();

@@ -50,6 +50,7 @@ registerFeature((registry, services) => {
         contentAddress,
         services.sleepTimer,
         platform.settings,
+        services.kept,
       ),
   );
   registry.lazyPut(
@@ -62,6 +63,7 @@ registerFeature((registry, services) => {
         contentAddress,
         services.sleepTimer,
         platform.settings,
+        services.kept,
       ),
   );
   registry.lazyPut(
@@ -74,6 +76,7 @@ registerFeature((registry, services) => {
         contentAddress,
         services.sleepTimer,
         platform.settings,
+        services.kept,
       ),
   );
 });
@@ -184,6 +187,11 @@ const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind 
     const Tile = kind.tile === 'picture' ? PictureTile : CardTile;
     content = (
       <div className={styles.list}>
+        {controller.showingKept ? (
+          <p className={styles.keptNote} style={textStyle('bodyMedium', '#ffffff')} role="status">
+            {tr('showingKept')}
+          </p>
+        ) : null}
         {controller.items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries have no identity of their own.
           <Entrance key={index} effects={kind.entrance(index)} className={styles.tileGap}>

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import { appServices, registerFeature } from '../../services/app_services';
 import type { BedtimeReminder } from '../../services/bedtime_reminder';
+import type { KeptMedia } from '../../services/kept_media';
 import { buildSettings } from '../../utils/build_settings';
 import type { LocaleTag } from '../../utils/general';
+import { digits, sizeText } from '../../utils/number_text';
 import styles from './setting.module.css';
 import { SettingCtrl } from './setting_ctrl';
 
@@ -109,6 +111,24 @@ const RestartControl = observer(function RestartControl({ controller }: { contro
   );
 });
 
+/** How much is kept on the device for listening offline. */
+const KeptTotal = observer(function KeptTotal({ kept }: { kept: KeptMedia }) {
+  useEffect(() => {
+    void kept.load();
+  }, [kept]);
+  const count = kept.tracks.length;
+  return (
+    <section className={styles.reminder} aria-label={tr('keptTotal')} data-testid="kept-total">
+      <span style={textStyle('bodyLarge')}>{tr('keptTotal')}</span>
+      <span className={styles.note} style={textStyle('bodyMedium')}>
+        {count === 0
+          ? tr('keptNothing')
+          : tr('keptTotalValue').replace('%n', digits(count)).replace('%s', sizeText(kept.totalBytes))}
+      </span>
+    </section>
+  );
+});
+
 function ContactLine({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.link} style={textStyle('bodySmall')} onClick={onTap}>
@@ -137,6 +157,8 @@ function SettingBody() {
       <RestartControl controller={controller} />
       <div className={styles.gap} />
       <BedtimeChoice reminder={appServices.bedtime} />
+      <div className={styles.gap} />
+      <KeptTotal kept={appServices.kept} />
       <div className={styles.flexible} />
       <ContactLine label="webSite" value={webSiteName} onTap={controller.onTapWebSite} />
       <ContactLine label="contactUs" value={contactEmail} onTap={controller.onTapContactUs} />

@@ -1,3 +1,6 @@
+import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?url';
+import downloadIcon from '@material-symbols/svg-400/rounded/download_for_offline.svg?url';
+import keptIcon from '@material-symbols/svg-400/rounded/offline_pin-fill.svg?url';
 import pauseIcon from '@material-symbols/svg-400/rounded/pause-fill.svg?url';
 import playIcon from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?url';
 import replayIcon from '@material-symbols/svg-400/rounded/replay.svg?url';
@@ -8,7 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
-import { clockText, digits } from '../../../utils/number_text';
+import { clockText, digits, sizeText } from '../../../utils/number_text';
 import { AppIcon } from '../../widget/app_icon';
 import styles from '../audio.module.css';
 import { type AudioContentCtrl, type AudioItem, STEP_S } from '../audio_ctrl';
@@ -113,8 +116,46 @@ const SeekBar = observer(function SeekBar({ controller }: { controller: Ctrl }) 
   );
 });
 
+/** Keeping the entry's track on the device, its size once kept, and removing it. */
+const OfflineRow = observer(function OfflineRow({ controller }: { controller: Ctrl }) {
+  const track = controller.keptTrack;
+  if (track) {
+    return (
+      <div className={styles.offline} data-testid="offline">
+        <span className={styles.offlineText} style={textStyle('labelLarge', WHITE)}>
+          <AppIcon icon={keptIcon} size="20px" color="#81C784" />
+          {tr('keptOffline').replace('%s', sizeText(track.bytes))}
+        </span>
+        <IconButton
+          icon={deleteIcon}
+          label={tr('removeOffline')}
+          size={22}
+          onTap={() => void controller.removeOffline()}
+        />
+      </div>
+    );
+  }
+  const keeping = controller.kept.isKeeping(controller.kind.kept, controller.selectedItem.media);
+  return (
+    <div className={styles.offline} data-testid="offline">
+      <button
+        type="button"
+        className={styles.keepButton}
+        style={textStyle('labelLarge', WHITE)}
+        disabled={keeping}
+        aria-busy={keeping}
+        onClick={() => void controller.keepOffline()}
+      >
+        <AppIcon icon={downloadIcon} size="20px" color={WHITE} />
+        {tr(keeping ? 'keepingOffline' : 'keepOffline')}
+      </button>
+    </div>
+  );
+});
+
 /**
- * The player's controls under its visuals: play/pause and the seek bar, and for a guided
+ * The player's controls under its visuals: keeping the track on the device, play/pause and
+ * the seek bar, and for a guided
  * entry the 15-second steps and the list's previous and next entries. A guided entry opened
  * where it was left first offers to go on from there or start over, in the same place.
  */
@@ -147,6 +188,7 @@ export const PlayerControls = observer(function PlayerControls({ controller }: {
   const { previous, next } = controller.neighbours;
   return (
     <section className={styles.controls} aria-label={tr('playerControls')}>
+      <OfflineRow controller={controller} />
       <SeekBar controller={controller} />
       <div className={styles.buttons} dir="ltr">
         {guided ? (
