@@ -151,14 +151,6 @@ export class AppNavigator {
     this.snackbar = null;
   }
 
-  /** Empties the stack without notifying anyone (a fresh start for tests). */
-  reset(): void {
-    this.stack.splice(0);
-    this.prepared = null;
-    this.closeSnackbar();
-    this.willPops.clear();
-  }
-
   private entry(name: string, args: unknown): RouteEntry {
     const id = `r${this.nextId++}`;
     this.firstRouteId ??= id;

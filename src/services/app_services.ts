@@ -1,9 +1,10 @@
 import { contentAddress } from '../api/repository/content_address';
-import { registry } from '../base/app_instances';
+import type { AppContainer } from '../base/app_container';
+import type { Helpers } from '../base/mixin';
 import type { Registry } from '../base/registry';
 import { AppDatabase } from '../database/app_database';
-import { platform } from '../platform';
-import { browserFrames, type FrameSource } from '../presentation/widget/painters/animation_clock';
+import { browserFrames, type FrameSource } from '../drawing/frame_clock';
+import type { Platform } from '../platform';
 import { BedtimeReminder } from './bedtime_reminder';
 import { KeptMedia } from './kept_media';
 import { OpenedLinks } from './opened_links';
@@ -28,51 +29,58 @@ export interface AppServices {
   readonly kept: KeptMedia;
 }
 
-type Overrides = { -readonly [K in keyof AppServices]?: AppServices[K] };
+/** The services of one container, each built on its first read; `replacements` stand in for some (tests). */
+export function createServices(
+  platform: Platform,
+  helpers: Helpers,
+  replacements: Partial<AppServices> = {},
+): AppServices {
+  let radio = replacements.radio ?? null;
+  let moodDatabase = replacements.moodDatabase ?? null;
+  let links = replacements.links ?? null;
+  let sleepTimer = replacements.sleepTimer ?? null;
+  let bedtime = replacements.bedtime ?? null;
+  let kept = replacements.kept ?? null;
+  const services: AppServices = {
+    get radio() {
+      if (radio === null) {
+        radio = new PlayerController(helpers, platform.audio, contentAddress, Math.random);
+        services.sleepTimer.register(radio);
+      }
+      return radio;
+    },
+    get moodDatabase() {
+      moodDatabase ??= new AppDatabase(platform.sql);
+      return moodDatabase;
+    },
+    get frames() {
+      return replacements.frames ?? browserFrames;
+    },
+    get sleepTimer() {
+      sleepTimer ??= new SleepTimer(platform.clock, platform.audio.mediaSession, platform.settings);
+      return sleepTimer;
+    },
+    get links() {
+      links ??= new OpenedLinks(platform.links);
+      return links;
+    },
+    get bedtime() {
+      bedtime ??= new BedtimeReminder(platform.reminders, platform.settings);
+      return bedtime;
+    },
+    get kept() {
+      kept ??= new KeptMedia(platform.files, platform.settings);
+      return kept;
+    },
+  };
+  return services;
+}
 
-let overrides: Overrides = {};
-let radio: PlayerController | null = null;
-let links: OpenedLinks | null = null;
-let sleepTimer: SleepTimer | null = null;
-let bedtime: BedtimeReminder | null = null;
-let kept: KeptMedia | null = null;
+/** A feature's registrations, handed the registry and the container to take collaborators from. */
+export type FeatureBinding = (registry: Registry, container: AppContainer) => void;
 
-/** The run's services, each built on its first read on the installed platform. */
-export const appServices: AppServices = {
-  get radio() {
-    if (radio === null) {
-      radio = overrides.radio ?? new PlayerController(platform.audio, contentAddress, Math.random);
-      appServices.sleepTimer.register(radio);
-    }
-    return radio;
-  },
-  get moodDatabase() {
-    return overrides.moodDatabase ?? AppDatabase.instance();
-  },
-  get frames() {
-    return overrides.frames ?? browserFrames;
-  },
-  get sleepTimer() {
-    sleepTimer ??=
-      overrides.sleepTimer ?? new SleepTimer(platform.clock, platform.audio.mediaSession, platform.settings);
-    return sleepTimer;
-  },
-  get links() {
-    links ??= overrides.links ?? new OpenedLinks(platform.links);
-    return links;
-  },
-  get bedtime() {
-    bedtime ??= overrides.bedtime ?? new BedtimeReminder(platform.reminders, platform.settings);
-    return bedtime;
-  },
-  get kept() {
-    kept ??= overrides.kept ?? new KeptMedia(platform.files, platform.settings);
-    return kept;
-  },
-};
-
-export type FeatureBinding = (registry: Registry, services: AppServices) => void;
-
+// The bindings of the screen modules loaded so far: code, not state of a run. Every container
+// runs each of them once into its own registry, before its next lookup.
 const bindings: FeatureBinding[] = [];
 
 /**
@@ -80,33 +88,11 @@ const bindings: FeatureBinding[] = [];
  * looks a controller up). Collaborators are handed to each factory explicitly.
  */
 export function registerFeature(binding: FeatureBinding): void {
-  // Screens that share a controller each hand over the same binding; it runs once.
-  if (bindings.includes(binding)) return;
-  bindings.push(binding);
-  binding(registry, appServices);
+  // Screens that share a controller each hand over the same binding; it is kept once.
+  if (!bindings.includes(binding)) bindings.push(binding);
 }
 
-/** Replaces some services for a test. */
-export function installServices(replacements: Overrides): void {
-  overrides = { ...overrides, ...replacements };
-  if (replacements.radio) radio = replacements.radio;
-  if (replacements.links) links = replacements.links;
-  if (replacements.sleepTimer) sleepTimer = replacements.sleepTimer;
-  if (replacements.bedtime) bedtime = replacements.bedtime;
-  if (replacements.kept) kept = replacements.kept;
-}
-
-/**
- * A fresh start for the next test: the services are built anew and every feature registered
- * so far registers again into the emptied registry.
- */
-export function resetAppServices(): void {
-  overrides = {};
-  radio = null;
-  links = null;
-  sleepTimer?.cancel();
-  sleepTimer = null;
-  bedtime = null;
-  kept = null;
-  for (const binding of bindings) binding(registry, appServices);
+/** The bindings registered so far, in order. */
+export function featureBindings(): readonly FeatureBinding[] {
+  return bindings;
 }

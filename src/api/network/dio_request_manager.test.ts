@@ -1,7 +1,9 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
+import type { Helpers } from '../../base/mixin';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import { testContainer } from '../../test/container';
 import { Logger } from '../../utils/logger';
 import { DioRequestManager } from './dio_request_manager';
 import { RequestType } from './request_type';
@@ -9,6 +11,7 @@ import { startTestServer, type TestServer } from './test_http_server';
 
 let server: TestServer;
 let fakes: FakePlatform;
+let helpers: Helpers;
 let log: string[];
 
 beforeAll(async () => {
@@ -18,14 +21,14 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   fakes = fakePlatform();
-  installPlatform(fakes);
+  helpers = testContainer(fakes).helpers;
   server.seen.length = 0;
   log = [];
   return Logger.listen((line) => log.push(line));
 });
 
 const manager = (limit = 1, timeoutMs = 5000) =>
-  new DioRequestManager(`${server.base}api/`, limit, timeoutMs);
+  new DioRequestManager(helpers, `${server.base}api/`, limit, timeoutMs);
 const storeToken = (accessToken: string) =>
   fakes.preferences.values.set(
     'tokenData',

@@ -1,4 +1,4 @@
-import { GlobalMixin } from '../../base/mixin';
+import { GlobalMixin, type Helpers } from '../../base/mixin';
 import { type SignInRes, SignInResSchema } from '../../data_model/response/sign_in_res';
 import { TimeoutError, withDeadline } from '../../utils/helpers/deadline';
 import { clipped, Logger, textForm } from '../../utils/logger';
@@ -47,13 +47,14 @@ function errorText(error: unknown): string {
  */
 export class DioRequestManager extends GlobalMixin {
   constructor(
+    helpers: Helpers,
     private readonly apiBaseUrl: string,
     /** Re-sends allowed in a row after refreshed tokens, so a server that keeps answering 401 ends. */
     private readonly refreshLimit: number,
     /** The longest a request may take, its whole answer included. */
     private readonly timeoutMs: number,
   ) {
-    super();
+    super(helpers);
   }
 
   request(

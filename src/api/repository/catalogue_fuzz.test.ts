@@ -1,15 +1,17 @@
 // @vitest-environment node
+
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seeded } from '../../../scripts/sample_content/random';
+import type { Helpers } from '../../base/mixin';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { NebulaSoundListResDto } from '../../data_model/entity/nebula_sound_list_res_dto';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import type { RelaxListCalmResDto } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
-import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fake_platform';
 import { PlayerController } from '../../services/radio/player_controller';
+import { testContainer } from '../../test/container';
 import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
@@ -24,6 +26,7 @@ import { RepositoryRelaxImp } from './repository_relax';
 const MUTATIONS = 300;
 
 let server: TestServer;
+let helpers: Helpers;
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -31,7 +34,7 @@ afterAll(() => server.close());
 // Each request logs its whole answer; thousands of them would only bury the report.
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  installPlatform(fakePlatform());
+  helpers = testContainer().helpers;
 });
 
 const ODD_VALUES: readonly unknown[] = [
@@ -215,7 +218,7 @@ async function consume(
     const stations = (record as RadioListResDto).object ?? [];
     const expected = stations.flatMap((station) => numberedTracks(`${base}radio/media/`, station));
     const audio = fakePlatform().audio;
-    const radio = new PlayerController(audio, address, seeded(expected.length + 1));
+    const radio = new PlayerController(helpers, audio, address, seeded(expected.length + 1));
     radio.setRadioListData(stations);
     expect(radio.playlist).toEqual(expected);
     await radio.playMusic();
@@ -230,7 +233,7 @@ async function consume(
 
 describe('catalogue repositories under mutated catalogues', () => {
   const address = () => new ContentAddress(`${server.base}content/`);
-  const manager = () => new DioRequestManager(`${server.base}api/`, 1, 20_000);
+  const manager = () => new DioRequestManager(helpers, `${server.base}api/`, 1, 20_000);
   const operations: Record<keyof typeof CataloguePath, () => Promise<ApiResult<unknown>>> = {
     relax: () => new RepositoryRelaxImp(manager(), address()).getRelaxList(),
     course: () => new RepositoryCourseImp(manager(), address()).getCourseList(),

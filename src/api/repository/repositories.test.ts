@@ -1,7 +1,9 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
+import { testContainer } from '../../test/container';
 import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
@@ -23,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function repositories() {
-  const manager = new DioRequestManager(`${server.base}api/`, 1, 20_000);
+  const manager = new DioRequestManager(testContainer().helpers, `${server.base}api/`, 1, 20_000);
   const home = new RepositoryHomeImp(manager, address);
   return {
     relax: () => new RepositoryRelaxImp(manager, address).getRelaxList(),

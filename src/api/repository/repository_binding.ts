@@ -1,3 +1,4 @@
+import type { Helpers } from '../../base/mixin';
 import type { Registry } from '../../base/registry';
 import { buildSettings } from '../../utils/build_settings';
 import { DioRequestManager } from '../network/dio_request_manager';
@@ -17,7 +18,7 @@ import { RepositorySleep, RepositorySleepImp } from './repository_sleep';
  * The repositories and the one request manager they share. A feature registers them with its
  * own controllers; registering again only replaces the factories, never a living instance.
  */
-export function bindRepositories(registry: Registry): void {
+export function bindRepositories(registry: Registry, helpers: Helpers): void {
   const manager = () => registry.find(DioRequestManager);
   registry.lazyPut(RepositoryMain, () => new RepositoryMainImp());
   registry.lazyPut(RepositoryHome, () => new RepositoryHomeImp(manager(), contentAddress));
@@ -29,6 +30,7 @@ export function bindRepositories(registry: Registry): void {
     DioRequestManager,
     () =>
       new DioRequestManager(
+        helpers,
         buildSettings.apiBaseUrl,
         buildSettings.tokenRefreshLimit,
         buildSettings.requestTimeoutMs,

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
 import type { Type } from '../../base/registry';
 import { ROUTES, type RouteName } from '../../base/routes';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
@@ -148,8 +147,8 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   it('take the tap steps in their order, log the event and play the media in a loop at full volume', async () => {
     const { ctrl, player } = await openList(kind);
     const steps: string[] = [];
-    const push = appNavigator.push.bind(appNavigator);
-    vi.spyOn(appNavigator, 'push').mockImplementation((name, args) => {
+    const push = h.container.navigator.push.bind(h.container.navigator);
+    vi.spyOn(h.container.navigator, 'push').mockImplementation((name, args) => {
       steps.push('route');
       expect([ctrl.isPreparing, ctrl.selectedItem]).toEqual([true, kind.entry]);
       push(name, args);
@@ -196,7 +195,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   it('stop the audio on the system back and leave exactly one screen; the radio stays paused', async () => {
     const { player } = await tapEntry(kind);
     await advance(0);
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
     expect(player.state).toBe('stopped');
     expect(radio().status).toBe('paused');
@@ -226,7 +225,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
     fireEvent.click(screen.getByText(RETRY_LABEL));
     await advance(0);
     expect([ctrl.playback, player.state]).toEqual(['playing', 'playing']);
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
   });
 });
@@ -238,7 +237,7 @@ describe('the player opened with nothing chosen', () => {
     await advance(2000);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText(/Nothing was chosen|چیزی برای پخش/)).toBeTruthy();
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
   });
 });
@@ -335,7 +334,7 @@ describe('a course entry', () => {
     await advance(5000);
     expect(places()).toEqual({ day2: 33 });
     player.at = 41.2;
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(places()).toEqual({ day2: 41 });
 
     course.tap(ctrl, days[1] as AudioItem);
@@ -366,7 +365,7 @@ describe('a course entry', () => {
     const { ctrl, player } = await openDay(0);
     await ctrl.startOver();
     player.at = at;
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(places()).toEqual(kept);
   });
 
@@ -404,8 +403,8 @@ describe.each(KINDS)('a $kind track kept on the device', (kind) => {
     await advance(0);
     await ctrl.keepOffline();
     // The list is left, and opened again with no network.
-    await act(() => appNavigator.systemBack());
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     kind.serve(h, null);
     await h.open(kind.list);
     await advance(0);

@@ -4,6 +4,7 @@ import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryCourse } from '../../api/repository/repository_course';
 import type { RepositoryNebulaSound } from '../../api/repository/repository_nebula_sound';
 import type { RepositoryRelax } from '../../api/repository/repository_relax';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectNebulaSoundItem } from '../../data_model/entity/nebula_sound_list_res_dto';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
@@ -151,6 +152,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   private readonly lockScreen: LockScreen;
 
   constructor(
+    helpers: Helpers,
     readonly kind: AudioKind<R, Item>,
     private readonly repository: R,
     audio: AudioService,
@@ -164,7 +166,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     /** The tracks kept on the device, which play without the network. */
     readonly kept: KeptMedia,
   ) {
-    super();
+    super(helpers);
     this.audioPlayer = audio.createPlayer();
     this.lockScreen = lockScreenOf(audio.mediaSession);
     makeObservable<AudioContentCtrl<R, Item>, 'setPlayback'>(this, {
@@ -187,7 +189,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   }
 
   override onInit(): void {
-    this.own(this.sleepTimer.register(this));
+    this.owner.own(this.sleepTimer.register(this));
     void this.kept.load();
     void this.getList();
     super.onInit();
@@ -222,7 +224,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   /** The track pauses where it is, as the lock screen's pause leaves it; a start still loading ends. */
   async stopForSleep(): Promise<void> {
     if (this.playback === 'loading') {
-      this.newRun('play');
+      this.owner.newRun('play');
       this.setPlayback('idle');
       this.lockScreen.stopped(this);
       await this.audioPlayer.stop().catch(() => {});
@@ -319,8 +321,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   backFromPlayer = (): void => {
     this.keepPlace();
     // A play still loading ends without taking the lock screen or the failure state.
-    this.newRun('play');
-    this.newRun('follow');
+    this.owner.newRun('play');
+    this.owner.newRun('follow');
     runInAction(() => {
       this.isPreparing = false;
     });
@@ -341,7 +343,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     runInAction(() => {
       this.showRope = false;
     });
-    this.later(10, () => {
+    this.owner.later(10, () => {
       this.showRope = true;
     });
   };
@@ -393,8 +395,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   startOver = (): Promise<void> => this.resume();
 
   private _playMusic(item: Item): void {
-    const current = this.newRun('play');
-    this.newRun('follow');
+    const current = this.owner.newRun('play');
+    this.owner.newRun('follow');
     const place = this.kind.guided ? this.placeOf(item) : null;
     runInAction(() => {
       this.position = 0;
@@ -403,7 +405,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     });
     this.setPlayback('loading');
     // Each choice ends the preparing state 2 s after it, whether or not sound has started.
-    this.later(PREPARING_MS, () => {
+    this.owner.later(PREPARING_MS, () => {
       this.isPreparing = false;
     });
     const start = (source: AudioSource) =>
@@ -480,7 +482,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   /** Pauses where it is; the lock screen and the player's button both offer play then. */
   private async pause(): Promise<void> {
     if (this.playback !== 'playing') return;
-    this.newRun('follow');
+    this.owner.newRun('follow');
     this.setPlayback('paused');
     this.lockScreen.paused(this);
     await this.audioPlayer.pause().catch(() => {});
@@ -493,7 +495,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     runInAction(() => {
       this.resumeOffer = null;
     });
-    const current = this.newRun('play');
+    const current = this.owner.newRun('play');
     try {
       await this.audioPlayer.resume();
       if (current()) this.showPlaying(this.selectedItem);
@@ -504,13 +506,13 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   /** Reads the position every 250 ms while the entry plays; every 5 s a guided entry's place is kept. */
   private follow(): void {
-    const current = this.newRun('follow');
+    const current = this.owner.newRun('follow');
     let follows = 0;
     const next = () => {
       if (!current()) return;
       this.readPosition();
       if (++follows % KEEP_PLACE_EVERY === 0) this.keepPlace();
-      this.later(FOLLOW_MS, next);
+      this.owner.later(FOLLOW_MS, next);
     };
     next();
   }
@@ -556,6 +558,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 /** The relax tracks. */
 export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRelaxItem> {
   constructor(
+    helpers: Helpers,
     repository: RepositoryRelax,
     audio: AudioService,
     radio: PlayerController,
@@ -564,7 +567,7 @@ export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRela
     settings: SettingsStore,
     kept: KeptMedia,
   ) {
-    super(AUDIO_KINDS.relax, repository, audio, radio, address, sleepTimer, settings, kept);
+    super(helpers, AUDIO_KINDS.relax, repository, audio, radio, address, sleepTimer, settings, kept);
   }
 
   getRelaxList = (): Promise<void> => this.getList();
@@ -574,6 +577,7 @@ export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRela
 /** The guided courses. */
 export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxItem> {
   constructor(
+    helpers: Helpers,
     repository: RepositoryCourse,
     audio: AudioService,
     radio: PlayerController,
@@ -582,7 +586,7 @@ export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxIt
     settings: SettingsStore,
     kept: KeptMedia,
   ) {
-    super(AUDIO_KINDS.course, repository, audio, radio, address, sleepTimer, settings, kept);
+    super(helpers, AUDIO_KINDS.course, repository, audio, radio, address, sleepTimer, settings, kept);
   }
 
   getCourseList = (): Promise<void> => this.getList();
@@ -592,6 +596,7 @@ export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxIt
 /** The nebula sounds. */
 export class NebulaSoundCtrl extends AudioContentCtrl<RepositoryNebulaSound, ObjectNebulaSoundItem> {
   constructor(
+    helpers: Helpers,
     repository: RepositoryNebulaSound,
     audio: AudioService,
     radio: PlayerController,
@@ -600,7 +605,7 @@ export class NebulaSoundCtrl extends AudioContentCtrl<RepositoryNebulaSound, Obj
     settings: SettingsStore,
     kept: KeptMedia,
   ) {
-    super(AUDIO_KINDS.nebula, repository, audio, radio, address, sleepTimer, settings, kept);
+    super(helpers, AUDIO_KINDS.nebula, repository, audio, radio, address, sleepTimer, settings, kept);
   }
 
   getCourseList = (): Promise<void> => this.getList();

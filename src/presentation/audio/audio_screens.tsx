@@ -9,7 +9,6 @@ import { BaseView, useController } from '../../base/override_base';
 import type { Type } from '../../base/registry';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { platform } from '../../platform';
 import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
@@ -37,13 +36,14 @@ import { EqualizerAnimation } from './component/equalizer_animation';
 import { PlayerControls } from './component/player_controls';
 
 // The list and the player of a kind share one controller.
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers, platform }) => {
+  bindRepositories(registry, helpers);
   const audio = () => platform.audio;
   registry.lazyPut(
     AudioRelaxCtrl,
     () =>
       new AudioRelaxCtrl(
+        helpers,
         registry.find(RepositoryRelax),
         audio(),
         services.radio,
@@ -57,6 +57,7 @@ registerFeature((registry, services) => {
     CourseCtrl,
     () =>
       new CourseCtrl(
+        helpers,
         registry.find(RepositoryCourse),
         audio(),
         services.radio,
@@ -70,6 +71,7 @@ registerFeature((registry, services) => {
     NebulaSoundCtrl,
     () =>
       new NebulaSoundCtrl(
+        helpers,
         registry.find(RepositoryNebulaSound),
         audio(),
         services.radio,

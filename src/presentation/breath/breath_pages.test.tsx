@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
 import type { RouteArgs } from '../../base/routes';
 import { tr } from '../../base/translate';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
@@ -57,7 +56,7 @@ describe('BreathPage and BreathItemPage', () => {
     await act(async () => fireEvent.click(items[2] as HTMLElement));
 
     expect(radioIsPlaying()).toBe(false);
-    expect(appNavigator.top?.name).toBe('/splash/breathingPage');
+    expect(h.container.navigator.top?.name).toBe('/splash/breathingPage');
     expect(h.fakes.firebase.events.map((e) => e.name)).toEqual(['navigate_to_breathing_page']);
     await exerciseShown();
     expect(within(h.top()).getAllByText('تنفس ۴-۶').length).toBeGreaterThan(0);
@@ -91,12 +90,12 @@ describe('BreathPage and BreathItemPage', () => {
     const player = exercisePlayer();
     expect(player?.state).toBe('playing');
 
-    act(() => appNavigator.back());
+    act(() => h.container.navigator.back());
     expect(player?.state).toBe('released');
     expect(h.frames.pending).toBe(0);
     run(6_100, 30_000);
     expect(h.fakes.audio.players.filter((p) => p.state !== 'released')).toEqual([]);
-    expect(appNavigator.top?.name).toBe('/splash/focusPage');
+    expect(h.container.navigator.top?.name).toBe('/splash/focusPage');
   });
 
   it('the tenth item finishes its entrance shake 1.3 s after the list appears', async () => {

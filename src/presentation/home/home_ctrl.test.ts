@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
-import { appNavigator } from '../../base/app_instances';
 import { AppDatabase } from '../../database/app_database';
 import type { FakePlatform } from '../../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
@@ -21,7 +20,14 @@ beforeEach(async () => {
 
 /** A controller of its own (not the home route's), so each test drives its steps itself. */
 function home(sql = new FakeSqlDriver()): HomeCtrl {
-  return new HomeCtrl(repository, new AppDatabase(sql), h.services.radio, h.services.sleepTimer);
+  return new HomeCtrl(
+    h.container.helpers,
+    fake,
+    repository,
+    new AppDatabase(sql),
+    h.services.radio,
+    h.services.sleepTimer,
+  );
 }
 
 describe('HomeCtrl loading', () => {
@@ -100,7 +106,7 @@ describe('HomeCtrl taps', () => {
     ['onTapSleepRecords', '/splash/sleepPage', undefined],
   ] as const)('%s opens %s and logs %s', (handler, route, event) => {
     home()[handler]();
-    expect(appNavigator.top?.name).toBe(route);
+    expect(h.container.navigator.top?.name).toBe(route);
     expect(fake.firebase.events).toEqual(event ? [{ name: event, parameters: {} }] : []);
   });
 
@@ -109,7 +115,7 @@ describe('HomeCtrl taps', () => {
     const ctrl = home();
     await ctrl.getFellingList();
     ctrl.onTapHomeFeature();
-    expect(appNavigator.top?.arguments).toEqual({ argument: repository.homeFeature });
+    expect(h.container.navigator.top?.arguments).toEqual({ argument: repository.homeFeature });
   });
 
   it.each([
@@ -119,6 +125,6 @@ describe('HomeCtrl taps', () => {
     home()[handler]();
     expect(fake.urls.opened).toEqual([{ url, inApp: false }]);
     expect(fake.firebase.events).toEqual(events);
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(h.container.navigator.stack).toHaveLength(1);
   });
 });

@@ -1,11 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import type { RepositoryHome } from '../../api/repository/repository_home';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import { type AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
 import { last7DaysBound, type Mood } from '../../database/mood';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { buildSettings } from '../../utils/build_settings';
@@ -48,6 +49,9 @@ export class HomeCtrl extends BaseCtrl {
   private readonly firstFeatureFetched = signal();
 
   constructor(
+    helpers: Helpers,
+    /** The ports it uses. */
+    private readonly platform: Pick<Platform, 'urls'>,
     private readonly repository: RepositoryHome,
     readonly database: AppDatabase,
     /** The shared radio: the home page's section plays it, and the catalogue goes to it. */
@@ -55,7 +59,7 @@ export class HomeCtrl extends BaseCtrl {
     /** The app's sleep timer, set from the radio's banner. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
     makeObservable(this, {
       isLoading: observable,
       showHomeFeature: observable,
@@ -73,7 +77,7 @@ export class HomeCtrl extends BaseCtrl {
   override onInit(): void {
     void Promise.race([
       Promise.all([this.firstMoodsRead.promise, this.firstFeatureFetched.promise]),
-      this.wait(FIRST_LAYOUT_WAIT_MS),
+      this.owner.wait(FIRST_LAYOUT_WAIT_MS),
     ]).then(() =>
       runInAction(() => {
         this.layoutKnown = true;
@@ -81,14 +85,14 @@ export class HomeCtrl extends BaseCtrl {
     );
     const reload = () => void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
     // A page opened while another window held the diary reads it once it is handed over.
-    this.react(
+    this.owner.react(
       () => this.database.heldElsewhere,
       (held) => {
         if (!held) reload();
       },
     );
     // A mood stored anywhere in the app shows on the home page's card and panel.
-    this.react(() => this.database.moodsChanged, reload);
+    this.owner.react(() => this.database.moodsChanged, reload);
     void this.getFellingList();
     reload();
     super.onInit();
@@ -96,7 +100,7 @@ export class HomeCtrl extends BaseCtrl {
 
   /** The moods of the last 7 days for the mood card and panel; a newer reload wins. */
   async getLast7DaysMoods(): Promise<void> {
-    const current = this.newRun('moods');
+    const current = this.owner.newRun('moods');
     runInAction(() => {
       this.isMoodLoading = true;
       this.last7DaysMoods = [];
@@ -127,12 +131,12 @@ export class HomeCtrl extends BaseCtrl {
     // The timeline the user sees runs from the page's showing: a page built ahead waits for it.
     await when(() => !this.navigate.isPrepared('home'));
     if (!current()) return;
-    await this.wait(600);
+    await this.owner.wait(600);
     if (!current()) return;
     runInAction(() => {
       this.lastMoodValue = moods.at(-1)?.value ?? 0;
     });
-    await this.wait(2000);
+    await this.owner.wait(2000);
     if (!current()) return;
     runInAction(() => {
       this.isMoodLoading = false;
@@ -197,7 +201,7 @@ export class HomeCtrl extends BaseCtrl {
   }
 
   private launch(url: string): void {
-    void platform.urls.openExternal(url);
+    void this.platform.urls.openExternal(url);
   }
 
   onTapVideoRelax = () => this.open(this.navigate.videoRelaxPage, 'navigate_to_video_relax_page');

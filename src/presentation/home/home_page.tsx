@@ -9,11 +9,12 @@ import videoIcon from '@material-symbols/svg-400/outlined/smart_display.svg?url'
 import { Observer, observer } from 'mobx-react-lite';
 import { bindRepositories } from '../../api/repository/repository_binding';
 import { RepositoryHome } from '../../api/repository/repository_home';
+import { useContainer } from '../../base/app_container';
 import { useEntranceWhen } from '../../base/navigator_view';
 import { BaseView, useController } from '../../base/override_base';
 import { last7DaysBound } from '../../database/mood';
 import { warmUp } from '../../platform/page_warmup';
-import { appServices, registerFeature } from '../../services/app_services';
+import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { APPModeToday } from '../mode/component/app_mode_today';
 import { AppModeWeekPanel, prepareWeekPanel } from '../mode/component/app_mode_week_panel';
@@ -26,19 +27,29 @@ import styles from './home.module.css';
 import { HomeCtrl } from './home_ctrl';
 import { AppRadioSection } from './radio/app_radio_section';
 
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers, platform }) => {
+  bindRepositories(registry, helpers);
   registry.lazyPut(
     HomeCtrl,
     () =>
-      new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio, services.sleepTimer),
+      new HomeCtrl(
+        helpers,
+        platform,
+        registry.find(RepositoryHome),
+        services.moodDatabase,
+        services.radio,
+        services.sleepTimer,
+      ),
+  );
+  // The 7-day panel's chart, of the moods the page will read when it opens.
+  prepareWeekPanel(
+    () => services.moodDatabase.getMoodsFrom(last7DaysBound(new Date())),
+    platform.device.prefersReducedMotion(),
   );
 });
 
 // Fetched and decoded while the splash plays, which loads this module.
 warmUp.images([schoolIcon, airIcon, forestIcon, moodIcon, mixerIcon, planetIcon, articleIcon, videoIcon]);
-// The 7-day panel's chart, of the moods the page will read when it opens.
-prepareWeekPanel(() => appServices.moodDatabase.getMoodsFrom(last7DaysBound(new Date())));
 
 const NEW_FEATURES = 'ویژگی‌های جدید';
 
@@ -59,13 +70,14 @@ const HomeFeatureTile = observer(function HomeFeatureTile({ controller }: { cont
 });
 
 const RadioSection = observer(function RadioSection({ controller }: { controller: HomeCtrl }) {
+  const { bedtime } = useContainer().services;
   return (
     <AppRadioSection
       player={controller.radio}
       sleepTimer={controller.sleepTimer}
       isLoading={controller.isLoading}
       radioList={controller.radioList}
-      calls={appServices.bedtime.radioCalls}
+      calls={bedtime.radioCalls}
     />
   );
 });

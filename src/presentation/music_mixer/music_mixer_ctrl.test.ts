@@ -2,14 +2,15 @@ import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
 import { FakeRepositoryMusic } from '../../api/repository/fake/fake_catalogues';
+import type { AppContainer } from '../../base/app_container';
 import { tr } from '../../base/translate';
 import type { ObjectSoundItem } from '../../data_model/entity/sound_list_calm_res_dto';
-import { installPlatform } from '../../platform';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { OpenedLinks } from '../../services/opened_links';
 import { PlayerController } from '../../services/radio/player_controller';
 import { SleepTimer } from '../../services/sleep_timer';
+import { testContainer } from '../../test/container';
 import {
   CUED_AHEAD,
   isPlayable,
@@ -19,6 +20,7 @@ import {
 } from './music_mixer_ctrl';
 import { SavedMixes } from './saved_mixes';
 
+let app: AppContainer;
 const BASE = 'https://content.test/';
 const RAIN = { name: 'rain.mp3', en: 'Rain', fa: 'باران' };
 const HEAVY_RAIN = { name: 'heavy_rain.mp3', en: 'Heavy rain', fa: 'باران تند' };
@@ -31,8 +33,8 @@ let radio: PlayerController;
 
 beforeEach(() => {
   fakes = fakePlatform();
-  installPlatform(fakes);
-  radio = new PlayerController(fakes.audio, new ContentAddress(BASE), Math.random);
+  app = testContainer(fakes);
+  radio = new PlayerController(app.helpers, fakes.audio, new ContentAddress(BASE), Math.random);
 });
 
 afterEach(() => {
@@ -46,6 +48,8 @@ function catalogue(sounds: ObjectSoundItem[] | null) {
 function newMixer(repository: FakeRepositoryMusic) {
   const mixes = new SavedMixes(fakes.settings);
   return new MusicMixerCtrl(
+    app.helpers,
+    fakes,
     repository,
     fakes.audio,
     radio,

@@ -8,7 +8,6 @@ import { RepositoryMusic } from '../../api/repository/repository_music';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { platform } from '../../platform';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppIcon } from '../widget/app_icon';
@@ -27,12 +26,14 @@ import styles from './music_mixer.module.css';
 import { MusicMixerCtrl } from './music_mixer_ctrl';
 import { SavedMixes } from './saved_mixes';
 
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers, platform }) => {
+  bindRepositories(registry, helpers);
   registry.lazyPut(
     MusicMixerCtrl,
     () =>
       new MusicMixerCtrl(
+        helpers,
+        platform,
         registry.find(RepositoryMusic),
         platform.audio,
         services.radio,

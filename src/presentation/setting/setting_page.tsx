@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId } from 'react';
+import { useContainer } from '../../base/app_container';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { appServices, registerFeature } from '../../services/app_services';
+import { registerFeature } from '../../services/app_services';
 import type { BedtimeReminder } from '../../services/bedtime_reminder';
 import type { KeptMedia } from '../../services/kept_media';
 import { buildSettings } from '../../utils/build_settings';
@@ -12,8 +13,8 @@ import { digits, sizeText } from '../../utils/number_text';
 import styles from './setting.module.css';
 import { SettingCtrl } from './setting_ctrl';
 
-registerFeature((registry) => {
-  registry.lazyPut(SettingCtrl, () => new SettingCtrl(buildSettings.settingsPage));
+registerFeature((registry, { helpers, platform }) => {
+  registry.lazyPut(SettingCtrl, () => new SettingCtrl(helpers, platform, buildSettings.settingsPage));
 });
 
 const LANGUAGES: { tag: LocaleTag; name: string; lang: string }[] = [
@@ -142,6 +143,7 @@ function ContactLine({ label, value, onTap }: { label: string; value: string; on
 
 function SettingBody() {
   const controller = useController(SettingCtrl);
+  const { bedtime, kept } = useContainer().services;
   const { webSiteName, contactEmail } = controller.contacts;
   return (
     <div className={styles.page}>
@@ -156,9 +158,9 @@ function SettingBody() {
       </p>
       <RestartControl controller={controller} />
       <div className={styles.gap} />
-      <BedtimeChoice reminder={appServices.bedtime} />
+      <BedtimeChoice reminder={bedtime} />
       <div className={styles.gap} />
-      <KeptTotal kept={appServices.kept} />
+      <KeptTotal kept={kept} />
       <div className={styles.flexible} />
       <ContactLine label="webSite" value={webSiteName} onTap={controller.onTapWebSite} />
       <ContactLine label="contactUs" value={contactEmail} onTap={controller.onTapContactUs} />

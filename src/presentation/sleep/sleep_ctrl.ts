@@ -3,6 +3,7 @@ import { DataSource, type ModeEntity } from '../../api/data_source/emotion';
 import { ApiResult } from '../../api/network/api_result';
 import { NetworkExceptions } from '../../api/network/network_exceptions';
 import type { RepositorySleep } from '../../api/repository/repository_sleep';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import {
   type GetSleepsReq,
@@ -71,8 +72,11 @@ export class SleepCtrl extends BaseCtrl {
   chartStart: Date;
   chartEnd: Date;
 
-  constructor(readonly repository: RepositorySleep) {
-    super();
+  constructor(
+    helpers: Helpers,
+    readonly repository: RepositorySleep,
+  ) {
+    super(helpers);
     const now = Date.now();
     this.chartStart = new Date(now - 7 * DAY_MS);
     this.chartEnd = new Date(now + DAY_MS);
@@ -186,7 +190,7 @@ export class SleepCtrl extends BaseCtrl {
     runInAction(() => {
       this.busyId = null;
     });
-    if (this.isClosed) return;
+    if (this.owner.isClosed) return;
     result.when(
       () =>
         runInAction(() => {
@@ -207,7 +211,7 @@ export class SleepCtrl extends BaseCtrl {
       this.isAdding = false;
       this.busyId = null;
     });
-    if (this.isClosed) return;
+    if (this.owner.isClosed) return;
     result.when(
       (res) => {
         Logger.print(`success: ${textForm(res)}`);
@@ -225,7 +229,7 @@ export class SleepCtrl extends BaseCtrl {
 
   async _callGetDataService(req: GetSleepsReq): Promise<void> {
     // Only the latest read may change the list, so a late answer never overwrites a newer one.
-    const current = this.newRun('read');
+    const current = this.owner.newRun('read');
     runInAction(() => {
       this.isLoading = true;
     });
@@ -253,7 +257,7 @@ export class SleepCtrl extends BaseCtrl {
     runInAction(() => {
       this.isAdding = false;
     });
-    if (this.isClosed) return;
+    if (this.owner.isClosed) return;
     result.when(
       (res) => {
         Logger.print(`success: ${textForm(res)}`);

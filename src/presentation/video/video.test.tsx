@@ -1,6 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
 import { ROUTES } from '../../base/routes';
 import { type Harness, harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
@@ -79,14 +78,14 @@ describe('the video list', () => {
     const ctrl = await openList();
     act(() => ctrl.onTapItemVideo(sea));
     expect(h.services.radio.status).toBe('paused');
-    expect(appNavigator.top?.arguments).toEqual({ argument: sea });
+    expect(h.container.navigator.top?.arguments).toEqual({ argument: sea });
     act(() => ctrl.onTapItemVideo({ media: 'aurora' }));
     expect(h.fakes.firebase.events.map((e) => e.parameters)).toEqual([
       { course_name: 'غروب دریا' },
       { course_name: '' },
     ]);
     await advance(1000);
-    act(() => appNavigator.back());
+    act(() => h.container.navigator.back());
     expect(routes()).toEqual(['/splash/home', LIST]);
     expect(h.services.radio.status).toBe('paused');
   });
@@ -110,7 +109,7 @@ describe('the video player', () => {
     await advance(1);
     expect(within(h.top()).queryByRole('progressbar')).toBeNull();
     expect(strip()).toBe('خط یک');
-    act(() => appNavigator.back());
+    act(() => h.container.navigator.back());
     expect(video?.state).toBe('released');
   });
 

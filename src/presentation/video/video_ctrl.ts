@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryHome } from '../../api/repository/repository_home';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
 import { ObjectRelaxItemSchema } from '../../data_model/entity/relax_list_calm_res_dto';
@@ -14,12 +15,13 @@ export class VideoRelaxCtrl extends BaseCtrl {
   videos: ObjectRelaxItem[] = [];
 
   constructor(
+    helpers: Helpers,
     private readonly repository: RepositoryHome,
     /** The shared radio, paused when a video opens. */
     private readonly radio: PlayerController,
     private readonly address: ContentAddress,
   ) {
-    super();
+    super(helpers);
     makeObservable(this, { isLoading: observable, videos: observableRef });
   }
 
@@ -77,11 +79,12 @@ export class VideoPlayerCtrl extends BaseCtrl {
   captions: string[] = [];
 
   constructor(
+    helpers: Helpers,
     private readonly address: ContentAddress,
     /** The app's sleep timer, which fades and pauses the video's sound too; set from the player. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
     makeObservable(this, { status: observable, item: observableRef, captions: observableRef });
   }
 
@@ -112,7 +115,7 @@ export class VideoPlayerCtrl extends BaseCtrl {
     runInAction(() => {
       this.item = item;
     });
-    this.later(VIDEO_REVEAL_MS, () => {
+    this.owner.later(VIDEO_REVEAL_MS, () => {
       this.status = 'ready';
       this.captions = [...this.captions, ...(item.description ?? [])];
     });

@@ -20,13 +20,13 @@ import { AppCaptions } from './component/app_captions';
 import { AppVideoPlayer } from './component/app_video_player';
 import styles from './video.module.css';
 
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers }) => {
+  bindRepositories(registry, helpers);
   registry.lazyPut(
     VideoRelaxCtrl,
-    () => new VideoRelaxCtrl(registry.find(RepositoryHome), services.radio, contentAddress),
+    () => new VideoRelaxCtrl(helpers, registry.find(RepositoryHome), services.radio, contentAddress),
   );
-  registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl(contentAddress, services.sleepTimer));
+  registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl(helpers, contentAddress, services.sleepTimer));
 });
 
 import { VideoPlayerCtrl, VideoRelaxCtrl } from './video_ctrl';

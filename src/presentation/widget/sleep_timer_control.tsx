@@ -1,10 +1,10 @@
 import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import type { SleepTimer } from '../../services/sleep_timer';
-import { locate } from '../../utils/general';
 import { digits } from '../../utils/number_text';
 import { AppIcon } from './app_icon';
 import { BottomSheet } from './bottom_sheet';
@@ -30,10 +30,11 @@ export const SleepTimerControl = observer(function SleepTimerControl({
   timer,
   color = '#ffffff',
 }: SleepTimerControlProps) {
+  const { general } = useContainer();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const minutesLeft = Math.ceil(timer.leftMs / 60_000);
-  const separator = locate.languageCode === 'fa' ? '، ' : ', ';
+  const separator = general.locate.languageCode === 'fa' ? '، ' : ', ';
   const label = timer.isSet
     ? `${tr('sleepTimer')}${separator}${minutesText('sleepTimerLeft', minutesLeft)}`
     : tr('sleepTimer');
