@@ -144,6 +144,9 @@ describe('the player controls as they look', () => {
         { tile: 'صدای طبیعت', list: 'relaxPage', player: 'relaxPlayerPage' },
       ]) {
         const player = await openEntry(page, kind.tile, kind.list, kind.player);
+        // While the entry prepares, the visuals wait below the screen, not behind the controls.
+        const waiting = await player.getByTestId('rope').boundingBox();
+        expect(waiting?.y).toBeGreaterThanOrEqual(DESIGN_CANVAS.height);
         await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
         // The visuals have risen into view.
         await page.waitForTimeout(2500);

@@ -227,8 +227,11 @@ function SinkingLoading({ preparing }: { preparing: boolean }) {
 /** Pixels of the screen's width, which the rings and the bars are measured in. */
 const screenWidth = () => viewport.width();
 
-/** How far below the screen's bottom a hidden layer waits. */
-const OUT_OF_SIGHT = '300px';
+/**
+ * How far below the screen's bottom a hidden layer waits; the layers stand on the controls,
+ * so they wait that much further down.
+ */
+const OUT_OF_SIGHT = 'calc(300px + var(--controls-height, 0px))';
 
 /**
  * A layer whose bottom edge stands `up` above the screen's bottom, or out of sight below it
