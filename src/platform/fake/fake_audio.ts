@@ -27,7 +27,7 @@ type LoadOutcome = { kind: 'fail'; error: Error } | { kind: 'defer'; wait: Promi
 class LoadControl {
   private readonly queue: LoadOutcome[] = [];
   /** How long every source that loads is. */
-  trackSeconds = 300;
+  readonly trackSeconds = 300;
 
   fail(error: Error): void {
     this.queue.push({ kind: 'fail', error });
@@ -289,11 +289,6 @@ export class FakeAudio implements AudioService {
   /** The next load waits until the test resolves or rejects it. */
   deferNextLoad(): DeferredLoad {
     return this.loads.defer();
-  }
-
-  /** The length of every source loaded from now on. */
-  set trackSeconds(seconds: number) {
-    this.loads.trackSeconds = seconds;
   }
 
   createPlayer(id?: string): FakeAudioPlayer {
