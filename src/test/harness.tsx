@@ -1,19 +1,9 @@
 import { act, cleanup } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { onTestFinished, vi } from 'vitest';
-import {
-  FakeRepositoryCourse,
-  FakeRepositoryMusic,
-  FakeRepositoryNebulaSound,
-  FakeRepositoryRelax,
-} from '../api/repository/fake/fake_catalogues';
-import { FakeRepositoryHome } from '../api/repository/fake/fake_repository_home';
+import { Catalogues } from '../api/repository/catalogue';
+import { FakeCatalogues } from '../api/repository/fake/fake_catalogues';
 import { FakeRepositorySleep } from '../api/repository/fake/fake_repository_sleep';
-import { RepositoryCourse } from '../api/repository/repository_course';
-import { RepositoryHome } from '../api/repository/repository_home';
-import { RepositoryMusic } from '../api/repository/repository_music';
-import { RepositoryNebulaSound } from '../api/repository/repository_nebula_sound';
-import { RepositoryRelax } from '../api/repository/repository_relax';
 import { RepositorySleep } from '../api/repository/repository_sleep';
 import { routeTable } from '../app_root';
 import type { AppContainer } from '../base/app_container';
@@ -30,11 +20,6 @@ import { closeContainer, renderIn, testContainer } from './container';
 import { SteppedFrames } from './stepped_frames';
 
 export interface FakeRepositories {
-  home: FakeRepositoryHome;
-  music: FakeRepositoryMusic;
-  relax: FakeRepositoryRelax;
-  course: FakeRepositoryCourse;
-  nebulaSound: FakeRepositoryNebulaSound;
   /** The sleep records: every call waits until the test answers it. */
   sleep: FakeRepositorySleep;
 }
@@ -56,7 +41,9 @@ export interface HarnessOptions {
 export interface Harness {
   /** The fakes at the ports, with their controls. */
   fakes: FakePlatform;
-  /** A fake for each catalogue repository and the sleep records; set their answers before the screen asks. */
+  /** Every catalogue, under the real repositories; set its answers before the screen asks. */
+  catalogues: FakeCatalogues;
+  /** A fake for the sleep records. */
   repositories: FakeRepositories;
   /** The test's app container, as the screens and controllers get it (a restart makes a new one). */
   readonly container: AppContainer;
@@ -86,30 +73,21 @@ export interface Harness {
 }
 
 /**
- * A screen or controller test in a few lines: a container of its own with fakes at the ports
- * and for the catalogues, the real registry, navigator, route table and feature registrations.
+ * A screen or controller test in a few lines: a container of its own with fakes at the ports,
+ * the catalogues and the sleep records, the real registry, navigator, route table and feature
+ * registrations.
  */
 export function harness(options: HarnessOptions = {}): Harness {
   const fakes = fakePlatform();
   const platform: Platform = { ...fakes, ...options.platform };
-  const repositories: FakeRepositories = {
-    home: new FakeRepositoryHome(),
-    music: new FakeRepositoryMusic(),
-    relax: new FakeRepositoryRelax(),
-    course: new FakeRepositoryCourse(),
-    nebulaSound: new FakeRepositoryNebulaSound(),
-    sleep: new FakeRepositorySleep(),
-  };
+  const catalogues = new FakeCatalogues();
+  const repositories: FakeRepositories = { sleep: new FakeRepositorySleep() };
   const frames = new SteppedFrames();
   const general = Object.assign(new General(), options.general);
   let container = testContainer(platform, { general, services: { frames } });
   const standIns = () => {
     const { registry } = container;
-    registry.standIn(RepositoryHome, () => repositories.home);
-    registry.standIn(RepositoryMusic, () => repositories.music);
-    registry.standIn(RepositoryRelax, () => repositories.relax);
-    registry.standIn(RepositoryCourse, () => repositories.course);
-    registry.standIn(RepositoryNebulaSound, () => repositories.nebulaSound);
+    registry.standIn(Catalogues, () => catalogues);
     registry.standIn(RepositorySleep, () => repositories.sleep);
   };
   standIns();
@@ -135,6 +113,7 @@ export function harness(options: HarnessOptions = {}): Harness {
 
   return {
     fakes,
+    catalogues,
     repositories,
     get container() {
       return container;

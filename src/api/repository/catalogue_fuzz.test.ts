@@ -16,7 +16,8 @@ import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { startTestServer, type TestServer } from '../network/test_http_server';
-import { CataloguePath, ContentAddress } from './content_address';
+import { CATALOGUE_NAMES, CATALOGUES, type CatalogueName, CataloguesImp } from './catalogue';
+import { ContentAddress } from './content_address';
 import { RepositoryCourseImp } from './repository_course';
 import { RepositoryHomeImp } from './repository_home';
 import { RepositoryMusicImp } from './repository_music';
@@ -132,7 +133,7 @@ function readRecord(fields: Fields, v: Json): Json | typeof FAILS {
 }
 
 const RELAX: Fields = { object: { list: { title: 'text', media: 'text', description: 'texts' } } };
-const FORMATS: Record<keyof typeof CataloguePath, Fields> = {
+const FORMATS: Record<CatalogueName, Fields> = {
   relax: RELAX,
   course: RELAX,
   enjoy: RELAX,
@@ -150,7 +151,7 @@ const FORMATS: Record<keyof typeof CataloguePath, Fields> = {
   },
 };
 
-function expectedRecord(name: keyof typeof CataloguePath, text: string): Json | typeof FAILS {
+function expectedRecord(name: CatalogueName, text: string): Json | typeof FAILS {
   let tree: Json;
   try {
     tree = JSON.parse(text);
@@ -179,11 +180,7 @@ function numberedTracks(folder: string, item: { media?: string; count?: number }
  * Hands a parsed catalogue to what consumes it (the address scheme, the radio's playlist)
  * and checks what comes out against the addresses the catalogue names.
  */
-async function consume(
-  name: keyof typeof CataloguePath,
-  record: Json,
-  address: ContentAddress,
-): Promise<void> {
+async function consume(name: CatalogueName, record: Json, address: ContentAddress): Promise<void> {
   const base = address.base;
   const files = (
     items: { media?: string }[] | undefined,
@@ -234,20 +231,21 @@ async function consume(
 describe('catalogue repositories under mutated catalogues', () => {
   const address = () => new ContentAddress(`${server.base}content/`);
   const manager = () => new DioRequestManager(helpers, `${server.base}api/`, 1, 20_000);
-  const operations: Record<keyof typeof CataloguePath, () => Promise<ApiResult<unknown>>> = {
-    relax: () => new RepositoryRelaxImp(manager(), address()).getRelaxList(),
-    course: () => new RepositoryCourseImp(manager(), address()).getCourseList(),
-    nebula: () => new RepositoryNebulaSoundImp(manager(), address()).getNebulaSoundList(),
-    calm: () => new RepositoryMusicImp(manager(), address()).getSoundList(),
-    enjoy: () => new RepositoryHomeImp(manager(), address()).getEnjoyList(),
-    homeFeature: () => new RepositoryHomeImp(manager(), address()).getDynamicHomeSection(),
-    radio: () => new RepositoryHomeImp(manager(), address()).getRadioList(),
+  const catalogues = () => new CataloguesImp(manager(), address());
+  const operations: Record<CatalogueName, () => Promise<ApiResult<unknown>>> = {
+    relax: () => new RepositoryRelaxImp(catalogues()).getRelaxList(),
+    course: () => new RepositoryCourseImp(catalogues()).getCourseList(),
+    nebula: () => new RepositoryNebulaSoundImp(catalogues()).getNebulaSoundList(),
+    calm: () => new RepositoryMusicImp(catalogues()).getSoundList(),
+    enjoy: () => new RepositoryHomeImp(catalogues()).getEnjoyList(),
+    homeFeature: () => new RepositoryHomeImp(catalogues()).getDynamicHomeSection(),
+    radio: () => new RepositoryHomeImp(catalogues()).getRadioList(),
   };
 
-  it.each(Object.keys(CataloguePath) as (keyof typeof CataloguePath)[])(
+  it.each(CATALOGUE_NAMES)(
     'the %s catalogue reads as its format says, and its consumers take what it gives',
     async (name) => {
-      const path = CataloguePath[name];
+      const path = CATALOGUES[name].path;
       const sample: Json = JSON.parse(readFileSync(`content/${path}`, 'utf8'));
       const random = seeded(path.length * 7919);
       const outcomes = { success: 0, failure: 0 };

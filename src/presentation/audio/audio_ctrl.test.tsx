@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Type } from '../../base/registry';
 import { ROUTES, type RouteName } from '../../base/routes';
+import { tr } from '../../base/translate';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type Harness, harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
@@ -25,7 +26,7 @@ const KINDS = [
     kind: 'relax',
     ctrl: AudioRelaxCtrl,
     serve: (h: Harness, catalogue: unknown) => {
-      h.repositories.relax.relax = catalogue as never;
+      h.catalogues.answer('relax', catalogue as never);
     },
     list: 'relaxPage',
     player: 'relaxPlayerPage',
@@ -42,7 +43,7 @@ const KINDS = [
     kind: 'course',
     ctrl: CourseCtrl,
     serve: (h: Harness, catalogue: unknown) => {
-      h.repositories.course.courses = catalogue as never;
+      h.catalogues.answer('course', catalogue as never);
     },
     list: 'coursePage',
     player: 'coursePlayPage',
@@ -59,7 +60,7 @@ const KINDS = [
     kind: 'nebula',
     ctrl: NebulaSoundCtrl,
     serve: (h: Harness, catalogue: unknown) => {
-      h.repositories.nebulaSound.sounds = catalogue as never;
+      h.catalogues.answer('nebula', catalogue as never);
     },
     list: 'nebulaSoundPage',
     player: 'nebulaSoundPlayerPage',
@@ -93,7 +94,7 @@ const path = (route: RouteName) => `/splash/${route}`;
 /** The home page, the kind's list page over it; the radio playing. */
 async function openList(kind: Kind, catalogue: unknown = { object: [kind.entry] }) {
   kind.serve(h, catalogue);
-  h.repositories.home.homeFeature = null;
+  h.catalogues.answer('homeFeature', 'offline');
   h.services.radio.setRadioListData([{ media: 'rain', count: 2 }]);
   await h.services.radio.playMusic();
   await h.open('home');
@@ -120,7 +121,7 @@ const radio = () => h.services.radio;
 describe.each(KINDS)('the $kind list and player', (kind) => {
   it('fetch the catalogue once and list its entries, with the first and last description lines', async () => {
     const { ctrl } = await openList(kind);
-    expect(ctrl.isLoading).toBe(false);
+    expect(ctrl.catalogue.isLoading).toBe(false);
     expect(ctrl.items).toEqual([kind.entry]);
     expect(screen.getByText(kind.title)).toBeTruthy();
     if (kind.kind !== 'relax') {
@@ -131,17 +132,24 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   });
 
   it.each([
-    ['an empty catalogue', { object: [] }],
-    ['a catalogue without a list', {}],
-    ['a failed fetch', null],
-  ])('show %s as the no-connection notice, whose retry fetches again', async (_, catalogue) => {
+    { what: 'an empty catalogue', catalogue: { object: [] }, text: 'catalogueEmpty', retry: true },
+    { what: 'a catalogue without a list', catalogue: {}, text: 'catalogueEmpty', retry: true },
+    { what: 'no connection', catalogue: 'offline', text: 'failureOffline', retry: true },
+    { what: 'a server that timed out', catalogue: 'timedOut', text: 'failureTimedOut', retry: true },
+    { what: 'a server that failed', catalogue: 'serverError', text: 'failureServer', retry: true },
+    { what: 'a broken catalogue', catalogue: 'badData', text: 'failureBadData', retry: false },
+  ])('say $what on the notice, with a retry where it can help', async ({ catalogue, text, retry }) => {
     const { ctrl } = await openList(kind, catalogue);
-    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(tr(text))).toBeTruthy();
+    if (!retry) {
+      expect(screen.queryByText(RETRY_LABEL)).toBeNull();
+      return;
+    }
     const fetch = vi.spyOn(ctrl, 'getList');
     fireEvent.click(screen.getByText(RETRY_LABEL));
     expect(fetch).toHaveBeenCalledTimes(1);
     await kind.fetch(ctrl);
-    expect(ctrl.isLoading).toBe(false);
+    expect(ctrl.catalogue.isLoading).toBe(false);
   });
 
   it('take the tap steps in their order, log the event and play the media in a loop at full volume', async () => {

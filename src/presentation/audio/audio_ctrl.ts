@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { LoadingResource } from '../../api/loading_resource';
 import type { ApiResult } from '../../api/network/api_result';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryCourse } from '../../api/repository/repository_course';
@@ -134,8 +135,8 @@ function isAbort(error: unknown): boolean {
  * in a loop on one player and shows it on the lock screen while it plays.
  */
 export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCtrl implements FadeableSource {
-  catalogue: { object?: Item[] } = {};
-  isLoading = true;
+  /** The kind's catalogue; a failed load keeps the one fetched before. */
+  readonly catalogue: LoadingResource<{ object?: Item[] }>;
   isPreparing = true;
   showRope = true;
   selectedItem: Item = {} as Item;
@@ -146,15 +147,13 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   duration: number | null = null;
   /** A guided entry opened where it was left: the place offered, until the user chooses. */
   resumeOffer: number | null = null;
-  /** The catalogue could not be fetched: the list shows the entries kept on the device. */
-  showingKept = false;
   readonly audioPlayer: AudioPlayer;
   private readonly lockScreen: LockScreen;
 
   constructor(
     helpers: Helpers,
     readonly kind: AudioKind<R, Item>,
-    private readonly repository: R,
+    repository: R,
     audio: AudioService,
     /** The shared radio, paused whenever an entry starts. */
     private readonly radio: PlayerController,
@@ -167,11 +166,11 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     readonly kept: KeptMedia,
   ) {
     super(helpers);
+    this.catalogue = new LoadingResource(() => kind.fetch(repository), {});
+    this.owner.own(() => this.catalogue.close());
     this.audioPlayer = audio.createPlayer();
     this.lockScreen = lockScreenOf(audio.mediaSession);
     makeObservable<AudioContentCtrl<R, Item>, 'setPlayback'>(this, {
-      catalogue: observableRef,
-      isLoading: observable,
       isPreparing: observable,
       showRope: observable,
       selectedItem: observableRef,
@@ -179,7 +178,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
       position: observable,
       duration: observable,
       resumeOffer: observable,
-      showingKept: observable,
+      showingKept: computed,
       keptTrack: computed,
       playerTitle: computed,
       items: computed,
@@ -239,9 +238,22 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     super.onClose();
   }
 
-  /** The entries of the catalogue, none when it has no list. */
+  /**
+   * No catalogue could be had (a failed or empty load and none before it), but tracks of the
+   * kind are kept on the device: the list shows those, so they play with no network.
+   */
+  get showingKept(): boolean {
+    return (
+      !this.catalogue.isLoading &&
+      (this.catalogue.data.object ?? []).length === 0 &&
+      this.kept.entries(this.kind.kept).length > 0
+    );
+  }
+
+  /** The entries of the catalogue (or, without one, those kept), none when it has no list. */
   get items(): Item[] {
-    return this.catalogue.object ?? [];
+    if (this.showingKept) return this.kept.entries(this.kind.kept) as Item[];
+    return this.catalogue.data.object ?? [];
   }
 
   /** The entries before and after the chosen one in the list, null at either end. */
@@ -261,39 +273,9 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     return this.kind.picture(this.address, item.media);
   }
 
-  /**
-   * Fetches the catalogue; a failure keeps the one fetched before. Without one, the entries
-   * kept on the device make the list, so what was kept can be played with no network.
-   */
+  /** Fetches the catalogue anew: the start hook's load and the notice's retry. */
   async getList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const result = await this.kind.fetch(this.repository);
-      result.when(
-        (catalogue) =>
-          runInAction(() => {
-            this.catalogue = catalogue;
-            this.showingKept = false;
-          }),
-        () => undefined,
-      );
-      if (this.items.length === 0 || this.showingKept) {
-        await this.kept.load();
-        const entries = this.kept.entries(this.kind.kept) as Item[];
-        if (entries.length > 0) {
-          runInAction(() => {
-            this.catalogue = { object: entries };
-            this.showingKept = true;
-          });
-        }
-      }
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    await this.catalogue.load();
   }
 
   /** Opens the player and plays `item`; the steps do not wait for one another. */

@@ -177,14 +177,19 @@ function CardTile({ controller, item, kind }: TileProps) {
 const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind }) {
   const controller = useController(kind.ctrl);
   let content: React.ReactNode;
-  if (controller.isLoading) {
+  if (controller.catalogue.isLoading) {
     content = (
       <div className={styles.center}>
         <APPLoading />
       </div>
     );
   } else if (controller.items.length === 0) {
-    content = <AppNoConnection onRetry={() => void controller.getList()} />;
+    content = (
+      <AppNoConnection
+        reason={controller.catalogue.failure ?? 'empty'}
+        onRetry={() => void controller.getList()}
+      />
+    );
   } else {
     const Tile = kind.tile === 'picture' ? PictureTile : CardTile;
     content = (

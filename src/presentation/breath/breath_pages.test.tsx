@@ -81,6 +81,22 @@ describe('BreathPage and BreathItemPage', () => {
     ]);
   });
 
+  it('says once that the piano would not load, and the disc goes on breathing', async () => {
+    h.fakes.audio.failNextLoad();
+    await h.open('focusPage');
+    await act(async () => fireEvent.click(screen.getAllByTestId('breathing-method')[2] as HTMLElement));
+    await vi.waitFor(() => expect(h.fakes.toast.shown).toEqual([tr('breathingSoundMissing')]), {
+      timeout: 5_000,
+    });
+    run(1_000, 5_000);
+    expect(radius()).toBeCloseTo(80);
+    run(5_100, 8_000);
+    expect(radius()).toBeLessThan(80);
+    expect(radius()).toBeGreaterThan(10);
+    run(8_100, 30_000);
+    expect(h.fakes.toast.shown).toHaveLength(1);
+  });
+
   it('leaving in the middle of a hold stops the sound at once and starts no later phase', async () => {
     await h.open('focusPage');
     await act(async () => fireEvent.click(screen.getAllByTestId('breathing-method')[0] as HTMLElement));
@@ -188,6 +204,8 @@ describe('CoolDownUpPage', () => {
     expect(radius()).toBeCloseTo(80 - 70 / 2);
     expect(h.fakes.audio.players.filter((p) => p.state === 'playing')).toEqual([]);
     expect(h.fakes.firebase.crashes).toHaveLength(crashes);
+    // A sound that failed is told of once; an exercise that has none by its feature says nothing.
+    expect(h.fakes.toast.shown).toEqual(crashes ? [tr('breathingSoundMissing')] : []);
     expect(radioIsPlaying()).toBe(false);
   });
 });

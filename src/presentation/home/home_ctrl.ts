@@ -1,4 +1,5 @@
-import { makeObservable, observable, observableRef, runInAction, when } from 'mobx';
+import { computed, makeObservable, observable, runInAction, when } from 'mobx';
+import { LoadingResource } from '../../api/loading_resource';
 import type { RepositoryHome } from '../../api/repository/repository_home';
 import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
@@ -23,11 +24,9 @@ function signal(): { promise: Promise<void>; resolve: () => void } {
 }
 
 export class HomeCtrl extends BaseCtrl {
-  /** The home feature or the radio catalogue is being fetched. */
-  isLoading = true;
-  showHomeFeature = false;
-  radioList: RadioListResDto = {};
-  homeFeature: DynamicFeatureHomeRes = {};
+  /** The home feature; the radio catalogue is fetched once it has come. */
+  readonly feature: LoadingResource<DynamicFeatureHomeRes>;
+  readonly radioCatalogue: LoadingResource<RadioListResDto>;
   /** The mood section is (re)loading. */
   isMoodLoading = true;
   last7DaysMoods: Mood[] = [];
@@ -52,7 +51,7 @@ export class HomeCtrl extends BaseCtrl {
     helpers: Helpers,
     /** The ports it uses. */
     private readonly platform: Pick<Platform, 'urls'>,
-    private readonly repository: RepositoryHome,
+    repository: RepositoryHome,
     readonly database: AppDatabase,
     /** The shared radio: the home page's section plays it, and the catalogue goes to it. */
     readonly radio: PlayerController,
@@ -60,11 +59,12 @@ export class HomeCtrl extends BaseCtrl {
     readonly sleepTimer: SleepTimer,
   ) {
     super(helpers);
+    this.feature = new LoadingResource(() => repository.getDynamicHomeSection(), {});
+    this.radioCatalogue = new LoadingResource(() => repository.getRadioList(), {});
+    this.owner.own(() => this.feature.close());
+    this.owner.own(() => this.radioCatalogue.close());
     makeObservable(this, {
-      isLoading: observable,
-      showHomeFeature: observable,
-      radioList: observableRef,
-      homeFeature: observableRef,
+      isLoading: computed,
       isMoodLoading: observable,
       last7DaysMoods: observable,
       hasMoodPanel: observable,
@@ -72,6 +72,26 @@ export class HomeCtrl extends BaseCtrl {
       hasTodayMood: observable,
       lastMoodValue: observable,
     });
+  }
+
+  /** The home feature or the radio catalogue is being fetched (the radio waits for the feature). */
+  get isLoading(): boolean {
+    const radio = this.radioCatalogue.status;
+    return (
+      this.feature.isLoading || radio === 'loading' || (this.feature.status === 'loaded' && radio === 'idle')
+    );
+  }
+
+  get homeFeature(): DynamicFeatureHomeRes {
+    return this.feature.data;
+  }
+
+  get showHomeFeature(): boolean {
+    return this.feature.data.show ?? false;
+  }
+
+  get radioList(): RadioListResDto {
+    return this.radioCatalogue.data;
   }
 
   override onInit(): void {
@@ -145,54 +165,22 @@ export class HomeCtrl extends BaseCtrl {
 
   /** The home feature, then (only when it came) the radio catalogue. */
   async getFellingList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
     try {
-      const result = await this.repository.getDynamicHomeSection();
-      const feature = result.when(
-        (data) => data,
-        () => null,
-      );
-      if (feature === null) return;
-      runInAction(() => {
-        this.homeFeature = feature;
-        this.showHomeFeature = feature.show ?? false;
-      });
-      await this.getRadioList();
+      // Null when a newer load took over; that one goes on to the radio itself.
+      const result = await this.feature.load();
+      if (result !== null && this.feature.status === 'loaded') await this.getRadioList();
     } finally {
-      this.endLoading();
       this.firstFeatureFetched.resolve();
     }
   }
 
   /** The radio catalogue, handed to the shared radio player. */
   async getRadioList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const result = await this.repository.getRadioList();
-      result.when(
-        (radio) => {
-          runInAction(() => {
-            this.radioList = radio;
-            this.isLoading = false;
-          });
-          this.radio.setRadioListData(radio.object ?? []);
-        },
-        () => undefined,
-      );
-    } finally {
-      // Also when the request itself threw: the radio section never spins for ever.
-      this.endLoading();
-    }
-  }
-
-  private endLoading(): void {
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    const result = await this.radioCatalogue.load();
+    result?.when(
+      (radio) => this.radio.setRadioListData(radio.object ?? []),
+      () => undefined,
+    );
   }
 
   private open(go: () => void, event?: string): void {

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioRequestManager } from '../../api/network/dio_request_manager';
 import { startTestServer, type TestServer } from '../../api/network/test_http_server';
+import { CataloguesImp } from '../../api/repository/catalogue';
 import { ContentAddress } from '../../api/repository/content_address';
 import { RepositoryHomeImp } from '../../api/repository/repository_home';
 import { AppDatabase } from '../../database/app_database';
@@ -40,7 +41,9 @@ describe('the home page against a content server that stalls', () => {
       });
       server.answer(`/content/${catalogue}`, { status: 200, body: '{"obj', stall });
       const manager = new DioRequestManager(helpers, `${server.base}api/`, 1, 300);
-      const repository = new RepositoryHomeImp(manager, new ContentAddress(`${server.base}content/`));
+      const repository = new RepositoryHomeImp(
+        new CataloguesImp(manager, new ContentAddress(`${server.base}content/`)),
+      );
       const radio = new PlayerController(
         helpers,
         fakes.audio,

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
+import { FakeCatalogues } from '../../api/repository/fake/fake_catalogues';
+import { RepositoryHomeImp } from '../../api/repository/repository_home';
 import type { AppContainer } from '../../base/app_container';
 import { AppDatabase, DATABASE_FILE } from '../../database/app_database';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
@@ -17,7 +18,7 @@ beforeEach(() => {
 });
 
 /** The home catalogues fail, so only the home page's mood part runs. */
-const offlineHome = () => Object.assign(new FakeRepositoryHome(), { homeFeature: null });
+const offlineHome = () => new RepositoryHomeImp(new FakeCatalogues().answer('homeFeature', 'offline'));
 
 const NOW = new Date(2024, 4, 28, 14, 20, 5, 500);
 const at = (day: number, hour: number) => new Date(2024, 4, day, hour);

@@ -47,7 +47,7 @@ beforeEach(async () => {
   h = harness({ platform: { sql: new NodeSqlDriver(dir) } });
   fakes = h.fakes;
   // The home catalogues fail, so only the home page's mood part runs.
-  h.repositories.home.homeFeature = null;
+  h.catalogues.answer('homeFeature', 'offline');
   database = h.services.moodDatabase;
   await h.push('home');
 });

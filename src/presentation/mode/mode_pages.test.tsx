@@ -18,7 +18,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   dir = mkdtempSync(join(tmpdir(), 'mode-pages-'));
   h = harness({ platform: { sql: new NodeSqlDriver(dir) } });
-  h.repositories.home.homeFeature = null;
+  h.catalogues.answer('homeFeature', 'offline');
   await h.push('home');
 });
 
@@ -68,7 +68,7 @@ describe('ModePage', () => {
     const sql = new FakeSqlDriver();
     sql.holdElsewhere();
     h = harness({ platform: { sql } });
-    h.repositories.home.homeFeature = null;
+    h.catalogues.answer('homeFeature', 'offline');
     await h.push('home');
     await h.open('modePage');
     await h.advance(1000);

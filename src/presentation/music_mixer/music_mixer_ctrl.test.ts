@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
-import { FakeRepositoryMusic } from '../../api/repository/fake/fake_catalogues';
+import { FakeCatalogues } from '../../api/repository/fake/fake_catalogues';
+import { RepositoryMusicImp } from '../../api/repository/repository_music';
 import type { AppContainer } from '../../base/app_container';
-import { tr } from '../../base/translate';
 import type { ObjectSoundItem } from '../../data_model/entity/sound_list_calm_res_dto';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
@@ -41,16 +41,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function catalogue(sounds: ObjectSoundItem[] | null) {
-  return Object.assign(new FakeRepositoryMusic(), { sounds: sounds && { object: sounds } });
+function catalogue(sounds: ObjectSoundItem[]) {
+  return new FakeCatalogues().answer('calm', { object: sounds });
 }
 
-function newMixer(repository: FakeRepositoryMusic) {
+function newMixer(catalogues: FakeCatalogues) {
   const mixes = new SavedMixes(fakes.settings);
   return new MusicMixerCtrl(
     app.helpers,
     fakes,
-    repository,
+    new RepositoryMusicImp(catalogues),
     fakes.audio,
     radio,
     new ContentAddress(BASE),
@@ -348,7 +348,7 @@ describe('a sound that cannot start', () => {
     ['a download that breaks off', (f) => f.files.failNextDownload(), false],
     ['a player that cannot load the file', (f) => f.audio.failNextLoad(), true],
   ])(
-    'after %s: ends the busy state, goes back off, tells the user, and the next tap works',
+    'after %s: ends the busy state, goes back off, tells the user which sound, and the next tap works',
     async (_, fail, fileKept) => {
       const controller = await mixer();
       fail(fakes);
@@ -358,7 +358,7 @@ describe('a sound that cannot start', () => {
       expect(selected(controller)).toEqual([]);
       expect(controller.players.size).toBe(0);
       expect(controller.showVolume).toBe(false);
-      expect(fakes.toast.shown).toEqual([tr('errorException')]);
+      expect(fakes.toast.shown).toEqual(['صدای «باران» آماده نشد. برای تلاش دوباره رویش بزنید.']);
       expect(fakes.files.files.has('/cache/rain.mp3')).toBe(fileKept);
 
       await controller.onTapItemPlayer(RAIN, true);
@@ -386,12 +386,12 @@ describe('a sound that cannot start', () => {
 
 describe('the catalogue', () => {
   it('keeps the last list when a fetch fails, and ends loading either way', async () => {
-    const repository = catalogue([RAIN]);
-    const controller = newMixer(repository);
+    const catalogues = catalogue([RAIN]);
+    const controller = newMixer(catalogues);
     await controller.getSoundList();
-    repository.sounds = null;
+    catalogues.answer('calm', 'offline');
     await controller.getSoundList();
-    expect(controller.isLoading).toBe(false);
+    expect(controller.sounds.status).toBe('failed');
     expect(controller.soundList).toEqual({ object: [RAIN] });
   });
 });

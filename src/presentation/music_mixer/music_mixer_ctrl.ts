@@ -1,9 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import PQueue from 'p-queue';
+import { LoadingResource } from '../../api/loading_resource';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryMusic } from '../../api/repository/repository_music';
 import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
+import { tr } from '../../base/translate';
 import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
 import { valueEquals } from '../../data_model/value_equals';
 import type { Platform } from '../../platform';
@@ -13,6 +15,7 @@ import type { OpenedLinks } from '../../services/opened_links';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
 import { isSafeFileName } from '../../utils/helpers/save_file';
+import { locate } from '../../utils/locale';
 import { type MixSound, mixFragment, readMixFragment, type SavedMixes } from './saved_mixes';
 
 /** A mixer sound never takes the audio focus, so the sounds play on together. */
@@ -68,8 +71,8 @@ interface Cue {
  * one at a time, in order.
  */
 export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
-  soundList: SoundListCalmResDto = {};
-  isLoading = true;
+  /** The mixer's catalogue; a failed load keeps the one fetched before. */
+  readonly sounds: LoadingResource<SoundListCalmResDto>;
   readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
   /** One player per sound ever switched on, by file name; kept while the controller lives. */
   readonly players = observable.map<string, AudioPlayer>({}, { deep: false });
@@ -96,7 +99,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     helpers: Helpers,
     /** The ports it uses. */
     private readonly platform: Pick<Platform, 'crashes' | 'clipboard' | 'links'>,
-    private readonly repository: RepositoryMusic,
+    repository: RepositoryMusic,
     private readonly audio: AudioService,
     /** The shared radio, paused by every tap. */
     private readonly radio: PlayerController,
@@ -109,6 +112,8 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     readonly sleepTimer: SleepTimer,
   ) {
     super(helpers);
+    this.sounds = new LoadingResource(() => repository.getSoundList(), {});
+    this.owner.own(() => this.sounds.close());
     this.sinceStop = this.owner.newRun('stop');
     this.currentPlayer = audio.createPlayer(SPARE_PLAYER_ID);
     const spare = this.currentPlayer;
@@ -117,8 +122,6 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       for (const name of [...this.cues.keys()]) this.dropCue(name);
     });
     makeObservable(this, {
-      soundList: observableRef,
-      isLoading: observable,
       currentPlayer: observableRef,
       volume: observable,
       showVolume: observable,
@@ -150,24 +153,14 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     );
   }
 
+  /** The catalogue as last fetched. */
+  get soundList(): SoundListCalmResDto {
+    return this.sounds.data;
+  }
+
+  /** Fetches the catalogue anew: the start hook's load and the notice's retry. */
   async getSoundList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const result = await this.repository.getSoundList();
-      result.when(
-        (list) =>
-          runInAction(() => {
-            this.soundList = list;
-          }),
-        () => undefined,
-      );
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    await this.sounds.load();
   }
 
   /**
@@ -287,7 +280,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
         // A mix's sounds take the ones loaded ahead as a tap does.
         await this.switchOn(item, name, current, volume, cue ?? this.takeCue(name));
       } catch (error) {
-        this.switchOnFailed(name, current, error);
+        this.switchOnFailed(item, current, error);
       }
     }
     runInAction(() => {
@@ -357,11 +350,13 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     return { file };
   }
 
-  /** The sound stays off, the user is told, and the next tap starts afresh. */
-  private switchOnFailed(name: string, current: () => boolean, error: unknown): void {
+  /** The sound stays off, the user is told which, and the next tap starts afresh. */
+  private switchOnFailed(item: ObjectSoundItem, current: () => boolean, error: unknown): void {
+    const name = item.name ?? '';
     this.hideVolume();
     if (!current()) return;
-    this.appToast.show('errorException');
+    const label = (locate.tag === 'fa_IR' ? item.fa : item.en) || name;
+    this.appToast.show(tr('soundNotLoaded').replace('%s', label));
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     void this.platform.crashes.recordError({ error, stack, fatal: false, context: [`mixer sound ${name}`] });
   }

@@ -21,7 +21,7 @@ let h: Harness;
 
 beforeEach(async () => {
   h = harness();
-  h.repositories.music.sounds = { object: SOUNDS };
+  h.catalogues.answer('calm', { object: SOUNDS });
   await h.push('home');
 });
 
@@ -51,16 +51,7 @@ async function tap(name: string) {
 
 describe('MusicMixerPage', () => {
   it('shows only the spinner before the catalogue, then the staggered tiles and the hint', async () => {
-    let answer: () => void = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    const music = h.repositories.music;
-    const fetch = music.getSoundList.bind(music);
-    music.getSoundList = async () => {
-      await arrived;
-      return fetch();
-    };
+    const answer = h.catalogues.hold('calm');
     await h.open('musicCalm');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText(MIXER_HINT)).toBeNull();

@@ -108,10 +108,13 @@ const SoundArea = observer(function SoundArea({
       <APPLoading />
     </div>
   );
-  if (!controller.isLoading) {
+  if (!controller.sounds.isLoading) {
     content =
       (controller.soundList.object ?? []).length === 0 ? (
-        <AppNoConnection onRetry={() => void controller.getSoundList()} />
+        <AppNoConnection
+          reason={controller.sounds.failure ?? 'empty'}
+          onRetry={() => void controller.getSoundList()}
+        />
       ) : (
         <>
           <ListSound
@@ -131,7 +134,7 @@ const SoundArea = observer(function SoundArea({
 });
 
 const Hint = observer(function Hint({ controller }: { controller: MusicMixerCtrl }) {
-  if (controller.isLoading) return null;
+  if (controller.sounds.isLoading) return null;
   return (
     <Entrance effects={[fade(), slide({ duration: 800 })]} className={styles.hint}>
       <span style={{ ...white, display: 'block' }} dir="rtl">

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
-import { FakeRepositoryMusic } from '../../api/repository/fake/fake_catalogues';
+import { FakeCatalogues } from '../../api/repository/fake/fake_catalogues';
+import { RepositoryMusicImp } from '../../api/repository/repository_music';
 import type { AppContainer } from '../../base/app_container';
 import { tr } from '../../base/translate';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
@@ -34,7 +35,7 @@ beforeEach(() => {
 
 /** A mixer as the app builds it, on the fakes' settings store and links, its catalogue loaded. */
 async function mixer(sounds = [RAIN, WIND, WAVES], links = new OpenedLinks(fakes.links)) {
-  const repository = Object.assign(new FakeRepositoryMusic(), { sounds: { object: sounds } });
+  const repository = new RepositoryMusicImp(new FakeCatalogues().answer('calm', { object: sounds }));
   const radio = new PlayerController(
     app.helpers,
     fakes.audio,
@@ -213,8 +214,7 @@ describe('a shared link', () => {
     fakes.links.current = '#mix=wind.mp3*30';
     const links = new OpenedLinks(fakes.links);
     await links.arrive();
-    const repository = new FakeRepositoryMusic();
-    repository.sounds = null;
+    const catalogues = new FakeCatalogues().answer('calm', 'offline');
     const radio = new PlayerController(
       app.helpers,
       fakes.audio,
@@ -225,7 +225,7 @@ describe('a shared link', () => {
     const controller = new MusicMixerCtrl(
       app.helpers,
       fakes,
-      repository,
+      new RepositoryMusicImp(catalogues),
       fakes.audio,
       radio,
       address,
@@ -234,10 +234,10 @@ describe('a shared link', () => {
       timer(),
     );
     controller.onInit();
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 10_000 });
+    await vi.waitFor(() => expect(controller.sounds.isLoading).toBe(false), { timeout: 10_000 });
     expect(links.fragment).not.toBeNull();
     expect(fakes.toast.shown).toEqual([]);
-    repository.sounds = { object: [WIND] };
+    catalogues.answer('calm', { object: [WIND] });
     await controller.getSoundList();
     await vi.waitFor(() => expect(playing(controller)).toEqual([['wind.mp3', 0.3]]), { timeout: 10_000 });
   });

@@ -14,6 +14,7 @@ import {
 } from '../../data_model/request/sleep_req';
 import type { DataSleep } from '../../data_model/response/sleep_res';
 import { Logger, textForm } from '../../utils/logger';
+import { noticeText } from '../widget/app_no_connection';
 import { readDateTime } from './component/sleep_chart_data';
 
 const DAY_MS = 86_400_000;
@@ -271,7 +272,8 @@ export class SleepCtrl extends BaseCtrl {
 
   private _showFailure(error: NetworkExceptions): void {
     error.when(
-      () => this.appToast.show('errorException'),
+      // An answer that could not be read is told as the general error; the rest say what failed.
+      (failure) => this.appToast.show(failure === 'badData' ? 'errorException' : noticeText(failure)),
       (text) => {
         Logger.print(`DefaultError: ${text}`);
         // A failure without any message of its own still tells the user that it failed.

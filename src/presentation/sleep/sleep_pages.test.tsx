@@ -55,12 +55,20 @@ describe('SleepPage', () => {
     expect(h.repositories.sleep.reads).toEqual([{ skip: 1, limit: 1000 }]);
   });
 
-  it('after a failed read ends its loading view with the toast and an empty chart', async () => {
-    await h.open('sleepPage');
-    await answer(ApiResult.failure(NetworkExceptions.formatException()));
-    expect(h.fakes.toast.shown).toEqual(['An error occurred, please try again later']);
-    await waitFor(() => expect(h.top().querySelector('[data-testid="sleep-chart"] svg')).not.toBeNull());
-  });
+  it.each([
+    { failure: 'badData', toast: 'An error occurred, please try again later' },
+    { failure: 'offline', toast: 'You are offline. Check your internet connection and try again.' },
+    { failure: 'timedOut', toast: 'The server took too long to answer. Try again in a moment.' },
+    { failure: 'serverError', toast: 'The server ran into a problem. Try again in a moment.' },
+  ] as const)(
+    'after a failed read ($failure) ends its loading view with its toast and an empty chart',
+    async ({ failure, toast }) => {
+      await h.open('sleepPage');
+      await answer(ApiResult.failure(NetworkExceptions.formatException(failure)));
+      expect(h.fakes.toast.shown).toEqual([toast]);
+      await waitFor(() => expect(h.top().querySelector('[data-testid="sleep-chart"] svg')).not.toBeNull());
+    },
+  );
 
   it('opens the add page with the first length chosen from its button, named in the language', async () => {
     await h.open('sleepPage');

@@ -66,7 +66,7 @@ export function AppVideoList({ items, onSelect, pictureOf }: AppVideoListProps) 
 const VideoList = observer(function VideoList() {
   const controller = useController(VideoRelaxCtrl);
   let content: React.ReactNode;
-  if (controller.isLoading) {
+  if (controller.catalogue.isLoading) {
     content = (
       <div className={styles.center}>
         <APPLoading />
@@ -81,7 +81,12 @@ const VideoList = observer(function VideoList() {
       />
     );
   } else {
-    content = <AppNoConnection onRetry={() => void controller.getEnjoyList()} />;
+    content = (
+      <AppNoConnection
+        reason={controller.catalogue.failure ?? 'empty'}
+        onRetry={() => void controller.getEnjoyList()}
+      />
+    );
   }
   return (
     <AppImageBody shadeOpacity={0.6} title="ویدیو">

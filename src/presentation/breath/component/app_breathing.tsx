@@ -99,6 +99,8 @@ function RunningExercise({
       crashes: platform.crashes,
       frames,
       sound: sound(),
+      toast: platform.toast,
+      soundMissingText: tr('breathingSoundMissing'),
       pauseRadio,
       sleepTimer,
       closedEyes: closedEyes && {

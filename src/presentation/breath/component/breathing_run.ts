@@ -3,6 +3,7 @@ import type { AnimationClock, FrameSource } from '../../../drawing/frame_clock';
 import type { AudioPlayer, AudioService, AudioSource } from '../../../platform/audio';
 import type { CrashReports } from '../../../platform/crash_reports';
 import type { Haptics } from '../../../platform/haptics';
+import type { ToastService } from '../../../platform/toast';
 import type { Tones } from '../../../platform/tones';
 import type { FadeableSource, SleepTimer } from '../../../services/sleep_timer';
 import { type ClosedEyes, ClosedEyesGuide } from '../closed_eyes';
@@ -18,6 +19,9 @@ export interface BreathingRunOptions {
   frames: FrameSource;
   /** The looping sound; null plays none. */
   sound: AudioSource | null;
+  /** Tells the user, once, that the sound would not play: `soundMissingText` in the screen's language. */
+  toast: ToastService;
+  soundMissingText: string;
   /** Runs (and is awaited) before the exercise's own sound starts. */
   pauseRadio?: () => Promise<void>;
   /** Draws the disc at each frame. */
@@ -138,8 +142,12 @@ export class BreathingRun implements FadeableSource {
     await player.play(sound);
   }
 
-  /** A sound that will not play leaves the exercise silent; only the crash reports hear of it. */
+  /**
+   * A sound that will not play leaves the exercise running in silence; the user is told so,
+   * once (a run plays one sound), and the crash reports hear of it.
+   */
   private report(error: unknown): void {
+    this.options.toast.show(this.options.soundMissingText);
     const stack = error instanceof Error && error.stack ? error.stack : '';
     void this.options.crashes.recordError({ error, stack, fatal: false });
   }
