@@ -1,7 +1,7 @@
 import { j2d, toJalaali } from 'jalaali-js';
+import { digits } from './digits';
 import { jalaliWeekday, MONTHS, WEEKDAYS } from './jalali_date';
 import { locate } from './locale';
-import { digits } from './number_text';
 
 const englishDays = new Map<string, Intl.DateTimeFormat>();
 

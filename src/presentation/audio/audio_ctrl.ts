@@ -216,8 +216,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
       await this.kept.remove(this.kind.kept, this.selectedItem.media);
   };
 
-  setFade(gain: number): void {
-    void this.audioPlayer.setFade(gain).catch(() => {});
+  setFade(gain: number, silentAt?: number): void {
+    void this.audioPlayer.setFade(gain, silentAt).catch(() => {});
   }
 
   /** The track pauses where it is, as the lock screen's pause leaves it; a start still loading ends. */
@@ -457,8 +457,27 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     this.lockScreen.playing(
       this,
       { title: this.kind.title(item) ?? '', artist: this.kind.listTitle, ...(artwork ? { artwork } : {}) },
-      { play: () => void this.resume(), pause: () => void this.pause() },
+      {
+        play: () => void this.resume(),
+        pause: () => void this.pause(),
+        stop: () => void this.stopFromLockScreen(),
+      },
     );
+  }
+
+  /**
+   * The track stops and leaves the lock screen; the player screen stays paused, and its play
+   * starts the track again from the beginning. A guided entry keeps the place it was left at.
+   */
+  private async stopFromLockScreen(): Promise<void> {
+    if (this.playback !== 'playing' && this.playback !== 'paused') return;
+    this.keepPlace();
+    this.owner.newRun('play');
+    this.owner.newRun('follow');
+    this.setPlayback('paused');
+    this.lockScreen.stopped(this);
+    await this.audioPlayer.stop().catch(() => {});
+    this.readPosition();
   }
 
   /** Pauses where it is; the lock screen and the player's button both offer play then. */

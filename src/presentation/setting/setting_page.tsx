@@ -8,8 +8,8 @@ import { registerFeature } from '../../services/app_services';
 import type { BedtimeReminder } from '../../services/bedtime_reminder';
 import type { KeptMedia } from '../../services/kept_media';
 import { buildSettings } from '../../utils/build_settings';
+import { digits, sizeText } from '../../utils/digits';
 import type { LocaleTag } from '../../utils/general';
-import { digits, sizeText } from '../../utils/number_text';
 import styles from './setting.module.css';
 import { SettingCtrl } from './setting_ctrl';
 

@@ -11,7 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
-import { clockText, digits, sizeText } from '../../../utils/number_text';
+import { clockText, digits, sizeText } from '../../../utils/digits';
 import { AppIcon } from '../../widget/app_icon';
 import styles from '../audio.module.css';
 import { type AudioContentCtrl, type AudioItem, STEP_S } from '../audio_ctrl';

@@ -4,7 +4,7 @@ import type { ComposeOption } from 'echarts/core';
 import { TEXT_STYLES } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
 import { dayLabel, dayOfText } from '../../../utils/day_text';
-import { digits, oneDecimal } from '../../../utils/number_text';
+import { digits, oneDecimal } from '../../../utils/digits';
 import type { SleepChartData } from './sleep_chart_data';
 
 export type SleepChartOption = ComposeOption<

@@ -1,29 +1,43 @@
 import { tr } from '../base/translate';
 import { locate } from './locale';
 
-const numberFormats = new Map<string, Intl.NumberFormat>();
+const formats = new Map<string, Intl.NumberFormat>();
 
-/** A number in the digits and decimal sign of the app's language. */
-function formatted(n: number, minimumIntegerDigits: number, maximumFractionDigits: number): string {
+/** A format of the app's language, made once: one is costly to make on a slow phone. */
+function format(
+  style: 'decimal' | 'percent',
+  minimumIntegerDigits = 1,
+  maximumFractionDigits = 0,
+): Intl.NumberFormat {
   const tag = locate.languageCode === 'fa' ? 'fa-IR' : 'en-US';
-  // A number format is costly to make (tens of milliseconds on a slow phone): one per use.
-  const key = `${tag}-${minimumIntegerDigits}-${maximumFractionDigits}`;
-  let format = numberFormats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(tag, { minimumIntegerDigits, maximumFractionDigits, useGrouping: false });
-    numberFormats.set(key, format);
+  const key = `${tag} ${style} ${minimumIntegerDigits} ${maximumFractionDigits}`;
+  let made = formats.get(key);
+  if (!made) {
+    // No grouping: the app writes years, minutes and sizes, never thousands of anything.
+    made = new Intl.NumberFormat(tag, {
+      style,
+      minimumIntegerDigits,
+      maximumFractionDigits,
+      useGrouping: false,
+    });
+    formats.set(key, made);
   }
-  return format.format(n);
+  return made;
 }
 
 /** A whole number in the digits of the app's language, with at least `minimumIntegerDigits`. */
 export function digits(n: number, minimumIntegerDigits = 1): string {
-  return formatted(n, minimumIntegerDigits, 0);
+  return format('decimal', minimumIntegerDigits).format(n);
+}
+
+/** A share from 0 to 1 as a whole percentage in the digits of the app's language ("۶۰٪", "60%"). */
+export function percent(share: number): string {
+  return format('percent').format(share);
 }
 
 /** A number with at most one decimal, in the language's digits and decimal sign ("۴٫۵"). */
 export function oneDecimal(n: number): string {
-  return formatted(n, 1, 1);
+  return format('decimal', 1, 1).format(n);
 }
 
 /** A length of time as minutes and seconds ("1:05", with hours "1:02:05"), in the language's digits. */

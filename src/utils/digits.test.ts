@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dayLabel } from './day_text';
+import { clockText, oneDecimal, sizeText } from './digits';
 import { EN_US, FA_IR, setLocate } from './locale';
-import { clockText, oneDecimal, sizeText } from './number_text';
 
 afterEach(() => setLocate(FA_IR));
 
