@@ -3,7 +3,7 @@ import { useEffect, useId } from 'react';
 import { useContainer } from '../../base/app_container';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { type TextKey, tr } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import type { BedtimeReminder } from '../../services/bedtime_reminder';
 import type { KeptMedia } from '../../services/kept_media';
@@ -22,7 +22,15 @@ const LANGUAGES: { tag: LocaleTag; name: string; lang: string }[] = [
   { tag: 'fa_IR', name: 'فارسی', lang: 'fa' },
 ];
 
-function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
+function SwitchRow({
+  label,
+  on,
+  onChange,
+}: {
+  label: TextKey;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <button
       type="button"
@@ -130,7 +138,7 @@ const KeptTotal = observer(function KeptTotal({ kept }: { kept: KeptMedia }) {
   );
 });
 
-function ContactLine({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+function ContactLine({ label, value, onTap }: { label: TextKey; value: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.link} style={textStyle('bodySmall')} onClick={onTap}>
       <span className={styles.label}>{`${tr(label)} : `}</span>

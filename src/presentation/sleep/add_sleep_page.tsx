@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { plain, tr } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { dayLabel } from '../../utils/day_text';
 import { AddEntryPage } from '../widget/add_entry_page';
@@ -41,7 +41,7 @@ function AddSleepBody() {
       controller={controller}
       title={controller.editing ? 'editSleep' : 'addSleep'}
       question="describeSleep"
-      chosen={() => controller.emotionList[controller.selectedModeIndex]?.qualityTitle ?? ''}
+      chosen={() => controller.emotionList[controller.selectedModeIndex]?.qualityTitle ?? plain('')}
       chosenTestId="selected-sleep"
       also={<NightChoice controller={controller} />}
     >

@@ -5,6 +5,7 @@ import { NetworkExceptions } from '../../api/network/network_exceptions';
 import type { RepositorySleep } from '../../api/repository/repository_sleep';
 import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
+import { plain } from '../../base/translate';
 import {
   type GetSleepsReq,
   localDateTimeText,
@@ -277,7 +278,7 @@ export class SleepCtrl extends BaseCtrl {
       (text) => {
         Logger.print(`DefaultError: ${text}`);
         // A failure without any message of its own still tells the user that it failed.
-        this.appToast.show(text === '' ? 'errorException' : text);
+        this.appToast.show(text === '' ? 'errorException' : plain(text));
       },
     );
   }

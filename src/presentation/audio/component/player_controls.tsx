@@ -10,7 +10,7 @@ import * as Slider from '@radix-ui/react-slider';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
-import { tr } from '../../../base/translate';
+import { type TextKey, tr } from '../../../base/translate';
 import { clockText, digits, sizeText } from '../../../utils/digits';
 import { AppIcon } from '../../widget/app_icon';
 import styles from '../audio.module.css';
@@ -21,7 +21,7 @@ type Ctrl = AudioContentCtrl<unknown, AudioItem>;
 const WHITE = '#ffffff';
 
 /** "%t" of a text replaced by a time. */
-const withTime = (key: string, seconds: number) => tr(key).replace('%t', clockText(seconds));
+const withTime = (key: TextKey, seconds: number) => tr(key).replace('%t', clockText(seconds));
 
 function IconButton({
   icon,

@@ -6,7 +6,7 @@ import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime.svg?url';
 import { useState } from 'react';
 import { AppColor } from '../../../base/styles/color';
 import { textStyle } from '../../../base/styles/theme';
-import { tr } from '../../../base/translate';
+import { type TextKey, tr } from '../../../base/translate';
 import { warmUp } from '../../../platform/page_warmup';
 import { _getTodayDatePersian2 } from '../../../utils/jalali_date';
 import { r } from '../../../utils/units';
@@ -40,7 +40,7 @@ function HeaderButton({
 }: {
   icon: string;
   color: string;
-  label: string;
+  label: TextKey;
   onTap: () => void;
 }) {
   return (
@@ -53,7 +53,7 @@ function HeaderButton({
 /** The menu's sheet: the settings, the sleep records and the about page. */
 function HomeMenu({ menu }: { menu: HomeMenuActions }) {
   const [open, setOpen] = useState(false);
-  const items = [
+  const items: { icon: string; label: TextKey; onTap: () => void }[] = [
     { icon: settingsIcon, label: 'setting', onTap: menu.onTapSettings },
     { icon: bedtimeIcon, label: 'sleepRecords', onTap: menu.onTapSleepRecords },
     { icon: infoIcon, label: 'aboutApp', onTap: menu.onTapAbout },

@@ -3,7 +3,7 @@ import editIcon from '@material-symbols/svg-400/rounded/edit.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { textStyle } from '../../../base/styles/theme';
-import { tr } from '../../../base/translate';
+import { type TextKey, tr } from '../../../base/translate';
 import { dayLabel } from '../../../utils/day_text';
 import { AppIcon } from '../../widget/app_icon';
 import { BottomSheet } from '../../widget/bottom_sheet';
@@ -14,7 +14,7 @@ import type { Night, SleepCtrl } from '../sleep_ctrl';
 const WHITE = '#FFFFFF';
 
 /** "%d" of a text replaced by the night's day. */
-const ofNight = (key: string, night: Night) => tr(key).replace('%d', dayLabel(night.moment));
+const ofNight = (key: TextKey, night: Night) => tr(key).replace('%d', dayLabel(night.moment));
 
 function NightRow({
   controller,
