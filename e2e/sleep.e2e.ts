@@ -100,7 +100,11 @@ describe('sleep records on the API server', () => {
 
 describe('the sleep diary', () => {
   it.each([
-    { locate: 'fa_IR', digits: ['۱', '۵', '۳'], lengths: ['7-9 ساعت · عالی', '\u2066<3\u2069 ساعت · بدترین'] },
+    {
+      locate: 'fa_IR',
+      digits: ['۱', '۵', '۳'],
+      lengths: ['7-9 ساعت · عالی', '\u2066<3\u2069 ساعت · بدترین'],
+    },
     { locate: 'en_US', digits: ['1', '5', '3'], lengths: ['7-9 hours · Excellent', '<3 hours · Worst'] },
   ] as const)(
     'in $locate lists the nights; one is edited and another deleted, and the chart follows',
