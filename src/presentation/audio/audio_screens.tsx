@@ -13,7 +13,7 @@ import { plain, tr } from '../../base/translate';
 import { ropeSide } from '../../drawing/rope_geometry';
 import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
-import { r } from '../../utils/units';
+import { designRatios, r } from '../../utils/units';
 import { AppBarWidget } from '../widget/app_bar_widget';
 import { AppImageBody } from '../widget/app_image_body';
 import { APPLoading } from '../widget/app_loading';
@@ -244,10 +244,49 @@ function SinkingLoading({ preparing }: { preparing: boolean }) {
 /** Pixels of the screen's width, which the rings and the bars are measured in. */
 const screenWidth = () => viewport.width();
 
+/** How far the bars stand above the stage's bottom. */
+const BARS_UP = 20;
+
+/** The band of the player's controls below the stage, in pixels. */
+const CONTROLS_HEIGHT = 204;
+
+/**
+ * Where the course's and the nebula's rings and bars stand on the stage above the controls, in
+ * pixels: the rings as high as they stood before the controls came, but never over the title
+ * bar (nor, on the nebula, over the band its words keep below the bar); the bars as tall as the
+ * width allows, shortened on a short screen so they reach at most a little under the rings.
+ */
+function visualsLayout(withText: boolean): {
+  groupUp: number;
+  barsHeight: number;
+  textTop: number;
+  textBottom: number;
+} {
+  const width = viewport.width();
+  const height = viewport.height();
+  const { dr } = designRatios(width, height);
+  const stage = height - CONTROLS_HEIGHT;
+  const ringBox = 200 * dr;
+  const canvasSide = ropeSide(width);
+  const titleBottom = 106 * dr;
+  const textTop = titleBottom;
+  const wordsBottom = textTop + 60 * dr;
+  // The rings' canvas stands below the words; without words the drawn rings stand below the bar.
+  const highest = withText
+    ? stage - wordsBottom - ringBox / 2 - canvasSide / 2
+    : stage - titleBottom - ringBox;
+  const groupUp = Math.max(0, Math.min(height * (withText ? 0.3 : 0.4), highest));
+  const barsHeight = Math.min(width / 2, Math.max(72 * dr, groupUp - BARS_UP + 40 * dr));
+  const canvasTop = stage - groupUp - ringBox / 2 - canvasSide / 2;
+  return { groupUp, barsHeight, textTop, textBottom: stage - canvasTop + 4 * dr };
+}
+
 /**
  * How far below the screen's bottom a hidden layer waits; the layers stand on the controls,
  * so they wait that much further down.
  */
+const controlsHeight = { '--controls-height': `${CONTROLS_HEIGHT}px` } as React.CSSProperties;
+
 const OUT_OF_SIGHT = 'calc(300px + var(--controls-height, 0px))';
 
 /**
@@ -300,19 +339,16 @@ const PlayerLayers = observer(function PlayerLayers({
     );
   }
   const relax = kind.player === 'relax';
-  const groupUp = relax ? r(60) : kind.player === 'course' ? '40dvh' : '30dvh';
-  // The nebula's words keep to the band between the title bar and the rings (drawn round the
-  // middle of their box, past its edges), and scroll there on a short screen rather than run
-  // under the rings and the bars.
-  const ringsTop = `calc(${groupUp} + ${r(100)} + ${ropeSide(screenWidth()) / 2}px + ${r(8)})`;
+  const layout = relax ? null : visualsLayout(kind.player === 'nebula');
+  const groupUp = layout ? `${layout.groupUp}px` : r(60);
   return (
     <>
       {relax ? null : (
-        <Rising up="20px" down={preparing} className={styles.equalizer}>
+        <Rising up={`${BARS_UP}px`} down={preparing} className={styles.equalizer}>
           <EqualizerAnimation
             bars={30}
             barWidth={screenWidth() / 50}
-            maxHeight={screenWidth() / 2}
+            maxHeight={layout?.barsHeight ?? screenWidth() / 2}
             durationMs={4500}
           />
         </Rising>
@@ -327,9 +363,9 @@ const PlayerLayers = observer(function PlayerLayers({
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a band that scrolls is focusable, so that a keyboard can scroll it too.
           tabIndex={0}
           style={{
-            top: r(140),
-            bottom: ringsTop,
-            transform: preparing ? `translateY(calc(330px - ${r(140)}))` : 'none',
+            top: `${layout?.textTop ?? 0}px`,
+            bottom: `${layout?.textBottom ?? 0}px`,
+            transform: preparing ? `translateY(calc(330px - ${layout?.textTop ?? 0}px))` : 'none',
           }}
         >
           {NEBULA_TEXT.map((line) => (
@@ -360,12 +396,12 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
   const picture = controller.playback === 'idle' ? null : controller.pictureOf(controller.selectedItem);
   const withControls = controller.playback !== 'idle' && controller.playback !== 'failed';
   const layers = (
-    <div className={withControls ? `${styles.stage} ${styles.withControls}` : styles.stage}>
+    <div className={styles.stage} style={withControls ? controlsHeight : undefined}>
       <PlayerLayers controller={controller} kind={kind} />
     </div>
   );
   const controls = withControls ? (
-    <div className={styles.withControls}>
+    <div style={controlsHeight}>
       <PlayerControls controller={controller as unknown as AudioContentCtrl<unknown, AudioItem>} />
     </div>
   ) : null;
