@@ -170,13 +170,11 @@ describe('falling asleep', () => {
       await switchOn(page, 'rain.mp3');
       await page.locator(`${MIXER} [data-testid="sleep-timer"]`).click();
       await page.getByRole('dialog').waitFor();
-      await page.waitForTimeout(700); // the sheet slides up
       await screenshot(page, `asleep-timer-sheet-${locate}`);
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.locator(`${MIXER} [data-testid="saved-mixes"]`).click();
       await page.getByRole('dialog').waitFor();
-      await page.waitForTimeout(700);
       await screenshot(page, `asleep-saved-mixes-${locate}`);
       await expectFingerSized(page.getByRole('dialog'));
       expect(errors).toEqual([]);
@@ -199,7 +197,6 @@ describe('falling asleep', () => {
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('switch').click();
     await expect.poll(() => sheet.getByRole('switch').getAttribute('aria-checked')).toBe('true');
-    await page.waitForTimeout(700); // the sheet slides up
     await screenshot(page, `asleep-breathing-options-${locate}`);
     await expectFingerSized(sheet);
     expect(errors).toEqual([]);

@@ -263,10 +263,112 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+export interface LayoutFault {
+  fault: 'overlap' | 'clipped' | 'off-screen';
+  what: string;
+}
+
+/**
+ * What a person would see wrong on the layer on top (an open dialog, else the top screen): two
+ * texts or two controls over each other, a text cut off by a box it does not fit, or something
+ * running past the screen's side edges. Only what is shown is judged: nothing transparent,
+ * hidden or scrolled out of the screen.
+ */
+export function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')];
+    const layer = dialogs.at(-1) ?? document.querySelector<HTMLElement>('.route-top');
+    if (!layer) return [];
+    const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
+    const seen = (element: Element) => {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < height;
+    };
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}[${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}]`;
+    // A text is the box of an element's own words, laid out as drawn.
+    const textBox = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect();
+    };
+    const ownWords = (element: Element) =>
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+    const controlSelector =
+      'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="switch"], input, select';
+    // Something of the page drawn over an element's middle (a title bar over a scrolled list)
+    // hides it; another text or control there is an overlap and is judged as one.
+    const hidden = (element: Element, box: DOMRect) => {
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!hit || element.contains(hit) || hit.contains(element)) return false;
+      for (let e: Element | null = hit; e; e = e.parentElement)
+        if (ownWords(e) || e.matches(controlSelector)) return false;
+      return true;
+    };
+    const texts = [...layer.querySelectorAll('*')]
+      .filter(ownWords)
+      .filter(seen)
+      .filter((element) => !hidden(element, textBox(element)));
+    const controls = [...layer.querySelectorAll(controlSelector)]
+      .filter(seen)
+      .filter((element) => !hidden(element, element.getBoundingClientRect()));
+    const over = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+    const faults: { fault: 'overlap' | 'clipped' | 'off-screen'; what: string }[] = [];
+    for (const group of [texts, controls]) {
+      group.forEach((a, i) => {
+        for (const b of group.slice(i + 1)) {
+          if (a.contains(b) || b.contains(a)) continue;
+          const boxA = group === texts ? textBox(a) : a.getBoundingClientRect();
+          const boxB = group === texts ? textBox(b) : b.getBoundingClientRect();
+          if (over(boxA, boxB)) faults.push({ fault: 'overlap', what: `${name(a)} and ${name(b)}` });
+        }
+      });
+    }
+    for (const text of texts) {
+      const box = textBox(text);
+      if (box.left < -1 || box.right > width + 1) faults.push({ fault: 'off-screen', what: name(text) });
+      // The nearest box that hides what overflows it cuts the text unless it holds all of it;
+      // a scrolling box only moves its content out of sight.
+      let clip: Element | null = text;
+      while (
+        clip &&
+        clip !== layer.parentElement &&
+        getComputedStyle(clip).overflowX === 'visible' &&
+        getComputedStyle(clip).overflowY === 'visible'
+      )
+        clip = clip.parentElement;
+      if (!clip || clip === layer.parentElement) continue;
+      const style = getComputedStyle(clip);
+      if ([style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll')) continue;
+      const outer = clip.getBoundingClientRect();
+      if (
+        box.left < outer.left - 1 ||
+        box.right > outer.right + 1 ||
+        box.top < outer.top - 1 ||
+        box.bottom > outer.bottom + 1
+      )
+        faults.push({ fault: 'clipped', what: name(text) });
+    }
+    return faults;
+  });
+}
+
+/**
+ * Saves a picture of the page, once the layer on top has settled, and checks what it shows:
+ * nothing over anything else, cut off or off the screen (`layoutFaults`), and no serious or
+ * critical axe finding. `settle: false` takes a moment that does not last (a caption in view).
+ */
+export async function screenshot(page: Page, name: string, { settle = true } = {}): Promise<string> {
+  if (settle) await screenSettled(page);
+  const faults = await layoutFaults(page);
   mkdirSync('test-results/screens', { recursive: true });
   const path = `test-results/screens/${name}.png`;
   await page.screenshot({ path });
+  expect(faults, name).toEqual([]);
+  expect(await axeFindings(page), name).toEqual([]);
   return path;
 }
 

@@ -172,11 +172,9 @@ describe('the mixer', () => {
       await openHome(page);
       await openMixer(page);
       for (const name of ['rain.mp3', 'wind.mp3', 'fire.mp3']) await switchOn(page, name);
-      await page.waitForTimeout(1200); // the slider and the player button slide in over a second
       await screenshot(page, `mixer-on-${locate}`);
       await page.locator(`${MIXER} [data-testid="player-button"]`).click();
       await page.getByRole('dialog').waitFor();
-      await page.waitForTimeout(700);
       await screenshot(page, `mixer-sheet-${locate}`);
       expect(errors).toEqual([]);
       await context.close();

@@ -55,6 +55,7 @@ export class AppNavigator {
       closeSnackbar: action,
       setWillPop: action,
       remove: action,
+      reset: action,
     });
   }
 

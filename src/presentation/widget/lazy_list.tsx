@@ -1,0 +1,146 @@
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { viewport } from '../../platform/viewport';
+import { Entrance } from './entrance';
+import type { EntranceStep } from './entrance_effects';
+
+export interface LazyListProps {
+  count: number;
+  /** A likely height of one entry in pixels, its gap included, until entries are measured. */
+  estimate: number;
+  /** The scrolling box: its size and inner margins. */
+  className: string | undefined;
+  /** Each entry's box (its gap below). */
+  itemClassName: string | undefined;
+  /**
+   * The entrance of an entry as it first comes into view; `order` counts the entries that come
+   * into view together, from 0.
+   */
+  entrance: (order: number) => EntranceStep[];
+  children: (index: number) => ReactNode;
+}
+
+interface Range {
+  /** Entries drawn: [start, end). */
+  start: number;
+  end: number;
+  /** Entries in view: [first, last). */
+  first: number;
+  last: number;
+}
+
+const sameRange = (a: Range, b: Range) =>
+  a.start === b.start && a.end === b.end && a.first === b.first && a.last === b.last;
+
+/**
+ * A vertical list that draws only the entries in view and half a screen around them, so a
+ * catalogue of thousands shows its first screen as fast as one of ten. Entries are measured as
+ * they are drawn; the others take the mean measured height. Each entry plays its entrance once,
+ * when it first comes into view; one drawn ahead, out of view, is held at its first look.
+ */
+export function LazyList({ count, estimate, className, itemClassName, entrance, children }: LazyListProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const heights = useRef<number[]>([]);
+  const entered = useRef(new Set<number>());
+  const [range, setRange] = useState<Range>(() => rangeAt(count, 0, viewport.height(), () => estimate));
+
+  /** An entry's height: as measured, or the mean of those measured. */
+  const heightOf = useCallback(() => {
+    const measured = heights.current.filter((h) => h > 0);
+    const mean = measured.length > 0 ? measured.reduce((a, b) => a + b, 0) / measured.length : estimate;
+    return (i: number) => heights.current[i] || mean;
+  }, [estimate]);
+
+  const update = useCallback(() => {
+    const element = box.current;
+    if (!element) return;
+    const paddingTop = Number.parseFloat(getComputedStyle(element).paddingTop) || 0;
+    const next = rangeAt(
+      count,
+      element.scrollTop - paddingTop,
+      element.clientHeight || viewport.height(),
+      heightOf(),
+    );
+    setRange((now) => (sameRange(now, next) ? now : next));
+  }, [count, heightOf]);
+  const latestUpdate = useRef(update);
+
+  // Made with the list, so that the entries of its first draw are measured too.
+  const [observer] = useState(
+    () =>
+      new ResizeObserver((records) => {
+        for (const record of records) {
+          const entry = record.target as HTMLElement;
+          heights.current[Number(entry.dataset.index)] = entry.offsetHeight;
+        }
+        latestUpdate.current();
+      }),
+  );
+  useLayoutEffect(() => () => observer.disconnect(), [observer]);
+
+  useLayoutEffect(() => {
+    latestUpdate.current = update;
+    heights.current.length = count;
+    update();
+  }, [count, update]);
+
+  // What is in view has entered once the screen shows it; a later draw of it does not enter again.
+  useLayoutEffect(() => {
+    for (let i = range.first; i < range.last; i++) entered.current.add(i);
+  }, [range]);
+
+  const measure = useCallback(
+    (element: HTMLDivElement) => {
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
+  );
+
+  const height = heightOf();
+  let before = 0;
+  for (let i = 0; i < range.start; i++) before += height(i);
+  let after = 0;
+  for (let i = range.end; i < count; i++) after += height(i);
+  // The entries that come into view now for the first time count their order from the first of them.
+  let firstNew = range.first;
+  while (firstNew < range.last && entered.current.has(firstNew)) firstNew++;
+
+  const entries: ReactNode[] = [];
+  for (let index = range.start; index < range.end; index++) {
+    const shown = index >= range.first && index < range.last;
+    const effects = entered.current.has(index) ? [] : entrance(shown ? index - firstNew : 0);
+    entries.push(
+      <div key={index} ref={measure} data-index={index} style={{ display: 'flow-root' }}>
+        <Entrance effects={effects} shown={shown} className={itemClassName}>
+          {children(index)}
+        </Entrance>
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={box} className={className} onScroll={update} data-testid="list">
+      <div style={{ paddingTop: before, paddingBottom: after }}>{entries}</div>
+    </div>
+  );
+}
+
+/** The entries in view from `top` over `height` pixels, and those drawn around them. */
+function rangeAt(count: number, top: number, height: number, heightOf: (i: number) => number): Range {
+  const margin = height / 2;
+  const result: Range = { start: count, end: count, first: count, last: count };
+  let offset = 0;
+  for (let i = 0; i < count; i++) {
+    const bottom = offset + heightOf(i);
+    if (result.start === count && bottom > top - margin) result.start = i;
+    if (result.first === count && bottom > top) result.first = i;
+    if (offset < top + height) result.last = i + 1;
+    if (offset >= top + height + margin) {
+      result.end = i;
+      break;
+    }
+    offset = bottom;
+  }
+  result.first = Math.min(result.first, result.last);
+  return result;
+}
