@@ -2,11 +2,11 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 /**
- * Journey files run side by side, each with a Chromium of its own. A Chromium page keeps two or
- * three cores busy (its renderer, compositor and audio threads), so one file per three cores
- * leaves the server and the browsers room: 5 on 15 cores, 2 on 8.
+ * Journey files run side by side, each with a Chromium of its own. A journey keeps about two
+ * cores busy (the page's renderer and compositor, the test and the server), so one file per two
+ * cores: 7 on 15 cores, 4 on 8.
  */
-const workers = Math.max(1, Math.floor(availableParallelism() / 3));
+const workers = Math.max(1, Math.floor(availableParallelism() / 2));
 
 // Browser journeys: the built app in the system Chromium against the local servers.
 export default defineConfig({

@@ -279,20 +279,51 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')];
     const layer = dialogs.at(-1) ?? document.querySelector<HTMLElement>('.route-top');
     if (!layer) return [];
-    const width = document.documentElement.clientWidth;
-    const height = document.documentElement.clientHeight;
-    const seen = (element: Element) => {
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < height;
-    };
+    const screen = new DOMRect(
+      0,
+      0,
+      document.documentElement.clientWidth,
+      document.documentElement.clientHeight,
+    );
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()}[${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}]`;
+    const intersect = (a: DOMRect, b: DOMRect) => {
+      const left = Math.max(a.left, b.left);
+      const top = Math.max(a.top, b.top);
+      return new DOMRect(left, top, Math.min(a.right, b.right) - left, Math.min(a.bottom, b.bottom) - top);
+    };
+    const empty = (box: DOMRect) => box.width <= 0 || box.height <= 0;
+    const scrolls = (element: Element) => {
+      const style = getComputedStyle(element);
+      return [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
+    };
+    /** The boxes around `element` that cut off what overflows them, nearest first. */
+    const clippers = (element: Element) => {
+      const found: Element[] = [];
+      for (let e = element.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') found.push(e);
+      }
+      return found;
+    };
+    /**
+     * What is seen of a box: none when it is transparent, hidden, or cut away whole by the boxes
+     * around it or the screen; what a scrolling box hides is only out of sight.
+     */
+    const seen = (element: Element, box: DOMRect) => {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
+      let visible = box;
+      for (const clip of clippers(element)) {
+        visible = intersect(visible, clip.getBoundingClientRect());
+        if (empty(visible)) return null;
+      }
+      return empty(intersect(visible, screen)) ? null : visible;
+    };
     // A text is the box of an element's own words, laid out as drawn.
-    const textBox = (element: Element) => {
+    const textRange = (element: Element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
-      return range.getBoundingClientRect();
+      return range;
     };
     const ownWords = (element: Element) =>
       [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
@@ -309,48 +340,56 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     };
     const texts = [...layer.querySelectorAll('*')]
       .filter(ownWords)
-      .filter(seen)
-      .filter((element) => !hidden(element, textBox(element)));
+      .map((element) => ({ element, box: textRange(element).getBoundingClientRect() }))
+      .filter(({ element, box }) => seen(element, box) && !hidden(element, box));
     const controls = [...layer.querySelectorAll(controlSelector)]
-      .filter(seen)
-      .filter((element) => !hidden(element, element.getBoundingClientRect()));
-    const over = (a: DOMRect, b: DOMRect) =>
-      a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ element, box }) => seen(element, box) && !hidden(element, box));
+    // What scrolls passes under what stands still (a title bar): that is no overlap.
+    const scroller = (element: Element) => clippers(element).find(scrolls) ?? null;
+    // Texts overlap when they share half their boxes: a line's box reaches well above and below
+    // its letters, so the lines of a label stacked close share a strip without covering each other.
+    const overlaps = (a: DOMRect, b: DOMRect, share: number) => {
+      const common = intersect(a, b);
+      return (
+        common.width > Math.max(1, share * Math.min(a.width, b.width)) &&
+        common.height > Math.max(1, share * Math.min(a.height, b.height))
+      );
+    };
     const faults: { fault: 'overlap' | 'clipped' | 'off-screen'; what: string }[] = [];
-    for (const group of [texts, controls]) {
+    for (const [group, share] of [
+      [texts, 0.5],
+      [controls, 0],
+    ] as const) {
       group.forEach((a, i) => {
         for (const b of group.slice(i + 1)) {
-          if (a.contains(b) || b.contains(a)) continue;
-          const boxA = group === texts ? textBox(a) : a.getBoundingClientRect();
-          const boxB = group === texts ? textBox(b) : b.getBoundingClientRect();
-          if (over(boxA, boxB)) faults.push({ fault: 'overlap', what: `${name(a)} and ${name(b)}` });
+          if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+          if (scroller(a.element) !== scroller(b.element)) continue;
+          if (overlaps(a.box, b.box, share))
+            faults.push({ fault: 'overlap', what: `${name(a.element)} and ${name(b.element)}` });
         }
       });
     }
-    for (const text of texts) {
-      const box = textBox(text);
-      if (box.left < -1 || box.right > width + 1) faults.push({ fault: 'off-screen', what: name(text) });
-      // The nearest box that hides what overflows it cuts the text unless it holds all of it;
-      // a scrolling box only moves its content out of sight.
-      let clip: Element | null = text;
-      while (
-        clip &&
-        clip !== layer.parentElement &&
-        getComputedStyle(clip).overflowX === 'visible' &&
-        getComputedStyle(clip).overflowY === 'visible'
-      )
-        clip = clip.parentElement;
-      if (!clip || clip === layer.parentElement) continue;
-      const style = getComputedStyle(clip);
-      if ([style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll')) continue;
-      const outer = clip.getBoundingClientRect();
-      if (
-        box.left < outer.left - 1 ||
-        box.right > outer.right + 1 ||
-        box.top < outer.top - 1 ||
-        box.bottom > outer.bottom + 1
-      )
-        faults.push({ fault: 'clipped', what: name(text) });
+    for (const { element, box } of texts) {
+      // Cut off by a box that does not scroll: sideways, or a line whose middle it leaves out.
+      const lines = [...textRange(element).getClientRects()];
+      for (const clip of clippers(element)) {
+        if (scrolls(clip)) break;
+        const outer = clip.getBoundingClientRect();
+        const cut =
+          box.left < outer.left - 1 ||
+          box.right > outer.right + 1 ||
+          lines.some((line) => {
+            const middle = line.top + line.height / 2;
+            return middle < outer.top || middle > outer.bottom;
+          });
+        if (cut) {
+          faults.push({ fault: 'clipped', what: name(element) });
+          break;
+        }
+      }
+      if (box.left < screen.left - 1 || box.right > screen.right + 1)
+        faults.push({ fault: 'off-screen', what: name(element) });
     }
     return faults;
   });

@@ -42,6 +42,8 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
   const heights = useRef<number[]>([]);
   const entered = useRef(new Set<number>());
   const [range, setRange] = useState<Range>(() => rangeAt(count, 0, viewport.height(), () => estimate));
+  // Until the first entries are measured, what is in view is a guess: nothing enters yet.
+  const [measured, setMeasured] = useState(false);
 
   /** An entry's height: as measured, or the mean of those measured. */
   const heightOf = useCallback(() => {
@@ -72,6 +74,7 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
           const entry = record.target as HTMLElement;
           heights.current[Number(entry.dataset.index)] = entry.offsetHeight;
         }
+        setMeasured(true);
         latestUpdate.current();
       }),
   );
@@ -85,8 +88,9 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
 
   // What is in view has entered once the screen shows it; a later draw of it does not enter again.
   useLayoutEffect(() => {
+    if (!measured) return;
     for (let i = range.first; i < range.last; i++) entered.current.add(i);
-  }, [range]);
+  }, [range, measured]);
 
   const measure = useCallback(
     (element: HTMLDivElement) => {
@@ -107,7 +111,7 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
 
   const entries: ReactNode[] = [];
   for (let index = range.start; index < range.end; index++) {
-    const shown = index >= range.first && index < range.last;
+    const shown = measured && index >= range.first && index < range.last;
     const effects = entered.current.has(index) ? [] : entrance(shown ? index - firstNew : 0);
     entries.push(
       <div key={index} ref={measure} data-index={index} style={{ display: 'flow-root' }}>

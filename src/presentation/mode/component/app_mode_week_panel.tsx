@@ -1,4 +1,3 @@
-import { tr } from '../../../base/translate';
 import type { Mood } from '../../../database/mood';
 import { viewport } from '../../../platform/viewport';
 import { designRatios, r, sw } from '../../../utils/units';
@@ -53,11 +52,11 @@ export function AppModeWeekPanel({ isMoodLoading, moods, reserved, onTap }: AppM
       effects={[fade({ duration: 500, curve: 'easeInOut' }), flip({ duration: 500, curve: 'easeInOut' })]}
       style={place}
     >
+      {/* Named by its chart's summary, which begins with the panel's title. */}
       <button
         type="button"
         className={widget.tile}
         data-testid="mode-week-panel"
-        aria-label={tr('moodsOfSevenDays')}
         onClick={onTap}
         style={{ width: '100%', height: '100%', padding: r(PADDING), cursor: 'pointer' }}
       >
