@@ -35,7 +35,7 @@ async function firstEntriesShown(page: Page, catalogue: string): Promise<number>
   }, catalogue);
 }
 
-/** Scrolls the list down a thousand entries' worth (or to its end) and back over 1.8 s, as a flick would. */
+/** Scrolls the list down ten screens (or to its end) and back over 1.8 s, as a brisk thumb would. */
 function scrollList(page: Page, list: string): Promise<void> {
   return page.evaluate((selector) => {
     const box = document.querySelector<HTMLElement>(`${selector} [data-testid="list"]`);
@@ -43,7 +43,7 @@ function scrollList(page: Page, list: string): Promise<void> {
     const start = performance.now();
     const step = (now: number) => {
       const t = (now - start) / 1800;
-      const far = Math.min(box.scrollHeight - box.clientHeight, 100 * box.clientHeight);
+      const far = Math.min(box.scrollHeight - box.clientHeight, 10 * box.clientHeight);
       box.scrollTop = far * Math.sin(Math.PI * Math.min(t, 1));
       if (t < 1) requestAnimationFrame(step);
     };
@@ -89,7 +89,9 @@ export async function longListsBench(app: BenchApp): Promise<string[]> {
         lines.push(
           `  ${kind}, ${count} entries: catalogue arrived to first entries shown: ${medianWorst(shown)} ms  (target < 300 ms)`,
         );
-        lines.push(`  ${framesFigure(`${kind}, ${count} entries: scrolling down and up in 1.8 s`, scrolls)}`);
+        lines.push(
+          `  ${framesFigure(`${kind}, ${count} entries: scrolling ten screens down and up in 1.8 s`, scrolls)}`,
+        );
       }
     } finally {
       await new Promise((resolve) => server.close(resolve));

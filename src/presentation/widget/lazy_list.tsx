@@ -32,7 +32,7 @@ const sameRange = (a: Range, b: Range) =>
   a.start === b.start && a.end === b.end && a.first === b.first && a.last === b.last;
 
 /**
- * A vertical list that draws only the entries in view and half a screen around them, so a
+ * A vertical list that draws only the entries in view and about a screen around them, so a
  * catalogue of thousands shows its first screen as fast as one of ten. Entries are measured as
  * they are drawn; the others take the mean measured height. Each entry plays its entrance once,
  * when it first comes into view; one drawn ahead, out of view, is held at its first look.
@@ -47,8 +47,8 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
 
   /** An entry's height: as measured, or the mean of those measured. */
   const heightOf = useCallback(() => {
-    const measured = heights.current.filter((h) => h > 0);
-    const mean = measured.length > 0 ? measured.reduce((a, b) => a + b, 0) / measured.length : estimate;
+    const known = heights.current.filter((h) => h > 0);
+    const mean = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : estimate;
     return (i: number) => heights.current[i] || mean;
   }, [estimate]);
 
@@ -56,13 +56,16 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
     const element = box.current;
     if (!element) return;
     const paddingTop = Number.parseFloat(getComputedStyle(element).paddingTop) || 0;
-    const next = rangeAt(
-      count,
-      element.scrollTop - paddingTop,
-      element.clientHeight || viewport.height(),
-      heightOf(),
-    );
-    setRange((now) => (sameRange(now, next) ? now : next));
+    setRange((now) => {
+      const next = rangeAt(
+        count,
+        element.scrollTop - paddingTop,
+        element.clientHeight || viewport.height(),
+        heightOf(),
+        now,
+      );
+      return sameRange(now, next) ? now : next;
+    });
   }, [count, heightOf]);
   const latestUpdate = useRef(update);
 
@@ -109,6 +112,15 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
   let firstNew = range.first;
   while (firstNew < range.last && entered.current.has(firstNew)) firstNew++;
 
+  // An entry keeps its element while it stays drawn and the list's content is the same, so a
+  // scroll draws only the entries it brings in.
+  const drawn = useRef({ children, entries: new Map<number, ReactNode>() });
+  const earlier = drawn.current.children === children ? drawn.current.entries : new Map<number, ReactNode>();
+  const kept = new Map<number, ReactNode>();
+  for (let index = range.start; index < range.end; index++)
+    kept.set(index, earlier.get(index) ?? children(index));
+  drawn.current = { children, entries: kept };
+
   const entries: ReactNode[] = [];
   for (let index = range.start; index < range.end; index++) {
     const shown = measured && index >= range.first && index < range.last;
@@ -116,7 +128,7 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
     entries.push(
       <div key={index} ref={measure} data-index={index} style={{ display: 'flow-root' }}>
         <Entrance effects={effects} shown={shown} className={itemClassName}>
-          {children(index)}
+          {kept.get(index)}
         </Entrance>
       </div>,
     );
@@ -129,22 +141,40 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
   );
 }
 
-/** The entries in view from `top` over `height` pixels, and those drawn around them. */
-function rangeAt(count: number, top: number, height: number, heightOf: (i: number) => number): Range {
-  const margin = height / 2;
-  const result: Range = { start: count, end: count, first: count, last: count };
+/** The entries that cover the pixels from `from` to `to`: [start, end). */
+function covering(count: number, from: number, to: number, heightOf: (i: number) => number) {
+  let start = count;
+  let end = count;
   let offset = 0;
   for (let i = 0; i < count; i++) {
     const bottom = offset + heightOf(i);
-    if (result.start === count && bottom > top - margin) result.start = i;
-    if (result.first === count && bottom > top) result.first = i;
-    if (offset < top + height) result.last = i + 1;
-    if (offset >= top + height + margin) {
-      result.end = i;
+    if (start === count && bottom > from) start = i;
+    if (offset >= to) {
+      end = i;
       break;
     }
     offset = bottom;
   }
-  result.first = Math.min(result.first, result.last);
-  return result;
+  return { start: Math.min(start, end), end };
+}
+
+/**
+ * The entries in view from `top` over `height` pixels, and those drawn around them: a screen
+ * each way, kept as they are while a quarter of a screen is still drawn beyond the view, so a
+ * scroll draws new entries a few at a time rather than one every frame.
+ */
+function rangeAt(
+  count: number,
+  top: number,
+  height: number,
+  heightOf: (i: number) => number,
+  drawn?: Range,
+): Range {
+  const view = covering(count, top, top + height, heightOf);
+  const needed = covering(count, top - height / 4, top + height + height / 4, heightOf);
+  const around =
+    drawn && drawn.end <= count && drawn.start <= needed.start && drawn.end >= needed.end
+      ? drawn
+      : covering(count, top - height, top + 2 * height, heightOf);
+  return { start: around.start, end: around.end, first: view.start, last: view.end };
 }
