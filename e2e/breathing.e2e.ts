@@ -189,6 +189,45 @@ describe('the breathing exercises', () => {
     await context.close();
   });
 
+  it.each([
+    { locate: 'fa_IR', toast: 'صدای تمرین بارگیری نشد؛ تمرین بی‌صدا ادامه می‌یابد.' },
+    { locate: 'en_US', toast: 'The exercise sound could not be loaded; the exercise goes on without it.' },
+  ] as const)(
+    'says once, in $locate, that its sound is missing, and goes on breathing',
+    async ({ locate, toast }) => {
+      const context = await newPhone(browser, { locate });
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await page.route('**/content/homeFeature/media/**', (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
+      await openHome(page);
+      // Every toast shown from now on, also one gone again by the time they are counted.
+      await page.evaluate(() => {
+        const seen = new Set<Element>();
+        const shown = window as unknown as { __toasts: string[] };
+        shown.__toasts = [];
+        new MutationObserver(() => {
+          for (const toast of document.querySelectorAll('[data-sonner-toast]')) {
+            if (seen.has(toast)) continue;
+            seen.add(toast);
+            shown.__toasts.push(toast.textContent ?? '');
+          }
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+      await page.locator(`${HOME} [data-testid="tile-تمرین تنفس رهایی"]`).click();
+      await page.locator(`${FEATURE}.route-top [data-testid="breathing-disc"]`).waitFor(PATIENCE);
+      await page.locator('[data-sonner-toast]').filter({ hasText: toast }).waitFor(PATIENCE);
+      const samples = await watchDisc(page, FEATURE, 4_500);
+      expect(phaseChanges(samples).map(([, phase]) => phase)).toEqual([0, 1]);
+      expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([
+        toast,
+      ]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it.each(['fa_IR', 'en_US'] as const)('looks right on the design canvas in %s', async (locate) => {
     const context = await newPhone(browser, { locate, viewport: DESIGN_CANVAS });
     const page = await context.newPage();

@@ -19,6 +19,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     staticDir: 'dist',
     dbPath: join(dataDir, 'tavlin.db'),
     tokenSecret: randomBytes(16).toString('hex'),
+    // Every journey's browser context is a new user from 127.0.0.1, many of them a minute.
+    newUsersPerMinute: 100_000,
   });
   project.provide('baseUrl', server.url);
   return async () => {

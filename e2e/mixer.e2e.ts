@@ -142,7 +142,7 @@ describe('the mixer', () => {
   it.each([
     ['broken off', (route: Route) => route.abort('connectionreset')],
     ['answered 404', (route: Route) => route.fulfill({ status: 404, body: 'missing' })],
-  ])('a download %s leaves no file, says so, and the next tap plays', async (_, fail) => {
+  ])('a download %s leaves no file, names the sound that failed, and the next tap plays', async (_, fail) => {
     const context = await newPhone(browser, { audioTaps: true });
     const page = await context.newPage();
     const errors = pageErrors(page);
@@ -150,7 +150,9 @@ describe('the mixer', () => {
     await openHome(page);
     await openMixer(page);
     await tile(page, 'stream.mp3').click();
-    await page.getByText('خطایی رخ داد لطفا بعدا تلاش کنید').waitFor({ timeout: 15_000 });
+    await page
+      .getByText('صدای «جویبار» آماده نشد. برای تلاش دوباره رویش بزنید.')
+      .waitFor({ timeout: 15_000 });
     expect(await tile(page, 'stream.mp3').getAttribute('aria-pressed')).toBe('false');
     expect(await page.locator(`${MIXER} [role="progressbar"]`).count()).toBe(0);
     expect(await keptFiles(page)).toEqual([]);

@@ -2,12 +2,12 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as z from 'zod/mini';
-import { CataloguePath, ContentAddress } from '../src/api/repository/content_address';
-import { DynamicFeatureHomeResSchema } from '../src/data_model/entity/dynamic_feature_home_res';
-import { NebulaSoundListResDtoSchema } from '../src/data_model/entity/nebula_sound_list_res_dto';
-import { RadioListResDtoSchema } from '../src/data_model/entity/radio_list_res_dto';
-import { RelaxListCalmResDtoSchema } from '../src/data_model/entity/relax_list_calm_res_dto';
-import { SoundListCalmResDtoSchema } from '../src/data_model/entity/sound_list_calm_res_dto';
+import {
+  CATALOGUES as APP_CATALOGUES,
+  type CatalogueName,
+  type CatalogueRecord,
+} from '../src/api/repository/catalogue';
+import { ContentAddress } from '../src/api/repository/content_address';
 
 // The app's bundle leaves out zod's messages; a person reads these.
 z.config(z.locales.en());
@@ -25,16 +25,17 @@ interface Catalogue {
   read(json: unknown): { issues: string[] } | { needs: Needed[] };
 }
 
-function catalogue<S extends z.ZodMiniType>(
-  path: string,
-  schema: S,
-  needs: (record: z.infer<S>) => Needed[],
+/** The app's catalogue `name`, read as the app reads it. */
+function catalogue<N extends CatalogueName>(
+  name: N,
+  needs: (record: CatalogueRecord<N>) => Needed[],
 ): Catalogue {
+  const { path, schema } = APP_CATALOGUES[name];
   return {
     path,
     read(json) {
-      const parsed = schema.safeParse(json);
-      if (parsed.success) return { needs: needs(parsed.data) };
+      const parsed = (schema as z.ZodMiniType).safeParse(json);
+      if (parsed.success) return { needs: needs(parsed.data as CatalogueRecord<N>) };
       return {
         issues: parsed.error.issues.map((i) => `${i.path.map(String).join('.') || '(root)'}: ${i.message}`),
       };
@@ -49,37 +50,37 @@ function numbered(label: string, item: { media?: string; count?: number }, track
 }
 
 const CATALOGUES: readonly Catalogue[] = [
-  catalogue(CataloguePath.relax, RelaxListCalmResDtoSchema, (r) =>
+  catalogue('relax', (r) =>
     (r.object ?? []).flatMap((e, i): Needed[] => [
       [`object.${i} music`, address.relaxMusic(e.media)],
       [`object.${i} picture`, address.relaxImage(e.media)],
     ]),
   ),
-  catalogue(CataloguePath.course, RelaxListCalmResDtoSchema, (r) =>
+  catalogue('course', (r) =>
     (r.object ?? []).map((e, i): Needed => [`object.${i} music`, address.courseMusic(e.media)]),
   ),
-  catalogue(CataloguePath.nebula, NebulaSoundListResDtoSchema, (r) =>
+  catalogue('nebula', (r) =>
     (r.object ?? []).flatMap((e, i): Needed[] => [
       [`object.${i} sound`, address.nebulaMusic(e.media)],
       [`object.${i} picture`, address.nebulaImage(e.media)],
     ]),
   ),
-  catalogue(CataloguePath.calm, SoundListCalmResDtoSchema, (r) =>
+  catalogue('calm', (r) =>
     (r.object ?? []).flatMap((e, i): Needed[] => [
       [`object.${i} sound`, address.calmMusic(e.name)],
       [`object.${i} picture`, address.calmImage(e.name)],
     ]),
   ),
-  catalogue(CataloguePath.enjoy, RelaxListCalmResDtoSchema, (r) =>
+  catalogue('enjoy', (r) =>
     (r.object ?? []).flatMap((e, i): Needed[] => [
       [`object.${i} video`, address.enjoyVideo(e.media)],
       [`object.${i} picture`, address.enjoyImage(e.media)],
     ]),
   ),
-  catalogue(CataloguePath.homeFeature, DynamicFeatureHomeResSchema, (r) =>
+  catalogue('homeFeature', (r) =>
     r.object ? numbered('object', r.object, address.homeFeatureTracks(r.object)) : [],
   ),
-  catalogue(CataloguePath.radio, RadioListResDtoSchema, (r) =>
+  catalogue('radio', (r) =>
     (r.object ?? []).flatMap((station, i) =>
       numbered(`object.${i}`, station, address.radioTracks([station])),
     ),

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { CataloguePath } from '../src/api/repository/content_address';
+import type { CataloguePathText } from '../src/api/repository/catalogue';
 import { encodeMp3, encodeWav } from './sample_content/audio_files';
 import { catalogues } from './sample_content/catalogues';
 import { jpegOf, scenes, soundPictures } from './sample_content/pictures';
@@ -27,7 +27,7 @@ function scene(name: string) {
   return found;
 }
 
-const cataloguePaths: Record<(typeof CataloguePath)[keyof typeof CataloguePath], unknown> = catalogues;
+const cataloguePaths: Record<CataloguePathText, unknown> = catalogues;
 for (const [path, catalogue] of Object.entries(cataloguePaths))
   write(path, `${JSON.stringify(catalogue, null, 2)}\n`);
 

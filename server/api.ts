@@ -1,5 +1,6 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuseOtherMethods } from './methods';
 import { type Store, StoreUnavailable } from './store';
@@ -18,6 +19,8 @@ export class ApiError extends Error {
 export interface ApiContext {
   store: Store;
   tokens: TokenSigner;
+  /** New anonymous users one client address may open per minute. */
+  newUsersPerMinute: number;
 }
 
 export type ApiRoutes = (app: FastifyInstance, context: ApiContext) => void;
@@ -26,6 +29,11 @@ const BEARER = /^Bearer ([\w-]+\.[\w-]+\.[\w-]+)$/;
 
 /** The user of the request's bearer token; a missing, bad or expired token, or a user who is gone, is a 401. */
 export async function requireUser(request: FastifyRequest, { store, tokens }: ApiContext): Promise<number> {
+  // Node keeps only the first of repeated Authorization headers; a request that sends two is ambiguous.
+  const raw = request.raw.rawHeaders;
+  if (raw.filter((name, i) => i % 2 === 0 && name.toLowerCase() === 'authorization').length > 1) {
+    throw new ApiError(400, 'Only one Authorization header may be sent');
+  }
   const match = BEARER.exec(request.headers.authorization ?? '');
   const userId = match?.[1] === undefined ? null : await tokens.verify(match[1], store.instanceId);
   if (userId === null || !(await store.userExists(userId))) {
@@ -52,6 +60,8 @@ function clientStatus(error: unknown): number | null {
 export function apiPlugin(routes: readonly ApiRoutes[], context: ApiContext) {
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(cookie);
+    // Limiters are made by the routes that need them (`app.createRateLimit`).
+    await app.register(rateLimit, { global: false });
     await app.register(compress, { encodings: ['gzip'], threshold: 1024, globalDecompression: false });
 
     // The token call is a POST with a JSON content type and no body at all.
@@ -68,7 +78,7 @@ export function apiPlugin(routes: readonly ApiRoutes[], context: ApiContext) {
     app.setErrorHandler((error, _request, reply) => {
       if (error instanceof ApiError) return fail(reply, error.status, error.message);
       if (error instanceof StoreUnavailable) {
-        console.error(error.message);
+        console.error(error.logLine);
         return fail(reply, 503, error.message);
       }
       const status = clientStatus(error);

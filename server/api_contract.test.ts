@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DioRequestManager } from '../src/api/network/dio_request_manager';
 import { RequestType } from '../src/api/network/request_type';
-import { TokenHelper } from '../src/utils/helpers/token';
+import { testContainer } from '../src/test/container';
 import { type RunningServer, startServer } from './app_server';
 import { PostgresStore } from './postgres_store';
 import { SqliteStore } from './sqlite_store';
@@ -45,7 +45,8 @@ describe.each(stores)('the API on %s', (_name, openStore) => {
 
   beforeAll(async () => {
     store = await openStore();
-    server = await startServer({ contentDir: dir, store, tokenSecret: SECRET });
+    // These cases open users by the dozen from one address.
+    server = await startServer({ contentDir: dir, store, tokenSecret: SECRET, newUsersPerMinute: 1000 });
   });
   afterAll(async () => {
     await server.close();
@@ -53,8 +54,8 @@ describe.each(stores)('the API on %s', (_name, openStore) => {
   });
 
   /** The token call as the app makes it, with the cookie a browser would send back. */
-  async function refresh(cookie?: string) {
-    const answer = await send(server.url, '/api/auth/refresh_token', {
+  async function refresh(cookie?: string, on = server) {
+    const answer = await send(on.url, '/api/auth/refresh_token', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
     });
@@ -98,10 +99,11 @@ describe.each(stores)('the API on %s', (_name, openStore) => {
     });
 
     it("serves the app's request manager: a 401, the refresh it stores, and the record sent again", async () => {
-      const manager = new DioRequestManager(`${server.url}api/`, 1, 20_000);
+      const { helpers } = testContainer();
+      const manager = new DioRequestManager(helpers, `${server.url}api/`, 1, 20_000);
       const created = await manager.request(RequestType.post, `${server.url}api/sleep/`, night);
       expect(created.isSuccess).toBe(true);
-      const stored = await new TokenHelper().get();
+      const stored = await helpers.tokenHelper.get();
       expect(stored?.refreshToken).toBe(stored?.accessToken);
       expect(stored?.exp).toBeGreaterThan(Date.now() / 1000);
       const read = await manager.request(RequestType.get, `${server.url}api/sleep/`, undefined, {
@@ -146,6 +148,66 @@ describe.each(stores)('the API on %s', (_name, openStore) => {
         presented = first.cookie;
       }
       expect(await userOf((await refresh(presented)).token)).not.toBe(await userOf(first.token));
+    });
+
+    it('limits new users per client address and minute, answering 429 with Retry-After, and keeps users who come back', async () => {
+      const limited = await startServer({
+        contentDir: dir,
+        store,
+        tokenSecret: SECRET,
+        newUsersPerMinute: 3,
+        trustProxy: true,
+      });
+      try {
+        const from = (address: string, cookie?: string) =>
+          send(limited.url, '/api/auth/refresh_token', {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json',
+              'X-Forwarded-For': address,
+              ...(cookie ? { Cookie: cookie } : {}),
+            },
+          });
+        const first = await from('203.0.113.7');
+        const cookie = String(first.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '';
+        const rest = await Promise.all(Array.from({ length: 5 }, () => from('203.0.113.7')));
+        const statuses = [first, ...rest].map((a) => a.status).sort();
+        expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
+        const refused = rest.find((a) => a.status === 429);
+        expect(refused?.json()).toEqual({ isSuccess: false, message: expect.any(String) });
+        expect(Number(refused?.headers['retry-after'])).toBeGreaterThan(0);
+        expect(Number(refused?.headers['retry-after'])).toBeLessThanOrEqual(60);
+        expect(refused?.headers['set-cookie']).toBeUndefined();
+        // A returning device keeps its user, however many came before it; another address has its own count.
+        const back = await from('203.0.113.7', cookie);
+        expect(back.status).toBe(200);
+        const token = (back.json() as { data: { access_token: string } }).data.access_token;
+        expect(await userOf(token)).toBe(
+          await userOf((first.json() as { data: { access_token: string } }).data.access_token),
+        );
+        expect((await from('198.51.100.2')).status).toBe(200);
+        // A cookie the store does not know opens a user, so it counts like none.
+        expect((await from('203.0.113.7', 'tavlin_refresh=unknown')).status).toBe(429);
+      } finally {
+        await limited.close();
+      }
+    });
+
+    it('answers 400 to a request with two Authorization headers', async () => {
+      const { token } = await refresh();
+      // A list of headers goes out as it stands, without the Host header Node adds to an object.
+      const answer = await send(server.url, '/api/sleep/', {
+        headers: [
+          'Host',
+          new URL(server.url).host,
+          'Authorization',
+          `Bearer ${token}`,
+          'Authorization',
+          'Bearer a.b.c',
+        ],
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.json()).toEqual({ isSuccess: false, message: expect.any(String) });
     });
 
     it('answers 401 for every token that is not a live one of this store', async () => {
@@ -218,6 +280,8 @@ describe.each(stores)('the API on %s', (_name, openStore) => {
       { what: 'the app’s own form with milliseconds', createdAt: '2024-05-28 14:20:05.123' },
       { what: 'ISO with T and a zone', createdAt: '2024-05-28T14:20:05Z' },
       { what: 'an offset and no seconds', createdAt: '2024-02-29T23:59+03:30' },
+      { what: 'the widest zone east', createdAt: '2024-05-28T14:20:05+14:00' },
+      { what: 'a zone west without a colon', createdAt: '2024-05-28T14:20:05-1200' },
     ])('accepts createdAt as $what', async ({ createdAt }) => {
       expect((await call('POST', 'sleep/', token, { ...night, createdAt })).status).toBe(201);
     });
@@ -230,6 +294,9 @@ describe.each(stores)('the API on %s', (_name, openStore) => {
       ['a createdAt that is no date', { ...night, createdAt: 'yesterday' }],
       ['a day that does not exist', { ...night, createdAt: '2023-02-29 10:00:00' }],
       ['an hour past 23', { ...night, createdAt: '2024-05-28 24:00:00' }],
+      ['a zone past +14:00', { ...night, createdAt: '2024-05-28T14:20:05+14:01' }],
+      ['a zone past -14:00', { ...night, createdAt: '2024-05-28T14:20:05-23:59' }],
+      ['a zone with 60 minutes', { ...night, createdAt: '2024-05-28T14:20:05+03:60' }],
       ['a numeric createdAt', { ...night, createdAt: 20240528 }],
       ['no sleepDuration', { ...night, sleepDuration: undefined }],
       ['an unknown sleepDuration', { ...night, sleepDuration: '8 hours' }],
@@ -290,6 +357,114 @@ describe.each(stores)('the API on %s', (_name, openStore) => {
       expect(answers.filter((a) => a.status === 201)).toHaveLength(200);
       const stored = await records(own);
       expect(new Set(stored.map((r) => r.id)).size).toBe(200);
+    });
+  });
+
+  describe('changing and deleting a record', () => {
+    type Record = {
+      id: number;
+      owner_id: number;
+      createdAt: string;
+      sleepDuration: string;
+      sleepQuality: string;
+    };
+    let token: string;
+    let other: string;
+    beforeAll(async () => {
+      token = (await refresh()).token;
+      other = (await refresh()).token;
+    });
+    const create = async (as = token) =>
+      ((await call('POST', 'sleep/', as, night)).json() as { data: Record }).data;
+    const find = async (id: number, as = token) => (await records(as)).find((r) => r.id === id);
+
+    it.each([
+      { what: 'one field', change: { sleepQuality: '5' } },
+      {
+        what: 'every field',
+        change: { createdAt: '2024-06-01T23:10:00+03:30', sleepDuration: '7-9 hours', sleepQuality: '5' },
+      },
+      { what: 'a field with keys it ignores', change: { sleepDuration: '<3 hours', note: 'x' } },
+    ])('changes $what of one’s own record and answers it as a read does', async ({ change }) => {
+      const record = await create();
+      const { note: _ignored, ...fields } = change as typeof change & { note?: string };
+      const answer = await call('PATCH', `sleep/${record.id}`, token, change);
+      expect(answer.status).toBe(200);
+      expect(answer.json()).toEqual({
+        isSuccess: true,
+        message: 'Sleep record updated',
+        data: { ...record, ...fields },
+      });
+      expect(await find(record.id)).toEqual({ ...record, ...fields });
+    });
+
+    it('deletes one’s own record, and then knows it no more', async () => {
+      const [kept, gone] = [await create(), await create()];
+      const answer = await call('DELETE', `sleep/${gone.id}`, token);
+      expect(answer.status).toBe(200);
+      expect(answer.json()).toEqual({ isSuccess: true, message: 'Sleep record deleted', data: null });
+      expect(await find(gone.id)).toBeUndefined();
+      expect(await find(kept.id)).toEqual(kept);
+      for (const [method, body] of [['DELETE'], ['PATCH', { sleepQuality: '1' }]] as const) {
+        const again = await call(method, `sleep/${gone.id}`, token, body);
+        expect(again.status).toBe(404);
+        expect(again.json()).toEqual({ isSuccess: false, message: expect.any(String) });
+      }
+    });
+
+    it('answers 404 for another user’s record and for ids of nobody’s, and changes nothing', async () => {
+      const theirs = await create(other);
+      const ids = [theirs.id, theirs.id + 1_000_000, Number.MAX_SAFE_INTEGER, '99999999999999999999'];
+      for (const id of ids) {
+        for (const [method, body] of [['PATCH', { sleepQuality: '1' }], ['DELETE']] as const) {
+          const answer = await call(method, `sleep/${id}`, token, body);
+          expect({ id, method, status: answer.status, body: answer.json() }).toEqual({
+            id,
+            method,
+            status: 404,
+            body: { isSuccess: false, message: expect.any(String) },
+          });
+        }
+      }
+      expect(await find(theirs.id, other)).toEqual(theirs);
+    });
+
+    it.each(['0', '-1', '1.5', 'abc', '1e3', '0x10', '%20'])('answers 400 to the id %s', async (id) => {
+      for (const [method, body] of [['PATCH', { sleepQuality: '1' }], ['DELETE']] as const) {
+        const answer = await call(method, `sleep/${id}`, token, body);
+        expect({ method, status: answer.status }).toEqual({ method, status: 400 });
+        expect(answer.json()).toEqual({ isSuccess: false, message: expect.any(String) });
+      }
+    });
+
+    it.each([
+      ['an empty body', {}],
+      ['only keys it does not know', { note: 'slept well' }],
+      ['only an id', { id: null }],
+      ['no body', undefined],
+      ['a body that is not JSON', '{"sleepQuality":'],
+      ['an array', '[]'],
+      ['an id chosen by the client', { sleepQuality: '1', id: 7 }],
+      ['a createdAt that is no date', { createdAt: 'yesterday' }],
+      ['a zone past +14:00', { createdAt: '2024-05-28T14:20:05+15:00' }],
+      ['a null createdAt', { createdAt: null }],
+      ['an unknown sleepDuration', { sleepDuration: '8 hours' }],
+      ['a quality of 6', { sleepQuality: '6' }],
+      ['a numeric quality', { sleepQuality: 4 }],
+      ['one good and one bad field', { sleepDuration: '5 hours', sleepQuality: '0' }],
+    ])('answers 400 to a change with %s, and keeps the record', async (_what, body) => {
+      const record = await create();
+      const answer = await call('PATCH', `sleep/${record.id}`, token, body);
+      expect(answer.status).toBe(400);
+      expect(answer.json()).toEqual({ isSuccess: false, message: expect.any(String) });
+      expect(await find(record.id)).toEqual(record);
+    });
+
+    it('answers 401 without a token, whoever’s the id', async () => {
+      const record = await create();
+      expect((await call('PATCH', `sleep/${record.id}`, null, { sleepQuality: '1' })).status).toBe(401);
+      expect((await call('DELETE', `sleep/${record.id}`, null)).status).toBe(401);
+      expect(await find(record.id)).toEqual(record);
     });
   });
 });

@@ -3,18 +3,22 @@ import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  renameSync,
   rmSync,
   statSync,
   symlinkSync,
+  truncateSync,
   utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from './app_server';
+import { SqliteStore } from './sqlite_store';
 import { GzipCache } from './static_files';
 import { send } from './test_http';
 
@@ -95,13 +99,23 @@ describe('content', () => {
   });
 
   it.each([
-    { what: 'the current ETag', ifRange: (etag: string) => etag, status: 206 },
+    { what: 'the current ETag, which is weak', ifRange: (etag: string) => etag, status: 200 },
+    {
+      what: 'the current ETag made strong',
+      ifRange: (etag: string) => etag.replace(/^W\//, ''),
+      status: 200,
+    },
     { what: 'another ETag', ifRange: () => 'W/"0-0"', status: 200 },
+    { what: 'the modification date', ifRange: (_: string, modified: string) => modified, status: 206 },
     { what: 'a date before the change', ifRange: () => new Date(0).toUTCString(), status: 200 },
   ])('honours If-Range with $what', async ({ ifRange, status }) => {
     const { headers } = await send(server.url, '/content/a.mp3');
+    expect(headers.etag).toMatch(/^W\//);
     const answer = await send(server.url, '/content/a.mp3', {
-      headers: { Range: 'bytes=0-9', 'If-Range': ifRange(String(headers.etag)) },
+      headers: {
+        Range: 'bytes=0-9',
+        'If-Range': ifRange(String(headers.etag), String(headers['last-modified'])),
+      },
     });
     expect(answer.status).toBe(status);
     expect(answer.body.length).toBe(status === 206 ? 10 : 1000);
@@ -173,6 +187,39 @@ describe('content', () => {
     expect(answer.headers.vary).toContain('Accept-Encoding');
     const text = encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
     expect(text.toString()).toBe(catalogue);
+  });
+
+  it.each([
+    {
+      how: 'by another file of the same size',
+      replace: (file: string, text: string) => {
+        writeFileSync(`${file}.new`, text);
+        renameSync(`${file}.new`, file);
+      },
+      text: catalogue.replaceAll('باران', 'برفی'),
+    },
+    {
+      how: 'in place with another size',
+      replace: (file: string, text: string) => writeFileSync(file, text),
+      text: catalogue.replaceAll('باران', 'باران‌ها'),
+    },
+  ])('gzips a file replaced $how under the same modification time anew', async ({ replace, text }) => {
+    const file = join(dir, 'content', `replaced-${text.length}.json`);
+    writeFileSync(file, catalogue);
+    // Whole seconds, which every file system keeps exactly.
+    const mtime = new Date(Math.floor(Date.now() / 1000) * 1000 - 60_000);
+    utimesSync(file, mtime, mtime);
+    const zipped = async () => {
+      const answer = await send(server.url, `/content/${basename(file)}`, {
+        headers: { 'Accept-Encoding': 'gzip' },
+      });
+      return gunzipSync(answer.body).toString();
+    };
+    expect(await zipped()).toBe(catalogue);
+    replace(file, text);
+    utimesSync(file, mtime, mtime);
+    expect(statSync(file).mtimeMs).toBe(mtime.getTime());
+    expect(await zipped()).toBe(text);
   });
 
   it('revalidates a gzipped answer by its own ETag', async () => {
@@ -269,6 +316,7 @@ describe('methods, origins and bodies', () => {
     { method: 'DELETE', path: '/assets/index-AbC_12x9.js', allow: 'GET, HEAD' },
     { method: 'GET', path: '/api/auth/refresh_token', allow: 'POST' },
     { method: 'PUT', path: '/api/sleep/', allow: 'GET, HEAD, POST' },
+    { method: 'GET', path: '/api/sleep/1', allow: 'DELETE, PATCH' },
   ])('answers $method $path with 405 and Allow $allow', async ({ method, path, allow }) => {
     const answer = await send(server.url, path, { method });
     expect(answer.status).toBe(405);
@@ -318,6 +366,19 @@ describe('methods, origins and bodies', () => {
     },
   );
 
+  it.each(['PATCH', 'DELETE'])('lets the installed app send %s to a record', async (method) => {
+    const answer = await send(server.url, '/api/sleep/1', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'capacitor://localhost',
+        'Access-Control-Request-Method': method,
+        'Access-Control-Request-Headers': 'content-type, authorization',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(String(answer.headers['access-control-allow-methods']).split(/,\s*/)).toContain(method);
+  });
+
   it.each([
     { path: '/api/auth/refresh_token', size: 100_000 },
     { path: '/api/sleep/', size: 5000 },
@@ -329,5 +390,88 @@ describe('methods, origins and bodies', () => {
     });
     expect(answer.status).toBe(413);
     expect(answer.json()).toMatchObject({ isSuccess: false });
+  });
+});
+
+describe('clients that stall', () => {
+  let stalling: RunningServer;
+  const STALL_MS = 1000;
+  // Far more than the kernel's socket buffers take in on both sides; sparse, so it costs no disk.
+  const SIZE = 128 * 1024 * 1024;
+
+  beforeAll(async () => {
+    const content = join(dir, 'stall');
+    mkdirSync(content);
+    writeFileSync(join(content, 'huge.mp3'), '');
+    truncateSync(join(content, 'huge.mp3'), SIZE);
+    stalling = await startServer({
+      contentDir: content,
+      dbPath: join(dir, 'stall.db'),
+      tokenSecret: SECRET,
+      stallTimeoutMs: STALL_MS,
+    });
+  });
+  afterAll(() => stalling.close());
+
+  /**
+   * The bytes of a download that is read every `everyMs` (or not at all when null) for
+   * `stallForMs`, then read through to its end: less than the file when the server let it go.
+   */
+  function download(everyMs: number | null, stallForMs: number): Promise<number> {
+    return new Promise((resolve) => {
+      const socket = connect(stalling.port, '127.0.0.1');
+      socket.write('GET /content/huge.mp3 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      socket.pause();
+      let bytes = 0;
+      const reader =
+        everyMs === null
+          ? undefined
+          : setInterval(() => {
+              for (let chunk = socket.read(); chunk !== null; chunk = socket.read()) bytes += chunk.length;
+            }, everyMs);
+      setTimeout(() => {
+        clearInterval(reader);
+        socket.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+        });
+        socket.resume();
+      }, stallForMs);
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(bytes));
+    });
+  }
+
+  it('lets go of a client that stops reading its answer', async () => {
+    expect(await download(null, STALL_MS * 4)).toBeLessThan(SIZE);
+  }, 30_000);
+
+  it('keeps a client that reads slowly for longer than that', async () => {
+    expect(await download(50, STALL_MS * 4)).toBeGreaterThan(SIZE);
+  }, 30_000);
+});
+
+describe('the token secret', () => {
+  it.each([
+    { what: 'one repeated character', secret: 'a'.repeat(40), warned: true },
+    { what: 'a short text repeated', secret: 'Tavlin-1'.repeat(5), warned: true },
+    { what: 'two characters', secret: '0110100110010110100101100110100101', warned: true },
+    { what: '32 random hexadecimal digits', secret: '9f3c1a7e5b2d8c4f0a6e1b9d3c7f5a2e', warned: false },
+    {
+      what: '32 random bytes in base64',
+      secret: 'q8Zk3VbR0xN7pLw2Yc9Fh1Tm4Gd6Js5AeUoIiKyXnBs=',
+      warned: false,
+    },
+  ])('with $what is warned of at start: $warned', async ({ secret, warned }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new SqliteStore(':memory:');
+    const started = await startServer({ contentDir: dir, store, tokenSecret: secret });
+    await started.close();
+    await store.close();
+    expect(warn.mock.calls).toEqual(
+      warned
+        ? [[expect.stringMatching(/^The token secret \(TOKEN_SECRET\) has about \d+ bits of entropy/)]]
+        : [],
+    );
+    warn.mockRestore();
   });
 });

@@ -12,8 +12,8 @@ import { PostgresStore } from './postgres_store';
 import { sleepRoutes } from './sleep_routes';
 import { SqliteStore } from './sqlite_store';
 import { type Folder, GzipCache, serveFile } from './static_files';
-import type { Store } from './store';
-import { TokenSigner } from './tokens';
+import { type Store, StoreUnavailable, UnavailableStore } from './store';
+import { secretWeakness, TokenSigner } from './tokens';
 
 export interface ServerOptions {
   /** 0 takes a free port. */
@@ -35,6 +35,13 @@ export interface ServerOptions {
   allowedOrigins?: readonly string[];
   /** Behind a proxy: take the client's protocol and address from its X-Forwarded-* headers. */
   trustProxy?: boolean;
+  /** New anonymous users one client address may open per minute (default 10). */
+  newUsersPerMinute?: number;
+  /**
+   * A connection on which no byte moves for this long is closed (default 30 s): a client that
+   * stops reading its answer lets go of its socket, as one that stalls its headers does.
+   */
+  stallTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -44,6 +51,9 @@ export interface RunningServer {
 }
 
 const THIRTY_DAYS = 30 * 24 * 60 * 60;
+/** A person on a phone opens one user per installation; a few at once behind one address (a household, a carrier's NAT) stay well below this. */
+const NEW_USERS_PER_MINUTE = 10;
+const STALL_TIMEOUT_MS = 30_000;
 
 /** The origins the native builds load the app from. */
 export const APP_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
@@ -74,10 +84,20 @@ const APP_PAGE_HEADERS = {
   ].join('; '),
 };
 
+/**
+ * The store of the options. A SQLite file that cannot be opened for want of a writable folder
+ * or disk space is said once here, and the server runs with every API request answered 503.
+ */
 async function openStore(options: ServerOptions): Promise<Store> {
   if (options.databaseUrl) return PostgresStore.open(options.databaseUrl);
-  if (options.dbPath) return new SqliteStore(options.dbPath);
-  throw new Error('The server needs a database: dbPath or databaseUrl');
+  if (!options.dbPath) throw new Error('The server needs a database: dbPath or databaseUrl');
+  try {
+    return new SqliteStore(options.dbPath);
+  } catch (error) {
+    if (!(error instanceof StoreUnavailable)) throw error;
+    console.error(error.logLine);
+    return new UnavailableStore(error);
+  }
 }
 
 function wildcard(request: FastifyRequest): string {
@@ -87,6 +107,8 @@ function wildcard(request: FastifyRequest): string {
 /** One process for a developer's machine: the content host, the reference API and the app. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const tokens = new TokenSigner(options.tokenSecret, options.tokenTtlSeconds ?? THIRTY_DAYS);
+  const weakness = secretWeakness(options.tokenSecret);
+  if (weakness !== null) console.warn(weakness);
   const store = options.store ?? (await openStore(options));
   const cache = new GzipCache(mkdtempSync(join(tmpdir(), 'tavlin-gzip-')));
   const allowed = new Set([...APP_ORIGINS, ...(options.allowedOrigins ?? [])]);
@@ -94,12 +116,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     bodyLimit: 64 * 1024,
     trustProxy: options.trustProxy ?? false,
     forceCloseConnections: true,
+    connectionTimeout: options.stallTimeoutMs ?? STALL_TIMEOUT_MS,
   });
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
     credentials: true,
-    methods: ['GET', 'HEAD', 'POST'],
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type', 'accept', 'range', 'if-range'],
     exposedHeaders: ['content-range', 'accept-ranges', 'content-length', 'etag'],
     maxAge: 600,
@@ -109,7 +132,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
-  await app.register(apiPlugin([authRoutes, sleepRoutes], { store, tokens }), { prefix: '/api' });
+  const newUsersPerMinute = options.newUsersPerMinute ?? NEW_USERS_PER_MINUTE;
+  await app.register(apiPlugin([authRoutes, sleepRoutes], { store, tokens, newUsersPerMinute }), {
+    prefix: '/api',
+  });
 
   const content: Folder = { dir: resolve(options.contentDir), headers: CONTENT_HEADERS };
   app.get('/content/*', (request, reply) => serveFile(request, reply, content, cache, wildcard(request)));

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { startServer } from './app_server';
 import { localTokenSecret } from './secret_file';
@@ -6,16 +5,16 @@ import { localTokenSecret } from './secret_file';
 const env = process.env;
 const dbPath = env.DB_PATH || 'server/data/tavlin.db';
 
-function seconds(name: string): number | undefined {
+/** A setting that counts something, from 1; unset is the server's default. */
+function count(name: string, what: string): number | undefined {
   const text = env[name];
   if (!text) return undefined;
-  if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number of seconds, not "${text}"`);
+  if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number of ${what}, not "${text}"`);
   return Number(text);
 }
 
 function secret(): string {
   if (env.TOKEN_SECRET) return env.TOKEN_SECRET;
-  mkdirSync(dirname(dbPath), { recursive: true, mode: 0o700 });
   return localTokenSecret(join(dirname(dbPath), 'token_secret'), (line) => console.warn(line));
 }
 
@@ -27,7 +26,8 @@ const server = await startServer({
   dbPath,
   databaseUrl: env.DATABASE_URL || undefined,
   tokenSecret: secret(),
-  tokenTtlSeconds: seconds('TOKEN_TTL_SECONDS'),
+  tokenTtlSeconds: count('TOKEN_TTL_SECONDS', 'seconds'),
+  newUsersPerMinute: count('NEW_USERS_PER_MINUTE', 'users'),
   allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { type SleepFields, type SleepRow, type Store, StoreUnavailable } from './store';
+import { type Refreshed, type SleepFields, type SleepRow, type Store, StoreUnavailable } from './store';
 
 /** The schema, one step per version; `schema_version` holds the number of steps applied. */
 const MIGRATIONS: readonly string[] = [
@@ -48,12 +48,36 @@ function toRow(row: SleepDbRow): SleepRow {
   };
 }
 
-/** Disk full (53100) and a read-only server (25006) are answered 503, like SQLite's. */
+/**
+ * The errors of a database that cannot take the request, answered 503 like SQLite's: a full
+ * disk or too many connections (SQLSTATE class 53), a read-only server (25006), a server
+ * shutting down or starting (57P01-57P03), a broken connection (class 08), and a connection
+ * that cannot be made or was lost (a system error, or the driver's "Connection terminated").
+ */
 function unavailable(error: unknown): never {
-  const code = (error as { code?: unknown }).code;
-  if (code === '53100') throw new StoreUnavailable('The database disk is full');
-  if (code === '25006') throw new StoreUnavailable('The database is read-only');
+  if (error instanceof pg.DatabaseError) {
+    const code = error.code ?? '';
+    if (code === '53100') throw new StoreUnavailable('The database disk is full', error.message);
+    if (code === '25006') throw new StoreUnavailable('The database is read-only', error.message);
+    if (code.startsWith('53') || code.startsWith('08') || /^57P0[123]$/.test(code)) {
+      throw new StoreUnavailable('The database is unavailable', error.message);
+    }
+  } else if (
+    error instanceof Error &&
+    ('syscall' in error || error.message.startsWith('Connection terminated'))
+  ) {
+    throw new StoreUnavailable('The database is unavailable', error.message);
+  }
   throw error;
+}
+
+/** `work` with database failures that are no fault of the request turned into StoreUnavailable. */
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    unavailable(error);
+  }
 }
 
 async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -106,13 +130,19 @@ export class PostgresStore implements Store {
   }
 
   async userExists(userId: number): Promise<boolean> {
-    const { rowCount } = await this.pool.query('SELECT 1 FROM users WHERE id = $1', [userId]);
+    const { rowCount } = await guarded(() => this.pool.query('SELECT 1 FROM users WHERE id = $1', [userId]));
     return rowCount === 1;
   }
 
-  async refreshUser(presented: string | null, next: string, expiresAt: number, now: number): Promise<number> {
-    try {
-      return await inTransaction(this.pool, async (client) => {
+  async refreshUser(
+    presented: string | null,
+    next: string,
+    expiresAt: number,
+    now: number,
+    mayCreate: boolean,
+  ): Promise<Refreshed | null> {
+    return guarded(() =>
+      inTransaction(this.pool, async (client) => {
         const found =
           presented === null
             ? undefined
@@ -124,6 +154,7 @@ export class PostgresStore implements Store {
               ).rows[0];
         let userId: number;
         if (found === undefined) {
+          if (!mayCreate) return null;
           const { rows } = await client.query<{ id: string }>(
             'INSERT INTO users (created_at) VALUES ($1) RETURNING id',
             [now],
@@ -142,34 +173,52 @@ export class PostgresStore implements Store {
           'INSERT INTO refresh_tokens (hash, user_id, parent, expires_at) VALUES ($1, $2, $3, $4)',
           [next, userId, found === undefined ? null : presented, expiresAt],
         );
-        return userId;
-      });
-    } catch (error) {
-      unavailable(error);
-    }
+        return { userId, created: found === undefined };
+      }),
+    );
   }
 
   async createSleep(ownerId: number, fields: SleepFields, now: number): Promise<SleepRow> {
-    try {
-      const { rows } = await this.pool.query<SleepDbRow>(
+    const { rows } = await guarded(() =>
+      this.pool.query<SleepDbRow>(
         `INSERT INTO sleeps (owner_id, created_at, sleep_duration, sleep_quality, stored_at)
          VALUES ($1, $2, $3, $4, $5)
          RETURNING id, owner_id, created_at, sleep_duration, sleep_quality`,
         [ownerId, fields.createdAt, fields.sleepDuration, fields.sleepQuality, now],
-      );
-      return toRow(rows[0] as SleepDbRow);
-    } catch (error) {
-      unavailable(error);
-    }
+      ),
+    );
+    return toRow(rows[0] as SleepDbRow);
   }
 
   async listSleeps(ownerId: number, offset: number, limit: number): Promise<SleepRow[]> {
-    const { rows } = await this.pool.query<SleepDbRow>(
-      `SELECT id, owner_id, created_at, sleep_duration, sleep_quality FROM sleeps
-       WHERE owner_id = $1 ORDER BY id DESC LIMIT $2 OFFSET $3`,
-      [ownerId, limit, offset],
+    const { rows } = await guarded(() =>
+      this.pool.query<SleepDbRow>(
+        `SELECT id, owner_id, created_at, sleep_duration, sleep_quality FROM sleeps
+         WHERE owner_id = $1 ORDER BY id DESC LIMIT $2 OFFSET $3`,
+        [ownerId, limit, offset],
+      ),
     );
     return rows.map(toRow);
+  }
+
+  async updateSleep(ownerId: number, id: number, fields: Partial<SleepFields>): Promise<SleepRow | null> {
+    const { rows } = await guarded(() =>
+      this.pool.query<SleepDbRow>(
+        `UPDATE sleeps SET created_at = coalesce($1, created_at),
+           sleep_duration = coalesce($2, sleep_duration), sleep_quality = coalesce($3, sleep_quality)
+         WHERE id = $4 AND owner_id = $5
+         RETURNING id, owner_id, created_at, sleep_duration, sleep_quality`,
+        [fields.createdAt ?? null, fields.sleepDuration ?? null, fields.sleepQuality ?? null, id, ownerId],
+      ),
+    );
+    return rows[0] === undefined ? null : toRow(rows[0]);
+  }
+
+  async deleteSleep(ownerId: number, id: number): Promise<boolean> {
+    const { rowCount } = await guarded(() =>
+      this.pool.query('DELETE FROM sleeps WHERE id = $1 AND owner_id = $2', [id, ownerId]),
+    );
+    return rowCount === 1;
   }
 
   async close(): Promise<void> {

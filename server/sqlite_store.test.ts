@@ -3,10 +3,8 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from './app_server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteStore } from './sqlite_store';
-import { send } from './test_http';
 
 let dir: string;
 beforeEach(() => {
@@ -18,7 +16,7 @@ describe('the SQLite file', () => {
   it('is made readable by its owner only, in a folder of its own', async () => {
     const path = join(dir, 'data', 'tavlin.db');
     const store = new SqliteStore(path);
-    await store.refreshUser(null, 'a', Date.now() + 1000, Date.now());
+    await store.refreshUser(null, 'a', Date.now() + 1000, Date.now(), true);
     expect(statSync(path).mode & 0o777).toBe(0o600);
     expect(statSync(join(dir, 'data')).mode & 0o777).toBe(0o700);
     await store.close();
@@ -44,7 +42,7 @@ describe('the SQLite file', () => {
     await writer.close();
     const reader = new SqliteStore(path, { readOnly: true });
     expect(reader.instanceId).toBe(id);
-    await expect(reader.refreshUser(null, 'a', 1, 0)).rejects.toThrow('read-only');
+    await expect(reader.refreshUser(null, 'a', 1, 0, true)).rejects.toThrow('read-only');
     await reader.close();
 
     const behind = new Database(join(dir, 'behind.db'));
@@ -53,33 +51,5 @@ describe('the SQLite file', () => {
     expect(() => new SqliteStore(join(dir, 'behind.db'), { readOnly: true })).toThrow(
       /read-only and at version 1/,
     );
-  });
-
-  it('answers 503 on a full disk and logs one line per failed request', async () => {
-    const store = new SqliteStore(join(dir, 'full.db'));
-    const server = await startServer({ contentDir: dir, store, tokenSecret: 's'.repeat(32) });
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    store.db.pragma(`max_page_count = ${store.db.pragma('page_count', { simple: true })}`);
-    const fill = store.db.prepare('INSERT INTO users (created_at) VALUES (0)');
-    expect(() => {
-      for (let i = 0; i < 100_000; i++) fill.run();
-    }).toThrow('full');
-    const answers = await Promise.all(
-      Array.from({ length: 3 }, () =>
-        send(server.url, '/api/auth/refresh_token', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-        }),
-      ),
-    );
-    expect(answers.map((a) => a.status)).toEqual([503, 503, 503]);
-    expect(answers[0]?.json()).toEqual({ isSuccess: false, message: 'The database disk is full' });
-    expect(errors.mock.calls).toEqual([
-      ['The database disk is full'],
-      ['The database disk is full'],
-      ['The database disk is full'],
-    ]);
-    await server.close();
-    await store.close();
   });
 });

@@ -62,22 +62,30 @@ async function insideFolder(dir: string, relative: string): Promise<boolean> {
   return file.startsWith(root + sep);
 }
 
+/** What a gzipped copy is made from: the file itself (device and inode), its size and its modification time. */
+export interface SourceVersion {
+  dev: number;
+  ino: number;
+  size: number;
+  mtime: Date;
+}
+
 /**
- * Gzipped copies of text files, each made once per version of its source (size and
- * modification time) and kept on disk, so a large file is not compressed per request.
+ * Gzipped copies of text files, each made once per version of its source and kept on disk,
+ * so a large file is not compressed per request. A file replaced by another (a new inode) or
+ * rewritten to another size is a new version even when it keeps its modification time.
  */
 export class GzipCache {
   private readonly pending = new Map<string, Promise<void>>();
 
   constructor(readonly dir: string) {}
 
-  /** The copy's name below `dir` for `file` of `root`, made when missing or stale. */
-  async copyOf(root: string, relative: string, source: { size: number; mtime: Date }): Promise<string> {
-    const name = join(resolve(root).replaceAll(sep, '_'), `${relative}.gz`);
+  /** The copy's name below `dir` for `file` of `root`, made when missing. */
+  async copyOf(root: string, relative: string, source: SourceVersion): Promise<string> {
+    const version = `${source.dev}-${source.ino}-${source.size}-${source.mtime.getTime()}`;
+    const name = join(resolve(root).replaceAll(sep, '_'), `${relative}.${version}.gz`);
     const target = join(this.dir, name);
-    const made = await stat(target).catch(() => null);
-    // Times pass through seconds as floating point on their way to the disk: allow for rounding.
-    if (made?.isFile() && Math.abs(made.mtimeMs - source.mtime.getTime()) < 1) return name;
+    if ((await stat(target).catch(() => null))?.isFile()) return name;
     let job = this.pending.get(target);
     if (job === undefined) {
       job = this.make(join(root, relative), target, source.mtime).finally(() => this.pending.delete(target));
@@ -92,7 +100,7 @@ export class GzipCache {
     const temporary = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}`;
     try {
       await pipeline(createReadStream(file), createGzip({ level: 9 }), createWriteStream(temporary));
-      // The copy carries its source's time: that is how a stale copy is recognised.
+      // The copy carries its source's time, which its Last-Modified and ETag are made from.
       await utimes(temporary, mtime, mtime);
       await rename(temporary, target);
     } catch (error) {
@@ -144,6 +152,9 @@ export async function serveFile(
   reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
   reply.type(MIME_TYPES[extension] ?? 'application/octet-stream');
   const options = { cacheControl: false, contentType: false, index: false, dotfiles: 'allow' } as const;
+  // Every ETag here is weak, and a weak validator never makes a range conditional on it
+  // valid: such a request is answered the whole file.
+  if (/^\s*W\//.test(String(request.headers['if-range'] ?? ''))) delete request.raw.headers.range;
 
   if (!COMPRESSIBLE.has(extension)) return reply.sendFile(relative, folder.dir, options);
   const vary = reply.getHeader('Vary');

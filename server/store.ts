@@ -11,6 +11,12 @@ export interface SleepRow extends SleepFields {
   ownerId: number;
 }
 
+export interface Refreshed {
+  userId: number;
+  /** A new anonymous user was opened for this call. */
+  created: boolean;
+}
+
 /**
  * The API's storage: everything a request needs lives here, so any number of server
  * processes can share one store.
@@ -21,17 +27,68 @@ export interface Store {
   userExists(userId: number): Promise<boolean>;
   /**
    * The user behind a refresh credential, with `next` stored as its successor. A credential
-   * that is unknown or expired, or none at all, opens a new user. Presenting a credential
-   * retires its predecessor and that predecessor's other successors, so concurrent refreshes
-   * from one client all keep the user, and a stolen older credential stops working once the
-   * client has moved on.
+   * that is unknown or expired, or none at all, opens a new user, or answers null when
+   * `mayCreate` is false. Presenting a credential retires its predecessor and that
+   * predecessor's other successors, so concurrent refreshes from one client all keep the
+   * user, and a stolen older credential stops working once the client has moved on.
    */
-  refreshUser(presented: string | null, next: string, expiresAt: number, now: number): Promise<number>;
+  refreshUser(
+    presented: string | null,
+    next: string,
+    expiresAt: number,
+    now: number,
+    mayCreate: boolean,
+  ): Promise<Refreshed | null>;
   createSleep(ownerId: number, fields: SleepFields, now: number): Promise<SleepRow>;
   /** The owner's records, newest first. */
   listSleeps(ownerId: number, offset: number, limit: number): Promise<SleepRow[]>;
+  /** The record after the change; null when the owner has no record `id`. */
+  updateSleep(ownerId: number, id: number, fields: Partial<SleepFields>): Promise<SleepRow | null>;
+  /** False when the owner has no record `id`. */
+  deleteSleep(ownerId: number, id: number): Promise<boolean>;
   close(): Promise<void>;
 }
 
-/** A store that cannot take a write: answered 503 and logged as one line. */
-export class StoreUnavailable extends Error {}
+/**
+ * A store that cannot take the request (full disk, read-only files, database server away):
+ * answered 503 with `message` and logged as one line, with `detail` for the operator.
+ */
+export class StoreUnavailable extends Error {
+  constructor(
+    message: string,
+    readonly detail?: string,
+  ) {
+    super(message);
+  }
+
+  /** The log line: the message and, when known, what the database said. */
+  get logLine(): string {
+    return this.detail === undefined ? this.message : `${this.message} (${this.detail})`;
+  }
+}
+
+/**
+ * The store of a server whose database could not be opened at start: the content and the
+ * app still serve, and every API request answers 503 with the reason.
+ */
+export class UnavailableStore implements Store {
+  constructor(private readonly reason: StoreUnavailable) {}
+
+  /** Read when a request presents a token, which then fails as the store does. */
+  get instanceId(): string {
+    throw this.reason;
+  }
+
+  private async fail(): Promise<never> {
+    throw this.reason;
+  }
+
+  userExists = this.fail;
+  refreshUser = this.fail;
+  createSleep = this.fail;
+  listSleeps = this.fail;
+  updateSleep = this.fail;
+  deleteSleep = this.fail;
+
+  async close(): Promise<void> {}
+}

@@ -9,7 +9,8 @@ export interface Answer {
 
 export interface RawRequest {
   method?: string;
-  headers?: Record<string, string>;
+  /** An object, or a list of names and values (so that a header can be sent twice). */
+  headers?: Record<string, string> | string[];
   body?: string | Buffer;
 }
 

@@ -10,6 +10,31 @@ export interface IssuedToken {
 export const MIN_SECRET_LENGTH = 32;
 
 const USER_ID = /^[1-9]\d{0,15}$/;
+/** Estimates below this are warned of; 32 random hexadecimal digits (128 bits) estimate about 110, hardly ever under 88. */
+const MIN_SECRET_BITS = 80;
+
+/** The shortest text that `text` is at least twice over: "abcabcab" is "abc" repeated. */
+function repeatedUnit(text: string): string {
+  for (let period = 1; period <= text.length / 2; period++) {
+    if (text.slice(period) === text.slice(0, -period)) return text.slice(0, period);
+  }
+  return text;
+}
+
+/**
+ * What is wrong with a secret that meets the length but is easy to guess, or null: its entropy
+ * estimated from how often each character comes in the part it repeats (one repeated
+ * character has none; "abcd" eight times has as little as "abcd").
+ */
+export function secretWeakness(secret: string): string | null {
+  const unit = repeatedUnit(secret);
+  const counts = new Map<string, number>();
+  for (const c of unit.split('')) counts.set(c, (counts.get(c) ?? 0) + 1);
+  let bits = 0;
+  for (const n of counts.values()) bits -= n * Math.log2(n / unit.length);
+  if (bits >= MIN_SECRET_BITS) return null;
+  return `The token secret (TOKEN_SECRET) has about ${Math.floor(bits)} bits of entropy, so its tokens can be forged by guessing it: use 32 random bytes, such as the output of "openssl rand -hex 32".`;
+}
 
 /**
  * Access tokens as HS256 JSON Web Tokens: the user's id as subject and the store's instance id

@@ -1,12 +1,9 @@
 import { autorun } from 'mobx';
 import type { ComponentType } from 'react';
-import { appNavigator } from './base/app_instances';
+import type { AppContainer } from './base/app_container';
 import { childScreens, PARENT_ROUTE } from './base/routes';
-import { platform } from './platform';
 import { tellWhenDiarySetAside } from './presentation/mode/diary_notice';
 import { SplashPage } from './presentation/splash/splash_page';
-import { appServices } from './services/app_services';
-import { Navigate } from './utils/helpers/navigate';
 
 export interface AppPage {
   name: string;
@@ -44,18 +41,18 @@ export function routeTable(pages: AppPage[] = AppPages.pages, parent = ''): Map<
  * The app's composition at start: the route table, the first route, the system back and the
  * notice of a damaged diary set aside.
  */
-export function startApp(): void {
-  appNavigator.setPages(routeTable());
-  appNavigator.push(AppPages.INITIAL);
-  platform.back.listen(() => void appNavigator.systemBack());
-  autorun(() => platform.back.setIntercept(appNavigator.wantsBack()));
+export function startApp({ navigator, platform, services, helpers }: AppContainer): void {
+  navigator.setPages(routeTable());
+  navigator.push(AppPages.INITIAL);
+  platform.back.listen(() => void navigator.systemBack());
+  autorun(() => platform.back.setIntercept(navigator.wantsBack()));
   // A link that arrives once the app is past its splash opens its screen at once; the splash
   // opens the one the app was started with when it hands over to home.
   const openLink = async () => {
-    const route = await appServices.links.arrive();
-    if (route && appNavigator.top?.name !== PARENT_ROUTE) new Navigate()._navigate(route);
+    const route = await services.links.arrive();
+    if (route && navigator.top?.name !== PARENT_ROUTE) helpers.navigate._navigate(route);
   };
   platform.links.onLink(() => void openLink());
   void openLink();
-  tellWhenDiarySetAside(appServices.moodDatabase);
+  tellWhenDiarySetAside(services.moodDatabase, helpers.appToast);
 }

@@ -1,15 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './base/styles/app.css';
-import { MyApp } from './my_app';
+import { MyApp, startShell } from './my_app';
 import { main } from './start_up';
 
-void main(() => {
-  const container = document.getElementById('root');
-  if (!container) return;
-  createRoot(container).render(
+void main((container) => {
+  const root = document.getElementById('root');
+  if (!root) return;
+  startShell(container);
+  createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <MyApp container={container} />
     </StrictMode>,
   );
 });

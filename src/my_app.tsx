@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
 import { startApp } from './app_root';
-import { appNavigator } from './base/app_instances';
+import { type AppContainer, ContainerContext, useContainer } from './base/app_container';
 import { NavigatorView } from './base/navigator_view';
 import { themeVariables } from './base/styles/theme';
 import { viewport } from './platform/viewport';
 import { buildSettings } from './utils/build_settings';
-import { gTheme, locate } from './utils/general';
 import { designRatios } from './utils/units';
 
 const Toaster = lazy(() => import('sonner').then((m) => ({ default: m.Toaster })));
@@ -19,25 +18,23 @@ function applyDesignCanvas(): void {
   root.setProperty('--dr', String(dr));
 }
 
-let started = false;
-
 /** Runs once, before the first screen is built: the document's language and theme, then the app. */
-function startShell(): void {
-  if (started) return;
-  started = true;
+export function startShell(container: AppContainer): void {
+  const { locate } = container.general;
+  const theme = container.general.gTheme();
   const html = document.documentElement;
   html.lang = locate.languageCode;
   html.dir = locate.dir;
-  html.dataset.theme = gTheme().mode;
-  for (const [name, value] of Object.entries(themeVariables(gTheme()))) html.style.setProperty(name, value);
+  html.dataset.theme = theme.mode;
+  for (const [name, value] of Object.entries(themeVariables(theme))) html.style.setProperty(name, value);
   document.title = buildSettings.appTitle;
   applyDesignCanvas();
   window.addEventListener('resize', applyDesignCanvas);
-  startApp();
+  startApp(container);
 }
 
 const SnackbarView = observer(function SnackbarView() {
-  const snackbar = appNavigator.snackbar;
+  const snackbar = useContainer().navigator.snackbar;
   if (!snackbar) return null;
   return (
     <div className="snackbar" role="status">
@@ -48,18 +45,20 @@ const SnackbarView = observer(function SnackbarView() {
 });
 
 /** The application shell: language, direction, theme, design canvas and the navigator. */
-export function MyApp() {
-  startShell();
+export function MyApp({ container }: { container: AppContainer }) {
+  const { locate } = container.general;
   // The splash now draws itself over the picture index.html showed while the code loaded.
   useEffect(() => document.getElementById('boot')?.remove(), []);
 
   return (
-    <div className="app" dir={locate.dir} lang={locate.languageCode}>
-      <NavigatorView />
-      <SnackbarView />
-      <Suspense fallback={null}>
-        <Toaster position="bottom-center" dir={locate.dir} theme="dark" />
-      </Suspense>
-    </div>
+    <ContainerContext.Provider value={container}>
+      <div className="app" dir={locate.dir} lang={locate.languageCode}>
+        <NavigatorView />
+        <SnackbarView />
+        <Suspense fallback={null}>
+          <Toaster position="bottom-center" dir={locate.dir} theme="dark" />
+        </Suspense>
+      </div>
+    </ContainerContext.Provider>
   );
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatform, platform } from './platform';
 import { fakePlatform } from './platform/fake/fake_platform';
 import { isAndroidVersionAbove, main } from './start_up';
-import { isAndroidAbove, locate, themeLocate } from './utils/general';
+import { locate } from './utils/locale';
 import { Logger } from './utils/logger';
 
 describe('start-up', () => {
@@ -25,11 +24,11 @@ describe('start-up', () => {
     fake.firebase.catchUncaught = trace('error hooks', fake.firebase.catchUncaught.bind(fake.firebase));
     const stop = Logger.listen((line) => steps.push(line));
 
-    await main(
+    const container = await main(
       () => steps.push('show'),
       async () => {
         steps.push('bindings');
-        installPlatform(fake);
+        return fake;
       },
     );
     stop();
@@ -46,7 +45,14 @@ describe('start-up', () => {
       'error hooks',
       'show',
     ]);
-    expect([themeLocate, locate.tag, isAndroidAbove]).toEqual(['light', 'en_US', true]);
+    const { general } = container;
+    expect([general.themeLocate, general.locate.tag, general.isAndroidAbove]).toEqual([
+      'light',
+      'en_US',
+      true,
+    ]);
+    // The translations follow the language of the run.
+    expect(locate).toBe(general.locate);
   });
 
   it('still shows the app when a step fails', async () => {
@@ -57,7 +63,7 @@ describe('start-up', () => {
       () => {
         shown = true;
       },
-      async () => installPlatform(fake),
+      async () => fake,
     );
     expect(shown).toBe(true);
   });
@@ -71,8 +77,6 @@ describe('start-up', () => {
     const fake = fakePlatform();
     fake.device.apiLevel = level;
     fake.device.reducedMotion = reduced;
-    installPlatform(fake);
-    expect(platform.device).toBe(fake.device);
-    expect(await isAndroidVersionAbove()).toBe(expected);
+    expect(await isAndroidVersionAbove(fake.device)).toBe(expected);
   });
 });

@@ -53,6 +53,8 @@ export async function startBenchApp(): Promise<BenchApp> {
     staticDir,
     dbPath: join(mkdtempSync(join(tmpdir(), 'tavlin-bench-')), 'bench.db'),
     tokenSecret: randomBytes(16).toString('hex'),
+    // Each phone is a new user from 127.0.0.1.
+    newUsersPerMinute: 100_000,
   });
   const browser = await launchChromium();
   return {

@@ -26,6 +26,8 @@ async function startServerProcess(env: Record<string, string>): Promise<ServerPr
       PORT: '0',
       HOST: '127.0.0.1',
       TOKEN_SECRET: randomBytes(32).toString('hex'),
+      // The token call is measured as new users, thousands of them from 127.0.0.1.
+      NEW_USERS_PER_MINUTE: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,36 +1,41 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testContainer } from '../test/container';
 import { SteppedFrames } from '../test/stepped_frames';
+import type { Helpers } from './mixin';
 import { BaseCtrl } from './override_base';
 import { Registry } from './registry';
 
-/** A controller that starts one of everything BaseCtrl owns, and writes down what fires. */
+/** A controller that starts one of everything its owner holds, and writes down what fires. */
 class Probe extends BaseCtrl {
   readonly fired: string[] = [];
   readonly source = observable.box(0);
   isCurrent: () => boolean = () => false;
 
-  constructor(private readonly frames: SteppedFrames) {
-    super();
+  constructor(
+    helpers: Helpers,
+    private readonly frames: SteppedFrames,
+  ) {
+    super(helpers);
   }
 
   override onInit(): void {
-    this.later(1000, () => this.fired.push('timer'));
-    void this.wait(2000).then(() => this.fired.push('wait'));
-    this.frameClock((elapsed) => this.fired.push(`frame ${elapsed}`), this.frames).start();
-    this.react(
+    this.owner.later(1000, () => this.fired.push('timer'));
+    void this.owner.wait(2000).then(() => this.fired.push('wait'));
+    this.owner.frameClock((elapsed) => this.fired.push(`frame ${elapsed}`), this.frames).start();
+    this.owner.react(
       () => this.source.get(),
       (value) => this.fired.push(`reaction ${value}`),
     );
-    this.isCurrent = this.newRun('load');
+    this.isCurrent = this.owner.newRun('load');
   }
 
   startRun(kind: string): () => boolean {
-    return this.newRun(kind);
+    return this.owner.newRun(kind);
   }
 
   cancelLater(ms: number, name: string): () => void {
-    return this.later(ms, () => this.fired.push(name));
+    return this.owner.later(ms, () => this.fired.push(name));
   }
 }
 
@@ -49,12 +54,13 @@ beforeEach(() => {
   frames = new SteppedFrames();
   top = 'r1';
   registry = new Registry(() => top);
-  registry.lazyPut(Probe, () => new Probe(frames));
+  const { helpers } = testContainer();
+  registry.lazyPut(Probe, () => new Probe(helpers, frames));
 });
 
 afterEach(() => vi.useRealTimers());
 
-describe('BaseCtrl owns its timers, frame clocks, reactions and runs', () => {
+describe('a controller owns its timers, frame clocks, reactions and runs', () => {
   it('runs all of them while open', async () => {
     const probe = open();
     frames.step(16);
@@ -67,7 +73,6 @@ describe('BaseCtrl owns its timers, frame clocks, reactions and runs', () => {
   it('releases every one of them when its route is removed', async () => {
     const probe = open();
     registry.routeRemoved('r1');
-    expect(probe.isClosed).toBe(true);
     expect(frames.pending).toBe(0);
     frames.step(16);
     runInAction(() => probe.source.set(1));
@@ -77,14 +82,16 @@ describe('BaseCtrl owns its timers, frame clocks, reactions and runs', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('starts nothing new once closed', async () => {
+  it('starts nothing new once closed: a frame clock asked for then asks for no frame', async () => {
     const probe = open();
     registry.routeRemoved('r1');
     probe.onInit();
+    expect(frames.pending).toBe(0);
     frames.step(32);
     await vi.advanceTimersByTimeAsync(5000);
     expect(probe.fired).toEqual(['frame 0']);
     expect(vi.getTimerCount()).toBe(0);
+    expect(frames.pending).toBe(0);
   });
 
   it('makes an earlier run stale when a newer run of the same kind starts, not of another', () => {

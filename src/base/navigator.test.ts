@@ -1,41 +1,46 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Navigate } from '../utils/helpers/navigate';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testContainer } from '../test/container';
 import { Logger } from '../utils/logger';
-import { appNavigator, registry } from './app_instances';
+import type { AppContainer } from './app_container';
 import { UnknownRouteError } from './navigator';
 import { PARENT_ROUTE, ROUTE_NAMES, routePath } from './routes';
+
+let container: AppContainer;
+beforeEach(() => {
+  container = testContainer();
+});
 
 const Page = () => null;
 // The mechanism on its own: a blank screen for every route of the table.
 const names = [PARENT_ROUTE, ...ROUTE_NAMES.map(routePath)];
 
 function start(...stack: string[]) {
-  appNavigator.setPages(new Map(names.map((name) => [name, Page])));
-  for (const name of stack) appNavigator.push(name);
-  return () => appNavigator.stack.map((entry) => entry.name);
+  container.navigator.setPages(new Map(names.map((name) => [name, Page])));
+  for (const name of stack) container.navigator.push(name);
+  return () => container.navigator.stack.map((entry) => entry.name);
 }
 
 describe('navigator', () => {
   it('ignores a push of the route already on top', () => {
     const names = start('/splash/home', '/splash/aboutPage');
-    appNavigator.push('/splash/aboutPage');
+    container.navigator.push('/splash/aboutPage');
     expect(names()).toEqual(['/splash/home', '/splash/aboutPage']);
   });
 
   it('reports an unknown route as an error and leaves the stack as it was', () => {
     const names = start('/splash/home');
-    expect(() => appNavigator.push('/splash/nowhere')).toThrow(UnknownRouteError);
+    expect(() => container.navigator.push('/splash/nowhere')).toThrow(UnknownRouteError);
     expect(names()).toEqual(['/splash/home']);
   });
 
   it('never removes the bottom screen, and closes a snackbar before any screen', () => {
     const names = start('/splash/home', '/splash/aboutPage');
-    appNavigator.showSnackbar('title', '');
-    appNavigator.back();
-    expect(appNavigator.snackbar).toBeNull();
+    container.navigator.showSnackbar('title', '');
+    container.navigator.back();
+    expect(container.navigator.snackbar).toBeNull();
     expect(names()).toEqual(['/splash/home', '/splash/aboutPage']);
-    appNavigator.back();
-    appNavigator.back();
+    container.navigator.back();
+    container.navigator.back();
     expect(names()).toEqual(['/splash/home']);
   });
 
@@ -45,9 +50,9 @@ describe('navigator', () => {
     class SplashOwned {
       onClose = onClose;
     }
-    registry.lazyPut(SplashOwned, () => new SplashOwned());
-    registry.find(SplashOwned);
-    new Navigate()._offAllNavigate();
+    container.registry.lazyPut(SplashOwned, () => new SplashOwned());
+    container.registry.find(SplashOwned);
+    container.helpers.navigate._offAllNavigate();
     expect(names()).toEqual(['/splash/home']);
     expect(onClose).toHaveBeenCalledOnce();
   });
@@ -61,33 +66,33 @@ describe('navigator', () => {
     class MoodOwned {
       onClose = () => closed.push('mood');
     }
-    registry.lazyPut(HomeOwned, () => new HomeOwned());
-    registry.lazyPut(MoodOwned, () => new MoodOwned());
-    appNavigator.prepare('/splash/home');
-    const prepared = appNavigator.prepared;
-    registry.find(HomeOwned, prepared?.id);
+    container.registry.lazyPut(HomeOwned, () => new HomeOwned());
+    container.registry.lazyPut(MoodOwned, () => new MoodOwned());
+    container.navigator.prepare('/splash/home');
+    const prepared = container.navigator.prepared;
+    container.registry.find(HomeOwned, prepared?.id);
     expect(names()).toEqual(['/splash']);
-    new Navigate()._offAllNavigate();
-    expect([appNavigator.top, appNavigator.prepared, closed]).toEqual([prepared, null, []]);
-    appNavigator.prepare('/splash/modePage');
-    registry.find(MoodOwned, appNavigator.prepared?.id);
-    appNavigator.offAll('/splash/home');
+    container.helpers.navigate._offAllNavigate();
+    expect([container.navigator.top, container.navigator.prepared, closed]).toEqual([prepared, null, []]);
+    container.navigator.prepare('/splash/modePage');
+    container.registry.find(MoodOwned, container.navigator.prepared?.id);
+    container.navigator.offAll('/splash/home');
     expect([names(), closed]).toEqual([['/splash/home'], ['mood', 'home']]);
   });
 
   it('keeps the arguments with their route', () => {
     start('/splash/home');
     const video = { title: 'دریا' };
-    new Navigate().videoPlayerPage({ argument: video });
-    expect(appNavigator.top?.arguments).toEqual({ argument: video });
+    container.helpers.navigate.videoPlayerPage({ argument: video });
+    expect(container.navigator.top?.arguments).toEqual({ argument: video });
   });
 
   it('logs one line per navigation', () => {
     start('/splash/home');
     const lines: string[] = [];
     const stop = Logger.listen((line) => lines.push(line));
-    new Navigate().videoPlayerPage({ argument: { title: 'x' } });
-    new Navigate().musicMixerPage();
+    container.helpers.navigate.videoPlayerPage({ argument: { title: 'x' } });
+    container.helpers.navigate.musicMixerPage();
     stop();
     expect(lines).toEqual([
       'root: /splash/videoPlayerPage arguments: {"argument":{"title":"x"}}',
@@ -107,28 +112,28 @@ describe('navigator', () => {
       [
         'a handler that already went back is not followed by a second back',
         async () => {
-          appNavigator.back();
+          container.navigator.back();
           return true;
         },
         ['/splash/home'],
       ],
     ])('%s', async (_case, willPop, expected) => {
       const names = start('/splash/home', '/splash/aboutPage', '/splash/musicCalm');
-      appNavigator.back();
-      if (willPop) appNavigator.setWillPop(appNavigator.top?.id ?? '', willPop);
-      await appNavigator.systemBack();
+      container.navigator.back();
+      if (willPop) container.navigator.setWillPop(container.navigator.top?.id ?? '', willPop);
+      await container.navigator.systemBack();
       expect(names()).toEqual(expected);
     });
 
     it('wants the back only while there is something to go back from', () => {
       start('/splash');
-      expect(appNavigator.wantsBack()).toBe(false);
-      appNavigator.setWillPop(appNavigator.top?.id ?? '', async () => false);
-      expect(appNavigator.wantsBack()).toBe(true);
-      new Navigate()._offAllNavigate();
-      expect(appNavigator.wantsBack()).toBe(false);
-      appNavigator.push('/splash/aboutPage');
-      expect(appNavigator.wantsBack()).toBe(true);
+      expect(container.navigator.wantsBack()).toBe(false);
+      container.navigator.setWillPop(container.navigator.top?.id ?? '', async () => false);
+      expect(container.navigator.wantsBack()).toBe(true);
+      container.helpers.navigate._offAllNavigate();
+      expect(container.navigator.wantsBack()).toBe(false);
+      container.navigator.push('/splash/aboutPage');
+      expect(container.navigator.wantsBack()).toBe(true);
     });
   });
 });

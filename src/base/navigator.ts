@@ -55,7 +55,6 @@ export class AppNavigator {
       closeSnackbar: action,
       setWillPop: action,
       remove: action,
-      reset: action,
     });
   }
 
@@ -150,14 +149,6 @@ export class AppNavigator {
   closeSnackbar(): void {
     clearTimeout(this.snackbarTimer);
     this.snackbar = null;
-  }
-
-  /** Empties the stack without notifying anyone (a fresh start for tests). */
-  reset(): void {
-    this.stack.splice(0);
-    this.prepared = null;
-    this.closeSnackbar();
-    this.willPops.clear();
   }
 
   private entry(name: string, args: unknown): RouteEntry {

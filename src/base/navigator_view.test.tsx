@@ -1,14 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { type ComponentType, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake/fake_platform';
-import { appNavigator, registry } from './app_instances';
+import { renderIn, testContainer } from '../test/container';
+import type { AppContainer } from './app_container';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
 import { BaseView, useController } from './override_base';
 import { useRouteActive } from './route_context';
 import { tr } from './translate';
+
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -40,36 +45,36 @@ function Broken(): never {
 
 describe('NavigatorView', () => {
   it('keeps a covered screen mounted, hidden and paused, and returns to it as it was', () => {
-    appNavigator.setPages(
+    app.navigator.setPages(
       new Map([
         ['/a', Counter],
         ['/b', () => <p>second</p>],
       ]),
     );
-    act(() => appNavigator.push('/a'));
-    const { container } = render(<NavigatorView />);
+    act(() => app.navigator.push('/a'));
+    const { container } = renderIn(<NavigatorView />, app);
     act(() => screen.getByRole('button').click());
-    act(() => appNavigator.push('/b'));
+    act(() => app.navigator.push('/b'));
     const first = container.querySelector('[data-route="/a"]');
     expect(first?.getAttribute('aria-hidden')).toBe('true');
     expect(first?.hasAttribute('inert')).toBe(true);
     expect(first?.textContent).toBe('count 1 paused');
-    act(() => appNavigator.back());
+    act(() => app.navigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 1 running');
   });
 
   it('draws a prepared route unseen under the top one, then brings that same drawing on top', async () => {
     const closed = vi.fn();
-    registry.lazyPut(Owned, () => new Owned(closed));
-    appNavigator.setPages(
+    app.registry.lazyPut(Owned, () => new Owned(closed));
+    app.navigator.setPages(
       new Map<string, ComponentType>([
         ['/a', () => <p>splash</p>],
         ['/b', Prepared],
       ]),
     );
-    act(() => appNavigator.push('/a'));
-    const { container } = render(<NavigatorView />);
-    act(() => appNavigator.prepare('/b'));
+    act(() => app.navigator.push('/a'));
+    const { container } = renderIn(<NavigatorView />, app);
+    act(() => app.navigator.prepare('/b'));
     const drawn = await waitFor(() => {
       const element = container.querySelector('[data-route="/b"]');
       expect(element?.textContent).toBe('home waiting');
@@ -78,7 +83,7 @@ describe('NavigatorView', () => {
     expect(drawn?.getAttribute('aria-hidden')).toBe('true');
     expect(drawn?.hasAttribute('inert')).toBe(true);
     expect(container.querySelector('[data-route="/a"]')?.classList.contains('route-top')).toBe(true);
-    act(() => appNavigator.offAll('/b'));
+    act(() => app.navigator.offAll('/b'));
     expect(container.querySelector('[data-route="/b"]')).toBe(drawn);
     expect(drawn?.textContent).toBe('home shown');
     // Its controller belongs to it, not to the splash it was built under.
@@ -87,39 +92,39 @@ describe('NavigatorView', () => {
 
   it('records a screen that fails to draw and keeps the app running', () => {
     const fake = fakePlatform();
-    installPlatform(fake);
-    appNavigator.setPages(
+    app = testContainer(fake);
+    app.navigator.setPages(
       new Map([
         ['/a', Counter],
         ['/broken', Broken],
       ]),
     );
-    act(() => appNavigator.push('/a'));
-    render(<NavigatorView />);
+    act(() => app.navigator.push('/a'));
+    renderIn(<NavigatorView />, app);
     const quiet = console.error;
     console.error = () => {};
     try {
-      act(() => appNavigator.push('/broken'));
+      act(() => app.navigator.push('/broken'));
     } finally {
       console.error = quiet;
     }
     expect(fake.crashes.crashes).toEqual([
       expect.objectContaining({ fatal: false, error: new Error('cannot draw') }),
     ]);
-    act(() => appNavigator.back());
+    act(() => app.navigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 0 running');
   });
 
   it('draws the screen it covers or replaces under a new one until that one has faded in', () => {
-    appNavigator.setPages(
+    app.navigator.setPages(
       new Map([
         ['/a', () => <p>first</p>],
         ['/b', () => <p>second</p>],
         ['/c', () => <p>third</p>],
       ]),
     );
-    act(() => appNavigator.push('/a'));
-    const { container } = render(<NavigatorView />);
+    act(() => app.navigator.push('/a'));
+    const { container } = renderIn(<NavigatorView />, app);
     const route = (name: string) => container.querySelector(`[data-route="${name}"]`);
     const fadedIn = (name: string) =>
       act(() => {
@@ -127,14 +132,14 @@ describe('NavigatorView', () => {
         if (content) fireEvent.animationEnd(content, { animationName: 'route-fade-in' });
       });
 
-    act(() => appNavigator.push('/b'));
+    act(() => app.navigator.push('/b'));
     expect(route('/a')?.className).toContain('route-under');
     fadedIn('/b');
     expect(route('/a')?.className).toContain('route-hidden');
 
     const replaced = route('/b');
-    act(() => appNavigator.offAll('/c'));
-    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/c']);
+    act(() => app.navigator.offAll('/c'));
+    expect(app.navigator.stack.map((entry) => entry.name)).toEqual(['/c']);
     // The same element, not drawn anew (which would build its controller again).
     expect(route('/b')).toBe(replaced);
     expect(route('/b')?.className).toContain('route-under');
@@ -146,17 +151,17 @@ describe('NavigatorView', () => {
 
   it('sets the status bar over the content each time a screen comes to the top', () => {
     const fake = fakePlatform();
-    installPlatform(fake);
-    appNavigator.setPages(
+    app = testContainer(fake);
+    app.navigator.setPages(
       new Map([
         ['/a', FramedPage],
         ['/b', FramedPage],
       ]),
     );
-    act(() => appNavigator.push('/a'));
-    render(<NavigatorView />);
-    act(() => appNavigator.push('/b'));
-    act(() => appNavigator.back());
+    act(() => app.navigator.push('/a'));
+    renderIn(<NavigatorView />, app);
+    act(() => app.navigator.push('/b'));
+    act(() => app.navigator.back());
     expect(fake.statusBar.requests).toEqual(['#051937', '#051937', '#051937']);
   });
 });
@@ -179,7 +184,7 @@ describe('a screen whose code fails to download', () => {
       again: () => {
         act(() => screen.getByRole('button', { name: tr('back') }).click());
         expect(screen.getByRole('button').textContent).toBe('count 0 running');
-        act(() => appNavigator.push('/lazy'));
+        act(() => app.navigator.push('/lazy'));
       },
     },
     {
@@ -187,20 +192,20 @@ describe('a screen whose code fails to download', () => {
       again: () => act(() => screen.getByRole('button', { name: tr('retry') }).click()),
     },
   ])('offers back and another try, and downloads again after $way', async ({ again }) => {
-    installPlatform(fakePlatform());
+    app = testContainer(fakePlatform());
     const flaky = flakyScreen();
-    appNavigator.setPages(
+    app.navigator.setPages(
       new Map<string, ComponentType>([
         ['/a', Counter],
         ['/lazy', flaky.page],
       ]),
     );
-    act(() => appNavigator.offAll('/a'));
-    render(<NavigatorView />);
+    act(() => app.navigator.offAll('/a'));
+    renderIn(<NavigatorView />, app);
     const quiet = console.error;
     console.error = () => {};
     try {
-      act(() => appNavigator.push('/lazy'));
+      act(() => app.navigator.push('/lazy'));
       await screen.findByRole('alert');
     } finally {
       console.error = quiet;
@@ -214,10 +219,10 @@ describe('a screen whose code fails to download', () => {
   });
 
   it('offers no back on the bottom screen', async () => {
-    installPlatform(fakePlatform());
-    appNavigator.setPages(new Map([['/lazy', flakyScreen().page]]));
-    act(() => appNavigator.offAll('/lazy'));
-    render(<NavigatorView />);
+    app = testContainer(fakePlatform());
+    app.navigator.setPages(new Map([['/lazy', flakyScreen().page]]));
+    act(() => app.navigator.offAll('/lazy'));
+    renderIn(<NavigatorView />, app);
     const quiet = console.error;
     console.error = () => {};
     try {

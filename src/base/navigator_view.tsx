@@ -12,18 +12,16 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { FireBaseHelper } from '../utils/helpers/firebase_helper';
-import { appNavigator } from './app_instances';
+import { type AppContainer, ContainerContext, useContainer } from './app_container';
 import { retryFailedScreens } from './lazy_screen';
 import type { RouteEntry } from './navigator';
 import { RouteContext, RouteIdContext } from './route_context';
 import styles from './styles/route_failed.module.css';
 import { tr } from './translate';
 
-const crashReports = new FireBaseHelper();
-
 /** What a screen that could not be shown offers: another try, and back when there is a back. */
 const RouteFailed = observer(function RouteFailed({ onRetry }: { onRetry: () => void }) {
+  const { navigator } = useContainer();
   return (
     <div className={`${styles.failed} route-fade-in`} role="alert">
       <p>{tr('errorException')}</p>
@@ -31,8 +29,8 @@ const RouteFailed = observer(function RouteFailed({ onRetry }: { onRetry: () => 
         <button type="button" className={styles.action} onClick={onRetry}>
           {tr('retry')}
         </button>
-        {appNavigator.stack.length > 1 ? (
-          <button type="button" className={styles.action} onClick={() => appNavigator.back()}>
+        {navigator.stack.length > 1 ? (
+          <button type="button" className={styles.action} onClick={() => navigator.back()}>
             {tr('back')}
           </button>
         ) : null}
@@ -46,6 +44,8 @@ const RouteFailed = observer(function RouteFailed({ onRetry }: { onRetry: () => 
  * the failed view; the rest of the app keeps running.
  */
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  static override contextType = ContainerContext;
+  declare context: AppContainer | null;
   override state = { failed: false };
 
   constructor(props: { children: ReactNode }) {
@@ -64,7 +64,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   };
 
   override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
-    crashReports.recordUiError(error, info.componentStack ?? '');
+    this.context?.helpers.fireBaseHelper.recordUiError(error, info.componentStack ?? '');
   }
 
   override render(): ReactNode {
@@ -106,7 +106,7 @@ const RouteView = observer(function RouteView({
   fadeIn,
   onShown,
 }: RouteViewProps) {
-  const Page = appNavigator.pageOf(entry.name);
+  const Page = useContainer().navigator.pageOf(entry.name);
   const scope = useMemo(() => ({ entry, active }), [entry, active]);
   const [held, hold] = useState(false);
   // A screen that comes later is built as a transition: in small steps between frames, so that
@@ -159,8 +159,9 @@ interface Transition {
  * top fades in over the one it covers or replaces, so no frame between the two is empty.
  */
 export const NavigatorView = observer(function NavigatorView() {
-  const stack = appNavigator.stack;
-  const top = appNavigator.top;
+  const { navigator } = useContainer();
+  const stack = navigator.stack;
+  const top = navigator.top;
   const [seen, setSeen] = useState(() => ({ top, ids: new Set(stack.map((entry) => entry.id)) }));
   const [transition, setTransition] = useState<Transition | null>(null);
   if (top !== seen.top) {
@@ -168,7 +169,7 @@ export const NavigatorView = observer(function NavigatorView() {
     setTransition(arrived && seen.top ? { under: seen.top, over: top.id } : null);
     setSeen({ top, ids: new Set(stack.map((entry) => entry.id)) });
   }
-  const prepared = appNavigator.prepared;
+  const prepared = navigator.prepared;
   const leaving = transition && !stack.includes(transition.under) ? transition.under : null;
   const end = () => setTransition(null);
   // One keyed list in a steady order (the route on top is drawn above the others by its style),
@@ -184,7 +185,7 @@ export const NavigatorView = observer(function NavigatorView() {
           active={entry === top}
           under={entry === transition?.under}
           prepared={entry === prepared}
-          fadeIn={entry.id !== appNavigator.firstRouteId}
+          fadeIn={entry.id !== navigator.firstRouteId}
           onShown={entry.id === transition?.over ? end : undefined}
         />
       ))}

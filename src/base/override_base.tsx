@@ -1,9 +1,7 @@
-import { action, type IReactionOptions, reaction } from 'mobx';
 import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { platform } from '../platform';
-import { AnimationClock, type FrameSource } from '../presentation/widget/painters/animation_clock';
-import { appNavigator, registry } from './app_instances';
+import { useContainer } from './app_container';
 import { GlobalMixin } from './mixin';
+import { Owner } from './owner';
 import type { Type } from './registry';
 import { RouteIdContext, useRouteScope } from './route_context';
 import { useScreenHost } from './screen_host';
@@ -11,13 +9,12 @@ import { AppColor } from './styles/color';
 
 /**
  * The base of every controller: the helpers of the mixin, the three life-cycle hooks, and the
- * timers, frame clocks, reactions and run tokens it owns. The registry releases all of them
- * after the close hook, so a closed controller never wakes up again.
+ * owner of the timers, frame clocks, reactions and run tokens it starts. The registry closes
+ * the owner after the close hook, so a closed controller never wakes up again.
  */
 export abstract class BaseCtrl extends GlobalMixin {
-  private readonly releases = new Set<() => void>();
-  private readonly runs = new Map<string, number>();
-  private closed = false;
+  /** What the controller starts lives here and ends with it. */
+  protected readonly owner = new Owner();
 
   /** Runs when the registry builds the instance. */
   onInit(): void {}
@@ -26,77 +23,9 @@ export abstract class BaseCtrl extends GlobalMixin {
   /** Runs when the registry disposes the instance. */
   onClose(): void {}
 
-  /** The controller has been closed: what it owns is released and nothing new starts. */
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Frees everything the controller owns; the registry calls it after `onClose`. */
   release(): void {
-    this.closed = true;
-    const releases = [...this.releases];
-    this.releases.clear();
-    for (const free of releases) free();
-  }
-
-  /** A one-shot timer, run as a MobX action; answers the function that cancels it. */
-  protected later(ms: number, run: () => void): () => void {
-    if (this.closed) return () => {};
-    const cancel = () => {
-      clearTimeout(timer);
-      this.releases.delete(cancel);
-    };
-    const timer = setTimeout(
-      action(() => {
-        this.releases.delete(cancel);
-        run();
-      }),
-      ms,
-    );
-    this.releases.add(cancel);
-    return cancel;
-  }
-
-  /** Resolves after `ms`; once the controller closes it never does, so the awaiting work ends. */
-  protected wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(ms, resolve));
-  }
-
-  /** A frame clock (stopped until started) that stops for good when the controller closes. */
-  protected frameClock(onTick: (elapsedMs: number) => void, frames: FrameSource): AnimationClock {
-    const clock = new AnimationClock((elapsed) => {
-      if (!this.closed) onTick(elapsed);
-    }, frames);
-    this.own(() => clock.stop());
-    return clock;
-  }
-
-  /** A MobX reaction disposed when the controller closes; answers its disposer. */
-  protected react<T>(
-    expression: () => T,
-    effect: (value: T, previous: T | undefined) => void,
-    options?: IReactionOptions<T, boolean>,
-  ): () => void {
-    const dispose = reaction(expression, effect, options);
-    this.own(dispose);
-    return dispose;
-  }
-
-  /**
-   * Starts a new run of `kind` (a load, a playback, an exercise) and answers whether that run
-   * is still the latest: a newer run of the same kind, or the close, makes it stale, so a late
-   * answer never overwrites a newer state.
-   */
-  protected newRun(kind = 'run'): () => boolean {
-    const run = (this.runs.get(kind) ?? 0) + 1;
-    this.runs.set(kind, run);
-    return () => !this.closed && this.runs.get(kind) === run;
-  }
-
-  /** Frees `free` with the controller; runs it at once when the controller is already closed. */
-  protected own(free: () => void): void {
-    if (this.closed) free();
-    else this.releases.add(free);
+    this.owner.close();
   }
 }
 
@@ -105,7 +34,7 @@ export abstract class BaseCtrl extends GlobalMixin {
  * belonging to the screen's route, also when that route is built before it is on top).
  */
 export function useController<C>(type: Type<C>): C {
-  return registry.find(type, useContext(RouteIdContext));
+  return useContainer().registry.find(type, useContext(RouteIdContext));
 }
 
 export type FabLocation = 'endFloat' | 'startFloat' | 'startMiniFloat';
@@ -141,6 +70,7 @@ export function BaseView({
   onWillPop,
   useSafeArea = true,
 }: BaseViewProps) {
+  const { platform, navigator } = useContainer();
   const scope = useRouteScope();
   const host = useScreenHost();
   const [scaffoldKey] = useState(() => `scaffold-${++scaffoldKeys}`);
@@ -152,7 +82,7 @@ export function BaseView({
 
   useEffect(() => {
     if (shown && !host) void platform.statusBar.overContent(AppColor.backgroundColor);
-  }, [shown, host]);
+  }, [shown, host, platform]);
 
   useEffect(() => {
     if (!hasWillPop) return undefined;
@@ -162,9 +92,9 @@ export function BaseView({
       return () => host.setWillPop(null);
     }
     if (!routeId) return undefined;
-    appNavigator.setWillPop(routeId, ask);
-    return () => appNavigator.setWillPop(routeId, null);
-  }, [routeId, hasWillPop, host]);
+    navigator.setWillPop(routeId, ask);
+    return () => navigator.setWillPop(routeId, null);
+  }, [routeId, hasWillPop, host, navigator]);
 
   return (
     <div className="material-surface">

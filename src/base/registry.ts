@@ -43,18 +43,21 @@ export class Registry {
   constructor(
     private readonly currentRoute: () => string | null,
     private readonly afterFrame: (run: () => void) => void = (run) => setTimeout(run, 0),
+    /** Makes the registrations still due (those of the features loaded since). */
+    readonly registerDue: () => void = () => {},
   ) {}
 
   lazyPut<T>(type: Type<T>, factory: () => T): void {
     this.factories.set(type, factory);
   }
 
-  /** Serves `type` from `factory` whatever registers it later (fakes in tests); `reset` ends it. */
+  /** Serves `type` from `factory` whatever registers it later (fakes in tests). */
   standIn<T>(type: Type<T>, factory: () => T): void {
     this.standIns.set(type, factory);
   }
 
   isRegistered(type: Type<unknown>): boolean {
+    this.registerDue();
     return this.factories.has(type) || this.standIns.has(type);
   }
 
@@ -62,6 +65,7 @@ export class Registry {
   find<T>(type: Type<T>, owner?: string | null): T {
     const existing = this.instances.get(type);
     if (existing) return existing.value as T;
+    this.registerDue();
     const factory = this.standIns.get(type) ?? this.factories.get(type);
     if (!factory) throw new NotRegisteredError(type);
     const routeId = owner ?? this.currentRoute();
@@ -82,11 +86,9 @@ export class Registry {
     }
   }
 
-  /** Forgets every registration and instance (a fresh start for tests). */
-  reset(): void {
+  /** Closes and drops every instance, newest first (a test's container at the test's end). */
+  closeAll(): void {
     for (const entry of [...this.instances.values()].reverse()) close(entry.value);
     this.instances.clear();
-    this.factories.clear();
-    this.standIns.clear();
   }
 }

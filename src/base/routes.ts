@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { DynamicFeatureHomeRes } from '../data_model/entity/dynamic_feature_home_res';
 import type { ObjectRelaxItem } from '../data_model/entity/relax_list_calm_res_dto';
 import { lazyScreen } from './lazy_screen';
+import type { Registry } from './registry';
 
 export type ScreenModule = { default: ComponentType };
 export type LoadScreen = () => Promise<ScreenModule>;
@@ -90,13 +91,18 @@ export function childScreens(): Map<RoutePath, ComponentType> {
  * prepares while the splash plays has time to; the others follow together. A failed fetch is
  * tried again when the screen is opened.
  */
-export function preloadScreens(): void {
+export function preloadScreens(registry: Registry): void {
   const rest = () => {
     for (const name of ROUTE_NAMES) {
       if (name !== 'home') void ROUTES[name].load?.().catch(() => undefined);
     }
   };
   const home = ROUTES.home.load;
-  if (home) void home().then(rest, rest);
+  // Home's registrations are made as soon as its code is here: they start its drawing ahead.
+  if (home)
+    void home().then(() => {
+      registry.registerDue();
+      rest();
+    }, rest);
   else rest();
 }

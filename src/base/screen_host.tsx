@@ -1,5 +1,5 @@
 import { createContext, Suspense, useContext, useMemo } from 'react';
-import { appNavigator } from './app_instances';
+import { useContainer } from './app_container';
 import type { WillPop } from './navigator';
 import { RouteContext, useRouteScope } from './route_context';
 import { type RouteName, routePath } from './routes';
@@ -30,7 +30,7 @@ export interface HostedRouteProps {
 /** Draws `route`'s screen inside the host's route, as long as the route table has a screen for it. */
 export function HostedRoute({ route, shown, onWillPop }: HostedRouteProps) {
   const outer = useRouteScope();
-  const Page = appNavigator.pageOf(routePath(route));
+  const Page = useContainer().navigator.pageOf(routePath(route));
   const host = useMemo<ScreenHost>(() => ({ setWillPop: onWillPop }), [onWillPop]);
   const scope = useMemo(
     () => (outer ? { entry: outer.entry, active: outer.active && shown } : null),

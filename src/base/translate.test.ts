@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EN_US, FA_IR, setLocate } from '../utils/general';
+import { EN_US, FA_IR, setLocate } from '../utils/locale';
 import { Languages, tr } from './translate';
 
 describe('tr', () => {

@@ -164,6 +164,15 @@ export const Languages = {
   /** Texts of states the table above has no words for, looked up the same way. */
   added: {
     en_US: {
+      failureOffline: 'You are offline. Check your internet connection and try again.',
+      failureTimedOut: 'The server took too long to answer. Try again in a moment.',
+      failureUnauthorised: 'The server did not accept this device. Try again.',
+      failureServer: 'The server ran into a problem. Try again in a moment.',
+      failureNotFound: 'This content is not on the server any more.',
+      failureBadData: 'This content is broken and cannot be shown.',
+      catalogueEmpty: 'There is nothing here yet.',
+      soundNotLoaded: 'The sound “%s” could not be loaded. Tap it to try again.',
+      breathingSoundMissing: 'The exercise sound could not be loaded; the exercise goes on without it.',
       moodDiaryOpenElsewhere:
         'The mood diary is open in another window of the app. Nothing is stored here until that window is closed.',
       menu: 'Menu',
@@ -245,6 +254,15 @@ export const Languages = {
       mainTabs: 'Sections',
     },
     fa_IR: {
+      failureOffline: 'اتصال اینترنت برقرار نیست. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
+      failureTimedOut: 'سرور به‌موقع پاسخ نداد. کمی بعد دوباره تلاش کنید.',
+      failureUnauthorised: 'سرور این دستگاه را نپذیرفت. دوباره تلاش کنید.',
+      failureServer: 'سرور با مشکل روبه‌رو شد. کمی بعد دوباره تلاش کنید.',
+      failureNotFound: 'این محتوا دیگر روی سرور نیست.',
+      failureBadData: 'این محتوا خراب است و نمایش داده نمی‌شود.',
+      catalogueEmpty: 'هنوز چیزی اینجا نیست.',
+      soundNotLoaded: 'صدای «%s» آماده نشد. برای تلاش دوباره رویش بزنید.',
+      breathingSoundMissing: 'صدای تمرین بارگیری نشد؛ تمرین بی‌صدا ادامه می‌یابد.',
       moodDiaryOpenElsewhere:
         'دفتر حال در پنجرهٔ دیگری از برنامه باز است. تا آن پنجره بسته نشود، اینجا چیزی ثبت نمی‌شود.',
       menu: 'منو',

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { platform } from '../platform';
 import { isDamagedFileError, type SqlConnection, type SqlDriver, type SqlRow } from '../platform/sql_driver';
 import { Logger } from '../utils/logger';
 import { Mood, type MoodsCompanion } from './mood';
@@ -64,14 +63,6 @@ function insertValues(companion: MoodsCompanion): [number, string, string | null
  * run one at a time in the order they were issued.
  */
 export class AppDatabase {
-  private static _instance: AppDatabase | null = null;
-
-  /** The run's one database, on the platform's driver (a test's fresh platform gets its own). */
-  static instance(): AppDatabase {
-    if (AppDatabase._instance?.driver !== platform.sql) AppDatabase._instance = new AppDatabase(platform.sql);
-    return AppDatabase._instance;
-  }
-
   /** Another window holds the file: statements fail at once until it is handed over. */
   heldElsewhere = false;
   /** Counts the moods stored in this run: a page that shows moods follows it to reload. */

@@ -71,13 +71,6 @@ export interface Platform {
   painter: OffscreenPainter;
 }
 
-/** The adapters in use; filled once at start-up, or by a test with fakes. */
-export const platform = {} as Platform;
-
-export function installPlatform(adapters: Platform): void {
-  Object.assign(platform, adapters);
-}
-
 async function nativeAdapters(): Promise<Platform> {
   const n = await import('./native/native_adapters');
   const { NativeSqlDriver } = await import('./native/native_sql_driver');
@@ -146,7 +139,7 @@ function webAdapters(): Platform {
   };
 }
 
-/** Picks the adapters of the platform the app runs on. */
-export async function initPlatform(): Promise<void> {
-  installPlatform(Capacitor.isNativePlatform() ? await nativeAdapters() : webAdapters());
+/** The adapters of the platform the app runs on, picked once at start-up for its container. */
+export async function initPlatform(): Promise<Platform> {
+  return Capacitor.isNativePlatform() ? await nativeAdapters() : webAdapters();
 }

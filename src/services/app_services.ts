@@ -1,9 +1,10 @@
 import { contentAddress } from '../api/repository/content_address';
-import { registry } from '../base/app_instances';
+import type { AppContainer } from '../base/app_container';
+import type { Helpers } from '../base/mixin';
 import type { Registry } from '../base/registry';
 import { AppDatabase } from '../database/app_database';
-import { platform } from '../platform';
-import { browserFrames, type FrameSource } from '../presentation/widget/painters/animation_clock';
+import { browserFrames, type FrameSource } from '../drawing/frame_clock';
+import type { Platform } from '../platform';
 import { OpenedLinks } from './opened_links';
 import { PlayerController } from './radio/player_controller';
 import { SleepTimer } from './sleep_timer';
@@ -22,41 +23,48 @@ export interface AppServices {
   readonly sleepTimer: SleepTimer;
 }
 
-type Overrides = { -readonly [K in keyof AppServices]?: AppServices[K] };
+/** The services of one container, each built on its first read; `replacements` stand in for some (tests). */
+export function createServices(
+  platform: Platform,
+  helpers: Helpers,
+  replacements: Partial<AppServices> = {},
+): AppServices {
+  let radio = replacements.radio ?? null;
+  let moodDatabase = replacements.moodDatabase ?? null;
+  let links = replacements.links ?? null;
+  let sleepTimer = replacements.sleepTimer ?? null;
+  const services: AppServices = {
+    get radio() {
+      if (radio === null) {
+        radio = new PlayerController(helpers, platform.audio, contentAddress, Math.random);
+        services.sleepTimer.register(radio);
+      }
+      return radio;
+    },
+    get moodDatabase() {
+      moodDatabase ??= new AppDatabase(platform.sql);
+      return moodDatabase;
+    },
+    get frames() {
+      return replacements.frames ?? browserFrames;
+    },
+    get sleepTimer() {
+      sleepTimer ??= new SleepTimer(platform.clock, platform.audio.mediaSession, platform.settings);
+      return sleepTimer;
+    },
+    get links() {
+      links ??= new OpenedLinks(platform.links);
+      return links;
+    },
+  };
+  return services;
+}
 
-let overrides: Overrides = {};
-let radio: PlayerController | null = null;
-let links: OpenedLinks | null = null;
-let sleepTimer: SleepTimer | null = null;
+/** A feature's registrations, handed the registry and the container to take collaborators from. */
+export type FeatureBinding = (registry: Registry, container: AppContainer) => void;
 
-/** The run's services, each built on its first read on the installed platform. */
-export const appServices: AppServices = {
-  get radio() {
-    if (radio === null) {
-      radio = overrides.radio ?? new PlayerController(platform.audio, contentAddress, Math.random);
-      appServices.sleepTimer.register(radio);
-    }
-    return radio;
-  },
-  get moodDatabase() {
-    return overrides.moodDatabase ?? AppDatabase.instance();
-  },
-  get frames() {
-    return overrides.frames ?? browserFrames;
-  },
-  get sleepTimer() {
-    sleepTimer ??=
-      overrides.sleepTimer ?? new SleepTimer(platform.clock, platform.audio.mediaSession, platform.settings);
-    return sleepTimer;
-  },
-  get links() {
-    links ??= overrides.links ?? new OpenedLinks(platform.links);
-    return links;
-  },
-};
-
-export type FeatureBinding = (registry: Registry, services: AppServices) => void;
-
+// The bindings of the screen modules loaded so far: code, not state of a run. Every container
+// runs each of them once into its own registry, before its next lookup.
 const bindings: FeatureBinding[] = [];
 
 /**
@@ -64,29 +72,11 @@ const bindings: FeatureBinding[] = [];
  * looks a controller up). Collaborators are handed to each factory explicitly.
  */
 export function registerFeature(binding: FeatureBinding): void {
-  // Screens that share a controller each hand over the same binding; it runs once.
-  if (bindings.includes(binding)) return;
-  bindings.push(binding);
-  binding(registry, appServices);
+  // Screens that share a controller each hand over the same binding; it is kept once.
+  if (!bindings.includes(binding)) bindings.push(binding);
 }
 
-/** Replaces some services for a test. */
-export function installServices(replacements: Overrides): void {
-  overrides = { ...overrides, ...replacements };
-  if (replacements.radio) radio = replacements.radio;
-  if (replacements.links) links = replacements.links;
-  if (replacements.sleepTimer) sleepTimer = replacements.sleepTimer;
-}
-
-/**
- * A fresh start for the next test: the services are built anew and every feature registered
- * so far registers again into the emptied registry.
- */
-export function resetAppServices(): void {
-  overrides = {};
-  radio = null;
-  links = null;
-  sleepTimer?.cancel();
-  sleepTimer = null;
-  for (const binding of bindings) binding(registry, appServices);
+/** The bindings registered so far, in order. */
+export function featureBindings(): readonly FeatureBinding[] {
+  return bindings;
 }

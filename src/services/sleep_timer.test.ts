@@ -30,7 +30,7 @@ let h: Harness;
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-21T22:00:00Z') });
   h = harness();
-  h.repositories.music.sounds = { object: [RAIN, WIND, WAVES] };
+  h.catalogues.answer('calm', { object: [RAIN, WIND, WAVES] });
 });
 
 afterEach(() => {
@@ -41,7 +41,7 @@ afterEach(() => {
 async function everythingPlays() {
   await h.push('musicCalm');
   const mixer = h.find(MusicMixerCtrl);
-  await vi.waitFor(() => expect(mixer.isLoading).toBe(false), PATIENCE);
+  await vi.waitFor(() => expect(mixer.sounds.isLoading).toBe(false), PATIENCE);
   await mixer.onTapItemPlayer(RAIN, true);
   await mixer.onTapItemPlayer(WIND, true);
   // The radio after the mixer's sounds: a tap in the mixer pauses it.
@@ -123,10 +123,10 @@ describe('the sleep timer', { timeout: 30_000 }, () => {
 describe('the players under the sleep timer', { timeout: 30_000 }, () => {
   it('fades a relax track and a video over the last 30 s and stops both; the player screens show the same timer', async () => {
     const forest = { title: 'شب جنگل', media: 'forest' };
-    h.repositories.relax.relax = { object: [forest] };
+    h.catalogues.answer('relax', { object: [forest] });
     await h.open('relaxPage');
     const relax = h.find(AudioRelaxCtrl);
-    await vi.waitFor(() => expect(relax.isLoading).toBe(false), PATIENCE);
+    await vi.waitFor(() => expect(relax.catalogue.isLoading).toBe(false), PATIENCE);
     relax.onTapRelaxItem(forest);
     await vi.waitFor(() => expect(relax.playback).toBe('playing'), PATIENCE);
     await h.open('videoPlayerPage', { argument: { title: 'غروب', media: 'sea' } });
@@ -149,7 +149,7 @@ describe('the players under the sleep timer', { timeout: 30_000 }, () => {
 
 describe('the sleep timer control', { timeout: 30_000 }, () => {
   it('set under the radio banner is the same timer the mixer shows, and is cancelled there', async () => {
-    h.repositories.home.radio = { object: [{ title: 'Night', media: 'a.mp3', count: 1 }] };
+    h.catalogues.answer('radio', { object: [{ title: 'Night', media: 'a.mp3', count: 1 }] });
     await h.open('home');
     const home = await vi.waitFor(
       () => within(h.top()).getByRole('button', { name: 'زمان‌سنج خواب' }),

@@ -1,46 +1,25 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { onTestFinished, vi } from 'vitest';
-import {
-  FakeRepositoryCourse,
-  FakeRepositoryMusic,
-  FakeRepositoryNebulaSound,
-  FakeRepositoryRelax,
-} from '../api/repository/fake/fake_catalogues';
-import { FakeRepositoryHome } from '../api/repository/fake/fake_repository_home';
+import { Catalogues } from '../api/repository/catalogue';
+import { FakeCatalogues } from '../api/repository/fake/fake_catalogues';
 import { FakeRepositorySleep } from '../api/repository/fake/fake_repository_sleep';
-import { RepositoryCourse } from '../api/repository/repository_course';
-import { RepositoryHome } from '../api/repository/repository_home';
-import { RepositoryMusic } from '../api/repository/repository_music';
-import { RepositoryNebulaSound } from '../api/repository/repository_nebula_sound';
-import { RepositoryRelax } from '../api/repository/repository_relax';
 import { RepositorySleep } from '../api/repository/repository_sleep';
 import { routeTable } from '../app_root';
-import { appNavigator, registry } from '../base/app_instances';
+import type { AppContainer } from '../base/app_container';
 import { NavigatorView } from '../base/navigator_view';
 import type { Type } from '../base/registry';
 import { ROUTE_NAMES, ROUTES, type RouteArgsList, type RouteName, routePath } from '../base/routes';
-import { installPlatform } from '../platform';
+import type { Platform } from '../platform';
 import { type FakePlatform, fakePlatform } from '../platform/fake/fake_platform';
-import type { Platform } from '../platform/index';
-import { type AppServices, appServices, installServices, resetAppServices } from '../services/app_services';
+import type { AppServices } from '../services/app_services';
 import { main } from '../start_up';
-import {
-  isAndroidAbove,
-  locate,
-  setIsAndroidAbove,
-  setLocate,
-  setThemeLocate,
-  themeLocate,
-} from '../utils/general';
+import { General } from '../utils/general';
+import { locate, setLocate } from '../utils/locale';
+import { closeContainer, renderIn, testContainer } from './container';
 import { SteppedFrames } from './stepped_frames';
 
 export interface FakeRepositories {
-  home: FakeRepositoryHome;
-  music: FakeRepositoryMusic;
-  relax: FakeRepositoryRelax;
-  course: FakeRepositoryCourse;
-  nebulaSound: FakeRepositoryNebulaSound;
   /** The sleep records: every call waits until the test answers it. */
   sleep: FakeRepositorySleep;
 }
@@ -53,6 +32,8 @@ export interface HarnessOptions {
    * follow a tap there; without it such a push is refused, as in the app.
    */
   blankUnbuiltScreens?: boolean;
+  /** Values of the run other than a first start's (the heavier animations, a language). */
+  general?: Partial<Pick<General, 'locate' | 'themeLocate' | 'isAndroidAbove'>>;
   /** Screens that stand in for their routes' own (a screen with the one behaviour a test needs). */
   screens?: Partial<Record<RouteName, ComponentType>>;
 }
@@ -60,10 +41,14 @@ export interface HarnessOptions {
 export interface Harness {
   /** The fakes at the ports, with their controls. */
   fakes: FakePlatform;
-  /** A fake for each catalogue repository and the sleep records; set their answers before the screen asks. */
+  /** Every catalogue, under the real repositories; set its answers before the screen asks. */
+  catalogues: FakeCatalogues;
+  /** A fake for the sleep records. */
   repositories: FakeRepositories;
-  /** The run's services as the screens get them (built on the fakes). */
-  services: AppServices;
+  /** The test's app container, as the screens and controllers get it (a restart makes a new one). */
+  readonly container: AppContainer;
+  /** The container's services (built on the fakes). */
+  readonly services: AppServices;
   /** Frames a test steps by hand; every frame clock of a controller takes its frames here. */
   frames: SteppedFrames;
   /** Loads the route's screen module (so its registrations are made) and pushes the route. */
@@ -80,37 +65,30 @@ export interface Harness {
   advance(ms: number): Promise<void>;
   /**
    * The app starts again on the same fakes: every screen and controller is gone, the start-up
-   * reads the stored settings anew (the language and theme of the run; the theme's colours stay
-   * those of the first run), and the next `open` draws the navigator afresh. The values the
-   * start-up sets are put back after the test.
+   * reads the stored settings anew into a new container (the language and theme of the run), and
+   * the next `open` draws the navigator afresh. The language of the translations is put back
+   * after the test.
    */
   restart(): Promise<void>;
 }
 
 /**
- * A screen or controller test in a few lines: fakes at the ports and for the catalogues,
- * the real registry, navigator, route table and feature registrations.
+ * A screen or controller test in a few lines: a container of its own with fakes at the ports,
+ * the catalogues and the sleep records, the real registry, navigator, route table and feature
+ * registrations.
  */
 export function harness(options: HarnessOptions = {}): Harness {
   const fakes = fakePlatform();
-  installPlatform({ ...fakes, ...options.platform });
-  const repositories: FakeRepositories = {
-    home: new FakeRepositoryHome(),
-    music: new FakeRepositoryMusic(),
-    relax: new FakeRepositoryRelax(),
-    course: new FakeRepositoryCourse(),
-    nebulaSound: new FakeRepositoryNebulaSound(),
-    sleep: new FakeRepositorySleep(),
-  };
+  const platform: Platform = { ...fakes, ...options.platform };
+  const catalogues = new FakeCatalogues();
+  const repositories: FakeRepositories = { sleep: new FakeRepositorySleep() };
   const frames = new SteppedFrames();
+  const general = Object.assign(new General(), options.general);
+  let container = testContainer(platform, { general, services: { frames } });
   const standIns = () => {
-    registry.standIn(RepositoryHome, () => repositories.home);
-    registry.standIn(RepositoryMusic, () => repositories.music);
-    registry.standIn(RepositoryRelax, () => repositories.relax);
-    registry.standIn(RepositoryCourse, () => repositories.course);
-    registry.standIn(RepositoryNebulaSound, () => repositories.nebulaSound);
+    const { registry } = container;
+    registry.standIn(Catalogues, () => catalogues);
     registry.standIn(RepositorySleep, () => repositories.sleep);
-    installServices({ frames });
   };
   standIns();
   const loaded = new Map<string, ComponentType>();
@@ -128,49 +106,53 @@ export function harness(options: HarnessOptions = {}): Harness {
     const path = routePath(route);
     // Loaded up front, the screen draws at once instead of behind a suspense boundary.
     if (load && !options.screens?.[route]) loaded.set(path, (await load()).default);
-    appNavigator.setPages(new Map([...routeTable(), ...unbuilt, ...loaded, ...standInScreens]));
-    act(() => appNavigator.push(path, args[0] ?? null));
+    const { navigator } = container;
+    navigator.setPages(new Map([...routeTable(), ...unbuilt, ...loaded, ...standInScreens]));
+    act(() => navigator.push(path, args[0] ?? null));
   };
 
   return {
     fakes,
+    catalogues,
     repositories,
-    services: appServices,
+    get container() {
+      return container;
+    },
+    get services() {
+      return container.services;
+    },
     frames,
     push,
     async open(route, ...args) {
       await push(route, ...args);
       if (!drawn) {
         drawn = true;
-        render(<NavigatorView />);
+        renderIn(<NavigatorView />, container);
       }
     },
-    find: (type) => registry.find(type),
+    find: (type) => container.registry.find(type),
     top() {
       const top = document.querySelector<HTMLElement>('.route-top');
       if (!top) throw new Error('no screen is drawn: open a route first');
       return top;
     },
-    routes: () => appNavigator.stack.map((entry) => entry.name),
+    routes: () => container.navigator.stack.map((entry) => entry.name),
     advance: async (ms) => {
       await act(() => vi.advanceTimersByTimeAsync(ms));
     },
     async restart() {
-      const before = { locate, themeLocate, isAndroidAbove };
-      onTestFinished(() => {
-        setLocate(before.locate);
-        setThemeLocate(before.themeLocate);
-        setIsAndroidAbove(before.isAndroidAbove);
-      });
+      const before = locate;
+      onTestFinished(() => setLocate(before));
       cleanup();
-      registry.reset();
-      appNavigator.reset();
-      resetAppServices();
-      standIns();
-      await main(
+      closeContainer(container);
+      container = await main(
         () => {},
-        async () => {},
+        async () => platform,
+        { frames },
       );
+      const restarted = container;
+      onTestFinished(() => closeContainer(restarted));
+      standIns();
       drawn = false;
     },
   };

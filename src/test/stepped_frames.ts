@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import type { FrameSource } from '../presentation/widget/painters/animation_clock';
+import type { FrameSource } from '../drawing/frame_clock';
 
 /** Frames a test steps by hand, at the times it chooses. */
 export class SteppedFrames implements FrameSource {

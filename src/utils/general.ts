@@ -1,39 +1,36 @@
 import { observable } from 'mobx';
 import type { AppTheme, TextTheme } from '../base/styles/theme';
 import { buildTheme } from '../base/styles/theme';
+import { FA_IR, type Locale } from './locale';
 
-// The language lives in its own module, so the translation lookup can read it without
-// importing every process-wide value.
-export { EN_US, FA_IR, type Locale, type LocaleTag, locate, setLocate } from './locale';
+export { EN_US, FA_IR, type Locale, type LocaleTag } from './locale';
 export type ThemeMode = 'dark' | 'light';
 
-/** Which of the two themes is active for this run; read once at start-up. */
-export let themeLocate: ThemeMode = 'dark';
-/** Enables the heavier animations (the home sphere, the bottom bar). */
-export let isAndroidAbove = false;
-/** An access token is stored; set by the splash screen. */
-export const isLogin = observable.box(false);
+/** The process-wide values of one run; the app container holds them, start-up fills them in. */
+export class General {
+  /** Language of the whole app for this run. */
+  locate: Locale = FA_IR;
+  /** Which of the two themes is active for this run. */
+  themeLocate: ThemeMode = 'dark';
+  /** Enables the heavier animations (the home sphere, the bottom bar). */
+  isAndroidAbove = false;
+  /** An access token is stored; set by the splash screen. */
+  readonly isLogin = observable.box(false);
+  /** The app was started by a tap on a notification. No screen reads it. */
+  readonly callFromNotification = observable.box(false);
+  private theme: AppTheme | null = null;
 
-export function setThemeLocate(value: ThemeMode): void {
-  themeLocate = value;
-}
+  isDarkMode(): boolean {
+    return this.themeLocate === 'dark';
+  }
 
-export function setIsAndroidAbove(value: boolean): void {
-  isAndroidAbove = value;
-}
+  /** The theme of the run, taken at the first read and kept unchanged afterwards. */
+  gTheme(): AppTheme {
+    this.theme ??= buildTheme(this.themeLocate);
+    return this.theme;
+  }
 
-export function isDarkMode(): boolean {
-  return themeLocate === 'dark';
-}
-
-let theme: AppTheme | null = null;
-
-/** The theme of the run, taken at the first read and kept unchanged afterwards. */
-export function gTheme(): AppTheme {
-  theme ??= buildTheme(themeLocate);
-  return theme;
-}
-
-export function tTheme(): TextTheme {
-  return gTheme().text;
+  tTheme(): TextTheme {
+    return this.gTheme().text;
+  }
 }

@@ -42,16 +42,36 @@ export function clipped(text: string, limit: number = LOGGED_BODY_LIMIT): string
 
 const listeners = new Set<Sink>();
 
+/**
+ * A phone's system log is readable beyond the app, so a production build writes only the
+ * request manager's status lines there; the build replaces the flag, and the rest is dropped.
+ */
+function writesWholeLog(): boolean {
+  return import.meta.env?.PROD !== true;
+}
+
+function write(line: string): void {
+  // The log never fails its caller, and one broken sink does not silence the others.
+  for (const sink of [(l: string) => console.log(l), ...listeners]) {
+    try {
+      sink(line);
+    } catch {}
+  }
+}
+
 /** The developer log: seen only by a developer attached to the process, never by the user. */
 export const Logger = {
+  /** A line of the whole log, which development builds alone write. */
   print(value?: unknown): void {
-    const line = textForm(value);
-    // The log never fails its caller, and one broken sink does not silence the others.
-    for (const sink of [(l: string) => console.log(l), ...listeners]) {
-      try {
-        sink(line);
-      } catch {}
-    }
+    if (writesWholeLog()) write(textForm(value));
+  },
+
+  /**
+   * A request's status line, written by every build; its `details` (bodies, parameters,
+   * headers) follow it in development builds only, which alone spend the time to write them.
+   */
+  status(line: string, details?: () => string): void {
+    write(details && writesWholeLog() ? `${line}${details()}` : line);
   },
 
   /** Lets a test or a debug view read the log; returns the function that stops listening. */

@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import type { SettingsStore } from '../../platform/settings_store';
 import { EN_US, FA_IR, type Locale, type LocaleTag, type ThemeMode } from '../../utils/general';
 
 const THEME = 'theme';
@@ -9,39 +9,41 @@ const LOCATE = 'locate';
  * stored value never fails. Writes remove the key and store the new value without waiting;
  * the store applies them in order.
  */
-export const LocalStorage = {
+export class LocalStorage {
+  constructor(private readonly settings: SettingsStore) {}
+
   async readTheme(): Promise<ThemeMode> {
-    return (platform.settings.read(THEME) ?? 'dark') === 'dark' ? 'dark' : 'light';
-  },
+    return (this.settings.read(THEME) ?? 'dark') === 'dark' ? 'dark' : 'light';
+  }
 
   /** The stored theme text, or "dark" when none is stored. */
   readThemeAsString(): string {
-    return platform.settings.read(THEME) ?? 'dark';
-  },
+    return this.settings.read(THEME) ?? 'dark';
+  }
 
   async writeTheme(value: ThemeMode): Promise<void> {
-    void platform.settings.remove(THEME);
-    void platform.settings.write(THEME, value);
-  },
+    void this.settings.remove(THEME);
+    void this.settings.write(THEME, value);
+  }
 
   async deleteTheme(): Promise<void> {
-    await platform.settings.remove(THEME);
-  },
+    await this.settings.remove(THEME);
+  }
 
   async readLocate(): Promise<Locale> {
-    return (platform.settings.read(LOCATE) ?? 'fa_IR') === 'fa_IR' ? FA_IR : EN_US;
-  },
+    return (this.settings.read(LOCATE) ?? 'fa_IR') === 'fa_IR' ? FA_IR : EN_US;
+  }
 
   readLocateAsString(): string {
-    return platform.settings.read(LOCATE) ?? 'fa_IR';
-  },
+    return this.settings.read(LOCATE) ?? 'fa_IR';
+  }
 
   async writeLocate(value: LocaleTag): Promise<void> {
-    void platform.settings.remove(LOCATE);
-    void platform.settings.write(LOCATE, value);
-  },
+    void this.settings.remove(LOCATE);
+    void this.settings.write(LOCATE, value);
+  }
 
   async deleteLocate(): Promise<void> {
-    await platform.settings.remove(LOCATE);
-  },
-};
+    await this.settings.remove(LOCATE);
+  }
+}

@@ -1,7 +1,9 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
+import type { Helpers } from '../../base/mixin';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import { testContainer } from '../../test/container';
 import { Logger } from '../../utils/logger';
 import { DioRequestManager } from './dio_request_manager';
 import { RequestType } from './request_type';
@@ -9,6 +11,7 @@ import { startTestServer, type TestServer } from './test_http_server';
 
 let server: TestServer;
 let fakes: FakePlatform;
+let helpers: Helpers;
 let log: string[];
 
 beforeAll(async () => {
@@ -18,14 +21,14 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   fakes = fakePlatform();
-  installPlatform(fakes);
+  helpers = testContainer(fakes).helpers;
   server.seen.length = 0;
   log = [];
   return Logger.listen((line) => log.push(line));
 });
 
 const manager = (limit = 1, timeoutMs = 5000) =>
-  new DioRequestManager(`${server.base}api/`, limit, timeoutMs);
+  new DioRequestManager(helpers, `${server.base}api/`, limit, timeoutMs);
 const storeToken = (accessToken: string) =>
   fakes.preferences.values.set(
     'tokenData',
@@ -244,4 +247,107 @@ describe('401 and the token refresh', () => {
       expect(server.requestsTo('/api/auth/refresh_token')).toHaveLength(limit);
     },
   );
+});
+
+describe('401s at the same time', () => {
+  /** Resolves once `ready` holds, checked every few milliseconds. */
+  const once = (ready: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const check = setInterval(() => {
+        if (!ready()) return;
+        clearInterval(check);
+        resolve();
+      }, 5);
+    });
+  const sleepUrl = () => `${server.base}api/sleep/`;
+  const freshToken = { status: 200, body: '{"isSuccess":true,"data":{"access_token":"fresh","exp":1}}' };
+
+  it('share one refresh while it is under way, and each is sent again with the new token', async () => {
+    storeToken('old');
+    const ok = { status: 200, body: '{"isSuccess":true}' };
+    server.answer('/api/sleep/', { status: 401 }, { status: 401 }, { status: 401 }, ok);
+    // The token answer waits until all three 401s have been answered.
+    server.answer('/api/auth/refresh_token', {
+      ...freshToken,
+      until: once(() => server.requestsTo('/api/sleep/').length >= 3),
+    });
+    const shared = manager();
+    const outcomes = await Promise.all([1, 2, 3].map(() => shared.request(RequestType.get, sleepUrl())));
+    expect(outcomes.map((outcome) => outcome.isSuccess)).toEqual([true, true, true]);
+    expect(server.requestsTo('/api/auth/refresh_token')).toHaveLength(1);
+    expect(server.requestsTo('/api/sleep/').map((r) => r.headers.authorization)).toEqual([
+      'Bearer old',
+      'Bearer old',
+      'Bearer old',
+      'Bearer fresh',
+      'Bearer fresh',
+      'Bearer fresh',
+    ]);
+  });
+
+  it('take the token a refresh stored after they went out instead of refreshing again', async () => {
+    storeToken('old');
+    const ok = { status: 200, body: '{"isSuccess":true}' };
+    // The second 401 comes only once the first request's refresh has stored its token.
+    server.answer(
+      '/api/sleep/',
+      { status: 401 },
+      { status: 401, until: once(() => storedToken()?.accessToken === 'fresh') },
+      ok,
+    );
+    server.answer('/api/auth/refresh_token', freshToken);
+    const shared = manager();
+    const outcomes = await Promise.all([1, 2].map(() => shared.request(RequestType.get, sleepUrl())));
+    expect(outcomes.map((outcome) => outcome.isSuccess)).toEqual([true, true]);
+    expect(server.requestsTo('/api/auth/refresh_token')).toHaveLength(1);
+  });
+
+  it('all fail with their 401 when the one refresh fails, and the token is gone', async () => {
+    storeToken('old');
+    server.answer('/api/sleep/', { status: 401 });
+    server.answer('/api/auth/refresh_token', {
+      status: 500,
+      until: once(() => server.requestsTo('/api/sleep/').length >= 2),
+    });
+    const shared = manager();
+    const outcomes = await Promise.all([1, 2].map(() => shared.request(RequestType.get, sleepUrl())));
+    expect(outcomes.map((outcome) => [outcome.isSuccess, outcome.failure])).toEqual([
+      [false, 'unauthorised'],
+      [false, 'unauthorised'],
+    ]);
+    expect(server.requestsTo('/api/auth/refresh_token')).toHaveLength(1);
+    expect(fakes.preferences.values.has('tokenData')).toBe(false);
+  });
+});
+
+describe('the log of a production build', () => {
+  it('holds the status lines of requests and answers, and no body, parameter or answer', async () => {
+    vi.stubEnv('PROD', true);
+    try {
+      storeToken('old');
+      server.answer('/api/sleep/', { status: 401 }, { status: 201, body: '{"data":{"sleepQuality":"4"}}' });
+      server.answer('/api/auth/refresh_token', {
+        status: 200,
+        body: '{"data":{"access_token":"fresh-secret"}}',
+      });
+      Logger.print('a trace of the app');
+      await manager().request(
+        RequestType.post,
+        `${server.base}api/sleep/`,
+        { sleepDuration: '7-9 hours' },
+        {
+          skip: 1,
+        },
+      );
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(log).toEqual([
+      `REQUEST: ${server.base}api/sleep/`,
+      `RES ERROR  RequestType.post: ${server.base}api/sleep/} -.__.- Status:::: 401`,
+      'Token refreshed successfully',
+      `REQUEST: ${server.base}api/sleep/`,
+      `RESPONSE  RequestType.post: ${server.base}api/sleep/}  -.__.-  Status:::: 201`,
+    ]);
+  });
 });

@@ -1,7 +1,8 @@
-import { GlobalMixin } from '../../base/mixin';
+import { GlobalMixin, type Helpers } from '../../base/mixin';
 import { type SignInRes, SignInResSchema } from '../../data_model/response/sign_in_res';
 import { TimeoutError, withDeadline } from '../../utils/helpers/deadline';
 import { clipped, Logger, textForm } from '../../utils/logger';
+import { failureOfStatus, type RequestFailure } from './network_exceptions';
 import { RequestType, requestTypeText } from './request_type';
 import { DioResponseModel, type JsonTable } from './response_model';
 
@@ -11,6 +12,7 @@ export type RequestParameters = Readonly<Record<string, string | number | boolea
 /** An answer outside 2xx, or no answer at all (status null). */
 class TransportFailure {
   constructor(
+    readonly failure: RequestFailure,
     readonly message: string,
     readonly error: string | null,
     readonly status: number | null = null,
@@ -42,18 +44,22 @@ function errorText(error: unknown): string {
 }
 
 /**
- * Every HTTP request of the app goes through here. It keeps no state between requests: each
- * reads the stored token afresh, and a 401 answer is cured by one token refresh and a re-send.
+ * Every HTTP request of the app goes through here. Each reads the stored token afresh, and a
+ * 401 answer is cured by a token refresh and a re-send. The one state it keeps is the refresh
+ * under way: 401s that arrive meanwhile wait for it instead of starting refreshes of their own.
  */
 export class DioRequestManager extends GlobalMixin {
+  private refreshing: Promise<boolean> | null = null;
+
   constructor(
+    helpers: Helpers,
     private readonly apiBaseUrl: string,
     /** Re-sends allowed in a row after refreshed tokens, so a server that keeps answering 401 ends. */
     private readonly refreshLimit: number,
     /** The longest a request may take, its whole answer included. */
     private readonly timeoutMs: number,
   ) {
-    super();
+    super(helpers);
   }
 
   request(
@@ -76,11 +82,14 @@ export class DioRequestManager extends GlobalMixin {
     const headers: Record<string, string> = {};
     // An undecodable stored token has already been removed by the helper: it counts as none.
     const token = await this.tokenHelper.get();
-    if (token !== null) headers.authorization = `Bearer ${token.accessToken ?? ''}`;
+    const sentToken = token?.accessToken ?? null;
+    if (token !== null) headers.authorization = `Bearer ${sentToken ?? ''}`;
     headers['Content-Type'] = 'application/json';
     headers.Accept = 'application/json';
-    Logger.print(
-      `REQUEST: ${url} \n_-_ body:${clipped(textForm(body))} \n_-_ parameters:${textForm(parameters)} \n_-_ headers: ${textForm(redacted(headers))}`,
+    Logger.status(
+      `REQUEST: ${url}`,
+      () =>
+        ` \n_-_ body:${clipped(textForm(body))} \n_-_ parameters:${textForm(parameters)} \n_-_ headers: ${textForm(redacted(headers))}`,
     );
 
     const address = new URL(url);
@@ -103,6 +112,7 @@ export class DioRequestManager extends GlobalMixin {
       outcome = answer.ok
         ? { status: answer.status, text: answer.text }
         : new TransportFailure(
+            failureOfStatus(answer.status) ?? 'serverError',
             `The server answered with status ${answer.status}`,
             null,
             answer.status,
@@ -111,13 +121,14 @@ export class DioRequestManager extends GlobalMixin {
     } catch (error) {
       outcome =
         error instanceof TimeoutError
-          ? new TransportFailure(`No complete answer within ${error.ms} ms`, null)
-          : new TransportFailure('The request could not be completed', errorText(error));
+          ? new TransportFailure('timedOut', `No complete answer within ${error.ms} ms`, null)
+          : new TransportFailure('offline', 'The request could not be completed', errorText(error));
     }
 
     if (!(outcome instanceof TransportFailure)) {
-      Logger.print(
-        `RESPONSE  ${typeText}: ${url}}  -.__.-  Status:::: ${outcome.status}\n-.__.- Response::::  ${clipped(outcome.text)}`,
+      Logger.status(
+        `RESPONSE  ${typeText}: ${url}}  -.__.-  Status:::: ${outcome.status}`,
+        () => `\n-.__.- Response::::  ${clipped(outcome.text)}`,
       );
       // A 2xx answer that is no JSON object is a failure too, so no caller is left waiting on it.
       let decoded: unknown;
@@ -127,16 +138,44 @@ export class DioRequestManager extends GlobalMixin {
         decoded = undefined;
       }
       if (isJsonTable(decoded)) return new DioResponseModel(decoded, true);
-      return new DioResponseModel({ message: 'The answer is not a JSON object', error: null }, false);
+      return new DioResponseModel(
+        { message: 'The answer is not a JSON object', error: null },
+        false,
+        undefined,
+        'badData',
+      );
     }
 
-    Logger.print(
-      `RES ERROR  ${typeText}: ${url}} -.__.- Status:::: ${textForm(outcome.status)}\n-.__.- Response::::  ${clipped(textForm(outcome.body))}`,
+    Logger.status(
+      `RES ERROR  ${typeText}: ${url}} -.__.- Status:::: ${textForm(outcome.status)}`,
+      () => `\n-.__.- Response::::  ${clipped(textForm(outcome.body))}`,
     );
-    if (outcome.status === 401 && resendsLeft > 0 && (await this._callRefreshToken())) {
+    if (outcome.status === 401 && resendsLeft > 0 && (await this._renewedSince(sentToken))) {
       return this._send(type, url, body, parameters, resendsLeft - 1);
     }
-    return new DioResponseModel({ message: outcome.message, error: outcome.error }, false);
+    return new DioResponseModel(
+      { message: outcome.message, error: outcome.error },
+      false,
+      undefined,
+      outcome.failure,
+    );
+  }
+
+  /**
+   * Whether a token newer than `sent` is stored, after one refresh at most: a refresh under way
+   * is shared, and a token stored since the request went out is taken as it is.
+   */
+  private async _renewedSince(sent: string | null): Promise<boolean> {
+    if (this.refreshing === null) {
+      const stored = (await this.tokenHelper.get())?.accessToken ?? null;
+      if (this.refreshing === null && stored !== null && stored !== sent) return true;
+    }
+    if (this.refreshing === null) {
+      this.refreshing = this._callRefreshToken().finally(() => {
+        this.refreshing = null;
+      });
+    }
+    return this.refreshing;
   }
 
   /** Asks the API server for a new token; true when one was obtained and stored. */
@@ -161,14 +200,14 @@ export class DioRequestManager extends GlobalMixin {
         const decoded: unknown = answer.decoded;
         if (!isJsonTable(decoded)) throw new Error('The token answer is not a JSON object');
         await this._saveToken(SignInResSchema.parse(decoded));
-        Logger.print('Token refreshed successfully');
+        Logger.status('Token refreshed successfully');
         return true;
       }
       await this.authHelper.logout();
-      Logger.print('Failed to refresh token');
+      Logger.status('Failed to refresh token');
       return false;
     } catch (error) {
-      Logger.print(`Error refreshing token: ${errorText(error)}`);
+      Logger.status(`Error refreshing token: ${errorText(error)}`);
       await this.authHelper.logout();
       return false;
     }

@@ -1,20 +1,23 @@
 // @vitest-environment node
+
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seeded } from '../../../scripts/sample_content/random';
+import type { Helpers } from '../../base/mixin';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { NebulaSoundListResDto } from '../../data_model/entity/nebula_sound_list_res_dto';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import type { RelaxListCalmResDto } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
-import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fake_platform';
 import { PlayerController } from '../../services/radio/player_controller';
+import { testContainer } from '../../test/container';
 import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { startTestServer, type TestServer } from '../network/test_http_server';
-import { CataloguePath, ContentAddress } from './content_address';
+import { CATALOGUE_NAMES, CATALOGUES, type CatalogueName, CataloguesImp } from './catalogue';
+import { ContentAddress } from './content_address';
 import { RepositoryCourseImp } from './repository_course';
 import { RepositoryHomeImp } from './repository_home';
 import { RepositoryMusicImp } from './repository_music';
@@ -24,6 +27,7 @@ import { RepositoryRelaxImp } from './repository_relax';
 const MUTATIONS = 300;
 
 let server: TestServer;
+let helpers: Helpers;
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -31,7 +35,7 @@ afterAll(() => server.close());
 // Each request logs its whole answer; thousands of them would only bury the report.
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  installPlatform(fakePlatform());
+  helpers = testContainer().helpers;
 });
 
 const ODD_VALUES: readonly unknown[] = [
@@ -129,7 +133,7 @@ function readRecord(fields: Fields, v: Json): Json | typeof FAILS {
 }
 
 const RELAX: Fields = { object: { list: { title: 'text', media: 'text', description: 'texts' } } };
-const FORMATS: Record<keyof typeof CataloguePath, Fields> = {
+const FORMATS: Record<CatalogueName, Fields> = {
   relax: RELAX,
   course: RELAX,
   enjoy: RELAX,
@@ -147,7 +151,7 @@ const FORMATS: Record<keyof typeof CataloguePath, Fields> = {
   },
 };
 
-function expectedRecord(name: keyof typeof CataloguePath, text: string): Json | typeof FAILS {
+function expectedRecord(name: CatalogueName, text: string): Json | typeof FAILS {
   let tree: Json;
   try {
     tree = JSON.parse(text);
@@ -176,11 +180,7 @@ function numberedTracks(folder: string, item: { media?: string; count?: number }
  * Hands a parsed catalogue to what consumes it (the address scheme, the radio's playlist)
  * and checks what comes out against the addresses the catalogue names.
  */
-async function consume(
-  name: keyof typeof CataloguePath,
-  record: Json,
-  address: ContentAddress,
-): Promise<void> {
+async function consume(name: CatalogueName, record: Json, address: ContentAddress): Promise<void> {
   const base = address.base;
   const files = (
     items: { media?: string }[] | undefined,
@@ -215,7 +215,7 @@ async function consume(
     const stations = (record as RadioListResDto).object ?? [];
     const expected = stations.flatMap((station) => numberedTracks(`${base}radio/media/`, station));
     const audio = fakePlatform().audio;
-    const radio = new PlayerController(audio, address, seeded(expected.length + 1));
+    const radio = new PlayerController(helpers, audio, address, seeded(expected.length + 1));
     radio.setRadioListData(stations);
     expect(radio.playlist).toEqual(expected);
     await radio.playMusic();
@@ -230,21 +230,22 @@ async function consume(
 
 describe('catalogue repositories under mutated catalogues', () => {
   const address = () => new ContentAddress(`${server.base}content/`);
-  const manager = () => new DioRequestManager(`${server.base}api/`, 1, 20_000);
-  const operations: Record<keyof typeof CataloguePath, () => Promise<ApiResult<unknown>>> = {
-    relax: () => new RepositoryRelaxImp(manager(), address()).getRelaxList(),
-    course: () => new RepositoryCourseImp(manager(), address()).getCourseList(),
-    nebula: () => new RepositoryNebulaSoundImp(manager(), address()).getNebulaSoundList(),
-    calm: () => new RepositoryMusicImp(manager(), address()).getSoundList(),
-    enjoy: () => new RepositoryHomeImp(manager(), address()).getEnjoyList(),
-    homeFeature: () => new RepositoryHomeImp(manager(), address()).getDynamicHomeSection(),
-    radio: () => new RepositoryHomeImp(manager(), address()).getRadioList(),
+  const manager = () => new DioRequestManager(helpers, `${server.base}api/`, 1, 20_000);
+  const catalogues = () => new CataloguesImp(manager(), address());
+  const operations: Record<CatalogueName, () => Promise<ApiResult<unknown>>> = {
+    relax: () => new RepositoryRelaxImp(catalogues()).getRelaxList(),
+    course: () => new RepositoryCourseImp(catalogues()).getCourseList(),
+    nebula: () => new RepositoryNebulaSoundImp(catalogues()).getNebulaSoundList(),
+    calm: () => new RepositoryMusicImp(catalogues()).getSoundList(),
+    enjoy: () => new RepositoryHomeImp(catalogues()).getEnjoyList(),
+    homeFeature: () => new RepositoryHomeImp(catalogues()).getDynamicHomeSection(),
+    radio: () => new RepositoryHomeImp(catalogues()).getRadioList(),
   };
 
-  it.each(Object.keys(CataloguePath) as (keyof typeof CataloguePath)[])(
+  it.each(CATALOGUE_NAMES)(
     'the %s catalogue reads as its format says, and its consumers take what it gives',
     async (name) => {
-      const path = CataloguePath[name];
+      const path = CATALOGUES[name].path;
       const sample: Json = JSON.parse(readFileSync(`content/${path}`, 'utf8'));
       const random = seeded(path.length * 7919);
       const outcomes = { success: 0, failure: 0 };

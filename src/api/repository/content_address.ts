@@ -1,17 +1,7 @@
 import type { DynamicFeatureItem } from '../../data_model/entity/dynamic_feature_home_res';
 import type { RadioItem } from '../../data_model/entity/radio_list_res_dto';
 import { buildSettings } from '../../utils/build_settings';
-
-/** The catalogues' paths below the content base address. */
-export const CataloguePath = {
-  relax: 'relax/relax.json',
-  course: 'course/course.json',
-  nebula: 'nebula/nebula.json',
-  calm: 'calm/list_sound.json',
-  enjoy: 'enjoy/enjoy.json',
-  homeFeature: 'homeFeature/homeFeature.json',
-  radio: 'radio/radio.json',
-} as const;
+import type { CataloguePathText } from './catalogue';
 
 /**
  * A catalogue value as one path segment of an address. A value that could not name a file
@@ -43,7 +33,7 @@ function numbered(base: string, folder: string, item: { media?: string; count?: 
 export class ContentAddress {
   constructor(readonly base: string = buildSettings.contentBaseUrl) {}
 
-  catalogue(path: (typeof CataloguePath)[keyof typeof CataloguePath]): string {
+  catalogue(path: CataloguePathText): string {
     return `${this.base}${path}`;
   }
 

@@ -1,12 +1,15 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
+import { testContainer } from '../../test/container';
 import { ApiResult } from '../network/api_result';
 import { DioRequestManager } from '../network/dio_request_manager';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { startTestServer, type TestServer } from '../network/test_http_server';
-import { CataloguePath, ContentAddress } from './content_address';
+import { CATALOGUE_NAMES, CATALOGUES, type CatalogueName, CataloguesImp } from './catalogue';
+import { ContentAddress } from './content_address';
 import { RepositoryCourseImp } from './repository_course';
 import { RepositoryHomeImp } from './repository_home';
 import { RepositoryMusicImp } from './repository_music';
@@ -23,36 +26,72 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function repositories() {
-  const manager = new DioRequestManager(`${server.base}api/`, 1, 20_000);
-  const home = new RepositoryHomeImp(manager, address);
+  const manager = new DioRequestManager(testContainer().helpers, `${server.base}api/`, 1, 20_000);
+  const catalogues = new CataloguesImp(manager, address);
+  const home = new RepositoryHomeImp(catalogues);
   return {
-    relax: () => new RepositoryRelaxImp(manager, address).getRelaxList(),
-    course: () => new RepositoryCourseImp(manager, address).getCourseList(),
-    nebula: () => new RepositoryNebulaSoundImp(manager, address).getNebulaSoundList(),
-    calm: () => new RepositoryMusicImp(manager, address).getSoundList(),
+    relax: () => new RepositoryRelaxImp(catalogues).getRelaxList(),
+    course: () => new RepositoryCourseImp(catalogues).getCourseList(),
+    nebula: () => new RepositoryNebulaSoundImp(catalogues).getNebulaSoundList(),
+    calm: () => new RepositoryMusicImp(catalogues).getSoundList(),
     enjoy: () => home.getEnjoyList(),
     homeFeature: () => home.getDynamicHomeSection(),
     radio: () => home.getRadioList(),
-  } satisfies Record<keyof typeof CataloguePath, () => Promise<ApiResult<unknown>>>;
+  } satisfies Record<CatalogueName, () => Promise<ApiResult<unknown>>>;
 }
 
 /** Serves `json` as the catalogue and reads it through its repository. */
-async function read(catalogue: keyof typeof CataloguePath, json: string): Promise<ApiResult<unknown>> {
-  server.answer(`/content/${CataloguePath[catalogue]}`, { status: 200, body: json });
+async function read(catalogue: CatalogueName, json: string): Promise<ApiResult<unknown>> {
+  server.answer(`/content/${CATALOGUES[catalogue].path}`, { status: 200, body: json });
   return repositories()[catalogue]();
 }
 
 const failure = ApiResult.failure(NetworkExceptions.formatException());
 
 describe('catalogue repositories', () => {
-  it.each(Object.keys(CataloguePath) as (keyof typeof CataloguePath)[])(
+  it.each(CATALOGUE_NAMES)(
     '%s reads its own address: {} is a success without a list, an error status a failure',
     async (catalogue) => {
       expect((await read(catalogue, '{}')).equals(ApiResult.success({}))).toBe(true);
-      server.answer(`/content/${CataloguePath[catalogue]}`, { status: 503 });
-      expect((await repositories()[catalogue]()).equals(failure)).toBe(true);
+      server.answer(`/content/${CATALOGUES[catalogue].path}`, { status: 503 });
+      const failed = await repositories()[catalogue]();
+      expect(failed.equals(ApiResult.failure(NetworkExceptions.formatException('serverError')))).toBe(true);
     },
   );
+
+  it.each([
+    { answer: { status: 500, body: '{}' }, failure: 'serverError' },
+    { answer: { status: 404, body: '{}' }, failure: 'notFound' },
+    { answer: { status: 401, body: '{}' }, failure: 'unauthorised' },
+    { answer: { status: 200, body: '{"object": [' }, failure: 'badData' },
+    { answer: { status: 200, body: '{"object": 5}' }, failure: 'badData' },
+    { answer: { status: 200, stall: 'beforeHeaders' }, failure: 'timedOut' },
+  ] as const)('says what failed: $answer.status $answer.body is $failure', async ({ answer, failure }) => {
+    server.answer('/content/relax/relax.json', answer);
+    server.answer('/api/auth/refresh_token', { status: 500 });
+    const manager = new DioRequestManager(testContainer().helpers, `${server.base}api/`, 1, 300);
+    const result = await new RepositoryRelaxImp(new CataloguesImp(manager, address)).getRelaxList();
+    expect(
+      result.when(
+        () => null,
+        (error) => error.failure,
+      ),
+    ).toBe(failure);
+  });
+
+  it('says a server that is gone is out of reach', async () => {
+    const gone = await startTestServer();
+    await gone.close();
+    const manager = new DioRequestManager(testContainer().helpers, `${gone.base}api/`, 1, 5000);
+    const catalogues = new CataloguesImp(manager, new ContentAddress(`${gone.base}content/`));
+    const result = await new RepositoryRelaxImp(catalogues).getRelaxList();
+    expect(
+      result.when(
+        () => null,
+        (error) => error.failure,
+      ),
+    ).toBe('offline');
+  });
 
   it.each([
     { catalogue: 'relax', json: '{"object": []}', data: { object: [] } },
@@ -160,7 +199,7 @@ describe('ContentAddress', () => {
   const a = new ContentAddress(base);
 
   it.each([
-    { address: a.catalogue(CataloguePath.relax), path: 'relax/relax.json' },
+    { address: a.catalogue(CATALOGUES.relax.path), path: 'relax/relax.json' },
     { address: a.relaxMusic('rain'), path: 'relax/music/rain.mp3' },
     { address: a.relaxImage('rain'), path: 'relax/image/rain.jpg' },
     { address: a.courseMusic('day1'), path: 'course/music/day1.mp3' },

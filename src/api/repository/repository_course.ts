@@ -1,29 +1,17 @@
-import {
-  type RelaxListCalmResDto,
-  RelaxListCalmResDtoSchema,
-} from '../../data_model/entity/relax_list_calm_res_dto';
+import type { RelaxListCalmResDto } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { ApiResult } from '../network/api_result';
-import type { DioRequestManager } from '../network/dio_request_manager';
-import { fetchCatalogue } from './catalogue';
-import { CataloguePath, type ContentAddress } from './content_address';
+import type { Catalogues } from './catalogue';
 
 export abstract class RepositoryCourse {
   abstract getCourseList(): Promise<ApiResult<RelaxListCalmResDto>>;
 }
 
 export class RepositoryCourseImp extends RepositoryCourse {
-  constructor(
-    private readonly manager: DioRequestManager,
-    private readonly address: ContentAddress,
-  ) {
+  constructor(private readonly catalogues: Catalogues) {
     super();
   }
 
   getCourseList(): Promise<ApiResult<RelaxListCalmResDto>> {
-    return fetchCatalogue(
-      this.manager,
-      this.address.catalogue(CataloguePath.course),
-      RelaxListCalmResDtoSchema,
-    );
+    return this.catalogues.fetch('course');
   }
 }

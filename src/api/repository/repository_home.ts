@@ -1,16 +1,8 @@
-import {
-  type DynamicFeatureHomeRes,
-  DynamicFeatureHomeResSchema,
-} from '../../data_model/entity/dynamic_feature_home_res';
-import { type RadioListResDto, RadioListResDtoSchema } from '../../data_model/entity/radio_list_res_dto';
-import {
-  type RelaxListCalmResDto,
-  RelaxListCalmResDtoSchema,
-} from '../../data_model/entity/relax_list_calm_res_dto';
+import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
+import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
+import type { RelaxListCalmResDto } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { ApiResult } from '../network/api_result';
-import type { DioRequestManager } from '../network/dio_request_manager';
-import { fetchCatalogue } from './catalogue';
-import { CataloguePath, type ContentAddress } from './content_address';
+import type { Catalogues } from './catalogue';
 
 /** The home page's catalogues: the videos, the home feature and the radio stations. */
 export abstract class RepositoryHome {
@@ -20,30 +12,19 @@ export abstract class RepositoryHome {
 }
 
 export class RepositoryHomeImp extends RepositoryHome {
-  constructor(
-    private readonly manager: DioRequestManager,
-    private readonly address: ContentAddress,
-  ) {
+  constructor(private readonly catalogues: Catalogues) {
     super();
   }
 
   getEnjoyList(): Promise<ApiResult<RelaxListCalmResDto>> {
-    return fetchCatalogue(
-      this.manager,
-      this.address.catalogue(CataloguePath.enjoy),
-      RelaxListCalmResDtoSchema,
-    );
+    return this.catalogues.fetch('enjoy');
   }
 
   getDynamicHomeSection(): Promise<ApiResult<DynamicFeatureHomeRes>> {
-    return fetchCatalogue(
-      this.manager,
-      this.address.catalogue(CataloguePath.homeFeature),
-      DynamicFeatureHomeResSchema,
-    );
+    return this.catalogues.fetch('homeFeature');
   }
 
   getRadioList(): Promise<ApiResult<RadioListResDto>> {
-    return fetchCatalogue(this.manager, this.address.catalogue(CataloguePath.radio), RadioListResDtoSchema);
+    return this.catalogues.fetch('radio');
   }
 }

@@ -1,11 +1,6 @@
-import {
-  type SoundListCalmResDto,
-  SoundListCalmResDtoSchema,
-} from '../../data_model/entity/sound_list_calm_res_dto';
+import type { SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
 import type { ApiResult } from '../network/api_result';
-import type { DioRequestManager } from '../network/dio_request_manager';
-import { fetchCatalogue } from './catalogue';
-import { CataloguePath, type ContentAddress } from './content_address';
+import type { Catalogues } from './catalogue';
 
 /** The mixer's sounds. */
 export abstract class RepositoryMusic {
@@ -13,18 +8,11 @@ export abstract class RepositoryMusic {
 }
 
 export class RepositoryMusicImp extends RepositoryMusic {
-  constructor(
-    private readonly manager: DioRequestManager,
-    private readonly address: ContentAddress,
-  ) {
+  constructor(private readonly catalogues: Catalogues) {
     super();
   }
 
   getSoundList(): Promise<ApiResult<SoundListCalmResDto>> {
-    return fetchCatalogue(
-      this.manager,
-      this.address.catalogue(CataloguePath.calm),
-      SoundListCalmResDtoSchema,
-    );
+    return this.catalogues.fetch('calm');
   }
 }

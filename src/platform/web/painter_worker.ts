@@ -1,6 +1,6 @@
 // A drawing thread: paints one scene on the canvas the page handed over, on this thread's own
 // display frames.
-import { ScenePainter } from '../../presentation/widget/painters/scene_painter';
+import { ScenePainter } from '../../drawing/scene_painter';
 import type { PainterMessage } from '../offscreen_painter';
 
 // Display frames where the worker has them; a steady 60 a second elsewhere.

@@ -1,5 +1,6 @@
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
 
 /** Where the about page's lines lead. */
 export interface AboutAddresses {
@@ -10,8 +11,13 @@ export interface AboutAddresses {
 }
 
 export class AboutCtrl extends BaseCtrl {
-  constructor(private readonly addresses: AboutAddresses) {
-    super();
+  constructor(
+    helpers: Helpers,
+    /** The ports it uses. */
+    private readonly platform: Pick<Platform, 'urls'>,
+    private readonly addresses: AboutAddresses,
+  ) {
+    super(helpers);
   }
 
   onTapEmail = () => this.open(`mailto:${this.addresses.email}`, 'tap_email');
@@ -21,7 +27,7 @@ export class AboutCtrl extends BaseCtrl {
 
   /** Opens `address` with the platform's default handler (mail program, browser, the service's app). */
   async launchURL(address: string): Promise<void> {
-    if (!(await platform.urls.openExternal(address))) throw new Error(`Could not launch ${address}`);
+    if (!(await this.platform.urls.openExternal(address))) throw new Error(`Could not launch ${address}`);
   }
 
   /**

@@ -1,6 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
 import { harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
 
@@ -14,7 +13,7 @@ describe('AboutPage', () => {
     await vi.waitFor(() => expect(h.routes()).toEqual(['/splash/home', '/splash/aboutPage']));
     await vi.waitFor(() => within(h.top()).getByText('درباره تاولین'));
 
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     await vi.waitFor(() => expect(h.routes()).toEqual(['/splash/home']));
   });
 

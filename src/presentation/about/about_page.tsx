@@ -8,8 +8,8 @@ import { ImageView } from '../widget/image_view';
 import styles from './about.module.css';
 import { AboutCtrl } from './about_ctrl';
 
-registerFeature((registry) => {
-  registry.lazyPut(AboutCtrl, () => new AboutCtrl(buildSettings.aboutPage));
+registerFeature((registry, { helpers, platform }) => {
+  registry.lazyPut(AboutCtrl, () => new AboutCtrl(helpers, platform, buildSettings.aboutPage));
 });
 
 const TITLE = 'درباره تاولین';

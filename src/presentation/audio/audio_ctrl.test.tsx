@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
 import type { Type } from '../../base/registry';
 import { ROUTES, type RouteName } from '../../base/routes';
+import { tr } from '../../base/translate';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type Harness, harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
@@ -24,7 +24,7 @@ const KINDS = [
     kind: 'relax',
     ctrl: AudioRelaxCtrl,
     serve: (h: Harness, catalogue: unknown) => {
-      h.repositories.relax.relax = catalogue as never;
+      h.catalogues.answer('relax', catalogue as never);
     },
     list: 'relaxPage',
     player: 'relaxPlayerPage',
@@ -41,7 +41,7 @@ const KINDS = [
     kind: 'course',
     ctrl: CourseCtrl,
     serve: (h: Harness, catalogue: unknown) => {
-      h.repositories.course.courses = catalogue as never;
+      h.catalogues.answer('course', catalogue as never);
     },
     list: 'coursePage',
     player: 'coursePlayPage',
@@ -58,7 +58,7 @@ const KINDS = [
     kind: 'nebula',
     ctrl: NebulaSoundCtrl,
     serve: (h: Harness, catalogue: unknown) => {
-      h.repositories.nebulaSound.sounds = catalogue as never;
+      h.catalogues.answer('nebula', catalogue as never);
     },
     list: 'nebulaSoundPage',
     player: 'nebulaSoundPlayerPage',
@@ -92,7 +92,7 @@ const path = (route: RouteName) => `/splash/${route}`;
 /** The home page, the kind's list page over it; the radio playing. */
 async function openList(kind: Kind, catalogue: unknown = { object: [kind.entry] }) {
   kind.serve(h, catalogue);
-  h.repositories.home.homeFeature = null;
+  h.catalogues.answer('homeFeature', 'offline');
   h.services.radio.setRadioListData([{ media: 'rain', count: 2 }]);
   await h.services.radio.playMusic();
   await h.open('home');
@@ -119,7 +119,7 @@ const radio = () => h.services.radio;
 describe.each(KINDS)('the $kind list and player', (kind) => {
   it('fetch the catalogue once and list its entries, with the first and last description lines', async () => {
     const { ctrl } = await openList(kind);
-    expect(ctrl.isLoading).toBe(false);
+    expect(ctrl.catalogue.isLoading).toBe(false);
     expect(ctrl.items).toEqual([kind.entry]);
     expect(screen.getByText(kind.title)).toBeTruthy();
     if (kind.kind !== 'relax') {
@@ -130,24 +130,31 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   });
 
   it.each([
-    ['an empty catalogue', { object: [] }],
-    ['a catalogue without a list', {}],
-    ['a failed fetch', null],
-  ])('show %s as the no-connection notice, whose retry fetches again', async (_, catalogue) => {
+    { what: 'an empty catalogue', catalogue: { object: [] }, text: 'catalogueEmpty', retry: true },
+    { what: 'a catalogue without a list', catalogue: {}, text: 'catalogueEmpty', retry: true },
+    { what: 'no connection', catalogue: 'offline', text: 'failureOffline', retry: true },
+    { what: 'a server that timed out', catalogue: 'timedOut', text: 'failureTimedOut', retry: true },
+    { what: 'a server that failed', catalogue: 'serverError', text: 'failureServer', retry: true },
+    { what: 'a broken catalogue', catalogue: 'badData', text: 'failureBadData', retry: false },
+  ])('say $what on the notice, with a retry where it can help', async ({ catalogue, text, retry }) => {
     const { ctrl } = await openList(kind, catalogue);
-    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(tr(text))).toBeTruthy();
+    if (!retry) {
+      expect(screen.queryByText(RETRY_LABEL)).toBeNull();
+      return;
+    }
     const fetch = vi.spyOn(ctrl, 'getList');
     fireEvent.click(screen.getByText(RETRY_LABEL));
     expect(fetch).toHaveBeenCalledTimes(1);
     await kind.fetch(ctrl);
-    expect(ctrl.isLoading).toBe(false);
+    expect(ctrl.catalogue.isLoading).toBe(false);
   });
 
   it('take the tap steps in their order, log the event and play the media in a loop at full volume', async () => {
     const { ctrl, player } = await openList(kind);
     const steps: string[] = [];
-    const push = appNavigator.push.bind(appNavigator);
-    vi.spyOn(appNavigator, 'push').mockImplementation((name, args) => {
+    const push = h.container.navigator.push.bind(h.container.navigator);
+    vi.spyOn(h.container.navigator, 'push').mockImplementation((name, args) => {
       steps.push('route');
       expect([ctrl.isPreparing, ctrl.selectedItem]).toEqual([true, kind.entry]);
       push(name, args);
@@ -194,7 +201,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   it('stop the audio on the system back and leave exactly one screen; the radio stays paused', async () => {
     const { player } = await tapEntry(kind);
     await advance(0);
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
     expect(player.state).toBe('stopped');
     expect(radio().status).toBe('paused');
@@ -224,7 +231,7 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
     fireEvent.click(screen.getByText(RETRY_LABEL));
     await advance(0);
     expect([ctrl.playback, player.state]).toEqual(['playing', 'playing']);
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
   });
 });
@@ -236,7 +243,7 @@ describe('the player opened with nothing chosen', () => {
     await advance(2000);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText(/Nothing was chosen|چیزی برای پخش/)).toBeTruthy();
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
   });
 });

@@ -1,9 +1,11 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { LoadingResource } from '../../api/loading_resource';
 import type { ApiResult } from '../../api/network/api_result';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryCourse } from '../../api/repository/repository_course';
 import type { RepositoryNebulaSound } from '../../api/repository/repository_nebula_sound';
 import type { RepositoryRelax } from '../../api/repository/repository_relax';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectNebulaSoundItem } from '../../data_model/entity/nebula_sound_list_res_dto';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
@@ -90,8 +92,8 @@ function isAbort(error: unknown): boolean {
  * in a loop on one player and shows it on the lock screen while it plays.
  */
 export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCtrl implements FadeableSource {
-  catalogue: { object?: Item[] } = {};
-  isLoading = true;
+  /** The kind's catalogue; a failed load keeps the one fetched before. */
+  readonly catalogue: LoadingResource<{ object?: Item[] }>;
   isPreparing = true;
   showRope = true;
   selectedItem: Item = {} as Item;
@@ -100,8 +102,9 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   private readonly lockScreen: LockScreen;
 
   constructor(
+    helpers: Helpers,
     readonly kind: AudioKind<R, Item>,
-    private readonly repository: R,
+    repository: R,
     audio: AudioService,
     /** The shared radio, paused whenever an entry starts. */
     private readonly radio: PlayerController,
@@ -109,12 +112,12 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     /** The app's sleep timer, which fades and stops the track too; set from the player. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
+    this.catalogue = new LoadingResource(() => kind.fetch(repository), {});
+    this.owner.own(() => this.catalogue.close());
     this.audioPlayer = audio.createPlayer();
     this.lockScreen = lockScreenOf(audio.mediaSession);
     makeObservable<AudioContentCtrl<R, Item>, 'setPlayback'>(this, {
-      catalogue: observableRef,
-      isLoading: observable,
       isPreparing: observable,
       showRope: observable,
       selectedItem: observableRef,
@@ -126,7 +129,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   }
 
   override onInit(): void {
-    this.own(this.sleepTimer.register(this));
+    this.owner.own(this.sleepTimer.register(this));
     void this.getList();
     super.onInit();
   }
@@ -138,7 +141,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   /** The track pauses where it is, as the lock screen's pause leaves it; a start still loading ends. */
   async stopForSleep(): Promise<void> {
     if (this.playback === 'loading') {
-      this.newRun('play');
+      this.owner.newRun('play');
       this.setPlayback('idle');
       this.lockScreen.stopped(this);
       await this.audioPlayer.stop().catch(() => {});
@@ -155,7 +158,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   /** The entries of the catalogue, none when it has no list. */
   get items(): Item[] {
-    return this.catalogue.object ?? [];
+    return this.catalogue.data.object ?? [];
   }
 
   /** The player's title: the chosen entry's title in every language. */
@@ -168,25 +171,9 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     return this.kind.picture(this.address, item.media);
   }
 
-  /** Fetches the catalogue; a failure keeps the one fetched before. */
+  /** Fetches the catalogue anew: the start hook's load and the notice's retry. */
   async getList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const result = await this.kind.fetch(this.repository);
-      result.when(
-        (catalogue) =>
-          runInAction(() => {
-            this.catalogue = catalogue;
-          }),
-        () => undefined,
-      );
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    await this.catalogue.load();
   }
 
   /** Opens the player and plays `item`; the steps do not wait for one another. */
@@ -213,7 +200,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   /** Stops the sound and leaves the player, one screen back. */
   backFromPlayer = (): void => {
     // A play still loading ends without taking the lock screen or the failure state.
-    this.newRun('play');
+    this.owner.newRun('play');
     runInAction(() => {
       this.isPreparing = false;
     });
@@ -234,16 +221,16 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     runInAction(() => {
       this.showRope = false;
     });
-    this.later(10, () => {
+    this.owner.later(10, () => {
       this.showRope = true;
     });
   };
 
   private _playMusic(item: Item): void {
-    const current = this.newRun('play');
+    const current = this.owner.newRun('play');
     this.setPlayback('loading');
     // Each choice ends the preparing state 2 s after it, whether or not sound has started.
-    this.later(PREPARING_MS, () => {
+    this.owner.later(PREPARING_MS, () => {
       this.isPreparing = false;
     });
     const url = this.kind.music(this.address, item.media);
@@ -289,7 +276,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   private async resumeFromLockScreen(): Promise<void> {
     if (this.playback !== 'paused') return;
-    const current = this.newRun('play');
+    const current = this.owner.newRun('play');
     try {
       await this.audioPlayer.resume();
       if (current()) this.showPlaying(this.selectedItem);
@@ -308,13 +295,14 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 /** The relax tracks. */
 export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRelaxItem> {
   constructor(
+    helpers: Helpers,
     repository: RepositoryRelax,
     audio: AudioService,
     radio: PlayerController,
     address: ContentAddress,
     sleepTimer: SleepTimer,
   ) {
-    super(AUDIO_KINDS.relax, repository, audio, radio, address, sleepTimer);
+    super(helpers, AUDIO_KINDS.relax, repository, audio, radio, address, sleepTimer);
   }
 
   getRelaxList = (): Promise<void> => this.getList();
@@ -324,13 +312,14 @@ export class AudioRelaxCtrl extends AudioContentCtrl<RepositoryRelax, ObjectRela
 /** The guided courses. */
 export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxItem> {
   constructor(
+    helpers: Helpers,
     repository: RepositoryCourse,
     audio: AudioService,
     radio: PlayerController,
     address: ContentAddress,
     sleepTimer: SleepTimer,
   ) {
-    super(AUDIO_KINDS.course, repository, audio, radio, address, sleepTimer);
+    super(helpers, AUDIO_KINDS.course, repository, audio, radio, address, sleepTimer);
   }
 
   getCourseList = (): Promise<void> => this.getList();
@@ -340,13 +329,14 @@ export class CourseCtrl extends AudioContentCtrl<RepositoryCourse, ObjectRelaxIt
 /** The nebula sounds. */
 export class NebulaSoundCtrl extends AudioContentCtrl<RepositoryNebulaSound, ObjectNebulaSoundItem> {
   constructor(
+    helpers: Helpers,
     repository: RepositoryNebulaSound,
     audio: AudioService,
     radio: PlayerController,
     address: ContentAddress,
     sleepTimer: SleepTimer,
   ) {
-    super(AUDIO_KINDS.nebula, repository, audio, radio, address, sleepTimer);
+    super(helpers, AUDIO_KINDS.nebula, repository, audio, radio, address, sleepTimer);
   }
 
   getCourseList = (): Promise<void> => this.getList();

@@ -9,7 +9,6 @@ import { BaseView, useController } from '../../base/override_base';
 import type { Type } from '../../base/registry';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { platform } from '../../platform';
 import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
@@ -37,13 +36,14 @@ import {
 import { EqualizerAnimation } from './component/equalizer_animation';
 
 // The list and the player of a kind share one controller.
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers, platform }) => {
+  bindRepositories(registry, helpers);
   const audio = () => platform.audio;
   registry.lazyPut(
     AudioRelaxCtrl,
     () =>
       new AudioRelaxCtrl(
+        helpers,
         registry.find(RepositoryRelax),
         audio(),
         services.radio,
@@ -55,6 +55,7 @@ registerFeature((registry, services) => {
     CourseCtrl,
     () =>
       new CourseCtrl(
+        helpers,
         registry.find(RepositoryCourse),
         audio(),
         services.radio,
@@ -66,6 +67,7 @@ registerFeature((registry, services) => {
     NebulaSoundCtrl,
     () =>
       new NebulaSoundCtrl(
+        helpers,
         registry.find(RepositoryNebulaSound),
         audio(),
         services.radio,
@@ -170,14 +172,19 @@ function CardTile({ controller, item, kind }: TileProps) {
 const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind }) {
   const controller = useController(kind.ctrl);
   let content: React.ReactNode;
-  if (controller.isLoading) {
+  if (controller.catalogue.isLoading) {
     content = (
       <div className={styles.center}>
         <APPLoading />
       </div>
     );
   } else if (controller.items.length === 0) {
-    content = <AppNoConnection onRetry={() => void controller.getList()} />;
+    content = (
+      <AppNoConnection
+        reason={controller.catalogue.failure ?? 'empty'}
+        onRetry={() => void controller.getList()}
+      />
+    );
   } else {
     const Tile = kind.tile === 'picture' ? PictureTile : CardTile;
     const items = controller.items;

@@ -1,9 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
+import type { FrameSource } from '../../drawing/frame_clock';
 import type { SettingsStore } from '../../platform/settings_store';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
-import type { FrameSource } from '../widget/painters/animation_clock';
 import { type BreathingMethod, emptyMethod } from './breathing_method';
 import {
   CLOSED_EYES_KEY,
@@ -22,6 +23,7 @@ export class BreathCtrl extends BaseCtrl {
   exerciseEnded = false;
 
   constructor(
+    helpers: Helpers,
     private readonly radio: PlayerController,
     /** Where the exercise's frame clock takes its frames from. */
     readonly frames: FrameSource,
@@ -29,7 +31,7 @@ export class BreathCtrl extends BaseCtrl {
     /** The app's sleep timer, which fades and ends the exercise's sound too. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
     this.closedEyes = readClosedEyes(settings);
     makeObservable(this, {
       selectedMethod: observableRef,

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
 import type { RouteArgs } from '../../base/routes';
 import { tr } from '../../base/translate';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
@@ -57,7 +56,7 @@ describe('BreathPage and BreathItemPage', () => {
     await act(async () => fireEvent.click(items[2] as HTMLElement));
 
     expect(radioIsPlaying()).toBe(false);
-    expect(appNavigator.top?.name).toBe('/splash/breathingPage');
+    expect(h.container.navigator.top?.name).toBe('/splash/breathingPage');
     expect(h.fakes.firebase.events.map((e) => e.name)).toEqual(['navigate_to_breathing_page']);
     await exerciseShown();
     expect(within(h.top()).getAllByText('تنفس ۴-۶').length).toBeGreaterThan(0);
@@ -82,6 +81,22 @@ describe('BreathPage and BreathItemPage', () => {
     ]);
   });
 
+  it('says once that the piano would not load, and the disc goes on breathing', async () => {
+    h.fakes.audio.failNextLoad();
+    await h.open('focusPage');
+    await act(async () => fireEvent.click(screen.getAllByTestId('breathing-method')[2] as HTMLElement));
+    await vi.waitFor(() => expect(h.fakes.toast.shown).toEqual([tr('breathingSoundMissing')]), {
+      timeout: 5_000,
+    });
+    run(1_000, 5_000);
+    expect(radius()).toBeCloseTo(80);
+    run(5_100, 8_000);
+    expect(radius()).toBeLessThan(80);
+    expect(radius()).toBeGreaterThan(10);
+    run(8_100, 30_000);
+    expect(h.fakes.toast.shown).toHaveLength(1);
+  });
+
   it('leaving in the middle of a hold stops the sound at once and starts no later phase', async () => {
     await h.open('focusPage');
     await act(async () => fireEvent.click(screen.getAllByTestId('breathing-method')[0] as HTMLElement));
@@ -91,12 +106,12 @@ describe('BreathPage and BreathItemPage', () => {
     const player = exercisePlayer();
     expect(player?.state).toBe('playing');
 
-    act(() => appNavigator.back());
+    act(() => h.container.navigator.back());
     expect(player?.state).toBe('released');
     expect(h.frames.pending).toBe(0);
     run(6_100, 30_000);
     expect(h.fakes.audio.players.filter((p) => p.state !== 'released')).toEqual([]);
-    expect(appNavigator.top?.name).toBe('/splash/focusPage');
+    expect(h.container.navigator.top?.name).toBe('/splash/focusPage');
   });
 
   it('the tenth item finishes its entrance shake 1.3 s after the list appears', async () => {
@@ -189,6 +204,8 @@ describe('CoolDownUpPage', () => {
     expect(radius()).toBeCloseTo(80 - 70 / 2);
     expect(h.fakes.audio.players.filter((p) => p.state === 'playing')).toEqual([]);
     expect(h.fakes.firebase.crashes).toHaveLength(crashes);
+    // A sound that failed is told of once; an exercise that has none by its feature says nothing.
+    expect(h.fakes.toast.shown).toEqual(crashes ? [tr('breathingSoundMissing')] : []);
     expect(radioIsPlaying()).toBe(false);
   });
 });

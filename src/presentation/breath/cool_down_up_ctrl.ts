@@ -1,12 +1,13 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { ContentAddress } from '../../api/repository/content_address';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { RouteArgs } from '../../base/routes';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
+import type { FrameSource } from '../../drawing/frame_clock';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { Logger, textForm } from '../../utils/logger';
-import type { FrameSource } from '../widget/painters/animation_clock';
 import { type BreathingMethod, emptyMethod } from './breathing_method';
 
 /** The home feature's exercise: its method and its numbered tracks, read from the route's arguments. */
@@ -17,6 +18,7 @@ export class CoolDownUpCtrl extends BaseCtrl {
   readonly mediaUrls: string[] = [];
 
   constructor(
+    helpers: Helpers,
     /** The arguments of the route the controller was made for; null when it had none. */
     private readonly routeArguments: () => RouteArgs<'coolDownUpPage'> | null,
     private readonly address: ContentAddress,
@@ -26,7 +28,7 @@ export class CoolDownUpCtrl extends BaseCtrl {
     /** The app's sleep timer, which fades and ends the exercise's sound too. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
     makeObservable(this, { homeFeature: observableRef, method: observableRef });
   }
 

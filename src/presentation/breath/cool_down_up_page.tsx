@@ -1,7 +1,5 @@
 import { contentAddress } from '../../api/repository/content_address';
-import { appNavigator } from '../../base/app_instances';
 import { BaseView, useController } from '../../base/override_base';
-import { type RouteArgs, routePath } from '../../base/routes';
 import { textStyle } from '../../base/styles/theme';
 import { registerFeature } from '../../services/app_services';
 import { h, r } from '../../utils/units';
@@ -11,19 +9,14 @@ import styles from './breath.module.css';
 import { AppBreathingSmall } from './component/app_breathing';
 import { CoolDownUpCtrl } from './cool_down_up_ctrl';
 
-/** The arguments of the route on top, when it is this screen's (the controller is made under it). */
-function featureArguments(): RouteArgs<'coolDownUpPage'> | null {
-  const top = appNavigator.top;
-  if (top?.name !== routePath('coolDownUpPage')) return null;
-  return (top.arguments as RouteArgs<'coolDownUpPage'> | null) ?? null;
-}
-
-registerFeature((registry, services) => {
+registerFeature((registry, { services, helpers }) => {
   registry.lazyPut(
     CoolDownUpCtrl,
     () =>
       new CoolDownUpCtrl(
-        featureArguments,
+        helpers,
+        // The arguments of the route on top, when it is this screen's (the controller is made under it).
+        () => helpers.navigate.argumentsOf('coolDownUpPage'),
         contentAddress,
         services.radio,
         services.frames,

@@ -1,4 +1,4 @@
-import { curveFunction } from '../widget/curves';
+import { curveFunction } from '../../drawing/curves';
 
 /** Disc radii in logical pixels: breathed out, breathed in. */
 export const SMALL_RADIUS = 10;

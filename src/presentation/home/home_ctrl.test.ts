@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
-import { appNavigator } from '../../base/app_instances';
+import { RepositoryHomeImp } from '../../api/repository/repository_home';
 import { AppDatabase } from '../../database/app_database';
 import type { FakePlatform } from '../../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
@@ -10,18 +9,25 @@ import { HomeCtrl } from './home_ctrl';
 
 let h: Harness;
 let fake: FakePlatform;
-let repository: FakeRepositoryHome;
+let repository: RepositoryHomeImp;
 
 beforeEach(async () => {
   h = harness({ blankUnbuiltScreens: true });
   fake = h.fakes;
-  repository = h.repositories.home;
+  repository = new RepositoryHomeImp(h.catalogues);
   await h.push('home');
 });
 
 /** A controller of its own (not the home route's), so each test drives its steps itself. */
 function home(sql = new FakeSqlDriver()): HomeCtrl {
-  return new HomeCtrl(repository, new AppDatabase(sql), h.services.radio, h.services.sleepTimer);
+  return new HomeCtrl(
+    h.container.helpers,
+    fake,
+    repository,
+    new AppDatabase(sql),
+    h.services.radio,
+    h.services.sleepTimer,
+  );
 }
 
 describe('HomeCtrl loading', () => {
@@ -30,7 +36,7 @@ describe('HomeCtrl loading', () => {
     ['show false', { show: false }, false],
     ['show absent', {}, false],
   ])('a home feature with %s shows the tile: %s', async (_case, feature, shown) => {
-    repository.homeFeature = feature;
+    h.catalogues.answer('homeFeature', feature);
     const ctrl = home();
     await ctrl.getFellingList();
     expect(ctrl.showHomeFeature).toBe(shown);
@@ -39,18 +45,18 @@ describe('HomeCtrl loading', () => {
   });
 
   it('never asks for the radio when the home feature could not be fetched', async () => {
-    repository.homeFeature = null;
+    h.catalogues.answer('homeFeature', 'offline');
     const ctrl = home();
     await ctrl.getFellingList();
-    expect(repository.calls).toEqual(['getDynamicHomeSection']);
+    expect(h.catalogues.calls).toEqual(['homeFeature']);
     expect([ctrl.isLoading, ctrl.showHomeFeature]).toEqual([false, false]);
   });
 
   it('hands the stations to the shared radio player', async () => {
-    repository.radio = { object: [{ media: 'rain', count: 2 }] };
+    h.catalogues.answer('radio', { object: [{ media: 'rain', count: 2 }] });
     const ctrl = home();
     await ctrl.getFellingList();
-    expect(ctrl.radioList).toEqual(repository.radio);
+    expect(ctrl.radioList).toEqual({ object: [{ media: 'rain', count: 2 }] });
     expect(h.services.radio.playlist).toEqual([
       `${buildSettings.contentBaseUrl}radio/media/rain/rain1.mp3`,
       `${buildSettings.contentBaseUrl}radio/media/rain/rain2.mp3`,
@@ -58,11 +64,12 @@ describe('HomeCtrl loading', () => {
   });
 
   it('keeps the earlier radio catalogue when the radio fetch fails', async () => {
+    h.catalogues.answer('radio', { object: [{ media: 'rain', count: 2 }] });
     const ctrl = home();
     await ctrl.getFellingList();
-    repository.radio = null;
+    h.catalogues.answer('radio', 'offline');
     await ctrl.getRadioList();
-    expect(ctrl.radioList).toEqual({ object: [] });
+    expect(ctrl.radioList).toEqual({ object: [{ media: 'rain', count: 2 }] });
     expect(ctrl.isLoading).toBe(false);
   });
 });
@@ -98,16 +105,16 @@ describe('HomeCtrl taps', () => {
     ['onTapDrawer', '/splash/aboutPage', undefined],
   ] as const)('%s opens %s and logs %s', (handler, route, event) => {
     home()[handler]();
-    expect(appNavigator.top?.name).toBe(route);
+    expect(h.container.navigator.top?.name).toBe(route);
     expect(fake.firebase.events).toEqual(event ? [{ name: event, parameters: {} }] : []);
   });
 
   it('opens the home feature with the one argument "argument"', async () => {
-    repository.homeFeature = { show: true, object: { pattern: [4, 4], media: 'calm', count: 2 } };
+    h.catalogues.answer('homeFeature', { show: true, object: { pattern: [4, 4], media: 'calm', count: 2 } });
     const ctrl = home();
     await ctrl.getFellingList();
     ctrl.onTapHomeFeature();
-    expect(appNavigator.top?.arguments).toEqual({ argument: repository.homeFeature });
+    expect(h.container.navigator.top?.arguments).toEqual({ argument: ctrl.homeFeature });
   });
 
   it.each([
@@ -117,6 +124,6 @@ describe('HomeCtrl taps', () => {
     home()[handler]();
     expect(fake.urls.opened).toEqual([{ url, inApp: false }]);
     expect(fake.firebase.events).toEqual(events);
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(h.container.navigator.stack).toHaveLength(1);
   });
 });

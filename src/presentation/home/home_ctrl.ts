@@ -1,11 +1,13 @@
-import { makeObservable, observable, observableRef, runInAction, when } from 'mobx';
+import { computed, makeObservable, observable, runInAction, when } from 'mobx';
+import { LoadingResource } from '../../api/loading_resource';
 import type { RepositoryHome } from '../../api/repository/repository_home';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import { type AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
 import { last7DaysBound, type Mood } from '../../database/mood';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { buildSettings } from '../../utils/build_settings';
@@ -22,11 +24,9 @@ function signal(): { promise: Promise<void>; resolve: () => void } {
 }
 
 export class HomeCtrl extends BaseCtrl {
-  /** The home feature or the radio catalogue is being fetched. */
-  isLoading = true;
-  showHomeFeature = false;
-  radioList: RadioListResDto = {};
-  homeFeature: DynamicFeatureHomeRes = {};
+  /** The home feature; the radio catalogue is fetched once it has come. */
+  readonly feature: LoadingResource<DynamicFeatureHomeRes>;
+  readonly radioCatalogue: LoadingResource<RadioListResDto>;
   /** The mood section is (re)loading. */
   isMoodLoading = true;
   last7DaysMoods: Mood[] = [];
@@ -48,19 +48,23 @@ export class HomeCtrl extends BaseCtrl {
   private readonly firstFeatureFetched = signal();
 
   constructor(
-    private readonly repository: RepositoryHome,
+    helpers: Helpers,
+    /** The ports it uses. */
+    private readonly platform: Pick<Platform, 'urls'>,
+    repository: RepositoryHome,
     readonly database: AppDatabase,
     /** The shared radio: the home page's section plays it, and the catalogue goes to it. */
     readonly radio: PlayerController,
     /** The app's sleep timer, set from the radio's banner. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
+    this.feature = new LoadingResource(() => repository.getDynamicHomeSection(), {});
+    this.radioCatalogue = new LoadingResource(() => repository.getRadioList(), {});
+    this.owner.own(() => this.feature.close());
+    this.owner.own(() => this.radioCatalogue.close());
     makeObservable(this, {
-      isLoading: observable,
-      showHomeFeature: observable,
-      radioList: observableRef,
-      homeFeature: observableRef,
+      isLoading: computed,
       isMoodLoading: observable,
       last7DaysMoods: observable,
       hasMoodPanel: observable,
@@ -70,10 +74,30 @@ export class HomeCtrl extends BaseCtrl {
     });
   }
 
+  /** The home feature or the radio catalogue is being fetched (the radio waits for the feature). */
+  get isLoading(): boolean {
+    const radio = this.radioCatalogue.status;
+    return (
+      this.feature.isLoading || radio === 'loading' || (this.feature.status === 'loaded' && radio === 'idle')
+    );
+  }
+
+  get homeFeature(): DynamicFeatureHomeRes {
+    return this.feature.data;
+  }
+
+  get showHomeFeature(): boolean {
+    return this.feature.data.show ?? false;
+  }
+
+  get radioList(): RadioListResDto {
+    return this.radioCatalogue.data;
+  }
+
   override onInit(): void {
     void Promise.race([
       Promise.all([this.firstMoodsRead.promise, this.firstFeatureFetched.promise]),
-      this.wait(FIRST_LAYOUT_WAIT_MS),
+      this.owner.wait(FIRST_LAYOUT_WAIT_MS),
     ]).then(() =>
       runInAction(() => {
         this.layoutKnown = true;
@@ -81,14 +105,14 @@ export class HomeCtrl extends BaseCtrl {
     );
     const reload = () => void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
     // A page opened while another window held the diary reads it once it is handed over.
-    this.react(
+    this.owner.react(
       () => this.database.heldElsewhere,
       (held) => {
         if (!held) reload();
       },
     );
     // A mood stored anywhere in the app shows on the home page's card and panel.
-    this.react(() => this.database.moodsChanged, reload);
+    this.owner.react(() => this.database.moodsChanged, reload);
     void this.getFellingList();
     reload();
     super.onInit();
@@ -96,7 +120,7 @@ export class HomeCtrl extends BaseCtrl {
 
   /** The moods of the last 7 days for the mood card and panel; a newer reload wins. */
   async getLast7DaysMoods(): Promise<void> {
-    const current = this.newRun('moods');
+    const current = this.owner.newRun('moods');
     runInAction(() => {
       this.isMoodLoading = true;
       this.last7DaysMoods = [];
@@ -127,12 +151,12 @@ export class HomeCtrl extends BaseCtrl {
     // The timeline the user sees runs from the page's showing: a page built ahead waits for it.
     await when(() => !this.navigate.isPrepared('home'));
     if (!current()) return;
-    await this.wait(600);
+    await this.owner.wait(600);
     if (!current()) return;
     runInAction(() => {
       this.lastMoodValue = moods.at(-1)?.value ?? 0;
     });
-    await this.wait(2000);
+    await this.owner.wait(2000);
     if (!current()) return;
     runInAction(() => {
       this.isMoodLoading = false;
@@ -141,54 +165,22 @@ export class HomeCtrl extends BaseCtrl {
 
   /** The home feature, then (only when it came) the radio catalogue. */
   async getFellingList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
     try {
-      const result = await this.repository.getDynamicHomeSection();
-      const feature = result.when(
-        (data) => data,
-        () => null,
-      );
-      if (feature === null) return;
-      runInAction(() => {
-        this.homeFeature = feature;
-        this.showHomeFeature = feature.show ?? false;
-      });
-      await this.getRadioList();
+      // Null when a newer load took over; that one goes on to the radio itself.
+      const result = await this.feature.load();
+      if (result !== null && this.feature.status === 'loaded') await this.getRadioList();
     } finally {
-      this.endLoading();
       this.firstFeatureFetched.resolve();
     }
   }
 
   /** The radio catalogue, handed to the shared radio player. */
   async getRadioList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const result = await this.repository.getRadioList();
-      result.when(
-        (radio) => {
-          runInAction(() => {
-            this.radioList = radio;
-            this.isLoading = false;
-          });
-          this.radio.setRadioListData(radio.object ?? []);
-        },
-        () => undefined,
-      );
-    } finally {
-      // Also when the request itself threw: the radio section never spins for ever.
-      this.endLoading();
-    }
-  }
-
-  private endLoading(): void {
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    const result = await this.radioCatalogue.load();
+    result?.when(
+      (radio) => this.radio.setRadioListData(radio.object ?? []),
+      () => undefined,
+    );
   }
 
   private open(go: () => void, event?: string): void {
@@ -197,7 +189,7 @@ export class HomeCtrl extends BaseCtrl {
   }
 
   private launch(url: string): void {
-    void platform.urls.openExternal(url);
+    void this.platform.urls.openExternal(url);
   }
 
   onTapVideoRelax = () => this.open(this.navigate.videoRelaxPage, 'navigate_to_video_relax_page');

@@ -5,7 +5,7 @@ import { harness } from '../../test/harness';
 describe('HomePage', () => {
   it('shows the shared radio once its catalogue came, and opens the mood diary from its tile', async () => {
     const h = harness();
-    h.repositories.home.radio = { object: [{ media: 'rain', count: 2 }] };
+    h.catalogues.answer('radio', { object: [{ media: 'rain', count: 2 }] });
     await h.open('home');
     const page = within(h.top());
     await vi.waitFor(() => page.getByTestId('radio-section'), { timeout: 5000 });

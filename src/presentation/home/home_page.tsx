@@ -13,7 +13,7 @@ import { useEntranceWhen } from '../../base/navigator_view';
 import { BaseView, useController } from '../../base/override_base';
 import { last7DaysBound } from '../../database/mood';
 import { warmUp } from '../../platform/page_warmup';
-import { appServices, registerFeature } from '../../services/app_services';
+import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { APPModeToday } from '../mode/component/app_mode_today';
 import { AppModeWeekPanel, prepareWeekPanel } from '../mode/component/app_mode_week_panel';
@@ -26,19 +26,29 @@ import styles from './home.module.css';
 import { HomeCtrl } from './home_ctrl';
 import { AppRadioSection } from './radio/app_radio_section';
 
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers, platform }) => {
+  bindRepositories(registry, helpers);
   registry.lazyPut(
     HomeCtrl,
     () =>
-      new HomeCtrl(registry.find(RepositoryHome), services.moodDatabase, services.radio, services.sleepTimer),
+      new HomeCtrl(
+        helpers,
+        platform,
+        registry.find(RepositoryHome),
+        services.moodDatabase,
+        services.radio,
+        services.sleepTimer,
+      ),
+  );
+  // The 7-day panel's chart, of the moods the page will read when it opens.
+  prepareWeekPanel(
+    () => services.moodDatabase.getMoodsFrom(last7DaysBound(new Date())),
+    platform.device.prefersReducedMotion(),
   );
 });
 
 // Fetched and decoded while the splash plays, which loads this module.
 warmUp.images([schoolIcon, airIcon, forestIcon, moodIcon, mixerIcon, planetIcon, articleIcon, videoIcon]);
-// The 7-day panel's chart, of the moods the page will read when it opens.
-prepareWeekPanel(() => appServices.moodDatabase.getMoodsFrom(last7DaysBound(new Date())));
 
 const NEW_FEATURES = 'ویژگی‌های جدید';
 

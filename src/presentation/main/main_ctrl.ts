@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { Helpers } from '../../base/mixin';
 import type { WillPop } from '../../base/navigator';
 import { BaseCtrl } from '../../base/override_base';
 import type { RouteName } from '../../base/routes';
@@ -21,8 +22,8 @@ export class MainCtrl extends BaseCtrl {
   /** The back handling of each tab screen that has one. */
   private readonly tabWillPops = observable.map<number, WillPop>({}, { deep: false });
 
-  constructor() {
-    super();
+  constructor(helpers: Helpers) {
+    super(helpers);
     makeObservable(this, { currentIndex: observable, setCurrentIndex: action, setTabWillPop: action });
   }
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
+import { describe, expect, it, vi } from 'vitest';
 import { BaseView } from '../../base/override_base';
 import type { Type } from '../../base/registry';
 import { type RouteName, routePath } from '../../base/routes';
 import { harness } from '../../test/harness';
-import { setIsAndroidAbove } from '../../utils/general';
 import { AudioRelaxCtrl } from '../audio/audio_ctrl';
 import { BreathCtrl } from '../breath/breath_ctrl';
 import { HomeCtrl } from '../home/home_ctrl';
@@ -14,8 +12,6 @@ import { MusicMixerCtrl } from '../music_mixer/music_mixer_ctrl';
 import { MIXER_TITLE } from '../music_mixer/music_mixer_page';
 import { BAR_ENTRANCE_DELAY_MS } from './component/bottom_nav_bar';
 import { MainCtrl } from './main_ctrl';
-
-afterEach(() => setIsAndroidAbove(false));
 
 const TAB_NAMES = ['همنوا', 'حال روزانه', 'خانه', 'صدای طبیعت', 'تمرین تنفس'];
 
@@ -103,13 +99,13 @@ describe('MainPage', () => {
     fireEvent.click(tab('همنوا'));
     await vi.waitFor(() => within(h.top()).getByText('mixer'));
 
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(leave.asked).toBe(1);
     expect(h.routes()).toEqual([routePath('home'), routePath('main')]);
 
     // The mixer tab is hidden now: back leaves the main page without asking it.
     fireEvent.click(tab('خانه'));
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(leave.asked).toBe(1);
     expect(h.routes()).toEqual([routePath('home')]);
   });
@@ -124,7 +120,7 @@ describe('MainPage', () => {
     });
     const stopAll = vi.spyOn(h.find(MusicMixerCtrl), 'stopAll');
 
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     expect(stopAll).toHaveBeenCalledTimes(1);
     expect(h.routes()).toEqual([routePath('home')]);
   });
@@ -148,8 +144,7 @@ describe('MainPage', () => {
     async ({ android11, before, duration }) => {
       vi.useFakeTimers();
       try {
-        setIsAndroidAbove(android11);
-        const h = harness();
+        const h = harness({ general: { isAndroidAbove: android11 } });
         await h.open('main');
         const row = within(h.top()).getByRole('tablist');
         expect(row.dataset.shown).toBe(before);

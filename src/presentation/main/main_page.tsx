@@ -8,8 +8,8 @@ import { BottomNavBar } from './component/bottom_nav_bar';
 import styles from './main.module.css';
 import { MainCtrl } from './main_ctrl';
 
-registerFeature((registry) => {
-  registry.lazyPut(MainCtrl, () => new MainCtrl());
+registerFeature((registry, { helpers }) => {
+  registry.lazyPut(MainCtrl, () => new MainCtrl(helpers));
 });
 
 const noWillPop = () => {};

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../database/app_database';
-import { installPlatform } from '../../platform';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
-import { EN_US, FA_IR, setLocate } from '../../utils/general';
+import { EN_US, FA_IR, setLocate } from '../../utils/locale';
+import { AppToast } from '../widget/app_toast';
 import { tellWhenDiarySetAside } from './diary_notice';
 
 let fakes: FakePlatform;
 beforeEach(() => {
   fakes = fakePlatform();
-  installPlatform(fakes);
 });
 afterEach(() => setLocate(FA_IR));
 
@@ -29,7 +28,7 @@ describe('the notice of a diary set aside', () => {
     sql.rows = (query) =>
       query === 'PRAGMA quick_check' ? [{ quick_check: '*** in database main ***' }] : [];
     const database = new AppDatabase(sql);
-    const stop = tellWhenDiarySetAside(database);
+    const stop = tellWhenDiarySetAside(database, new AppToast(fakes.toast));
     await database.getMoodsFrom(new Date(0));
     await database.getMoodsFrom(new Date(0));
     await database.addMood({ value: 5, title: 'modeHappy', desc: '', date: new Date() });
@@ -40,7 +39,7 @@ describe('the notice of a diary set aside', () => {
 
   it('says nothing for a sound diary', async () => {
     const database = new AppDatabase(new FakeSqlDriver());
-    const stop = tellWhenDiarySetAside(database);
+    const stop = tellWhenDiarySetAside(database, new AppToast(fakes.toast));
     await database.getMoodsFrom(new Date(0));
     expect(fakes.toast.shown).toEqual([]);
     stop();

@@ -1,12 +1,12 @@
 import { reaction } from 'mobx';
 import type { AppDatabase } from '../../database/app_database';
-import { AppToast } from '../widget/app_toast';
+import type { AppToast } from '../widget/app_toast';
 
 /**
  * Tells the user once, whichever screen opened the diary, that a damaged diary was kept aside
  * and a new one started. Answers the function that stops listening.
  */
-export function tellWhenDiarySetAside(database: AppDatabase, toast: AppToast = new AppToast()): () => void {
+export function tellWhenDiarySetAside(database: AppDatabase, toast: AppToast): () => void {
   return reaction(
     () => database.setAside.length,
     (count, before) => {

@@ -3,15 +3,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeRepositoryHome } from '../../api/repository/fake/fake_repository_home';
+import { FakeCatalogues } from '../../api/repository/fake/fake_catalogues';
+import { RepositoryHomeImp } from '../../api/repository/repository_home';
+import type { AppContainer } from '../../base/app_container';
 import { AppDatabase, DATABASE_FILE } from '../../database/app_database';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
 import { NodeSqlDriver } from '../../platform/node/node_sql_driver';
-import { appServices } from '../../services/app_services';
+import { testContainer } from '../../test/container';
 import { HomeCtrl } from '../home/home_ctrl';
 
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
+
 /** The home catalogues fail, so only the home page's mood part runs. */
-const offlineHome = () => Object.assign(new FakeRepositoryHome(), { homeFeature: null });
+const offlineHome = () => new RepositoryHomeImp(new FakeCatalogues().answer('homeFeature', 'offline'));
 
 const NOW = new Date(2024, 4, 28, 14, 20, 5, 500);
 const at = (day: number, hour: number) => new Date(2024, 4, day, hour);
@@ -24,7 +31,14 @@ async function store(...moods: [Date, number][]): Promise<void> {
 }
 
 function home(db = database): HomeCtrl {
-  const ctrl = new HomeCtrl(offlineHome(), db, appServices.radio, appServices.sleepTimer);
+  const ctrl = new HomeCtrl(
+    app.helpers,
+    app.platform,
+    offlineHome(),
+    db,
+    app.services.radio,
+    app.services.sleepTimer,
+  );
   ctrl.onInit();
   return ctrl;
 }

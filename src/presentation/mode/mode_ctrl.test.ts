@@ -4,10 +4,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { jalaaliToDateObject as jalali } from 'jalaali-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
 import { tr } from '../../base/translate';
 import { type AppDatabase, DATABASE_FILE } from '../../database/app_database';
-import { installPlatform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
 import { NodeSqlDriver } from '../../platform/node/node_sql_driver';
@@ -31,7 +29,7 @@ async function store(...moods: [Date, number][]): Promise<void> {
 
 const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * 3_600_000);
 const values = (moods: { value: number }[]) => moods.map((m) => m.value);
-const routes = () => appNavigator.stack.map((entry) => entry.name);
+const routes = () => h.container.navigator.stack.map((entry) => entry.name);
 
 async function openAddPage(): Promise<ModeCtrl> {
   await h.push('addModePage');
@@ -49,7 +47,7 @@ beforeEach(async () => {
   h = harness({ platform: { sql: new NodeSqlDriver(dir) } });
   fakes = h.fakes;
   // The home catalogues fail, so only the home page's mood part runs.
-  h.repositories.home.homeFeature = null;
+  h.catalogues.answer('homeFeature', 'offline');
   database = h.services.moodDatabase;
   await h.push('home');
 });
@@ -167,7 +165,7 @@ describe('ModeCtrl adding a mood', () => {
     ctrl.addMode();
     await vi.advanceTimersByTimeAsync(1000);
     ctrl.onTapAddBtn();
-    appNavigator.back();
+    h.container.navigator.back();
     await vi.advanceTimersByTimeAsync(2000);
     expect(routes()).toEqual([HOME, '/splash/modePage']);
     expect(values(ctrl.last7DaysMoods)).toEqual([5]);
@@ -202,7 +200,8 @@ describe('ModeCtrl adding a mood', () => {
   it('tells the user the diary is open elsewhere and stores nothing', async () => {
     const sql = new FakeSqlDriver();
     sql.holdElsewhere();
-    installPlatform({ ...fakes, sql });
+    h = harness({ platform: { sql } });
+    fakes = h.fakes;
     const ctrl = await openAddPage();
     await vi.advanceTimersByTimeAsync(1000);
     ctrl.onTapAddBtn();

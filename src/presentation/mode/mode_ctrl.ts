@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DataSource, type ModeEntity } from '../../api/data_source/emotion';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import { type AppDatabase, DiaryOpenElsewhereError, unlessHeldElsewhere } from '../../database/app_database';
 import type { Mood, MoodsCompanion } from '../../database/mood';
@@ -21,8 +22,11 @@ export class ModeCtrl extends BaseCtrl {
   /** The add page the last accept was tapped on. */
   private addPageRouteId: string | undefined;
 
-  constructor(readonly database: AppDatabase) {
-    super();
+  constructor(
+    helpers: Helpers,
+    readonly database: AppDatabase,
+  ) {
+    super(helpers);
     makeObservable(this, {
       chartTabIndex: observable,
       isLoading: observable,
@@ -41,7 +45,7 @@ export class ModeCtrl extends BaseCtrl {
 
   override onInit(): void {
     // A page opened while another window held the diary fills in once it is handed over.
-    this.react(
+    this.owner.react(
       () => this.database.heldElsewhere,
       (held) => {
         if (!held) this.getInitialData();
@@ -57,7 +61,7 @@ export class ModeCtrl extends BaseCtrl {
     void this.getLast7DaysMoods().catch(unlessHeldElsewhere);
     void this.getLast4WeeksAverageMoods().catch(unlessHeldElsewhere);
     void this.getLast12MonthsAverageMoods().catch(unlessHeldElsewhere);
-    this.later(1000, () => {
+    this.owner.later(1000, () => {
       this.isLoading = false;
     });
   }
@@ -129,14 +133,14 @@ export class ModeCtrl extends BaseCtrl {
       );
       return;
     }
-    this.later(1000, () => {
+    this.owner.later(1000, () => {
       this.isAdding = false;
       // Closes the add page only if the user has not already left it.
       this.navigate.backFrom(this.addPageRouteId);
       // Opened straight from home, the add page owned this controller, which is now closed.
-      if (this.isClosed) return;
+      if (this.owner.isClosed) return;
       this.getInitialData();
-      this.later(1000, () => {
+      this.owner.later(1000, () => {
         this.isLoading = false;
       });
     });

@@ -5,8 +5,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import Database from 'better-sqlite3';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../base/translate';
-import { AppDatabase, DATABASE_FILE } from '../../database/app_database';
-import { installPlatform } from '../../platform';
+import { DATABASE_FILE } from '../../database/app_database';
 import { FakeSqlDriver } from '../../platform/fake/fake_sql_driver';
 import { NodeSqlDriver } from '../../platform/node/node_sql_driver';
 import { type Harness, harness } from '../../test/harness';
@@ -19,7 +18,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   dir = mkdtempSync(join(tmpdir(), 'mode-pages-'));
   h = harness({ platform: { sql: new NodeSqlDriver(dir) } });
-  h.repositories.home.homeFeature = null;
+  h.catalogues.answer('homeFeature', 'offline');
   await h.push('home');
 });
 
@@ -33,7 +32,7 @@ beforeAll(() => import('../widget/chart/echarts_setup'), 30_000);
 
 describe('ModePage', () => {
   it('shows the loading view for a second, then the daily chart; a tab moves the pager', async () => {
-    await AppDatabase.instance().addMood({ value: 4, title: 'modeCalm', desc: '', date: new Date() });
+    await h.services.moodDatabase.addMood({ value: 4, title: 'modeCalm', desc: '', date: new Date() });
     await h.open('modePage');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await h.advance(1000);
@@ -68,7 +67,9 @@ describe('ModePage', () => {
   it('says so when another window holds the diary, and shows the charts once it is handed over', async () => {
     const sql = new FakeSqlDriver();
     sql.holdElsewhere();
-    installPlatform({ ...h.fakes, sql });
+    h = harness({ platform: { sql } });
+    h.catalogues.answer('homeFeature', 'offline');
+    await h.push('home');
     await h.open('modePage');
     await h.advance(1000);
     const page = within(h.top());
@@ -100,7 +101,7 @@ describe('AddModePage', () => {
     fireEvent.click(screen.getByText(tr('accept')));
     await h.advance(1000);
     expect(h.routes()).toEqual(['/splash/home']);
-    expect((await AppDatabase.instance().getMoodsFrom(new Date(0))).map((m) => m.title)).toEqual([
+    expect((await h.services.moodDatabase.getMoodsFrom(new Date(0))).map((m) => m.title)).toEqual([
       'modeHappy',
     ]);
   });

@@ -1,15 +1,16 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
-import { FakeRepositoryMusic } from '../../api/repository/fake/fake_catalogues';
-import { tr } from '../../base/translate';
+import { FakeCatalogues } from '../../api/repository/fake/fake_catalogues';
+import { RepositoryMusicImp } from '../../api/repository/repository_music';
+import type { AppContainer } from '../../base/app_container';
 import type { ObjectSoundItem } from '../../data_model/entity/sound_list_calm_res_dto';
-import { installPlatform } from '../../platform';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { OpenedLinks } from '../../services/opened_links';
 import { PlayerController } from '../../services/radio/player_controller';
 import { SleepTimer } from '../../services/sleep_timer';
+import { testContainer } from '../../test/container';
 import {
   CUED_AHEAD,
   isPlayable,
@@ -19,6 +20,7 @@ import {
 } from './music_mixer_ctrl';
 import { SavedMixes } from './saved_mixes';
 
+let app: AppContainer;
 const BASE = 'https://content.test/';
 const RAIN = { name: 'rain.mp3', en: 'Rain', fa: 'باران' };
 const HEAVY_RAIN = { name: 'heavy_rain.mp3', en: 'Heavy rain', fa: 'باران تند' };
@@ -31,22 +33,24 @@ let radio: PlayerController;
 
 beforeEach(() => {
   fakes = fakePlatform();
-  installPlatform(fakes);
-  radio = new PlayerController(fakes.audio, new ContentAddress(BASE), Math.random);
+  app = testContainer(fakes);
+  radio = new PlayerController(app.helpers, fakes.audio, new ContentAddress(BASE), Math.random);
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-function catalogue(sounds: ObjectSoundItem[] | null) {
-  return Object.assign(new FakeRepositoryMusic(), { sounds: sounds && { object: sounds } });
+function catalogue(sounds: ObjectSoundItem[]) {
+  return new FakeCatalogues().answer('calm', { object: sounds });
 }
 
-function newMixer(repository: FakeRepositoryMusic) {
+function newMixer(catalogues: FakeCatalogues) {
   const mixes = new SavedMixes(fakes.settings);
   return new MusicMixerCtrl(
-    repository,
+    app.helpers,
+    fakes,
+    new RepositoryMusicImp(catalogues),
     fakes.audio,
     radio,
     new ContentAddress(BASE),
@@ -344,7 +348,7 @@ describe('a sound that cannot start', () => {
     ['a download that breaks off', (f) => f.files.failNextDownload(), false],
     ['a player that cannot load the file', (f) => f.audio.failNextLoad(), true],
   ])(
-    'after %s: ends the busy state, goes back off, tells the user, and the next tap works',
+    'after %s: ends the busy state, goes back off, tells the user which sound, and the next tap works',
     async (_, fail, fileKept) => {
       const controller = await mixer();
       fail(fakes);
@@ -354,7 +358,7 @@ describe('a sound that cannot start', () => {
       expect(selected(controller)).toEqual([]);
       expect(controller.players.size).toBe(0);
       expect(controller.showVolume).toBe(false);
-      expect(fakes.toast.shown).toEqual([tr('errorException')]);
+      expect(fakes.toast.shown).toEqual(['صدای «باران» آماده نشد. برای تلاش دوباره رویش بزنید.']);
       expect(fakes.files.files.has('/cache/rain.mp3')).toBe(fileKept);
 
       await controller.onTapItemPlayer(RAIN, true);
@@ -382,12 +386,12 @@ describe('a sound that cannot start', () => {
 
 describe('the catalogue', () => {
   it('keeps the last list when a fetch fails, and ends loading either way', async () => {
-    const repository = catalogue([RAIN]);
-    const controller = newMixer(repository);
+    const catalogues = catalogue([RAIN]);
+    const controller = newMixer(catalogues);
     await controller.getSoundList();
-    repository.sounds = null;
+    catalogues.answer('calm', 'offline');
     await controller.getSoundList();
-    expect(controller.isLoading).toBe(false);
+    expect(controller.sounds.status).toBe('failed');
     expect(controller.soundList).toEqual({ object: [RAIN] });
   });
 });

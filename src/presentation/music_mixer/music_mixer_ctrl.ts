@@ -1,17 +1,21 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import PQueue from 'p-queue';
+import { LoadingResource } from '../../api/loading_resource';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryMusic } from '../../api/repository/repository_music';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
+import { tr } from '../../base/translate';
 import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
 import { valueEquals } from '../../data_model/value_equals';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
 import type { AudioAttributes, AudioPlayer, AudioService, DeviceFile } from '../../platform/audio';
 import type { FileEntry } from '../../platform/files';
 import type { OpenedLinks } from '../../services/opened_links';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
 import { isSafeFileName } from '../../utils/helpers/save_file';
+import { locate } from '../../utils/locale';
 import { type MixSound, mixFragment, readMixFragment, type SavedMixes } from './saved_mixes';
 
 /** A mixer sound never takes the audio focus, so the sounds play on together. */
@@ -67,8 +71,8 @@ interface Cue {
  * one at a time, in order.
  */
 export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
-  soundList: SoundListCalmResDto = {};
-  isLoading = true;
+  /** The mixer's catalogue; a failed load keeps the one fetched before. */
+  readonly sounds: LoadingResource<SoundListCalmResDto>;
   readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
   /** One player per sound ever switched on, by file name; kept while the controller lives. */
   readonly players = observable.map<string, AudioPlayer>({}, { deep: false });
@@ -92,7 +96,10 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   private pressed: string | null = null;
 
   constructor(
-    private readonly repository: RepositoryMusic,
+    helpers: Helpers,
+    /** The ports it uses. */
+    private readonly platform: Pick<Platform, 'crashes' | 'clipboard' | 'links'>,
+    repository: RepositoryMusic,
     private readonly audio: AudioService,
     /** The shared radio, paused by every tap. */
     private readonly radio: PlayerController,
@@ -104,17 +111,17 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     /** Fades and stops every sound of the mixer when it runs out. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
-    this.sinceStop = this.newRun('stop');
+    super(helpers);
+    this.sounds = new LoadingResource(() => repository.getSoundList(), {});
+    this.owner.own(() => this.sounds.close());
+    this.sinceStop = this.owner.newRun('stop');
     this.currentPlayer = audio.createPlayer(SPARE_PLAYER_ID);
     const spare = this.currentPlayer;
-    this.own(() => void spare.release());
-    this.own(() => {
+    this.owner.own(() => void spare.release());
+    this.owner.own(() => {
       for (const name of [...this.cues.keys()]) this.dropCue(name);
     });
     makeObservable(this, {
-      soundList: observableRef,
-      isLoading: observable,
       currentPlayer: observableRef,
       volume: observable,
       showVolume: observable,
@@ -123,7 +130,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   }
 
   override onInit(): void {
-    this.own(this.sleepTimer.register(this));
+    this.owner.own(this.sleepTimer.register(this));
     this.audio.prepare();
     // The first look into the device's files opens its file system, which takes a while on a
     // phone: done now, while the catalogue loads, rather than on the first tap. The kept sounds
@@ -137,7 +144,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     void this.getSoundList();
     // A link waits for the catalogue (also one that comes on a retry): before it, no sound
     // could be told from an unknown one.
-    this.react(
+    this.owner.react(
       () => ((this.soundList.object ?? []).length > 0 ? this.links.fragment : null),
       (fragment) => {
         if (fragment !== null) void this.playLink();
@@ -146,24 +153,14 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     );
   }
 
+  /** The catalogue as last fetched. */
+  get soundList(): SoundListCalmResDto {
+    return this.sounds.data;
+  }
+
+  /** Fetches the catalogue anew: the start hook's load and the notice's retry. */
   async getSoundList(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const result = await this.repository.getSoundList();
-      result.when(
-        (list) =>
-          runInAction(() => {
-            this.soundList = list;
-          }),
-        () => undefined,
-      );
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    await this.sounds.load();
   }
 
   /**
@@ -174,7 +171,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     let bytes = 0;
     let cued = 0;
     for (const entry of entries) {
-      if (this.isClosed || bytes >= READ_AHEAD_BYTES || cued >= CUED_AHEAD) return;
+      if (this.owner.isClosed || bytes >= READ_AHEAD_BYTES || cued >= CUED_AHEAD) return;
       const name = entry.name;
       if (!isSafeFileName(name) || this.players.has(name) || this.cues.has(name)) continue;
       const read = this.saveFileHelper.savedFile(entry.path);
@@ -205,7 +202,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       cue.loaded = true;
       return true;
     })().catch(() => false);
-    if (waitMs !== null) cue.cancelWait = this.later(waitMs, () => this.dropCue(name));
+    if (waitMs !== null) cue.cancelWait = this.owner.later(waitMs, () => this.dropCue(name));
     this.cues.set(name, cue);
     return cue;
   }
@@ -283,7 +280,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
         // A mix's sounds take the ones loaded ahead as a tap does.
         await this.switchOn(item, name, current, volume, cue ?? this.takeCue(name));
       } catch (error) {
-        this.switchOnFailed(name, current, error);
+        this.switchOnFailed(item, current, error);
       }
     }
     runInAction(() => {
@@ -353,13 +350,15 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     return { file };
   }
 
-  /** The sound stays off, the user is told, and the next tap starts afresh. */
-  private switchOnFailed(name: string, current: () => boolean, error: unknown): void {
+  /** The sound stays off, the user is told which, and the next tap starts afresh. */
+  private switchOnFailed(item: ObjectSoundItem, current: () => boolean, error: unknown): void {
+    const name = item.name ?? '';
     this.hideVolume();
     if (!current()) return;
-    this.appToast.show('errorException');
+    const label = (locate.tag === 'fa_IR' ? item.fa : item.en) || name;
+    this.appToast.show(tr('soundNotLoaded').replace('%s', label));
     const stack = error instanceof Error ? (error.stack ?? '') : '';
-    void platform.crashes.recordError({ error, stack, fatal: false, context: [`mixer sound ${name}`] });
+    void this.platform.crashes.recordError({ error, stack, fatal: false, context: [`mixer sound ${name}`] });
   }
 
   private hideVolume(): void {
@@ -389,7 +388,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     }
     if (!start) throw new Error(`${name} has no player to resume`);
     const player = 'loaded' in start ? start.loaded : this.audio.createPlayer(name);
-    this.own(() => void player.release());
+    this.owner.own(() => void player.release());
     runInAction(() => {
       this.players.set(name, player);
     });
@@ -425,7 +424,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
 
   _onChangeVolume(): void {
     this.cancelVolumeTimer();
-    this.cancelVolumeTimer = this.later(VOLUME_SLIDER_MS, () => {
+    this.cancelVolumeTimer = this.owner.later(VOLUME_SLIDER_MS, () => {
       this.showVolume = false;
     });
   }
@@ -497,7 +496,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   /** Copies a link that opens the mixer with `sounds`. */
   shareMix = async (sounds: readonly MixSound[]): Promise<void> => {
     try {
-      await platform.clipboard.writeText(`${platform.links.shareAddress()}${mixFragment(sounds)}`);
+      await this.platform.clipboard.writeText(`${this.platform.links.shareAddress()}${mixFragment(sounds)}`);
       this.appToast.show('mixLinkCopied');
     } catch {
       this.appToast.show('errorException');
@@ -518,7 +517,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
 
   /** Every sound off: the selection emptied, every player stopped (kept for a later switch-on). */
   stopAll = async (): Promise<void> => {
-    this.sinceStop = this.newRun('stop');
+    this.sinceStop = this.owner.newRun('stop');
     runInAction(() => {
       this.selectedSounds.clear();
       this.showVolume = false;

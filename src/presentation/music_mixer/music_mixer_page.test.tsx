@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
 import { tr } from '../../base/translate';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type Harness, harness } from '../../test/harness';
@@ -22,7 +21,7 @@ let h: Harness;
 
 beforeEach(async () => {
   h = harness();
-  h.repositories.music.sounds = { object: SOUNDS };
+  h.catalogues.answer('calm', { object: SOUNDS });
   await h.push('home');
 });
 
@@ -52,16 +51,7 @@ async function tap(name: string) {
 
 describe('MusicMixerPage', () => {
   it('shows only the spinner before the catalogue, then the staggered tiles and the hint', async () => {
-    let answer: () => void = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    const music = h.repositories.music;
-    const fetch = music.getSoundList.bind(music);
-    music.getSoundList = async () => {
-      await arrived;
-      return fetch();
-    };
+    const answer = h.catalogues.hold('calm');
     await h.open('musicCalm');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText(MIXER_HINT)).toBeNull();
@@ -198,14 +188,14 @@ describe('the sheet of playing sounds', () => {
 
   it('the system back closes the sheet first, then leaves the page with every sound stopped', async () => {
     await openSheet();
-    await act(() => appNavigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
     await vi.waitFor(() => expect(sheetOpen()).toBe(false));
-    expect(appNavigator.top?.name).toBe('/splash/musicCalm');
+    expect(h.container.navigator.top?.name).toBe('/splash/musicCalm');
     expect(player('rain.mp3')?.state).toBe('playing');
 
     const rain = player('rain.mp3');
-    await act(() => appNavigator.systemBack());
-    expect(appNavigator.top?.name).toBe('/splash/home');
+    await act(() => h.container.navigator.systemBack());
+    expect(h.container.navigator.top?.name).toBe('/splash/home');
     expect(rain?.state).toBe('released');
   });
 });

@@ -8,7 +8,6 @@ import { RepositoryMusic } from '../../api/repository/repository_music';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { platform } from '../../platform';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppIcon } from '../widget/app_icon';
@@ -27,12 +26,14 @@ import styles from './music_mixer.module.css';
 import { MusicMixerCtrl } from './music_mixer_ctrl';
 import { SavedMixes } from './saved_mixes';
 
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers, platform }) => {
+  bindRepositories(registry, helpers);
   registry.lazyPut(
     MusicMixerCtrl,
     () =>
       new MusicMixerCtrl(
+        helpers,
+        platform,
         registry.find(RepositoryMusic),
         platform.audio,
         services.radio,
@@ -107,10 +108,13 @@ const SoundArea = observer(function SoundArea({
       <APPLoading />
     </div>
   );
-  if (!controller.isLoading) {
+  if (!controller.sounds.isLoading) {
     content =
       (controller.soundList.object ?? []).length === 0 ? (
-        <AppNoConnection onRetry={() => void controller.getSoundList()} />
+        <AppNoConnection
+          reason={controller.sounds.failure ?? 'empty'}
+          onRetry={() => void controller.getSoundList()}
+        />
       ) : (
         <>
           <ListSound
@@ -130,7 +134,7 @@ const SoundArea = observer(function SoundArea({
 });
 
 const Hint = observer(function Hint({ controller }: { controller: MusicMixerCtrl }) {
-  if (controller.isLoading) return null;
+  if (controller.sounds.isLoading) return null;
   return (
     <Entrance effects={[fade(), slide({ duration: 800 })]} className={styles.hint}>
       <span style={{ ...white, display: 'block' }} dir="rtl">

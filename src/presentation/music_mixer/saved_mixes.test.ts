@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
-import { FakeRepositoryMusic } from '../../api/repository/fake/fake_catalogues';
+import { FakeCatalogues } from '../../api/repository/fake/fake_catalogues';
+import { RepositoryMusicImp } from '../../api/repository/repository_music';
+import type { AppContainer } from '../../base/app_container';
 import { tr } from '../../base/translate';
-import { installPlatform } from '../../platform';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { OpenedLinks } from '../../services/opened_links';
 import { PlayerController } from '../../services/radio/player_controller';
 import { SleepTimer } from '../../services/sleep_timer';
+import { testContainer } from '../../test/container';
 import { MusicMixerCtrl } from './music_mixer_ctrl';
 import {
   LINK_SOUNDS,
@@ -19,6 +21,7 @@ import {
   UNREADABLE_MIXES_KEY,
 } from './saved_mixes';
 
+let app: AppContainer;
 const RAIN = { name: 'rain.mp3', fa: 'باران' };
 const WIND = { name: 'wind.mp3', fa: 'باد' };
 const WAVES = { name: 'waves.mp3', fa: 'موج' };
@@ -27,14 +30,21 @@ let fakes: FakePlatform;
 const timer = () => new SleepTimer(fakes.clock, fakes.audio.mediaSession, fakes.settings);
 beforeEach(() => {
   fakes = fakePlatform();
-  installPlatform(fakes);
+  app = testContainer(fakes);
 });
 
 /** A mixer as the app builds it, on the fakes' settings store and links, its catalogue loaded. */
 async function mixer(sounds = [RAIN, WIND, WAVES], links = new OpenedLinks(fakes.links)) {
-  const repository = Object.assign(new FakeRepositoryMusic(), { sounds: { object: sounds } });
-  const radio = new PlayerController(fakes.audio, new ContentAddress('https://content.test/'), Math.random);
+  const repository = new RepositoryMusicImp(new FakeCatalogues().answer('calm', { object: sounds }));
+  const radio = new PlayerController(
+    app.helpers,
+    fakes.audio,
+    new ContentAddress('https://content.test/'),
+    Math.random,
+  );
   const controller = new MusicMixerCtrl(
+    app.helpers,
+    fakes,
     repository,
     fakes.audio,
     radio,
@@ -204,12 +214,18 @@ describe('a shared link', () => {
     fakes.links.current = '#mix=wind.mp3*30';
     const links = new OpenedLinks(fakes.links);
     await links.arrive();
-    const repository = new FakeRepositoryMusic();
-    repository.sounds = null;
-    const radio = new PlayerController(fakes.audio, new ContentAddress('https://content.test/'), Math.random);
+    const catalogues = new FakeCatalogues().answer('calm', 'offline');
+    const radio = new PlayerController(
+      app.helpers,
+      fakes.audio,
+      new ContentAddress('https://content.test/'),
+      Math.random,
+    );
     const address = new ContentAddress('https://content.test/');
     const controller = new MusicMixerCtrl(
-      repository,
+      app.helpers,
+      fakes,
+      new RepositoryMusicImp(catalogues),
       fakes.audio,
       radio,
       address,
@@ -218,10 +234,10 @@ describe('a shared link', () => {
       timer(),
     );
     controller.onInit();
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 10_000 });
+    await vi.waitFor(() => expect(controller.sounds.isLoading).toBe(false), { timeout: 10_000 });
     expect(links.fragment).not.toBeNull();
     expect(fakes.toast.shown).toEqual([]);
-    repository.sounds = { object: [WIND] };
+    catalogues.answer('calm', { object: [WIND] });
     await controller.getSoundList();
     await vi.waitFor(() => expect(playing(controller)).toEqual([['wind.mp3', 0.3]]), { timeout: 10_000 });
   });

@@ -1,20 +1,16 @@
 import { fireEvent, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
+import { describe, expect, it, vi } from 'vitest';
 import { harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
-import { isDarkMode, setThemeLocate, type ThemeMode } from '../../utils/general';
-
-afterEach(() => setThemeLocate('dark'));
+import type { ThemeMode } from '../../utils/general';
 
 describe('SettingPage', () => {
   it.each<{ run: ThemeMode; stored: ThemeMode }>([
     { run: 'light', stored: 'dark' },
     { run: 'dark', stored: 'light' },
   ])('switched on a $run run, stores "$stored" and the run stays $run', async ({ run, stored }) => {
-    const h = harness();
+    const h = harness({ general: { themeLocate: run } });
     h.fakes.settings.values.set('theme', run);
-    setThemeLocate(run);
     await h.open('setting');
     const toggle = within(h.top()).getByRole('switch', { name: 'حالت تاریک' });
     expect(toggle.getAttribute('aria-checked')).toBe(String(run === 'dark'));
@@ -23,7 +19,7 @@ describe('SettingPage', () => {
     expect(h.fakes.settings.values.get('theme')).toBe(stored);
     // The switch shows the stored choice; the screen keeps the theme the run started with.
     expect(toggle.getAttribute('aria-checked')).toBe(String(stored === 'dark'));
-    expect(isDarkMode()).toBe(run === 'dark');
+    expect(h.container.general.isDarkMode()).toBe(run === 'dark');
   });
 
   it('stores English and, after the restart control, shows its labels in English while about stays Persian', async () => {
@@ -79,7 +75,7 @@ describe('SettingPage', () => {
     const { contactEmail, webSiteUrl } = buildSettings.settingsPage;
     await vi.waitFor(() => expect(h.fakes.clipboard.copies).toEqual([contactEmail, contactEmail]));
     expect(h.fakes.toast.shown).toEqual([]);
-    expect(appNavigator.snackbar).toBeNull();
+    expect(h.container.navigator.snackbar).toBeNull();
 
     h.fakes.urls.canOpen = false;
     fireEvent.click(page.getByRole('button', { name: /وب سایت/ }));

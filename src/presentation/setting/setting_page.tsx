@@ -9,8 +9,8 @@ import type { LocaleTag } from '../../utils/general';
 import styles from './setting.module.css';
 import { SettingCtrl } from './setting_ctrl';
 
-registerFeature((registry) => {
-  registry.lazyPut(SettingCtrl, () => new SettingCtrl(buildSettings.settingsPage));
+registerFeature((registry, { helpers, platform }) => {
+  registry.lazyPut(SettingCtrl, () => new SettingCtrl(helpers, platform, buildSettings.settingsPage));
 });
 
 const LANGUAGES: { tag: LocaleTag; name: string; lang: string }[] = [

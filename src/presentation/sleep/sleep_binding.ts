@@ -4,7 +4,7 @@ import type { FeatureBinding } from '../../services/app_services';
 import { SleepCtrl } from './sleep_ctrl';
 
 /** The sleep page and the add-sleep page share one controller. */
-export const sleepBinding: FeatureBinding = (registry) => {
-  bindRepositories(registry);
-  registry.lazyPut(SleepCtrl, () => new SleepCtrl(registry.find(RepositorySleep)));
+export const sleepBinding: FeatureBinding = (registry, { helpers }) => {
+  bindRepositories(registry, helpers);
+  registry.lazyPut(SleepCtrl, () => new SleepCtrl(helpers, registry.find(RepositorySleep)));
 };

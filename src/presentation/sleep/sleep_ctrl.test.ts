@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DioRequestManager } from '../../api/network/dio_request_manager';
 import { type Answer, startTestServer, type TestServer } from '../../api/network/test_http_server';
 import { RepositorySleep, RepositorySleepImp } from '../../api/repository/repository_sleep';
-import { appNavigator, registry } from '../../base/app_instances';
 import { tr } from '../../base/translate';
 import type { FakePlatform } from '../../platform/fake/fake_platform';
 import { type Harness, harness } from '../../test/harness';
@@ -34,9 +33,9 @@ beforeEach(async () => {
   sleepPath = `/t${tests}/api/sleep/`;
   // The real repository and request manager, talking to the test server.
   const base = `${server.base}t${tests}/api/`;
-  registry.standIn(
+  h.container.registry.standIn(
     RepositorySleep,
-    () => new RepositorySleepImp(new DioRequestManager(base, 1, 20_000), base),
+    () => new RepositorySleepImp(new DioRequestManager(h.container.helpers, base, 1, 20_000), base),
   );
   await h.push('home');
 });
@@ -241,7 +240,7 @@ describe('adding a night', () => {
     ctrl.addSleep();
     ctrl.onTapAddBtn();
     await vi.waitFor(() => expect(server.requestsTo(sleepPath)).toHaveLength(2));
-    appNavigator.back();
+    h.container.navigator.back();
     release();
     await vi.waitFor(() => expect(ctrl.isAdding).toBe(false));
     expect(stack()).toEqual(['/splash/home', SLEEP_PAGE]);

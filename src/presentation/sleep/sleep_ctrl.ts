@@ -3,10 +3,12 @@ import { DataSource, type ModeEntity } from '../../api/data_source/emotion';
 import { ApiResult } from '../../api/network/api_result';
 import { NetworkExceptions } from '../../api/network/network_exceptions';
 import type { RepositorySleep } from '../../api/repository/repository_sleep';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import { type GetSleepsReq, type SleepReq, sleepReqOf } from '../../data_model/request/sleep_req';
 import type { DataSleep } from '../../data_model/response/sleep_res';
 import { Logger, textForm } from '../../utils/logger';
+import { noticeText } from '../widget/app_no_connection';
 
 const DAY_MS = 86_400_000;
 
@@ -31,8 +33,11 @@ export class SleepCtrl extends BaseCtrl {
   chartStart: Date;
   chartEnd: Date;
 
-  constructor(readonly repository: RepositorySleep) {
-    super();
+  constructor(
+    helpers: Helpers,
+    readonly repository: RepositorySleep,
+  ) {
+    super(helpers);
     const now = Date.now();
     this.chartStart = new Date(now - 7 * DAY_MS);
     this.chartEnd = new Date(now + DAY_MS);
@@ -85,7 +90,7 @@ export class SleepCtrl extends BaseCtrl {
 
   async _callGetDataService(req: GetSleepsReq): Promise<void> {
     // Only the latest read may change the list, so a late answer never overwrites a newer one.
-    const current = this.newRun('read');
+    const current = this.owner.newRun('read');
     runInAction(() => {
       this.isLoading = true;
     });
@@ -113,7 +118,7 @@ export class SleepCtrl extends BaseCtrl {
     runInAction(() => {
       this.isAdding = false;
     });
-    if (this.isClosed) return;
+    if (this.owner.isClosed) return;
     result.when(
       (res) => {
         Logger.print(`success: ${textForm(res)}`);
@@ -127,7 +132,8 @@ export class SleepCtrl extends BaseCtrl {
 
   private _showFailure(error: NetworkExceptions): void {
     error.when(
-      () => this.appToast.show('errorException'),
+      // An answer that could not be read is told as the general error; the rest say what failed.
+      (failure) => this.appToast.show(failure === 'badData' ? 'errorException' : noticeText(failure)),
       (text) => {
         Logger.print(`DefaultError: ${text}`);
         // A failure without any message of its own still tells the user that it failed.

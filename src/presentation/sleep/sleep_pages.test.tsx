@@ -1,10 +1,11 @@
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResult } from '../../api/network/api_result';
 import { NetworkExceptions } from '../../api/network/network_exceptions';
 import type { DataSleep, GetSleepsRes, SleepRes } from '../../data_model/response/sleep_res';
+import { renderIn } from '../../test/container';
 import { type Harness, harness } from '../../test/harness';
-import { EN_US, FA_IR, setLocate } from '../../utils/locale';
+import { EN_US } from '../../utils/locale';
 import { AppSleepChart } from './component/app_sleep_chart';
 import { LINE_COLOR } from './component/sleep_chart_option';
 import { SleepCtrl } from './sleep_ctrl';
@@ -18,11 +19,9 @@ let h: Harness;
 beforeAll(() => import('../widget/chart/echarts_setup'), 30_000);
 
 beforeEach(async () => {
-  setLocate(EN_US);
-  h = harness();
+  h = harness({ general: { locate: EN_US } });
   await h.push('home');
 });
-afterEach(() => setLocate(FA_IR));
 
 /** Answers the sleep repository's oldest waiting call, once it has been made. */
 async function answer(result: ApiResult<GetSleepsRes | SleepRes>): Promise<void> {
@@ -56,12 +55,20 @@ describe('SleepPage', () => {
     expect(h.repositories.sleep.reads).toEqual([{ skip: 1, limit: 1000 }]);
   });
 
-  it('after a failed read ends its loading view with the toast and an empty chart', async () => {
-    await h.open('sleepPage');
-    await answer(ApiResult.failure(NetworkExceptions.formatException()));
-    expect(h.fakes.toast.shown).toEqual(['An error occurred, please try again later']);
-    await waitFor(() => expect(h.top().querySelector('[data-testid="sleep-chart"] svg')).not.toBeNull());
-  });
+  it.each([
+    { failure: 'badData', toast: 'An error occurred, please try again later' },
+    { failure: 'offline', toast: 'You are offline. Check your internet connection and try again.' },
+    { failure: 'timedOut', toast: 'The server took too long to answer. Try again in a moment.' },
+    { failure: 'serverError', toast: 'The server ran into a problem. Try again in a moment.' },
+  ] as const)(
+    'after a failed read ($failure) ends its loading view with its toast and an empty chart',
+    async ({ failure, toast }) => {
+      await h.open('sleepPage');
+      await answer(ApiResult.failure(NetworkExceptions.formatException(failure)));
+      expect(h.fakes.toast.shown).toEqual([toast]);
+      await waitFor(() => expect(h.top().querySelector('[data-testid="sleep-chart"] svg')).not.toBeNull());
+    },
+  );
 
   it('opens the add page with the first length chosen from its button, named in the language', async () => {
     await h.open('sleepPage');
@@ -74,8 +81,9 @@ describe('SleepPage', () => {
 
 describe('AppSleepChart', () => {
   it('draws its titles, both axes and the legend but no line for an empty list', async () => {
-    const { container } = render(
+    const { container } = renderIn(
       <AppSleepChart sleepList={[]} chartStart={new Date(0)} chartEnd={new Date()} />,
+      h.container,
     );
     await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
     expect(texts(container)).toEqual(

@@ -1,8 +1,8 @@
 import { animateMini } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
-import { platform } from '../../platform';
+import { useContainer } from '../../base/app_container';
+import { curveFunction } from '../../drawing/curves';
 import { r } from '../../utils/units';
-import { curveFunction } from '../widget/curves';
 import { Entrance, fade } from '../widget/entrance';
 import { ImageView } from '../widget/image_view';
 import styles from './splash.module.css';
@@ -23,6 +23,7 @@ export function logoLookAt(t: number): { scale: number; opacity: number } {
  * motion it keeps its full size and only fades in, at the same moment.
  */
 export function AppSplash() {
+  const { platform } = useContainer();
   const ref = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -39,7 +40,7 @@ export function AppSplash() {
       { duration: LOGO_ANIMATION_MS / 1000, ease: 'linear' },
     );
     return () => controls.stop();
-  }, []);
+  }, [platform]);
 
   return (
     <div className={styles.logoArea}>

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, registry } from '../../base/app_instances';
-import { installPlatform } from '../../platform';
+import type { AppContainer } from '../../base/app_container';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
-import { isLogin } from '../../utils/general';
+import { testContainer } from '../../test/container';
 import { SplashCtrl } from './splash_ctrl';
+
+let app: AppContainer;
 
 const Page = () => null;
 
@@ -11,42 +12,43 @@ let fake: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   fake = fakePlatform();
-  installPlatform(fake);
-  appNavigator.setPages(
+  app = testContainer(fake);
+  app.navigator.setPages(
     new Map(['/splash', '/splash/home', '/splash/sleepPage'].map((name) => [name, Page])),
   );
-  appNavigator.push('/splash');
+  app.navigator.push('/splash');
 });
 afterEach(() => vi.useRealTimers());
+
+const splash = () => new SplashCtrl(app.helpers, () => 640, app.services.links, app.general.isLogin);
 
 describe('the splash timeline', () => {
   it('reveals the title at 1.2 s and replaces the stack with home at 3.4 s', async () => {
     fake.preferences.values.set('tokenData', 'anything');
-    const ctrl = new SplashCtrl(() => 640);
-    isLogin.set(false);
+    const ctrl = splash();
     ctrl.onInit();
     await vi.advanceTimersByTimeAsync(1199);
     expect([ctrl.appNameTop, ctrl.headerHeight]).toEqual([-100, 0]);
-    expect(isLogin.get()).toBe(true);
+    expect(app.general.isLogin.get()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect([ctrl.appNameTop, ctrl.headerHeight]).toEqual([150, 384]);
     await vi.advanceTimersByTimeAsync(599);
-    expect(appNavigator.prepared).toBeNull();
+    expect(app.navigator.prepared).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     // Home is built under the splash for its last 1.6 s.
-    expect(appNavigator.prepared?.name).toBe('/splash/home');
-    const prepared = appNavigator.prepared;
+    expect(app.navigator.prepared?.name).toBe('/splash/home');
+    const prepared = app.navigator.prepared;
     await vi.advanceTimersByTimeAsync(1599);
-    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(app.navigator.stack.map((e) => e.name)).toEqual(['/splash']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(appNavigator.stack).toEqual([prepared]);
+    expect(app.navigator.stack).toEqual([prepared]);
     expect(fake.firebase.calls).toContain('initialize');
   });
 
   it('does nothing more once closed: its timers are released with it', async () => {
-    registry.lazyPut(SplashCtrl, () => new SplashCtrl(() => 640));
-    const ctrl = registry.find(SplashCtrl);
-    appNavigator.offAll('/splash/home');
+    app.registry.lazyPut(SplashCtrl, () => splash());
+    const ctrl = app.registry.find(SplashCtrl);
+    app.navigator.offAll('/splash/home');
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctrl.appNameTop).toBe(-100);
     expect(fake.firebase.calls).toEqual([]);
@@ -63,9 +65,9 @@ describe('the splash timeline', () => {
     'after home opens the route $named the address named, when it has a screen',
     async ({ named, stack }) => {
       fake.launch.route = named;
-      new SplashCtrl(() => 640).onInit();
+      splash().onInit();
       await vi.advanceTimersByTimeAsync(3400);
-      expect(appNavigator.stack.map((e) => e.name)).toEqual(stack);
+      expect(app.navigator.stack.map((e) => e.name)).toEqual(stack);
     },
   );
 });

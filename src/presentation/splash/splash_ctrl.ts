@@ -1,8 +1,9 @@
+import type { IObservableValue } from 'mobx';
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import { warmUp } from '../../platform/page_warmup';
-import { appServices } from '../../services/app_services';
-import { isLogin } from '../../utils/general';
+import type { OpenedLinks } from '../../services/opened_links';
 
 export const SPLASH_TITLE_MS = 1200;
 export const SPLASH_LEAVE_MS = 2200;
@@ -25,8 +26,15 @@ export class SplashCtrl extends BaseCtrl {
   /** Height of the frosted panel, in logical pixels. */
   headerHeight = 0;
 
-  constructor(private readonly screenHeight: () => number) {
-    super();
+  constructor(
+    helpers: Helpers,
+    private readonly screenHeight: () => number,
+    /** The link the app was opened with, opened once home is there. */
+    private readonly links: OpenedLinks,
+    /** Whether a token is stored, set here for the run. */
+    private readonly isLogin: IObservableValue<boolean>,
+  ) {
+    super(helpers);
     makeObservable(this, {
       appName: observable,
       appNameTop: observable,
@@ -46,17 +54,20 @@ export class SplashCtrl extends BaseCtrl {
    * built meanwhile under the splash.
    */
   _scaleAnimation(): void {
-    this.later(SPLASH_TITLE_MS, () => {
+    this.owner.later(SPLASH_TITLE_MS, () => {
       this._reveal();
       void this._prepareHome();
-      this.later(SPLASH_LEAVE_MS, () => this.checkNotificationPermission());
+      this.owner.later(SPLASH_LEAVE_MS, () => this.checkNotificationPermission());
     });
   }
 
   async _prepareHome(): Promise<void> {
-    await this.wait(SPLASH_PREPARE_MS);
-    await Promise.race([warmUp.offscreenDone(), this.wait(SPLASH_PREPARE_LATEST_MS - SPLASH_PREPARE_MS)]);
-    if (!this.isClosed) this.navigate._prepareOffAll();
+    await this.owner.wait(SPLASH_PREPARE_MS);
+    await Promise.race([
+      warmUp.offscreenDone(),
+      this.owner.wait(SPLASH_PREPARE_LATEST_MS - SPLASH_PREPARE_MS),
+    ]);
+    if (!this.owner.isClosed) this.navigate._prepareOffAll();
   }
 
   _reveal(): void {
@@ -67,7 +78,7 @@ export class SplashCtrl extends BaseCtrl {
   async _checkLogin(): Promise<void> {
     try {
       const stored = await this.authHelper.isLogin();
-      runInAction(() => isLogin.set(stored));
+      runInAction(() => this.isLogin.set(stored));
     } catch {
       // isLogin keeps its value; the splash moves on regardless.
     }
@@ -77,7 +88,7 @@ export class SplashCtrl extends BaseCtrl {
     void this.fireBaseHelper.action();
     this.navigate._offAllNavigate();
     this.navigate.launchRoute();
-    const linked = appServices.links.waitingRoute();
+    const linked = this.links.waitingRoute();
     if (linked) this.navigate._navigate(linked);
   }
 }

@@ -1,21 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { useContainer } from '../../base/app_container';
 import { BaseView, useController } from '../../base/override_base';
 import { preloadScreens } from '../../base/routes';
 import { FONT_STACK, TEXT_STYLES } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { platform } from '../../platform';
 import { warmUp } from '../../platform/page_warmup';
 import { viewport } from '../../platform/viewport';
-import { appServices, registerFeature } from '../../services/app_services';
+import { registerFeature } from '../../services/app_services';
 import { GlassContainer } from '../widget/glass_container';
 import { ImageView } from '../widget/image_view';
 import { AppSplash } from './app_splash';
 import styles from './splash.module.css';
 import { SPLASH_TITLE_TOP, SplashCtrl } from './splash_ctrl';
 
-registerFeature((registry) => {
-  registry.lazyPut(SplashCtrl, () => new SplashCtrl(viewport.height));
+registerFeature((registry, { helpers, services, general }) => {
+  registry.lazyPut(
+    SplashCtrl,
+    () => new SplashCtrl(helpers, viewport.height, services.links, general.isLogin),
+  );
 });
 
 /** Every weight the app's text is set in: the styles' and the bold of the home page's date. */
@@ -25,6 +28,7 @@ const FONT_FACES = [...new Set([...Object.values(TEXT_STYLES).map((style) => sty
 
 const SplashBody = observer(function SplashBody() {
   const controller = useController(SplashCtrl);
+  const { platform } = useContainer();
   // With reduced motion the title does not slide down: it fades in where it would stop.
   const still = platform.device.prefersReducedMotion();
   const revealed = controller.appNameTop === SPLASH_TITLE_TOP;
@@ -54,14 +58,15 @@ const SplashBody = observer(function SplashBody() {
 
 /** The first screen of every run; back does nothing while it plays. */
 export function SplashPage() {
+  const { registry, services } = useContainer();
   useEffect(() => {
     // The screens' code comes once the splash itself is drawn: it does not hold up its first frame.
-    warmUp.afterDrawn(preloadScreens);
+    warmUp.afterDrawn(() => preloadScreens(registry));
     // Opening the mood diary now lets the home page read its moods at once, so its 7-day
     // panel has its place from the first frames on.
-    void appServices.moodDatabase.open().catch(() => undefined);
+    void services.moodDatabase.open().catch(() => undefined);
     // The app's font weights, so the home page lays its text out once.
     warmUp.fonts(FONT_FACES);
-  }, []);
+  }, [registry, services]);
   return <BaseView body={<SplashBody />} onWillPop={async () => false} useSafeArea={false} />;
 }

@@ -1,10 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
 import { ROUTES } from '../../base/routes';
+import { tr } from '../../base/translate';
 import { type Harness, harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
-import { NO_CONNECTION_MESSAGE } from '../widget/app_no_connection';
 import { timeline } from '../widget/entrance_effects';
 import { AppCaptions } from './component/app_captions';
 import { VideoRelaxCtrl } from './video_ctrl';
@@ -24,7 +23,7 @@ beforeAll(
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   h = harness();
-  h.repositories.home.enjoy = { object: [sea, { media: 'aurora' }] };
+  h.catalogues.answer('enjoy', { object: [sea, { media: 'aurora' }] });
 });
 
 afterEach(() => vi.useRealTimers());
@@ -64,13 +63,14 @@ describe('the video list', () => {
   });
 
   it.each([
-    ['an empty catalogue', { object: [] }],
-    ['a failed fetch', null],
-  ])('shows %s as the no-connection notice', async (_, enjoy) => {
-    h.repositories.home.enjoy = enjoy;
+    { what: 'an empty catalogue', enjoy: { object: [] }, text: 'catalogueEmpty' },
+    { what: 'no connection', enjoy: 'offline' as const, text: 'failureOffline' },
+    { what: 'a missing catalogue', enjoy: 'notFound' as const, text: 'failureNotFound' },
+  ])('says $what on the notice', async ({ enjoy, text }) => {
+    h.catalogues.answer('enjoy', enjoy);
     const ctrl = await openList();
-    expect(ctrl.isLoading).toBe(false);
-    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    expect(ctrl.catalogue.isLoading).toBe(false);
+    expect(screen.getByText(tr(text))).toBeTruthy();
   });
 
   it('pauses the radio, opens the video with its item and logs its title; leaving does not resume the radio', async () => {
@@ -79,14 +79,14 @@ describe('the video list', () => {
     const ctrl = await openList();
     act(() => ctrl.onTapItemVideo(sea));
     expect(h.services.radio.status).toBe('paused');
-    expect(appNavigator.top?.arguments).toEqual({ argument: sea });
+    expect(h.container.navigator.top?.arguments).toEqual({ argument: sea });
     act(() => ctrl.onTapItemVideo({ media: 'aurora' }));
     expect(h.fakes.firebase.events.map((e) => e.parameters)).toEqual([
       { course_name: 'غروب دریا' },
       { course_name: '' },
     ]);
     await advance(1000);
-    act(() => appNavigator.back());
+    act(() => h.container.navigator.back());
     expect(routes()).toEqual(['/splash/home', LIST]);
     expect(h.services.radio.status).toBe('paused');
   });
@@ -110,7 +110,7 @@ describe('the video player', () => {
     await advance(1);
     expect(within(h.top()).queryByRole('progressbar')).toBeNull();
     expect(strip()).toBe('خط یک');
-    act(() => appNavigator.back());
+    act(() => h.container.navigator.back());
     expect(video?.state).toBe('released');
   });
 

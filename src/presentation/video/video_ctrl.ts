@@ -1,8 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { LoadingResource } from '../../api/loading_resource';
 import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryHome } from '../../api/repository/repository_home';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
-import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
+import type { ObjectRelaxItem, RelaxListCalmResDto } from '../../data_model/entity/relax_list_calm_res_dto';
 import { ObjectRelaxItemSchema } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
@@ -10,17 +12,23 @@ import { Logger, textForm } from '../../utils/logger';
 
 /** The relaxing videos of the enjoy catalogue. */
 export class VideoRelaxCtrl extends BaseCtrl {
-  isLoading = true;
-  videos: ObjectRelaxItem[] = [];
+  /** The enjoy catalogue; a failed load keeps the videos shown before. */
+  readonly catalogue: LoadingResource<RelaxListCalmResDto>;
 
   constructor(
-    private readonly repository: RepositoryHome,
+    helpers: Helpers,
+    repository: RepositoryHome,
     /** The shared radio, paused when a video opens. */
     private readonly radio: PlayerController,
     private readonly address: ContentAddress,
   ) {
-    super();
-    makeObservable(this, { isLoading: observable, videos: observableRef });
+    super(helpers);
+    this.catalogue = new LoadingResource(() => repository.getEnjoyList(), {});
+    this.owner.own(() => this.catalogue.close());
+  }
+
+  get videos(): ObjectRelaxItem[] {
+    return this.catalogue.data.object ?? [];
   }
 
   /** The video's picture address; the error view shows when there is none. */
@@ -33,25 +41,9 @@ export class VideoRelaxCtrl extends BaseCtrl {
     super.onInit();
   }
 
-  /** Fetches the catalogue; a failure keeps the videos shown before. */
+  /** Fetches the catalogue anew: the start hook's load and the notice's retry. */
   getEnjoyList = async (): Promise<void> => {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const result = await this.repository.getEnjoyList();
-      result.when(
-        (catalogue) =>
-          runInAction(() => {
-            this.videos = [...(catalogue.object ?? [])];
-          }),
-        () => undefined,
-      );
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    await this.catalogue.load();
   };
 
   onTapItemVideo = (item: ObjectRelaxItem | undefined): void => {
@@ -77,11 +69,12 @@ export class VideoPlayerCtrl extends BaseCtrl {
   captions: string[] = [];
 
   constructor(
+    helpers: Helpers,
     private readonly address: ContentAddress,
     /** The app's sleep timer, which fades and pauses the video's sound too; set from the player. */
     readonly sleepTimer: SleepTimer,
   ) {
-    super();
+    super(helpers);
     makeObservable(this, { status: observable, item: observableRef, captions: observableRef });
   }
 
@@ -112,7 +105,7 @@ export class VideoPlayerCtrl extends BaseCtrl {
     runInAction(() => {
       this.item = item;
     });
-    this.later(VIDEO_REVEAL_MS, () => {
+    this.owner.later(VIDEO_REVEAL_MS, () => {
       this.status = 'ready';
       this.captions = [...this.captions, ...(item.description ?? [])];
     });

@@ -22,13 +22,13 @@ import { AppCaptions } from './component/app_captions';
 import { AppVideoPlayer } from './component/app_video_player';
 import styles from './video.module.css';
 
-registerFeature((registry, services) => {
-  bindRepositories(registry);
+registerFeature((registry, { services, helpers }) => {
+  bindRepositories(registry, helpers);
   registry.lazyPut(
     VideoRelaxCtrl,
-    () => new VideoRelaxCtrl(registry.find(RepositoryHome), services.radio, contentAddress),
+    () => new VideoRelaxCtrl(helpers, registry.find(RepositoryHome), services.radio, contentAddress),
   );
-  registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl(contentAddress, services.sleepTimer));
+  registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl(helpers, contentAddress, services.sleepTimer));
 });
 
 import { VideoPlayerCtrl, VideoRelaxCtrl } from './video_ctrl';
@@ -74,7 +74,7 @@ export function AppVideoList({ items, onSelect, pictureOf }: AppVideoListProps) 
 const VideoList = observer(function VideoList() {
   const controller = useController(VideoRelaxCtrl);
   let content: React.ReactNode;
-  if (controller.isLoading) {
+  if (controller.catalogue.isLoading) {
     content = (
       <div className={styles.center}>
         <APPLoading />
@@ -89,7 +89,12 @@ const VideoList = observer(function VideoList() {
       />
     );
   } else {
-    content = <AppNoConnection onRetry={() => void controller.getEnjoyList()} />;
+    content = (
+      <AppNoConnection
+        reason={controller.catalogue.failure ?? 'empty'}
+        onRetry={() => void controller.getEnjoyList()}
+      />
+    );
   }
   return (
     <AppImageBody shadeOpacity={0.6} title="ویدیو">

@@ -1,27 +1,33 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
+import type { AppContainer } from '../../base/app_container';
+import { renderIn, testContainer } from '../../test/container';
 import { AppBarWidget } from './app_bar_widget';
+
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 const Screen = () => null;
 
 describe('AppBarWidget back control', () => {
   beforeEach(() => {
-    appNavigator.setPages(
+    app.navigator.setPages(
       new Map([
         ['/splash/home', Screen],
         ['/splash/aboutPage', Screen],
       ]),
     );
-    appNavigator.push('/splash/home');
-    appNavigator.push('/splash/aboutPage');
+    app.navigator.push('/splash/home');
+    app.navigator.push('/splash/aboutPage');
   });
 
-  const names = () => appNavigator.stack.map((entry) => entry.name);
+  const names = () => app.navigator.stack.map((entry) => entry.name);
 
   it('leaves the screen through the navigator when no onTapBack is given', async () => {
-    render(<AppBarWidget title="درباره تاولین" />);
+    renderIn(<AppBarWidget title="درباره تاولین" />, app);
     expect(screen.getByText('درباره تاولین')).toBeTruthy();
     await userEvent.click(screen.getByRole('button'));
     expect(names()).toEqual(['/splash/home']);
@@ -29,7 +35,7 @@ describe('AppBarWidget back control', () => {
 
   it('runs only onTapBack when given, staying on the screen', async () => {
     const onTapBack = vi.fn();
-    render(<AppBarWidget title="addMode" onTapBack={onTapBack} />);
+    renderIn(<AppBarWidget title="addMode" onTapBack={onTapBack} />, app);
     await userEvent.click(screen.getByRole('button'));
     expect(onTapBack).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['/splash/home', '/splash/aboutPage']);

@@ -1,8 +1,8 @@
 import backIcon from '@material-symbols/svg-400/outlined/arrow_back_ios.svg?url';
 import type { ReactNode } from 'react';
+import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { Navigate } from '../../utils/helpers/navigate';
 import { r } from '../../utils/units';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -23,7 +23,8 @@ export interface AppBarWidgetProps {
 
 /** The frosted title bar: back control, title and an optional trailing part, mirrored in RTL. */
 export function AppBarWidget({ title, onTapBack, trailing, icon }: AppBarWidgetProps) {
-  const back = onTapBack ?? (() => new Navigate().back());
+  const { navigate } = useContainer().helpers;
+  const back = onTapBack ?? (() => navigate.back());
   const target = touchTarget(r(22), r(22));
   return (
     <GlassContainer radius={100} margin={`${r(50)} ${r(16)} 0`} padding={`0 ${r(16)}`}>

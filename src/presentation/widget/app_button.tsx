@@ -1,6 +1,6 @@
+import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { gTheme } from '../../utils/general';
 import { r } from '../../utils/units';
 import { AppText } from './app_text';
 import { CircularProgress } from './circular_progress';
@@ -22,7 +22,8 @@ const cssLength = (length: Length) => (typeof length === 'number' ? `${length}px
 
 /** The confirm button, with a busy look. */
 export function AppButton({ onTap, text, size, isLoading }: AppButtonProps) {
-  const { colors } = gTheme();
+  const { general } = useContainer();
+  const { colors } = general.gTheme();
   const spinnerSide = `calc(${cssLength(size.height)} - ${r(8)})`;
   // The glass rim adds 1.5 pixels on each side to the drawn box.
   const target = touchTarget(`calc(${cssLength(size.width)} + 3px)`, `calc(${cssLength(size.height)} + 3px)`);

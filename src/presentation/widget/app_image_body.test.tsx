@@ -1,21 +1,29 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContainer } from '../../base/app_container';
+import { renderIn, testContainer } from '../../test/container';
 import { AppImageBody } from './app_image_body';
+
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 describe('AppImageBody', () => {
   it('shows no title bar and no back control without a title', () => {
-    render(<AppImageBody shadeOpacity={0.6}>content</AppImageBody>);
+    renderIn(<AppImageBody shadeOpacity={0.6}>content</AppImageBody>, app);
     expect(screen.getByText('content')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('hands its title and onTapBack to the title bar', async () => {
     const onTapBack = vi.fn();
-    render(
+    renderIn(
       <AppImageBody shadeOpacity={0.3} title="درباره تاولین" onTapBack={onTapBack}>
         content
       </AppImageBody>,
+      app,
     );
     expect(screen.getByText('درباره تاولین')).toBeTruthy();
     await userEvent.click(screen.getByRole('button'));

@@ -1,18 +1,19 @@
-import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { EN_US, FA_IR, setLocate } from '../../utils/general';
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderIn, testContainer } from '../../test/container';
+import { EN_US, FA_IR, General } from '../../utils/general';
 import { AppText } from './app_text';
 
 describe('AppText', () => {
-  afterEach(() => setLocate(FA_IR));
-
   it.each([
     ['a key in Persian', FA_IR, 'accept', 'تایید'],
     ['a key in English', EN_US, 'accept', 'Accept'],
     ['a Persian title that is no key', EN_US, 'درباره تاولین', 'درباره تاولین'],
   ])('shows %s', (_case, locale, text, shown) => {
-    setLocate(locale);
-    render(<AppText text={text} />);
+    renderIn(
+      <AppText text={text} />,
+      testContainer(undefined, { general: Object.assign(new General(), { locate: locale }) }),
+    );
     expect(screen.getByText(shown)).toBeTruthy();
   });
 });

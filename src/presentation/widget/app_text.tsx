@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
+import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { locate } from '../../utils/locale';
 
 const PERSIAN = /[\u0600-\u06FF]/;
 
@@ -16,11 +16,12 @@ export interface AppTextProps {
 }
 
 export function AppText({ text, style = textStyle('bodyLarge'), textAlign, heading = false }: AppTextProps) {
+  const { general } = useContainer();
   const Element = heading ? 'h1' : 'span';
   const shown = tr(text);
   // Each text takes its own direction, so a Persian saying reads right in an English layout,
   // and a screen reader reads it in Persian.
-  const lang = locate.languageCode !== 'fa' && PERSIAN.test(shown) ? 'fa' : undefined;
+  const lang = general.locate.languageCode !== 'fa' && PERSIAN.test(shown) ? 'fa' : undefined;
   return (
     <Element
       lang={lang}

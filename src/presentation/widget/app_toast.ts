@@ -1,9 +1,11 @@
 import { tr } from '../../base/translate';
-import { platform } from '../../platform';
+import type { ToastService } from '../../platform/toast';
 
 export class AppToast {
+  constructor(private readonly toast: ToastService) {}
+
   /** Shows the translation of `text` as a short toast. */
   show(text: string): void {
-    platform.toast.show(tr(text));
+    this.toast.show(tr(text));
   }
 }

@@ -1,7 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useRef, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppContainer } from '../../base/app_container';
+import { renderIn, testContainer } from '../../test/container';
 import { BottomSheet } from './bottom_sheet';
+
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 function Opened() {
   const [open, setOpen] = useState(false);
@@ -23,7 +30,7 @@ describe('BottomSheet', () => {
     [
       'its trigger',
       () =>
-        render(
+        renderIn(
           <BottomSheet
             title="Sheet"
             trigger={
@@ -34,9 +41,10 @@ describe('BottomSheet', () => {
           >
             <p>inside</p>
           </BottomSheet>,
+          app,
         ),
     ],
-    ['its open state', () => render(<Opened />)],
+    ['its open state', () => renderIn(<Opened />, app)],
   ])('opened by %s, opens at the first tap', async (_, show) => {
     show();
     const opener = screen.getByRole('button', { name: 'open' });
@@ -48,10 +56,11 @@ describe('BottomSheet', () => {
   });
 
   it('tells assistive technology that its trigger opens a dialog, and whether it is open', async () => {
-    render(
+    renderIn(
       <BottomSheet title="Sheet" trigger={<button type="button">open</button>}>
         <p>inside</p>
       </BottomSheet>,
+      app,
     );
     const opener = screen.getByRole('button', { name: 'open' });
     expect([opener.getAttribute('aria-haspopup'), opener.getAttribute('aria-expanded')]).toEqual([

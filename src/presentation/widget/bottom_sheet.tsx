@@ -1,7 +1,7 @@
 import { cloneElement, type ReactElement, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { Drawer } from 'vaul';
+import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
-import { locate } from '../../utils/general';
 import styles from './widget.module.css';
 
 export interface BottomSheetProps {
@@ -37,6 +37,7 @@ export function BottomSheet({
   className,
   children,
 }: BottomSheetProps) {
+  const { general } = useContainer();
   const [ownOpen, setOwnOpen] = useState(false);
   const shown = open ?? ownOpen;
   const [used, setUsed] = useState(shown);
@@ -64,7 +65,7 @@ export function BottomSheet({
             <Drawer.Content
               className={[styles.sheet, className].join(' ')}
               aria-describedby={undefined}
-              dir={locate.dir}
+              dir={general.locate.dir}
               onCloseAutoFocus={
                 focusBack
                   ? (event) => {

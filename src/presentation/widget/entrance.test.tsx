@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppContainer } from '../../base/app_container';
 import { RouteContext } from '../../base/route_context';
-import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fake_platform';
+import { renderIn, testContainer } from '../../test/container';
 import { Entrance } from './entrance';
 import {
   andThen,
@@ -15,6 +16,11 @@ import {
   styleAt,
   timeline,
 } from './entrance_effects';
+
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 describe('entrance timeline', () => {
   it('runs effects together, and those after andThen() from the end of the ones before', () => {
@@ -58,7 +64,7 @@ describe('entrance timeline', () => {
 
 describe('Entrance', () => {
   it('starts its run once and does not replay it when redrawn', () => {
-    const { rerender } = render(<Entrance effects={[fade()]}>item</Entrance>);
+    const { rerender } = renderIn(<Entrance effects={[fade()]}>item</Entrance>, app);
     const element = screen.getByText('item');
     expect(element.getAnimations()).toHaveLength(1);
     rerender(<Entrance effects={[fade(), scale()]}>item</Entrance>);
@@ -72,7 +78,7 @@ describe('Entrance', () => {
         <Entrance effects={[fade()]}>item</Entrance>
       </RouteContext.Provider>
     );
-    const { rerender } = render(inRoute(false));
+    const { rerender } = renderIn(inRoute(false), app);
     const [animation] = screen.getByText('item').getAnimations();
     expect(animation?.playState).toBe('paused');
     rerender(inRoute(true));
@@ -85,8 +91,8 @@ describe('Entrance', () => {
   ])('with reduced motion, %s', (_name, effects, animated) => {
     const fake = fakePlatform();
     fake.device.reducedMotion = true;
-    installPlatform(fake);
-    render(<Entrance effects={effects}>item</Entrance>);
+    app = testContainer(fake);
+    renderIn(<Entrance effects={effects}>item</Entrance>, app);
     const animations = screen.getByText('item').getAnimations();
     const properties = animations.map((animation) => {
       const frames = (animation.effect as KeyframeEffect).getKeyframes();

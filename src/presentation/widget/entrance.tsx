@@ -1,7 +1,7 @@
 import { animateMini } from 'motion/react';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useContainer } from '../../base/app_container';
 import { useRouteActive } from '../../base/route_context';
-import { platform } from '../../platform';
 import { type EntranceStep, styleAt, type Timeline, timeline } from './entrance_effects';
 
 export {
@@ -61,6 +61,7 @@ export interface EntranceProps {
  * on later redraws are ignored.
  */
 export function Entrance({ effects, children, style, className, shown = true }: EntranceProps) {
+  const { platform } = useContainer();
   const ref = useRef<HTMLDivElement>(null);
   const [steps] = useState(effects);
   // An element of a screen built before it is shown is made ready to enter, held at its first
@@ -100,7 +101,7 @@ export function Entrance({ effects, children, style, className, shown = true }: 
       controls.current = null;
       run.complete();
     };
-  }, [steps]);
+  }, [steps, platform]);
 
   return (
     <div ref={ref} style={style} className={className}>

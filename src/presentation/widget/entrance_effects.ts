@@ -1,4 +1,4 @@
-import { type Curve, curveFunction } from './curves';
+import { type Curve, curveFunction } from '../../drawing/curves';
 
 /** What one effect contributes to its element at a moment. */
 interface EffectStyle {

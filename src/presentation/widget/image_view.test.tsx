@@ -1,13 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppContainer } from '../../base/app_container';
+import { renderIn, testContainer } from '../../test/container';
 import { ImageView, type ImageViewProps } from './image_view';
+
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 const URL = 'https://content.test/pictures/cover.jpg';
 const SVG_URL = 'https://content.test/pictures/icon.svg';
 const ASSET = 'assets/image/logo.png';
 
 function draw(props: Omit<ImageViewProps, 'width' | 'height'>) {
-  const { container } = render(<ImageView width={120} height={80} {...props} />);
+  const { container } = renderIn(<ImageView width={120} height={80} {...props} />, app);
   const img = container.querySelector('img');
   const mask = container.querySelector<HTMLElement>('span[aria-hidden]');
   return {
@@ -56,7 +63,7 @@ describe('ImageView chooses its source by the given fields, not by the address',
   });
 
   it('swaps the progress indicator for the picture once it loads, and for the error view if it fails', () => {
-    const { container, rerender } = render(<ImageView url={URL} width={120} height={80} />);
+    const { container, rerender } = renderIn(<ImageView url={URL} width={120} height={80} />, app);
     fireEvent.load(container.querySelector('img') as HTMLImageElement);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(container.querySelector('img')?.getAttribute('src')).toBe(URL);
@@ -68,7 +75,7 @@ describe('ImageView chooses its source by the given fields, not by the address',
   });
 
   it('shows the error view for an empty address instead of waiting for ever', () => {
-    render(<ImageView url="" assetName={ASSET} width={120} height={80} />);
+    renderIn(<ImageView url="" assetName={ASSET} width={120} height={80} />, app);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('img', { name: 'تصویر در دسترس نیست' })).toBeTruthy();
   });

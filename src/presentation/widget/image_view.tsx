@@ -1,8 +1,9 @@
 import errorIcon from '@material-symbols/svg-400/outlined/error-fill.svg?url';
 import { useState } from 'react';
+import { useContainer } from '../../base/app_container';
+import type { AppTheme } from '../../base/styles/theme';
 import { themeColor } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
-import { gTheme } from '../../utils/general';
 import { r } from '../../utils/units';
 import { AppIcon } from './app_icon';
 import { CircularProgress } from './circular_progress';
@@ -28,8 +29,8 @@ export interface ImageViewProps {
 }
 
 /** The theme's focus colour: on-surface at 12 %. */
-function focusColor(): string {
-  return gTheme().mode === 'dark' ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.12)';
+function focusColor(theme: AppTheme): string {
+  return theme.mode === 'dark' ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.12)';
 }
 
 function ErrorView({ width, height, radius }: { width: Length; height: Length; radius: number }) {
@@ -64,6 +65,7 @@ interface RasterProps {
 
 /** A raster picture clipped to its radius; the error view when it cannot be loaded. */
 function Raster({ src, width, height, fit, radius, showProgress }: RasterProps) {
+  const { general } = useContainer();
   // An empty address never loads nor fails, so it is a failure from the start.
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
   if (status === 'failed') return <ErrorView width={width} height={height} radius={radius} />;
@@ -98,7 +100,7 @@ function Raster({ src, width, height, fit, radius, showProgress }: RasterProps) 
             padding: `calc(${typeof height === 'number' ? `${height}px` : height} / 16)`,
           }}
         >
-          <CircularProgress color={focusColor()} />
+          <CircularProgress color={focusColor(general.gTheme())} />
         </div>
       ) : null}
     </div>

@@ -1,5 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, type SyntheticEvent, useRef } from 'react';
-import { cssCurve } from './curves';
+import { cssCurve } from '../../drawing/curves';
 
 const PRESS = `transform 200ms ${cssCurve('press')}`;
 const RELEASE = `transform 300ms ${cssCurve('decelerate')}`;

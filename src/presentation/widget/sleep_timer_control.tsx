@@ -1,10 +1,11 @@
 import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import type { SleepTimer } from '../../services/sleep_timer';
-import { locate } from '../../utils/general';
+import { locate } from '../../utils/locale';
 import { AppIcon } from './app_icon';
 import { BottomSheet } from './bottom_sheet';
 import styles from './sleep_timer_control.module.css';
@@ -43,10 +44,11 @@ export const SleepTimerControl = observer(function SleepTimerControl({
   timer,
   color = '#ffffff',
 }: SleepTimerControlProps) {
+  const { general } = useContainer();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const minutesLeft = Math.ceil(timer.leftMs / 60_000);
-  const separator = locate.languageCode === 'fa' ? '، ' : ', ';
+  const separator = general.locate.languageCode === 'fa' ? '، ' : ', ';
   const label = timer.isSet
     ? `${tr('sleepTimer')}${separator}${minutesText('sleepTimerLeft', minutesLeft)}`
     : tr('sleepTimer');

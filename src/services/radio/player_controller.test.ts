@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ContentAddress } from '../../api/repository/content_address';
-import { appNavigator } from '../../base/app_instances';
+import type { AppContainer } from '../../base/app_container';
 import { tr } from '../../base/translate';
 import type { RadioItem } from '../../data_model/entity/radio_list_res_dto';
-import { installPlatform } from '../../platform';
 import type { FakeAudio, FakePlaylistPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
-import { appServices } from '../app_services';
+import { testContainer } from '../../test/container';
 import { PlayerController, playOrderFrom, type RadioStatus } from './player_controller';
 
+let app: AppContainer;
 const BASE = 'https://content.test/';
 const address = new ContentAddress(BASE);
 
@@ -17,7 +17,7 @@ let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = fakePlatform();
-  installPlatform(fakes);
+  app = testContainer(fakes);
   audio = fakes.audio;
 });
 
@@ -31,7 +31,7 @@ function seeded(seed = 7): () => number {
 }
 
 function radio(stations: RadioItem[] = [{ media: 'x', count: 3 }], random = seeded()) {
-  const controller = new PlayerController(audio, address, random);
+  const controller = new PlayerController(app.helpers, audio, address, random);
   controller.setRadioListData(stations);
   return { controller, player: audio.playlists.at(-1) as FakePlaylistPlayer };
 }
@@ -339,16 +339,16 @@ describe('the lock screen', () => {
 describe('the shared radio', () => {
   it('keeps the controller of its first read after the route it was read under is gone', () => {
     const page = () => null;
-    appNavigator.setPages(
+    app.navigator.setPages(
       new Map([
         ['/splash', page],
         ['/splash/relaxPage', page],
       ]),
     );
-    appNavigator.push('/splash');
-    appNavigator.push('/splash/relaxPage');
-    const first = appServices.radio;
-    appNavigator.back();
-    expect(appServices.radio).toBe(first);
+    app.navigator.push('/splash');
+    app.navigator.push('/splash/relaxPage');
+    const first = app.services.radio;
+    app.navigator.back();
+    expect(app.services.radio).toBe(first);
   });
 });

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import type { ContentAddress } from '../../api/repository/content_address';
+import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { RadioItem } from '../../data_model/entity/radio_list_res_dto';
 import type { AudioService, PlaylistPlayer } from '../../platform/audio';
@@ -35,18 +36,19 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
   status: RadioStatus = 'notStarted';
 
   constructor(
+    helpers: Helpers,
     private readonly audio: AudioService,
     private readonly address: ContentAddress,
     private readonly random: () => number,
   ) {
-    super();
+    super(helpers);
     this.audioPlayer = audio.createPlaylistPlayer();
     makeObservable(this, {
       status: observable,
       isPlaying: computed,
       isStarted: computed,
     });
-    this.own(this.audioPlayer.onFailure(() => this.streamStopped()));
+    this.owner.own(this.audioPlayer.onFailure(() => this.streamStopped()));
   }
 
   /** The radio is (meant to be) playing: the section shows the pause icon and the skips. */
@@ -69,7 +71,7 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
   async playMusic(): Promise<void> {
     // Every operation that decides what the radio does starts a new run, so a start still
     // loading when it is paused ends without playing.
-    const current = this.newRun();
+    const current = this.owner.newRun();
     this.setStatus('loading');
     try {
       await this.audioPlayer.setSource({
@@ -96,14 +98,14 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
   }
 
   async pauseMusic(): Promise<void> {
-    this.newRun();
+    this.owner.newRun();
     if (this.status === 'loading') this.setStatus('notStarted');
     else if (this.status === 'playing') this.setStatus('paused');
     await this.audioPlayer.pause().catch(() => {});
   }
 
   async resumeMusic(): Promise<void> {
-    const current = this.newRun();
+    const current = this.owner.newRun();
     this.setStatus('playing');
     try {
       await this.audioPlayer.play();
@@ -141,7 +143,7 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
    */
   private streamStopped(): void {
     if (this.status !== 'playing') return;
-    this.newRun();
+    this.owner.newRun();
     this.fallSilent('notStarted');
   }
 

@@ -1,13 +1,15 @@
-import { platform } from '../../platform';
+import type { PreferencesStore } from '../../platform/preferences_store';
 import { TOKEN_KEY } from './token';
 
 export class AuthHelper {
+  constructor(private readonly preferences: PreferencesStore) {}
+
   /** A token text is stored; its content is not examined. */
   async isLogin(): Promise<boolean> {
-    return (await platform.preferences.get(TOKEN_KEY)) !== null;
+    return (await this.preferences.get(TOKEN_KEY)) !== null;
   }
 
   async logout(): Promise<void> {
-    await platform.preferences.remove(TOKEN_KEY);
+    await this.preferences.remove(TOKEN_KEY);
   }
 }

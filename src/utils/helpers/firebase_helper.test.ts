@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../base/app_instances';
-import { installPlatform } from '../../platform';
+import type { AppContainer } from '../../base/app_container';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
+import { testContainer } from '../../test/container';
 import { Logger } from '../logger';
-import { callFromNotification, FireBaseHelper, PERMISSION_DECLINED } from './firebase_helper';
+import { PERMISSION_DECLINED } from './firebase_helper';
+
+let app: AppContainer;
 
 function withFakes(): FakePlatform {
   const fake = fakePlatform();
-  installPlatform(fake);
+  app = testContainer(fake);
   return fake;
 }
 
@@ -20,7 +22,7 @@ describe('FireBaseHelper.action', () => {
   it('with permission: listens to messages and logs each one, nothing else', async () => {
     const fake = withFakes();
     const { lines, stop } = logLines();
-    await new FireBaseHelper().action();
+    await app.helpers.fireBaseHelper.action();
     fake.firebase.receive({ data: { kind: 'sleep' } });
     fake.firebase.tapNotification({ data: { id: '7' } });
     stop();
@@ -38,7 +40,7 @@ describe('FireBaseHelper.action', () => {
         criticalAlert: false,
       }),
     ]);
-    expect(appNavigator.snackbar).toBeNull();
+    expect(app.navigator.snackbar).toBeNull();
   });
 
   it.each(['denied', 'notDetermined', 'provisional'] as const)(
@@ -46,33 +48,32 @@ describe('FireBaseHelper.action', () => {
     async (status) => {
       const fake = withFakes();
       fake.firebase.permission = status;
-      await new FireBaseHelper().action();
-      expect(appNavigator.snackbar).toEqual({ title: PERMISSION_DECLINED, message: '' });
+      await app.helpers.fireBaseHelper.action();
+      expect(app.navigator.snackbar).toEqual({ title: PERMISSION_DECLINED, message: '' });
     },
   );
 
   it('a start from a notification sets the flag', async () => {
     const fake = withFakes();
     fake.firebase.initialMessage = { data: {} };
-    callFromNotification.set(false);
-    await new FireBaseHelper().action();
-    expect(callFromNotification.get()).toBe(true);
+    await app.helpers.fireBaseHelper.action();
+    expect(app.general.callFromNotification.get()).toBe(true);
   });
 
   it('a failing step ends the set-up without a word', async () => {
     const fake = withFakes();
     fake.firebase.failInitialize = true;
     fake.firebase.permission = 'denied';
-    await expect(new FireBaseHelper().action()).resolves.toBeUndefined();
+    await expect(app.helpers.fireBaseHelper.action()).resolves.toBeUndefined();
     expect(fake.firebase.permissionRequests).toEqual([]);
-    expect(appNavigator.snackbar).toBeNull();
+    expect(app.navigator.snackbar).toBeNull();
   });
 });
 
 describe('FireBaseHelper.logEvent', () => {
   it('logs events with an empty table when none is given', async () => {
     const fake = withFakes();
-    await new FireBaseHelper().logEvent('onTap_rate_app');
+    await app.helpers.fireBaseHelper.logEvent('onTap_rate_app');
     expect(fake.firebase.events).toEqual([{ name: 'onTap_rate_app', parameters: {} }]);
   });
 });

@@ -1,22 +1,26 @@
-import { observable, runInAction } from 'mobx';
-import { appNavigator } from '../../base/app_instances';
-import { platform } from '../../platform';
+import { type IObservableValue, runInAction } from 'mobx';
+import type { AppNavigator } from '../../base/navigator';
+import type { Platform } from '../../platform';
 import type { EventParameters } from '../../platform/analytics';
 import { stackOf } from '../../platform/crash_reports';
 import { buildSettings } from '../build_settings';
 import { Logger, textForm } from '../logger';
 
-/** The app was started by a tap on a notification. No screen reads it. */
-export const callFromNotification = observable.box(false);
-
 export const PERMISSION_DECLINED = 'User declined or has not accepted permission';
 
 /** The app's only contact with crash reports, analytics and notifications. */
 export class FireBaseHelper {
+  constructor(
+    private readonly platform: Pick<Platform, 'crashes' | 'analytics' | 'messaging' | 'firebase'>,
+    private readonly navigator: AppNavigator,
+    /** Set when the app was started by a tap on a notification. */
+    private readonly callFromNotification: IObservableValue<boolean>,
+  ) {}
+
   /** Errors that nothing caught are recorded from now on, and the app runs on. */
   crashlytics(): void {
     // When the adapters could not be bound there is nothing to record to; the app starts anyway.
-    platform.crashes?.catchUncaught();
+    this.platform.crashes?.catchUncaught();
   }
 
   /** An error raised while drawing a screen: printed as usual, then kept as non-fatal. */
@@ -26,23 +30,23 @@ export class FireBaseHelper {
       .split('\n')
       .map((line) => line.trim())
       .filter(Boolean);
-    void platform.crashes.recordError({ error, stack: stackOf(error), fatal: false, context });
+    void this.platform.crashes.recordError({ error, stack: stackOf(error), fatal: false, context });
   }
 
   /** An error the app went on from: recorded as non-fatal. */
   recordError(error: unknown): void {
-    void platform.crashes.recordError({ error, stack: stackOf(error), fatal: false });
+    void this.platform.crashes.recordError({ error, stack: stackOf(error), fatal: false });
   }
 
   logEvent(name: string, parameters: EventParameters = {}): Promise<void> {
-    return platform.analytics.logEvent(name, parameters);
+    return this.platform.analytics.logEvent(name, parameters);
   }
 
   /** The notification set-up; any failing step ends it silently. */
   async action(): Promise<void> {
     try {
-      const messaging = platform.messaging;
-      await platform.firebase.initialize(buildSettings.firebase ?? undefined);
+      const messaging = this.platform.messaging;
+      await this.platform.firebase.initialize(buildSettings.firebase ?? undefined);
       await messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
       const status = await messaging.requestPermission({
         alert: true,
@@ -60,13 +64,13 @@ export class FireBaseHelper {
           Logger.print(`FIREBASE RemoteMessage ::::::::::::::::::: ${textForm(message.data)}`),
         );
       } else {
-        appNavigator.showSnackbar(PERMISSION_DECLINED, '');
+        this.navigator.showSnackbar(PERMISSION_DECLINED, '');
       }
       await messaging.onMessageOpenedApp((message) =>
         Logger.print(`FIREBASE Event ::::::::::::::::::: ${textForm(message.data)}`),
       );
       const initial = await messaging.getInitialMessage();
-      if (initial) runInAction(() => callFromNotification.set(true));
+      if (initial) runInAction(() => this.callFromNotification.set(true));
     } catch {
       // Notifications are optional: the app goes on without them.
     }

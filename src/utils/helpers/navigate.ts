@@ -1,10 +1,15 @@
-import { appNavigator } from '../../base/app_instances';
+import type { AppNavigator } from '../../base/navigator';
 import { HOME_ROUTE, type RouteArgs, type RouteArgsList, type RouteName, routePath } from '../../base/routes';
-import { platform } from '../../platform';
+import type { LaunchRoute } from '../../platform/launch_route';
 import { Logger, textForm } from '../logger';
 
 /** One operation per destination, so no screen spells a route name itself. */
 export class Navigate {
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly launch: LaunchRoute,
+  ) {}
+
   musicMixerPage = () => this._navigate('musicCalm');
   modeListPage = () => this._navigate('modePage');
   addMode = () => this._navigate('addModePage');
@@ -24,18 +29,18 @@ export class Navigate {
 
   /** The splash builds home ahead, unseen under itself, for the moment it hands over. */
   _prepareOffAll(): void {
-    appNavigator.prepare(HOME_ROUTE);
+    this.navigator.prepare(HOME_ROUTE);
   }
 
   /** `route` is being built ahead and is not yet on the stack. */
   isPrepared(route: RouteName): boolean {
-    return appNavigator.prepared?.name === routePath(route);
+    return this.navigator.prepared?.name === routePath(route);
   }
 
   /** Only the splash screen replaces the whole stack. */
   _offAllNavigate(): void {
     Logger.print(`root: ${HOME_ROUTE} arguments: null`);
-    appNavigator.offAll(HOME_ROUTE);
+    this.navigator.offAll(HOME_ROUTE);
   }
 
   /**
@@ -43,32 +48,32 @@ export class Navigate {
    * that a screen no control leads to can be reached by its name. Any other name is ignored.
    */
   launchRoute(): void {
-    const route = platform.launch.requested();
-    if (route === null || route === HOME_ROUTE || !appNavigator.pageOf(route)) return;
+    const route = this.launch.requested();
+    if (route === null || route === HOME_ROUTE || !this.navigator.pageOf(route)) return;
     Logger.print(`root: ${route} arguments: null`);
-    appNavigator.push(route);
+    this.navigator.push(route);
   }
 
   /** Going back: closes a snackbar first, never removes the bottom screen. */
   back(): void {
-    appNavigator.back();
+    this.navigator.back();
   }
 
   /** The arguments `route` was opened with while it is on top; null when none or not on top. */
   argumentsOf<N extends RouteName>(route: N): RouteArgs<N> | null {
-    const top = appNavigator.top;
+    const top = this.navigator.top;
     if (top?.name !== routePath(route)) return null;
     return (top.arguments as RouteArgs<N> | null | undefined) ?? null;
   }
 
   /** The screen on top, so a delayed step can later tell whether it is still there. */
   topRouteId(): string | undefined {
-    return appNavigator.top?.id;
+    return this.navigator.top?.id;
   }
 
   /** Goes back only while `routeId` is still the screen on top (the user may have left it). */
   backFrom(routeId: string | undefined): void {
-    if (routeId !== undefined && appNavigator.top?.id === routeId) appNavigator.back();
+    if (routeId !== undefined && this.navigator.top?.id === routeId) this.navigator.back();
   }
 
   /** Pushes the route with its arguments, typed by the route table. */
@@ -76,6 +81,6 @@ export class Navigate {
     const path = routePath(route);
     const value = args[0] ?? null;
     Logger.print(`root: ${path} arguments: ${textForm(value)}`);
-    appNavigator.push(path, value);
+    this.navigator.push(path, value);
   }
 }

@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import type { DeviceFile } from '../../platform/audio';
 import type { FileEntry, FilesService } from '../../platform/files';
 
@@ -19,17 +18,15 @@ export class UnsafeFileNameError extends Error {
 
 /**
  * The mixer's sound files, downloaded once into the temporary directory and kept there,
- * through the files port installed at the time of each call.
+ * through the files port.
  */
 export class SaveFileHelper {
-  private files(): FilesService {
-    return platform.files;
-  }
+  constructor(private readonly files: FilesService) {}
 
   /** Downloads `url` to the temporary directory as `fileName` unless a file of that name is there. */
   async downloadAndSaveMp3(url: string, fileName: string): Promise<string> {
     if (!isSafeFileName(fileName)) throw new UnsafeFileNameError(fileName);
-    const files = this.files();
+    const files = this.files;
     const path = `${await files.temporaryDirectory()}/${fileName}`;
     if (!(await files.exists(path))) await files.download(url, path);
     return fileName;
@@ -37,13 +34,13 @@ export class SaveFileHelper {
 
   /** The entries directly in the temporary directory whose path ends in ".mp3", in listing order. */
   async listSavedMp3Files(): Promise<FileEntry[]> {
-    const files = this.files();
+    const files = this.files;
     const entries = await files.list(await files.temporaryDirectory());
     return entries.filter((entry) => entry.path.endsWith('.mp3'));
   }
 
   /** A listed file as the audio port plays it. */
   savedFile(path: string): Promise<DeviceFile> {
-    return this.files().deviceFile(path);
+    return this.files.deviceFile(path);
   }
 }

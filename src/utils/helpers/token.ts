@@ -1,15 +1,18 @@
 import type { DataModelToken } from '../../data_model/entity/data_model_token';
-import { platform } from '../../platform';
+import type { PreferencesStore } from '../../platform/preferences_store';
 
 /** The preferences key of the stored token. */
 export const TOKEN_KEY = 'tokenData';
 
 /** The access token record, kept as JSON text in the preferences store. */
 export class TokenHelper {
-  constructor(readonly key = TOKEN_KEY) {}
+  constructor(
+    private readonly preferences: PreferencesStore,
+    readonly key = TOKEN_KEY,
+  ) {}
 
   async save(token: DataModelToken): Promise<void> {
-    await platform.preferences.set(this.key, JSON.stringify(token));
+    await this.preferences.set(this.key, JSON.stringify(token));
   }
 
   /**
@@ -17,7 +20,7 @@ export class TokenHelper {
    * token counts as no token and is removed, so it cannot fail every later request.
    */
   async get(): Promise<DataModelToken | null> {
-    const text = await platform.preferences.get(this.key);
+    const text = await this.preferences.get(this.key);
     if (text === null) return null;
     // The record's reader loads with the first stored token, off the start-up code.
     const { DataModelTokenSchema } = await import('../../data_model/entity/data_model_token');
@@ -27,7 +30,7 @@ export class TokenHelper {
     } catch {
       // not JSON: handled below
     }
-    await platform.preferences.remove(this.key);
+    await this.preferences.remove(this.key);
     return null;
   }
 }

@@ -1,49 +1,46 @@
-import type { NebulaSoundListResDto } from '../../../data_model/entity/nebula_sound_list_res_dto';
-import type { RelaxListCalmResDto } from '../../../data_model/entity/relax_list_calm_res_dto';
-import type { SoundListCalmResDto } from '../../../data_model/entity/sound_list_calm_res_dto';
 import { ApiResult } from '../../network/api_result';
-import { NetworkExceptions } from '../../network/network_exceptions';
-import { RepositoryCourse } from '../repository_course';
-import { RepositoryMusic } from '../repository_music';
-import { RepositoryNebulaSound } from '../repository_nebula_sound';
-import { RepositoryRelax } from '../repository_relax';
+import { NetworkExceptions, type RequestFailure } from '../../network/network_exceptions';
+import { type CatalogueName, type CatalogueRecord, Catalogues } from '../catalogue';
 
-/** A catalogue as a test sets it; `null` answers with a failure. Every ask is written down. */
-export function fakeAnswer<T>(calls: string[], name: string, value: T | null): Promise<ApiResult<T>> {
-  calls.push(name);
-  return Promise.resolve(
-    value === null ? ApiResult.failure(NetworkExceptions.formatException()) : ApiResult.success(value),
-  );
-}
+type Answers = { [N in CatalogueName]: CatalogueRecord<N> | RequestFailure };
 
-export class FakeRepositoryMusic extends RepositoryMusic {
-  sounds: SoundListCalmResDto | null = { object: [] };
-  readonly calls: string[] = [];
-  getSoundList(): Promise<ApiResult<SoundListCalmResDto>> {
-    return fakeAnswer(this.calls, 'getSoundList', this.sounds);
+/**
+ * Every catalogue as a test sets it: a record, or the failure it answers with. One not set
+ * answers `{}`, a success without entries; every ask is written down.
+ */
+export class FakeCatalogues extends Catalogues {
+  readonly calls: CatalogueName[] = [];
+  private readonly held = new Map<CatalogueName, Promise<void>>();
+  private readonly answers: Partial<Answers> = {};
+
+  /** What `name` answers from now on. */
+  answer<N extends CatalogueName>(name: N, value: CatalogueRecord<N> | RequestFailure): this {
+    (this.answers as Record<N, CatalogueRecord<N> | RequestFailure>)[name] = value;
+    return this;
   }
-}
 
-export class FakeRepositoryRelax extends RepositoryRelax {
-  relax: RelaxListCalmResDto | null = { object: [] };
-  readonly calls: string[] = [];
-  getRelaxList(): Promise<ApiResult<RelaxListCalmResDto>> {
-    return fakeAnswer(this.calls, 'getRelaxList', this.relax);
+  /** Fetches of `name` wait, from now on, until the answered function is called. */
+  hold(name: CatalogueName): () => void {
+    let release = () => {};
+    this.held.set(
+      name,
+      new Promise<void>((resolve) => {
+        release = () => {
+          this.held.delete(name);
+          resolve();
+        };
+      }),
+    );
+    return release;
   }
-}
 
-export class FakeRepositoryCourse extends RepositoryCourse {
-  courses: RelaxListCalmResDto | null = { object: [] };
-  readonly calls: string[] = [];
-  getCourseList(): Promise<ApiResult<RelaxListCalmResDto>> {
-    return fakeAnswer(this.calls, 'getCourseList', this.courses);
-  }
-}
-
-export class FakeRepositoryNebulaSound extends RepositoryNebulaSound {
-  sounds: NebulaSoundListResDto | null = { object: [] };
-  readonly calls: string[] = [];
-  getNebulaSoundList(): Promise<ApiResult<NebulaSoundListResDto>> {
-    return fakeAnswer(this.calls, 'getNebulaSoundList', this.sounds);
+  async fetch<N extends CatalogueName>(name: N): Promise<ApiResult<CatalogueRecord<N>>> {
+    this.calls.push(name);
+    await this.held.get(name);
+    // `{}` reads as every catalogue's record: all its keys are optional.
+    const value = (this.answers[name] ?? {}) as CatalogueRecord<N> | RequestFailure;
+    return typeof value === 'string'
+      ? ApiResult.failure(NetworkExceptions.formatException(value))
+      : ApiResult.success(value);
   }
 }

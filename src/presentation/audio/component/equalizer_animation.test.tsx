@@ -1,11 +1,17 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { installPlatform } from '../../../platform';
+import { screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppContainer } from '../../../base/app_container';
+import { barHeight, EqualizerBars } from '../../../drawing/equalizer_bars';
 import { fakePlatform } from '../../../platform/fake/fake_platform';
+import { renderIn, testContainer } from '../../../test/container';
 import { SteppedFrames } from '../../../test/stepped_frames';
 import { FrameSourceContext } from '../../widget/painters/animation_clock';
-import { barHeight, EqualizerBars } from '../../widget/painters/equalizer_bars';
 import { EqualizerAnimation } from './equalizer_animation';
+
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 describe('the equaliser bars', () => {
   it('move each bar linearly to its own next target in exactly one duration, whatever the distance', () => {
@@ -36,10 +42,11 @@ describe('the equaliser bars', () => {
 
   it('draw each bar centred on the row at its height of the moment', () => {
     const frames = new SteppedFrames();
-    render(
+    renderIn(
       <FrameSourceContext.Provider value={frames}>
         <EqualizerAnimation bars={30} barWidth={7} maxHeight={180} durationMs={4500} random={() => 1} />
       </FrameSourceContext.Provider>,
+      app,
     );
     const rects = [...screen.getByTestId('equalizer').querySelectorAll('rect')];
     expect(rects).toHaveLength(30);
@@ -55,14 +62,14 @@ describe('the equaliser bars', () => {
   it('are handed to a drawing thread with their sizes, and a redraw with the same sizes tells it nothing', () => {
     const fakes = fakePlatform();
     fakes.painter.available = true;
-    installPlatform(fakes);
+    app = testContainer(fakes);
     const frames = new SteppedFrames();
     const bars = (
       <FrameSourceContext.Provider value={frames}>
         <EqualizerAnimation bars={30} barWidth={7} maxHeight={180} durationMs={4500} />
       </FrameSourceContext.Provider>
     );
-    const view = render(bars);
+    const view = renderIn(bars, app);
     view.rerender(bars);
     const [painting] = fakes.painter.paintings;
     expect(painting?.host.dataset.testid).toBe('equalizer');

@@ -1,6 +1,4 @@
 import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { BarsScene } from '../../../platform/offscreen_painter';
-import { useAnimationClock } from '../../widget/painters/animation_clock';
 import {
   BAR_GRADIENT,
   barCorner,
@@ -8,7 +6,9 @@ import {
   barLeft,
   barsWidth,
   EqualizerBars,
-} from '../../widget/painters/equalizer_bars';
+} from '../../../drawing/equalizer_bars';
+import type { BarsScene } from '../../../platform/offscreen_painter';
+import { useAnimationClock } from '../../widget/painters/animation_clock';
 import { OffscreenScene } from '../../widget/painters/offscreen_scene';
 
 export interface EqualizerAnimationProps {

@@ -1,14 +1,14 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { useRouteActive } from '../../../base/route_context';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
-import { platform } from '../../../platform';
+import type { FrameSource } from '../../../drawing/frame_clock';
 import type { AudioSource } from '../../../platform/audio';
 import type { PlayerController } from '../../../services/radio/player_controller';
 import type { SleepTimer } from '../../../services/sleep_timer';
 import { sw } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
-import type { FrameSource } from '../../widget/painters/animation_clock';
 import { type RippleHandle, type RippleLook, RipplePainter } from '../../widget/painters/ripple';
 import styles from '../breath.module.css';
 import type { BreathingMethod } from '../breathing_method';
@@ -83,6 +83,7 @@ function RunningExercise({
   closedEyes,
   sleepTimer,
 }: Omit<ExerciseProps, 'method'> & { plan: BreathPlan }) {
+  const { platform } = useContainer();
   const disc = useRef<HTMLDivElement>(null);
   const painter = useRef<RippleHandle>(null);
   const run = useRef<BreathingRun | null>(null);
@@ -98,6 +99,8 @@ function RunningExercise({
       crashes: platform.crashes,
       frames,
       sound: sound(),
+      toast: platform.toast,
+      soundMissingText: tr('breathingSoundMissing'),
       pauseRadio,
       sleepTimer,
       closedEyes: closedEyes && {
@@ -122,7 +125,7 @@ function RunningExercise({
       current.dispose();
       run.current = null;
     };
-  }, []);
+  }, [platform]);
 
   useEffect(() => run.current?.setShown(shown), [shown]);
 

@@ -1,7 +1,7 @@
 import airIcon from '@material-symbols/svg-400/outlined/air.svg?url';
 import { useState } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
-import { platform } from '../../../platform';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { AppText } from '../../widget/app_text';
@@ -19,6 +19,7 @@ export const shakeDuration = (index: number) => 400 + 100 * index;
 
 /** The ten breathing methods, each a tappable box with its name, description and an air icon. */
 export function AppFocusList({ onSelect }: AppFocusListProps) {
+  const { platform } = useContainer();
   // Reduced motion keeps the fade and leaves out the shake.
   const [still] = useState(() => platform.device.prefersReducedMotion());
   return (

@@ -1,10 +1,11 @@
-import { BaseCtrl } from '../../../base/override_base';
+import { Owner } from '../../../base/owner';
+import type { AnimationClock, FrameSource } from '../../../drawing/frame_clock';
 import type { AudioPlayer, AudioService, AudioSource } from '../../../platform/audio';
 import type { CrashReports } from '../../../platform/crash_reports';
 import type { Haptics } from '../../../platform/haptics';
+import type { ToastService } from '../../../platform/toast';
 import type { Tones } from '../../../platform/tones';
 import type { FadeableSource, SleepTimer } from '../../../services/sleep_timer';
-import type { AnimationClock, FrameSource } from '../../widget/painters/animation_clock';
 import { type ClosedEyes, ClosedEyesGuide } from '../closed_eyes';
 import { type BreathPlan, type BreathState, type FirstCurve, PhaseEngine } from '../phase_engine';
 
@@ -18,6 +19,9 @@ export interface BreathingRunOptions {
   frames: FrameSource;
   /** The looping sound; null plays none. */
   sound: AudioSource | null;
+  /** Tells the user, once, that the sound would not play: `soundMissingText` in the screen's language. */
+  toast: ToastService;
+  soundMissingText: string;
   /** Runs (and is awaited) before the exercise's own sound starts. */
   pauseRadio?: () => Promise<void>;
   /** Draws the disc at each frame. */
@@ -41,7 +45,8 @@ const isAbort = (error: unknown) => error instanceof DOMException && error.name 
  * of its own frame clock, and one looping sound. `dispose` releases both at once, whatever is
  * still loading, so no later phase starts and no sound goes on.
  */
-export class BreathingRun extends BaseCtrl implements FadeableSource {
+export class BreathingRun implements FadeableSource {
+  private readonly owner = new Owner();
   readonly engine: PhaseEngine;
   private readonly clock: AnimationClock;
   private started = false;
@@ -52,15 +57,14 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
   private frameTime = 0;
 
   constructor(private readonly options: BreathingRunOptions) {
-    super();
     this.engine = new PhaseEngine(options.plan, options.firstCurve, () => this.frameTime);
-    this.clock = this.frameClock((elapsed) => {
+    this.clock = this.owner.frameClock((elapsed) => {
       this.frameTime = elapsed;
       const state = this.engine.sample();
       if (state) options.onFrame(state);
     }, options.frames);
-    this.own(() => this.engine.stop());
-    if (options.sleepTimer) this.own(options.sleepTimer.register(this));
+    this.owner.own(() => this.engine.stop());
+    if (options.sleepTimer) this.owner.own(options.sleepTimer.register(this));
     const closedEyes = options.closedEyes;
     if (closedEyes) {
       const guide = new ClosedEyesGuide(
@@ -78,7 +82,7 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
   }
 
   get status(): RunStatus {
-    if (this.isClosed) return 'disposed';
+    if (this.owner.isClosed) return 'disposed';
     if (this.ended) return 'ended';
     return this.started ? 'running' : 'idle';
   }
@@ -87,7 +91,7 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
   start(): void {
     if (this.status !== 'idle') return;
     this.started = true;
-    const current = this.newRun('sound');
+    const current = this.owner.newRun('sound');
     void this._setupAudio(current).catch((error: unknown) => {
       if (current() && !isAbort(error)) this.report(error);
     });
@@ -96,13 +100,13 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
 
   /** While its screen is hidden under another one the clock stands still. */
   setShown(shown: boolean): void {
-    if (this.isClosed || this.ended) return;
+    if (this.owner.isClosed || this.ended) return;
     if (shown) this.clock.start();
     else this.clock.stop();
   }
 
   dispose(): void {
-    this.release();
+    this.owner.close();
   }
 
   setFade(gain: number): void {
@@ -112,13 +116,13 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
 
   /** The sleep timer ran out: the exercise ends where it is, without a bell. */
   stopForSleep(): void {
-    if (this.started && !this.isClosed) this.end();
+    if (this.started && !this.owner.isClosed) this.end();
   }
 
   /** The chosen length (or the sleep timer) is over: the disc rests and the exercise's sound stops, for good. */
   private end(): void {
     this.ended = true;
-    this.newRun('sound');
+    this.owner.newRun('sound');
     this.engine.stop();
     this.clock.stop();
     void this.player?.stop().catch(() => {});
@@ -131,15 +135,19 @@ export class BreathingRun extends BaseCtrl implements FadeableSource {
     const player = audio.createPlayer();
     this.player = player;
     // The player silences itself within the call; what it answers later no longer matters.
-    this.own(() => void player.release().catch(() => {}));
+    this.owner.own(() => void player.release().catch(() => {}));
     await player.setReleaseMode('loop');
     await player.setFade(this.fade);
     if (!current()) return;
     await player.play(sound);
   }
 
-  /** A sound that will not play leaves the exercise silent; only the crash reports hear of it. */
+  /**
+   * A sound that will not play leaves the exercise running in silence; the user is told so,
+   * once (a run plays one sound), and the crash reports hear of it.
+   */
   private report(error: unknown): void {
+    this.options.toast.show(this.options.soundMissingText);
     const stack = error instanceof Error && error.stack ? error.stack : '';
     void this.options.crashes.recordError({ error, stack, fatal: false });
   }

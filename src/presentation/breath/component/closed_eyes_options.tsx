@@ -1,9 +1,9 @@
 import eyesIcon from '@material-symbols/svg-400/rounded/visibility_off.svg?url';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
-import { platform } from '../../../platform';
 import { AppIcon } from '../../widget/app_icon';
 import { BottomSheet } from '../../widget/bottom_sheet';
 import { minutesText } from '../../widget/sleep_timer_control';
@@ -44,6 +44,7 @@ export const ClosedEyesOptions = observer(function ClosedEyesOptions({
 }: {
   controller: BreathCtrl;
 }) {
+  const { platform } = useContainer();
   const choice = controller.closedEyes;
   const set = controller.setClosedEyes;
   const counts = choice.unit === 'cycles' ? CYCLE_CHOICES : MINUTE_CHOICES;

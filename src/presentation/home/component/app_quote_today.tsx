@@ -1,9 +1,9 @@
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg?url';
 import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg?url';
 import { useEffect, useState } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
-import { platform } from '../../../platform';
 import { warmUp } from '../../../platform/page_warmup';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
@@ -18,6 +18,7 @@ export const COPIED_MS = 1600;
 
 /** The copy button: a 15-unit icon in a finger-sized tap area; it says so when it has copied. */
 function CopyButton({ text }: { text: string }) {
+  const { platform } = useContainer();
   const [copies, setCopies] = useState(0);
   const [copied, setCopied] = useState(false);
   useEffect(() => {

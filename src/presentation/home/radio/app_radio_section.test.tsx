@@ -1,29 +1,31 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppContainer } from '../../../base/app_container';
 import type { RadioListResDto } from '../../../data_model/entity/radio_list_res_dto';
-import { installPlatform } from '../../../platform';
 import { type FakePlatform, fakePlatform } from '../../../platform/fake/fake_platform';
-import { appServices } from '../../../services/app_services';
+import { renderIn, testContainer } from '../../../test/container';
 import { AppRadioSection } from './app_radio_section';
 
+let app: AppContainer;
 let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = fakePlatform();
-  installPlatform(fakes);
+  app = testContainer(fakes);
 });
 
 const stations: RadioListResDto = { object: [{ media: 'x', count: 3 }] };
 
 function show(radioList: RadioListResDto = stations, isLoading = false) {
-  appServices.radio.setRadioListData(radioList.object ?? []);
-  return render(
+  app.services.radio.setRadioListData(radioList.object ?? []);
+  return renderIn(
     <AppRadioSection
-      player={appServices.radio}
-      sleepTimer={appServices.sleepTimer}
+      player={app.services.radio}
+      sleepTimer={app.services.sleepTimer}
       isLoading={isLoading}
       radioList={radioList}
     />,
+    app,
   );
 }
 
@@ -96,7 +98,7 @@ describe('AppRadioSection', () => {
   it('shows the play arrow again when another feature pauses the radio', async () => {
     show();
     await tap(playButton());
-    await act(() => appServices.radio.pauseMusic());
+    await act(() => app.services.radio.pauseMusic());
     expect(playButton().getAttribute('aria-label')).toBe('پخش');
     expect(screen.queryByTestId('radio-next')).toBeNull();
     await tap(playButton());

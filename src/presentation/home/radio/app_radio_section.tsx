@@ -3,14 +3,14 @@ import fastRewindIcon from '@material-symbols/svg-400/rounded/fast_rewind-fill.s
 import pauseIcon from '@material-symbols/svg-400/rounded/pause-fill.svg?url';
 import playIcon from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?url';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { AppColor } from '../../../base/styles/color';
 import { tr } from '../../../base/translate';
 import type { RadioListResDto } from '../../../data_model/entity/radio_list_res_dto';
 import { warmUp } from '../../../platform/page_warmup';
 import { type PlayerController, RADIO_INFO } from '../../../services/radio/player_controller';
 import type { SleepTimer } from '../../../services/sleep_timer';
-import { FireBaseHelper } from '../../../utils/helpers/firebase_helper';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { APPLoading } from '../../widget/app_loading';
@@ -57,7 +57,7 @@ export const AppRadioSection = observer(function AppRadioSection({
   isLoading,
   radioList,
 }: AppRadioSectionProps) {
-  const [fireBaseHelper] = useState(() => new FireBaseHelper());
+  const { fireBaseHelper } = useContainer().helpers;
   if (isLoading) {
     return (
       <div className={styles.section}>

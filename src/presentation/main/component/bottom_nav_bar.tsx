@@ -4,8 +4,8 @@ import mixerIcon from '@material-symbols/svg-400/outlined/graphic_eq.svg?url';
 import homeIcon from '@material-symbols/svg-400/outlined/home.svg?url';
 import moodIcon from '@material-symbols/svg-400/outlined/mood.svg?url';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { tr } from '../../../base/translate';
-import { isAndroidAbove } from '../../../utils/general';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import styles from '../main.module.css';
@@ -34,13 +34,14 @@ export interface BottomNavBarProps {
  * second; otherwise both are immediate.
  */
 export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
-  const [showBar, setShowBar] = useState(!isAndroidAbove);
+  const { general } = useContainer();
+  const [showBar, setShowBar] = useState(!general.isAndroidAbove);
   useEffect(() => {
     if (showBar) return undefined;
     const timer = setTimeout(() => setShowBar(true), BAR_ENTRANCE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [showBar]);
-  const timing = { '--bar-ms': isAndroidAbove ? '500ms' : '5ms' } as CSSProperties;
+  const timing = { '--bar-ms': general.isAndroidAbove ? '500ms' : '5ms' } as CSSProperties;
 
   return (
     <nav className={styles.bar} style={timing}>

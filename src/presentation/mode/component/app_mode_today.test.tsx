@@ -1,9 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setIsAndroidAbove } from '../../../utils/general';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContainer } from '../../../base/app_container';
+import { renderIn, testContainer } from '../../../test/container';
 import { APPModeToday, moodMessage } from './app_mode_today';
 
-afterEach(() => setIsAndroidAbove(false));
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 describe('APPModeToday', () => {
   it.each([
@@ -19,14 +23,14 @@ describe('APPModeToday', () => {
   });
 
   it('shows the loading indicator until the moods are read', () => {
-    render(<APPModeToday lastMoodValue={-1} hasTodayMood={false} callback={() => {}} />);
+    renderIn(<APPModeToday lastMoodValue={-1} hasTodayMood={false} callback={() => {}} />, app);
     expect(screen.queryByText('حال و هوای امروز ثبت نشده')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
   it('invites to add today’s mood though earlier days have one, and opens the add page on tap', () => {
     const callback = vi.fn();
-    render(<APPModeToday lastMoodValue={4} hasTodayMood={false} callback={callback} />);
+    renderIn(<APPModeToday lastMoodValue={4} hasTodayMood={false} callback={callback} />, app);
     expect(screen.getByText('حال و هوای امروز ثبت نشده')).toBeTruthy();
     fireEvent.click(screen.getByTestId('add-mood-today'));
     expect(callback).toHaveBeenCalledTimes(1);
@@ -36,8 +40,8 @@ describe('APPModeToday', () => {
     [true, 1],
     [false, 0],
   ])('shows the sphere only when the heavier animations are on (%s)', (above, spheres) => {
-    setIsAndroidAbove(above);
-    render(<APPModeToday lastMoodValue={3} hasTodayMood callback={() => {}} />);
+    app.general.isAndroidAbove = above;
+    renderIn(<APPModeToday lastMoodValue={3} hasTodayMood callback={() => {}} />, app);
     expect(screen.getByText(moodMessage(3).message)).toBeTruthy();
     expect(screen.queryAllByTestId('sphere')).toHaveLength(spheres);
   });

@@ -1,8 +1,8 @@
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
+import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
 import { warmUp } from '../../../platform/page_warmup';
-import { isAndroidAbove } from '../../../utils/general';
 import { r, sw } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { AppModeLoading } from '../../widget/app_mode_loading';
@@ -63,6 +63,7 @@ export interface APPModeTodayProps {
 }
 
 function Content({ lastMoodValue, hasTodayMood, callback, diaryElsewhere }: APPModeTodayProps) {
+  const { general } = useContainer();
   if (diaryElsewhere) {
     return (
       <AppText text="moodDiaryOpenElsewhere" style={textStyle('bodyMedium', '#FFFFFF')} textAlign="center" />
@@ -89,7 +90,9 @@ function Content({ lastMoodValue, hasTodayMood, callback, diaryElsewhere }: APPM
       <div style={{ flex: 1, minWidth: 0 }}>
         <AppText text={message} style={textStyle('bodySmall', '#FFFFFF')} />
       </div>
-      {isAndroidAbove ? <APP3DRotatingSphere color={color} style={{ width: r(32), height: r(32) }} /> : null}
+      {general.isAndroidAbove ? (
+        <APP3DRotatingSphere color={color} style={{ width: r(32), height: r(32) }} />
+      ) : null}
     </div>
   );
 }

@@ -36,8 +36,8 @@ function chartSize(): { width: number; height: number } {
  * over when it shows the same days, so that the drawing does not fall in the home page's first
  * seconds.
  */
-export function prepareWeekPanel(read: () => Promise<readonly Mood[]>): void {
-  prepareHomeChart(read, chartSize, 2000);
+export function prepareWeekPanel(read: () => Promise<readonly Mood[]>, reducedMotion: boolean): void {
+  prepareHomeChart(read, chartSize, 2000, reducedMotion);
 }
 
 /**

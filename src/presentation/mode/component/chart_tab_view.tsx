@@ -1,7 +1,7 @@
 import { startTransition, useState } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
 import { tr } from '../../../base/translate';
-import { locate } from '../../../utils/general';
 import { AppText } from '../../widget/app_text';
 import { GlassContainer } from '../../widget/glass_container';
 import styles from '../mode.module.css';
@@ -19,6 +19,7 @@ export interface ChartTabViewProps {
 
 /** Daily, weekly and monthly, on frosted glass; the selected tab sits on a grey pill. */
 export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
+  const { general } = useContainer();
   const [selected, setSelected] = useState(initialIndex);
   return (
     <div className={styles.tabBar}>
@@ -27,7 +28,7 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
           <div
             className={styles.tabIndicator}
             // Moved by a transform, which the compositor animates without laying the bar out.
-            style={{ transform: `translateX(${(locate.dir === 'rtl' ? -100 : 100) * selected}%)` }}
+            style={{ transform: `translateX(${(general.locate.dir === 'rtl' ? -100 : 100) * selected}%)` }}
           />
         </div>
       </GlassContainer>

@@ -2,8 +2,8 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DataSource } from '../../../api/data_source/emotion';
+import { useContainer } from '../../../base/app_container';
 import { tr } from '../../../base/translate';
-import { locate } from '../../../utils/general';
 import { r } from '../../../utils/units';
 import { Entrance, fade, scale } from '../../widget/entrance';
 import { ImageView } from '../../widget/image_view';
@@ -39,12 +39,13 @@ export interface ModeSelectedHalfProps {
 
 /** The five emotions on an endless, snapping carousel; a tap centres an emotion. */
 export function ModeSelectedHalf({ callback }: ModeSelectedHalfProps) {
+  const { general } = useContainer();
   const [emotions] = useState(() => DataSource.emotionType);
   const [viewport, api] = useEmblaCarousel({
     loop: true,
     align: 'center',
     startIndex: 0,
-    direction: locate.dir,
+    direction: general.locate.dir,
   });
   const slides = useRef<(HTMLElement | null)[]>([]);
   const [selected, setSelected] = useState(0);
@@ -69,7 +70,7 @@ export function ModeSelectedHalf({ callback }: ModeSelectedHalfProps) {
   return (
     <div
       ref={viewport}
-      dir={locate.dir}
+      dir={general.locate.dir}
       role="radiogroup"
       aria-label={tr('moodChoice')}
       style={{ width: '100%', height: 100, overflow: 'hidden', flex: 'none' }}

@@ -1,7 +1,7 @@
 import { jalaaliToDateObject as jalali } from 'jalaali-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Mood } from '../../../database/mood';
-import { EN_US, FA_IR, setLocate } from '../../../utils/general';
+import { EN_US, FA_IR, setLocate } from '../../../utils/locale';
 import {
   dayLabel,
   fourWeekPoints,

@@ -1,7 +1,14 @@
-import { render, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppContainer } from '../../../base/app_container';
 import { Mood } from '../../../database/mood';
+import { renderIn, testContainer } from '../../../test/container';
 import { AppFourWeekModeChart, AppModeHome, AppOneYearModeChart, AppSevenDayModeChart } from './mood_charts';
+
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 const now = Date.now();
 const DAY = 86_400_000;
@@ -21,7 +28,7 @@ describe('the mood charts with the charting library', () => {
     ['12-month columns', AppOneYearModeChart],
     ['home columns', AppModeHome],
   ])('draw the %s once the library has loaded, with mood names on the value axis', async (_, Chart) => {
-    const { container } = render(<Chart moods={moods} />);
+    const { container } = renderIn(<Chart moods={moods} />, app);
     await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
     const texts = [...container.querySelectorAll('text')].map((t) => t.textContent);
     expect(texts).toContain('خوشحال');

@@ -85,6 +85,7 @@ export function prepareHomeChart(
   read: () => Promise<readonly Mood[]>,
   size: () => { width: number; height: number },
   withinMs: number,
+  reducedMotion: boolean,
 ): void {
   prepareChart(
     async () => {
@@ -93,5 +94,6 @@ export function prepareHomeChart(
     },
     size,
     withinMs,
+    reducedMotion,
   );
 }

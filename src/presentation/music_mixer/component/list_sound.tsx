@@ -2,13 +2,13 @@ import blockIcon from '@material-symbols/svg-400/rounded/block.svg?url';
 import { observer } from 'mobx-react-lite';
 import { memo, type PointerEvent, useMemo, useRef, useState } from 'react';
 import { contentAddress } from '../../../api/repository/content_address';
+import { useContainer } from '../../../base/app_container';
 import { tr } from '../../../base/translate';
 import type {
   ObjectSoundItem,
   SoundListCalmResDto,
 } from '../../../data_model/entity/sound_list_calm_res_dto';
 import { valueEquals } from '../../../data_model/value_equals';
-import { locate } from '../../../utils/general';
 import { r, sw } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { Entrance, fade, horizontalMove } from '../../widget/entrance';
@@ -108,6 +108,7 @@ const SoundTile = memo(function SoundTile({
   onPress,
   onPressCancelled,
 }: SoundTileProps) {
+  const { general } = useContainer();
   const name = item.name ?? '';
   const playable = isPlayable(item);
   const press = usePress({
@@ -131,7 +132,7 @@ const SoundTile = memo(function SoundTile({
   const title = item.fa ?? '';
   // The Persian title shows in every language; in English the name says it in English first
   // and keeps the shown title, so that what is seen is also what can be said to the phone.
-  const spoken = locate.languageCode === 'en' && item.en ? `${item.en}, ${title}` : title;
+  const spoken = general.locate.languageCode === 'en' && item.en ? `${item.en}, ${title}` : title;
   return (
     <div className={styles.slot} style={{ transform: `translateY(${m * (m + 1)}px)` }}>
       <button

@@ -1,5 +1,5 @@
 import * as Slider from '@radix-ui/react-slider';
-import { locate } from '../../../utils/general';
+import { useContainer } from '../../../base/app_container';
 import styles from '../music_mixer.module.css';
 
 export interface VolumeSliderProps {
@@ -15,13 +15,14 @@ export interface VolumeSliderProps {
  * round, so the pointer, the keys and the thumb agree.
  */
 export function VolumeSlider({ value, onChange, label }: VolumeSliderProps) {
+  const { general } = useContainer();
   return (
     <Slider.Root
       className={styles.slider}
       min={0}
       max={1}
       step={0.1}
-      dir={locate.dir}
+      dir={general.locate.dir}
       inverted
       value={[value]}
       onValueChange={([next]) => {

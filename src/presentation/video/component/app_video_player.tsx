@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
-import { platform } from '../../../platform';
 import type { SleepTimer } from '../../../services/sleep_timer';
 import { AppText } from '../../widget/app_text';
 import styles from '../video.module.css';
@@ -20,6 +20,7 @@ export interface AppVideoPlayerProps {
  * open; a stream that cannot be opened says so. Leaving releases it, which stops the video.
  */
 export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVideoPlayerProps) {
+  const { platform } = useContainer();
   const host = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('opening');
 
@@ -47,7 +48,7 @@ export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVid
       unregister();
       void player.release().catch(() => {});
     };
-  }, [videoUrl, sleepTimer]);
+  }, [videoUrl, sleepTimer, platform]);
 
   return (
     <div className={styles.video} data-status={status}>

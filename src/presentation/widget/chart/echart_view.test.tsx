@@ -1,10 +1,17 @@
-import { render, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { getInstanceByDom } from 'echarts/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContainer } from '../../../base/app_container';
 import type { RouteEntry } from '../../../base/navigator';
 import { RouteContext } from '../../../base/route_context';
 import { warmUp } from '../../../platform/page_warmup';
+import { renderIn, testContainer } from '../../../test/container';
 import { EChartView, prepareChart } from './echart_view';
+
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 const OPTION = { xAxis: { type: 'category', data: ['a'] }, yAxis: {}, series: [{ type: 'bar', data: [1] }] };
 
@@ -26,7 +33,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('a chart', () => {
   it("runs the library's frame loop only while its screen is on top", { timeout: 20_000 }, async () => {
-    const view = render(onScreen(false));
+    const view = renderIn(onScreen(false), app);
     const host = view.getByTestId('chart');
     // The charting library is loaded on first use.
     await waitFor(() => expect(getInstanceByDom(host)).toBeDefined(), { timeout: 15_000 });
@@ -52,12 +59,13 @@ describe('a chart', () => {
       // The size the host measures at in the fake DOM.
       () => ({ width: 360, height: 640 }),
       10_000,
+      false,
     );
     await prepared;
     const held = getInstanceByDom(element);
     if (!held) throw new Error('no chart drawn ahead');
     expect(running(held)).toBe(false);
-    const view = render(onScreen(true, 'days'));
+    const view = renderIn(onScreen(true, 'days'), app);
     await waitFor(() => expect(view.getByTestId('chart').firstElementChild).toBe(element), {
       timeout: 15_000,
     });

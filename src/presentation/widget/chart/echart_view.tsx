@@ -1,7 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { useRouteActive } from '../../../base/route_context';
-import { platform } from '../../../platform';
 import { warmUp } from '../../../platform/page_warmup';
 
 /** The charting library, in a chunk of its own, loaded on first use. */
@@ -10,8 +10,8 @@ export const loadCharts = () => import('./echarts_setup');
 type Chart = ReturnType<Awaited<ReturnType<typeof loadCharts>>['init']>;
 
 /** With reduced motion the series stand still instead of playing their entrance. */
-const asShown = (option: EChartsCoreOption): EChartsCoreOption =>
-  platform.device.prefersReducedMotion() ? { ...option, animation: false } : option;
+const asShown = (option: EChartsCoreOption, reducedMotion: boolean): EChartsCoreOption =>
+  reducedMotion ? { ...option, animation: false } : option;
 
 /** A chart drawn ahead of its screen, off screen, its entrance held until it is shown. */
 interface Held {
@@ -38,6 +38,7 @@ export function prepareChart(
   prepare: () => Promise<PreparedChart>,
   size: () => { width: number; height: number },
   withinMs: number,
+  reducedMotion: boolean,
 ): void {
   const latest = Date.now() + withinMs;
   warmUp.offscreen(
@@ -51,7 +52,7 @@ export function prepareChart(
         // frame loop stands meanwhile: a paused one still asks for every display frame, under
         // every screen, for as long as no screen takes the chart.
         animation.pause();
-        chart.setOption(asShown(option));
+        chart.setOption(asShown(option, reducedMotion));
         animation.stop();
         held?.chart.dispose();
         held = { key, element, chart };
@@ -111,6 +112,7 @@ function runWhile(chart: Chart, active: boolean): void {
 /** Draws `option` once the charting library has loaded; follows the host's size. */
 export function EChartView({ option, summary, style, testId, preparedKey }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
+  const reducedMotion = useContainer().platform.device.prefersReducedMotion();
   const active = useRouteActive();
   const shown = useRef<{ chart: Chart | null; active: boolean }>({ chart: null, active });
   shown.current.active = active;
@@ -128,7 +130,7 @@ export function EChartView({ option, summary, style, testId, preparedKey }: ECha
       if (ended || !element) return;
       const taken = takeHeld(preparedKey, element);
       const chart = taken ?? init(element, null, { renderer: 'svg' });
-      if (!taken) chart.setOption(asShown(option));
+      if (!taken) chart.setOption(asShown(option, reducedMotion));
       shown.current.chart = chart;
       if (!shown.current.active) runWhile(chart, false);
       // The observer also reports the size the chart was just drawn at: only a change redraws.
@@ -153,7 +155,7 @@ export function EChartView({ option, summary, style, testId, preparedKey }: ECha
       ended = true;
       release();
     };
-  }, [option, preparedKey]);
+  }, [option, preparedKey, reducedMotion]);
 
   // Left to right whatever the language: the charting library anchors its labels for that
   // direction, and a right-to-left Persian label would otherwise run into the plot. The charts

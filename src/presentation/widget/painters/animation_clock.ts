@@ -1,20 +1,14 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useContainer } from '../../../base/app_container';
 import { useRouteActive } from '../../../base/route_context';
-import { platform } from '../../../platform';
-import { AnimationClock, type FrameSource } from './frame_clock';
-
-export { AnimationClock, type FrameSource, repeatValue } from './frame_clock';
-
-export const browserFrames: FrameSource = {
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
-};
+import { AnimationClock, browserFrames, type FrameSource } from '../../../drawing/frame_clock';
 
 /** Tests hand their own frames to every clock below this provider. */
 export const FrameSourceContext = createContext<FrameSource>(browserFrames);
 
 /** Whether a drawing on this screen moves now: its screen is on top and motion is not turned down. */
 export function useMotionActive(): boolean {
+  const { platform } = useContainer();
   return useRouteActive() && !platform.device.prefersReducedMotion();
 }
 

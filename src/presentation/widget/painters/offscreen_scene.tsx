@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { platform } from '../../../platform';
+import { useContainer } from '../../../base/app_container';
+import { sceneSize } from '../../../drawing/scene_painter';
 import type { OffscreenPainting, PaintScene } from '../../../platform/offscreen_painter';
 import { viewport } from '../../../platform/viewport';
 import { useMotionActive } from './animation_clock';
-import { sceneSize } from './scene_painter';
 
 interface OffscreenSceneProps {
   scene: PaintScene;
@@ -18,6 +18,7 @@ interface OffscreenSceneProps {
  * with reduced motion; a new scene shows at once without restarting the motion.
  */
 export function OffscreenScene({ scene, testId, fallback }: OffscreenSceneProps) {
+  const { platform } = useContainer();
   const [handed] = useState(() => platform.painter.available);
   const [failed, setFailed] = useState(false);
   if (!handed || failed) return fallback;
@@ -33,6 +34,7 @@ function HandedScene({
   testId: string;
   onFailure: () => void;
 }) {
+  const { platform } = useContainer();
   const host = useRef<HTMLDivElement>(null);
   const painting = useRef<OffscreenPainting | null>(null);
   const shown = useRef(scene);
@@ -50,7 +52,7 @@ function HandedScene({
       started.close();
       painting.current = null;
     };
-  }, []);
+  }, [platform]);
 
   useLayoutEffect(() => {
     if (shown.current === scene) return;

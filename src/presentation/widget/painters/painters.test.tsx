@@ -1,16 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContainer } from '../../../base/app_container';
 import { RouteContext } from '../../../base/route_context';
-import { installPlatform } from '../../../platform';
+import { AnimationClock, type FrameSource, repeatValue } from '../../../drawing/frame_clock';
+import { RopePainter, type RopeSink, ropePeriod, ropeRings } from '../../../drawing/rope_geometry';
 import { fakePlatform } from '../../../platform/fake/fake_platform';
 import type { RingsScene } from '../../../platform/offscreen_painter';
+import { renderIn, testContainer } from '../../../test/container';
 import { SteppedFrames } from '../../../test/stepped_frames';
-import { AnimationClock, type FrameSource, FrameSourceContext, repeatValue } from './animation_clock';
+import { FrameSourceContext } from './animation_clock';
 import { LIGHTNING_START_COLOR, LightningButton, MATERIAL_PRIMARIES } from './lightning';
-import { RopePainter, type RopeSink, ropePeriod, ropeRings } from './rope_geometry';
 import { APP3DRotatingSphere } from './sphere';
 import { MultiLayerSpinningRope } from './spinning_rope';
+
+let app: AppContainer;
+beforeEach(() => {
+  app = testContainer();
+});
 
 /** A ring's sink that writes down what it is asked to trace. */
 function recordingContext() {
@@ -61,7 +68,7 @@ describe('AnimationClock', () => {
 
 describe('the turning disc', () => {
   it('glows in its colour and turns evenly once every 16 s, again and again, only while its screen is on top', () => {
-    const view = render(onScreen(new SteppedFrames(), false, <APP3DRotatingSphere color="#388E3C" />));
+    const view = renderIn(onScreen(new SteppedFrames(), false, <APP3DRotatingSphere color="#388E3C" />), app);
     const disc = screen.getByTestId('sphere');
     // The disc and its glow take the mood's colour.
     expect([disc.style.backgroundColor, disc.style.boxShadow]).toEqual(['#388E3C', '0 0 20px #388E3C']);
@@ -77,7 +84,7 @@ describe('the turning disc', () => {
 
 describe('the lightning button', () => {
   it('fills the bolt through its six corners in its colour', () => {
-    render(<LightningButton onTap={() => {}} />);
+    renderIn(<LightningButton onTap={() => {}} />, app);
     const bolt = screen.getByRole('button').querySelector('polygon');
     expect(bolt?.getAttribute('points')).toBe('24,0 36,24 24,24 36,60 18,36 30,36');
     expect(bolt?.getAttribute('fill')).toBe(LIGHTNING_START_COLOR);
@@ -86,7 +93,7 @@ describe('the lightning button', () => {
   it('runs onTap at each of twenty taps and takes one of the 18 primaries each time', () => {
     const onTap = vi.fn();
     let draw = 0;
-    render(<LightningButton onTap={onTap} random={() => (draw++ % 18) / 18} />);
+    renderIn(<LightningButton onTap={onTap} random={() => (draw++ % 18) / 18} />, app);
     const button = screen.getByRole('button');
     expect(button.dataset.color).toBe(LIGHTNING_START_COLOR);
     const colors: string[] = [];
@@ -144,7 +151,7 @@ describe('the spinning rings', () => {
     const drawn = watchRings();
     // Every ring drawn with r3 = 0.03: 10 + 30 × 0.03 = 10.9 seconds.
     vi.spyOn(Math, 'random').mockReturnValue(0.03);
-    render(onScreen(frames, true, <MultiLayerSpinningRope />));
+    renderIn(onScreen(frames, true, <MultiLayerSpinningRope />), app);
     for (const time of [0, 5_000, 10_000, 12_500]) frames.step(time);
     const ringZero = drawn.filter((_, i) => i % 5 === 0).slice(-4);
     expect(ringZero.map((d) => d.progress)).toEqual([0, 0.5, 0, 0.25]);
@@ -158,7 +165,7 @@ describe('the spinning rings', () => {
       seed = (seed * 7.31 + 0.17) % 1;
       return seed;
     });
-    const view = render(onScreen(frames, true, <MultiLayerSpinningRope />));
+    const view = renderIn(onScreen(frames, true, <MultiLayerSpinningRope />), app);
     frames.step(0);
     frames.step(3_000);
     const atThree = drawn.slice(-5);
@@ -176,9 +183,9 @@ describe('with reduced motion', () => {
   it('keeps every clock stopped, so the drawings stand still', () => {
     const fakes = fakePlatform();
     fakes.device.reducedMotion = true;
-    installPlatform(fakes);
+    app = testContainer(fakes);
     const frames = new SteppedFrames();
-    render(onScreen(frames, true, <APP3DRotatingSphere color="#388E3C" />));
+    renderIn(onScreen(frames, true, <APP3DRotatingSphere color="#388E3C" />), app);
     expect(frames.pending).toBe(0);
   });
 });
@@ -189,7 +196,7 @@ describe('the rings handed to a drawing thread', () => {
     const fakes = fakePlatform();
     fakes.painter.available = true;
     fakes.device.reducedMotion = reducedMotion;
-    installPlatform(fakes);
+    app = testContainer(fakes);
     return fakes.painter;
   }
   const boxes = (scene: unknown) => (scene as RingsScene).rings.map((ring) => ring.boxSize);
@@ -202,7 +209,7 @@ describe('the rings handed to a drawing thread', () => {
       return seed;
     });
     const frames = new SteppedFrames();
-    const view = render(onScreen(frames, true, <MultiLayerSpinningRope />));
+    const view = renderIn(onScreen(frames, true, <MultiLayerSpinningRope />), app);
     const [painting] = painter.paintings;
     // No frame of the page's own is asked for.
     expect(frames.pending).toBe(0);
@@ -232,13 +239,13 @@ describe('the rings handed to a drawing thread', () => {
 
   it('never runs the thread with reduced motion', () => {
     const painter = handing(true);
-    render(onScreen(new SteppedFrames(), true, <MultiLayerSpinningRope />));
+    renderIn(onScreen(new SteppedFrames(), true, <MultiLayerSpinningRope />), app);
     expect(painter.paintings[0]?.messages.map((m) => m.type)).toEqual(['start']);
   });
 
   it('draws the rings on the page when the thread breaks down', () => {
     const painter = handing();
-    render(onScreen(new SteppedFrames(), true, <MultiLayerSpinningRope />));
+    renderIn(onScreen(new SteppedFrames(), true, <MultiLayerSpinningRope />), app);
     act(() => painter.paintings[0]?.fail());
     expect(screen.getByTestId('rope').tagName.toLowerCase()).toBe('svg');
     expect(painter.paintings[0]?.closed).toBe(true);

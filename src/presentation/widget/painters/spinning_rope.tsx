@@ -1,8 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { RingsScene } from '../../../platform/offscreen_painter';
-import { viewport } from '../../../platform/viewport';
-import { repeatValue, useAnimationClock } from './animation_clock';
-import { OffscreenScene } from './offscreen_scene';
+import { repeatValue } from '../../../drawing/frame_clock';
 import {
   ROPE_STROKE,
   type RopeDrawing,
@@ -12,7 +9,11 @@ import {
   ropeRings,
   ropeSide,
   type SpinningRope,
-} from './rope_geometry';
+} from '../../../drawing/rope_geometry';
+import type { RingsScene } from '../../../platform/offscreen_painter';
+import { viewport } from '../../../platform/viewport';
+import { useAnimationClock } from './animation_clock';
+import { OffscreenScene } from './offscreen_scene';
 
 /** Traces a ring into an SVG path's outline, to one decimal of a pixel. */
 export class SvgRopeSink implements RopeSink {

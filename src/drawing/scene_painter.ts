@@ -1,7 +1,7 @@
 // What a drawing thread does with the page's messages: keeps the scene, runs its own clock and
 // paints each frame on the canvas it was handed. It uses no React and no page, so it runs in a
 // worker.
-import type { BarsScene, PainterMessage, PaintScene, RingsScene } from '../../../platform/offscreen_painter';
+import type { BarsScene, PainterMessage, PaintScene, RingsScene } from '../platform/offscreen_painter';
 import { BarsBitmap, type BarsImage } from './bars_bitmap';
 import { barHeight, barsWidth, EqualizerBars } from './equalizer_bars';
 import { AnimationClock, type FrameSource, repeatValue } from './frame_clock';

@@ -1,6 +1,6 @@
 // The equaliser's motion and sizes, shared by the page's vector drawing and the drawing thread's
 // canvas.
-import { curveFunction } from '../curves';
+import { curveFunction } from './curves';
 
 const MIN_HEIGHT = 5;
 /** Pixels left and right of each bar. */

@@ -6,6 +6,12 @@ export interface FrameSource {
   cancel(handle: number): void;
 }
 
+/** The display's refresh, for clocks on the page. */
+export const browserFrames: FrameSource = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
 /** Where a repeating animation of `durationMs` stands after `elapsedMs`: 0 up to 1, again and again. */
 export function repeatValue(elapsedMs: number, durationMs: number): number {
   return (elapsedMs % durationMs) / durationMs;
@@ -20,6 +26,7 @@ export class AnimationClock {
   private runStart: number | null = null;
   private before = 0;
   private handle: number | null = null;
+  private disposed = false;
 
   constructor(
     private readonly onTick: (elapsedMs: number) => void,
@@ -31,7 +38,7 @@ export class AnimationClock {
   }
 
   start(): void {
-    if (this.handle !== null) return;
+    if (this.handle !== null || this.disposed) return;
     this.runStart = null;
     this.handle = this.frames.request(this.tick);
   }
@@ -42,6 +49,12 @@ export class AnimationClock {
     this.handle = null;
     this.before = this.elapsed;
     this.runStart = null;
+  }
+
+  /** Stops for good: a later `start` does nothing. */
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
   }
 
   private readonly tick = (time: number): void => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PainterMessage, PaintScene } from '../../../platform/offscreen_painter';
-import { SteppedFrames } from '../../../test/stepped_frames';
+import type { PainterMessage, PaintScene } from '../platform/offscreen_painter';
+import { SteppedFrames } from '../test/stepped_frames';
 import type { BarsImage } from './bars_bitmap';
 import { barHeight } from './equalizer_bars';
 import { RopePainter } from './rope_geometry';
