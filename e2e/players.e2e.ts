@@ -181,7 +181,8 @@ describe('the rings and the bars', () => {
       const rope = player.locator('[data-testid="rope"] canvas');
       await rope.waitFor();
       await player.locator('[data-testid="equalizer"] canvas').waitFor();
-      expect(page.workers().length).toBe(threads + 2);
+      // A drawing thread is reported a moment after its canvas is handed over.
+      await expect.poll(() => page.workers().length, { timeout: 5_000 }).toBe(threads + 2);
       // Once the visuals have risen and stand, the rings move only when motion is allowed.
       const place = () => rope.boundingBox().then((box) => JSON.stringify(box));
       let last = '';
