@@ -34,8 +34,9 @@ const sameRange = (a: Range, b: Range) =>
 /**
  * A vertical list that draws only the entries in view and about a screen around them, so a
  * catalogue of thousands shows its first screen as fast as one of ten. Entries are measured as
- * they are drawn; the others take the mean measured height. Each entry plays its entrance once,
- * when it first comes into view; one drawn ahead, out of view, is held at its first look.
+ * they are drawn; the others take the mean height of the first screen. Each entry plays its
+ * entrance once, when it first comes into view; one drawn ahead, out of view, is held at its
+ * first look.
  */
 export function LazyList({ count, estimate, className, itemClassName, entrance, children }: LazyListProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -45,11 +46,16 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
   // Until the first entries are measured, what is in view is a guess: nothing enters yet.
   const [measured, setMeasured] = useState(false);
 
-  /** An entry's height: as measured, or the mean of those measured. */
+  // The height of an entry not measured yet: the mean of the first ones measured, kept from then
+  // on, so that measuring entries in view never moves the place of those far above it.
+  const unmeasured = useRef(0);
   const heightOf = useCallback(() => {
-    const known = heights.current.filter((h) => h > 0);
-    const mean = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : estimate;
-    return (i: number) => heights.current[i] || mean;
+    if (unmeasured.current === 0) {
+      const known = heights.current.filter((h) => h > 0);
+      if (known.length > 0) unmeasured.current = known.reduce((a, b) => a + b, 0) / known.length;
+    }
+    const fallback = unmeasured.current || estimate;
+    return (i: number) => heights.current[i] || fallback;
   }, [estimate]);
 
   const update = useCallback(() => {
