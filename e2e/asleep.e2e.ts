@@ -32,14 +32,17 @@ const radio = (page: Page) =>
     .locator('audio[data-player="playlist"]')
     .evaluate((element: HTMLAudioElement) => ({ paused: element.paused, volume: element.volume }));
 
-/** The phone's lock-screen controls, as the page hands them to the system, for a test to press. */
+/**
+ * The phone's lock-screen controls, as the page hands them to the system, for a test to press:
+ * every handler each action was given, in order.
+ */
 async function recordMediaControls(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const handlers: Record<string, () => void> = {};
+    const handlers: Record<string, (() => void)[]> = {};
     (window as unknown as { __mediaControls: typeof handlers }).__mediaControls = handlers;
     const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
     navigator.mediaSession.setActionHandler = (action, handler) => {
-      if (handler) handlers[action] = handler as () => void;
+      if (handler) handlers[action] = [...(handlers[action] ?? []), handler as () => void];
       set(action, handler);
     };
   });
@@ -65,9 +68,13 @@ describe('falling asleep', () => {
     await expect.poll(async () => (await radio(page)).paused, { timeout: 15_000 }).toBe(false);
     await openMixer(page);
     for (const name of ['rain.mp3', 'wind.mp3']) await switchOn(page, name);
-    // A tap in the mixer pauses the radio; the lock screen's play brings it back alongside.
+    // A tap in the mixer pauses the radio, and the mix takes the lock screen; the radio's play,
+    // as its lock screen offered it before, brings it back alongside.
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('ترکیب صداها');
     await page.evaluate(() =>
-      (window as unknown as { __mediaControls: Record<string, () => void> }).__mediaControls.play?.(),
+      (
+        window as unknown as { __mediaControls: Record<string, (() => void)[]> }
+      ).__mediaControls.play?.[0]?.(),
     );
     await expect.poll(() => radio(page), { timeout: 15_000 }).toEqual({ paused: false, volume: 1 });
     await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true, true]);
@@ -112,15 +119,15 @@ describe('falling asleep', () => {
     for (const name of ['rain.mp3', 'waves.mp3']) await switchOn(page, name);
     await page.locator(`${MIXER} [data-testid="saved-mixes"]`).click();
     const sheet = page.getByRole('dialog');
-    await sheet.getByRole('textbox', { name: 'نام ترکیب' }).fill('شب بارانی');
+    await sheet.getByRole('textbox', { name: 'نام ترکیب' }).fill('شب من');
     await sheet.getByRole('button', { name: 'ذخیرهٔ این ترکیب' }).click();
-    await sheet.getByRole('button', { name: 'پخش شب بارانی' }).waitFor();
+    await sheet.getByRole('button', { name: 'پخش شب من' }).waitFor();
 
     await openHome(page, 'reload');
     await openMixer(page);
     expect(await page.locator(`${MIXER} [aria-pressed="true"]`).count()).toBe(0);
     await page.locator(`${MIXER} [data-testid="saved-mixes"]`).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'پخش شب بارانی' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'پخش شب من' }).click();
     await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true, true]);
     expect(await page.locator(`${MIXER} [aria-pressed="true"]`).count()).toBe(2);
     expect(errors).toEqual([]);
@@ -150,7 +157,7 @@ describe('falling asleep', () => {
           'mixer.savedMixes': JSON.stringify({
             version: 1,
             mixes: [
-              { id: 'a', name: 'شب بارانی', sounds: [{ name: 'rain.mp3', volume: 0.6 }] },
+              { id: 'a', name: 'شب من', sounds: [{ name: 'rain.mp3', volume: 0.6 }] },
               { id: 'b', name: 'Ocean and wind', sounds: [{ name: 'waves.mp3', volume: 0.4 }] },
             ],
           }),

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { expect, inject } from 'vitest';
-import { type AudioTaps, tapAudioOutputs } from '../scripts/audio_taps';
+import { type AudioTaps, recordOnsets, tapAudioOutputs } from '../scripts/audio_taps';
 import { launchChromium } from '../scripts/chromium';
 
 declare module 'vitest' {
@@ -76,6 +76,8 @@ export interface PhoneOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   /** Every Web Audio output is tapped (see `peaks`). */
   audioTaps?: boolean;
+  /** Every Web Audio output's sounds are noted to the sample (see `recordOnsets`). */
+  onsets?: boolean;
   /** A server of the test's own; default the one of this run (`appUrl()`). */
   baseURL?: string;
 }
@@ -93,6 +95,8 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     hasTouch: true,
     baseURL: options.baseURL ?? appUrl(),
     reducedMotion: options.reducedMotion ?? 'no-preference',
+    // The onset recorder's worklet is a blob, which the page's own policy would refuse.
+    bypassCSP: options.onsets ?? false,
   });
   context.setDefaultTimeout(PATIENCE.timeout);
   const settings = { ...options.settings, ...(options.locate ? { locate: options.locate } : {}) };
@@ -103,6 +107,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     }, settings);
   }
   if (options.audioTaps) await tapAudioOutputs(context);
+  if (options.onsets) await recordOnsets(context);
   await checkEveryScreen(context);
   return context;
 }

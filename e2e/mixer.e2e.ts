@@ -7,12 +7,14 @@ import {
   audible,
   DESIGN_CANVAS,
   launchBrowser,
+  look,
   MIXER,
   newPhone,
   openHome,
   openMixer,
   pageErrors,
   screenshot,
+  settled,
   switchOn,
   mixerTile as tile,
 } from './harness';
@@ -60,6 +62,34 @@ function quietest(page: Page, index: number, ms: number): Promise<number> {
     },
     { index, ms, audible: AUDIBLE },
   );
+}
+
+/**
+ * The loudness of each tapped sound over `ms`: the root mean square of its samples, read about
+ * every 40 ms (a stationary noise gives the same figure each time at the same volume).
+ */
+function loudness(page: Page, ms: number): Promise<number[]> {
+  return page.evaluate(async (ms) => {
+    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers;
+    const sums = taps.map(() => 0);
+    let reads = 0;
+    for (const end = Date.now() + ms; Date.now() < end; reads++) {
+      taps.forEach((analyser, n) => {
+        const samples = new Float32Array(analyser.fftSize);
+        analyser.getFloatTimeDomainData(samples);
+        sums[n] = (sums[n] ?? 0) + samples.reduce((sum, s) => sum + s * s, 0) / samples.length;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    return sums.map((sum) => Math.sqrt(sum / Math.max(1, reads)));
+  }, ms);
+}
+
+/** Sets a slider by its keys: to the bottom, then up by tenths. */
+async function setSlider(page: Page, slider: ReturnType<Page['locator']>, tenths: number): Promise<void> {
+  await slider.focus();
+  await page.keyboard.press('Home');
+  for (let i = 0; i < tenths; i++) await page.keyboard.press('PageUp');
 }
 
 describe('the mixer', () => {
@@ -175,11 +205,182 @@ describe('the mixer', () => {
       await openMixer(page);
       for (const name of ['rain.mp3', 'wind.mp3', 'fire.mp3']) await switchOn(page, name);
       await screenshot(page, `mixer-on-${locate}`);
+      // The sound titles keep the dots below their letters: no title is cut by its box.
+      const cut = await page
+        .locator(`${MIXER} [data-testid^="sound-"] span[dir="auto"]`)
+        .evaluateAll((titles) => titles.filter((t) => t.scrollHeight > t.clientHeight + 1).length);
+      expect(cut).toBe(0);
       await page.locator(`${MIXER} [data-testid="player-button"]`).click();
-      await page.getByRole('dialog').waitFor();
+      const sheet = page.getByRole('dialog');
+      await sheet.waitFor();
+      // The sheet has slid up before its thumb is measured.
+      await settled(() => look(sheet));
+      const mixVolume = sheet.getByRole('slider', {
+        name: locate === 'fa_IR' ? 'بلندی همهٔ صداها' : 'Volume of the whole mix',
+      });
+      expect(await mixVolume.getAttribute('aria-valuetext')).toBe(locate === 'fa_IR' ? '۱۰۰٪' : '100%');
+      expect(await sheet.getByTestId('row-rain.mp3').textContent()).toContain(
+        locate === 'fa_IR' ? '۶۰٪' : '60%',
+      );
+      // Each thumb takes a finger: 44 px across.
+      const thumb = await mixVolume.boundingBox();
+      expect([thumb?.width, thumb?.height]).toEqual([44, 44]);
       await screenshot(page, `mixer-sheet-${locate}`);
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('saved-mixes').click();
+      await sheet.waitFor();
+      await expect
+        .poll(() => sheet.getByRole('button', { name: locate === 'fa_IR' ? /^پخش / : /^Play / }).count())
+        .toBe(4);
+      await screenshot(page, `mixer-starters-${locate}`);
       expect(errors).toEqual([]);
       await context.close();
     },
   );
+
+  it('plays a saved mix at the volumes it was saved with after they were changed, heard on the output', async () => {
+    const context = await newPhone(browser, { audioTaps: true });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    await openMixer(page);
+    // Two steady noises, so that their loudness on the output says their volume.
+    await switchOn(page, 'pink_noise.mp3');
+    await switchOn(page, 'brown_noise.mp3');
+    const sheet = page.getByRole('dialog');
+    const row = (name: string) => sheet.locator(`[data-testid="row-${name}"] [role="slider"]`);
+    await page.locator(`${MIXER} [data-testid="player-button"]`).click();
+    await sheet.waitFor();
+    await setSlider(page, row('brown_noise.mp3'), 3);
+    expect(await row('brown_noise.mp3').getAttribute('aria-valuenow')).toBe('0.3');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('saved-mixes').click();
+    await sheet.getByRole('textbox').fill('شب');
+    await sheet.getByRole('button', { name: 'ذخیرهٔ این ترکیب' }).click();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // Both turned up to full: what full sounds like on the output.
+    await page.locator(`${MIXER} [data-testid="player-button"]`).click();
+    for (const name of ['pink_noise.mp3', 'brown_noise.mp3']) await setSlider(page, row(name), 10);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    const full = await loudness(page, 1500);
+
+    await page.getByTestId('saved-mixes').click();
+    await sheet.getByRole('button', { name: 'پخش شب', exact: true }).click();
+    await expect.poll(() => page.locator(`${MIXER} [aria-pressed="true"]`).count()).toBe(2);
+    await page.waitForTimeout(300);
+    const saved = await loudness(page, 1500);
+    const ratios = saved.map((level, n) => level / (full[n] ?? 1));
+    expect(ratios[0]).toBeGreaterThan(0.5);
+    expect(ratios[0]).toBeLessThan(0.7);
+    expect(ratios[1]).toBeGreaterThan(0.22);
+    expect(ratios[1]).toBeLessThan(0.38);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens and plays a mix link opened in a tab where the app already runs', async () => {
+    const context = await newPhone(browser, { audioTaps: true });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    // The same page, moved to the link's fragment, as a link opened in its tab does.
+    await page.goto(`/#mix=${encodeURIComponent('wind.mp3')}*50`);
+    await page.locator(`${MIXER}.route-top`).waitFor();
+    await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true]);
+    // Still on top and playing a while later: nothing took the move for a back.
+    await page.waitForTimeout(1000);
+    expect(await page.locator(`${MIXER}.route-top`).count()).toBe(1);
+    expect(await audible(page)).toEqual([true]);
+    // A real back still leaves the mixer, and silences it.
+    await page.goBack();
+    await page.locator('[data-route="/splash/home"].route-top').waitFor();
+    await expect.poll(() => audible(page)).toEqual([false]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the error view for a picture that is not found, in the tile and in the sheet', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.route('**/content/calm/image/rain.svg', (route) =>
+      route.fulfill({ status: 404, body: 'missing' }),
+    );
+    await openHome(page);
+    await openMixer(page);
+    const missing = { name: 'تصویر در دسترس نیست' };
+    await expect.poll(() => tile(page, 'rain.mp3').getByRole('img', missing).count()).toBe(1);
+    expect(await tile(page, 'wind.mp3').getByRole('img', missing).count()).toBe(0);
+    await switchOn(page, 'rain.mp3');
+    await page.locator(`${MIXER} [data-testid="player-button"]`).click();
+    const row = page.getByRole('dialog').locator('[data-testid="row-rain.mp3"]');
+    await expect.poll(() => row.getByRole('img', missing).count()).toBe(1);
+    await context.close();
+  });
+
+  it('keeps the output below full scale with every sound on at full volume', async () => {
+    const context = await newPhone(browser, { audioTaps: true });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    await openMixer(page);
+    const names = await page
+      .locator(`${MIXER} [data-testid^="sound-"]`)
+      .evaluateAll((tiles) => tiles.map((t) => (t.getAttribute('data-testid') ?? '').slice('sound-'.length)));
+    // A link takes 16 sounds: the rest are switched on by hand and turned up in the sheet.
+    await page.goto(
+      `/#mix=${names
+        .slice(0, 16)
+        .map((name) => `${encodeURIComponent(name)}*100`)
+        .join(',')}`,
+    );
+    await expect
+      .poll(() => page.locator(`${MIXER} [aria-pressed="true"]`).count(), { timeout: 60_000 })
+      .toBe(16);
+    for (const name of names.slice(16)) await switchOn(page, name);
+    await page.locator(`${MIXER} [data-testid="player-button"]`).click();
+    const sheet = page.getByRole('dialog');
+    for (const name of names.slice(16)) {
+      await sheet.locator(`[data-testid="row-${name}"] [role="slider"]`).focus();
+      await page.keyboard.press('End');
+    }
+    expect(await sheet.locator('[role="slider"][aria-valuenow="1"]').count()).toBe(names.length + 1);
+    await expect.poll(() => audible(page), { timeout: 30_000 }).toEqual(names.map(() => true));
+
+    // Every 2048 samples of the output for 10 s, beside what the sounds add up to before the mix.
+    const { peak, summed } = await page.evaluate(async () => {
+      const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps;
+      const [output] = taps.output;
+      if (!output) throw new Error('The mix has no output');
+      const block = new Float32Array(output.fftSize);
+      const sound = new Float32Array(output.fftSize);
+      let peak = 0;
+      let summed = 0;
+      for (const end = Date.now() + 10_000; Date.now() < end; ) {
+        output.getFloatTimeDomainData(block);
+        for (const s of block) peak = Math.max(peak, Math.abs(s));
+        const sum = new Float32Array(output.fftSize);
+        for (const analyser of taps.analysers) {
+          analyser.getFloatTimeDomainData(sound);
+          for (let i = 0; i < sum.length; i++) sum[i] = (sum[i] ?? 0) + (sound[i] ?? 0);
+        }
+        for (const s of sum) summed = Math.max(summed, Math.abs(s));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return { peak, summed };
+    });
+    // The sounds together would clip; the mix does not, and is still well heard.
+    expect(summed).toBeGreaterThan(1);
+    expect(peak).toBeLessThan(1);
+    expect(peak).toBeGreaterThan(0.3);
+    console.log(
+      `output peak with ${names.length} sounds at full: ${peak.toFixed(3)} (the sounds summed: ${summed.toFixed(2)})`,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

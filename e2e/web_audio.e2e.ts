@@ -49,7 +49,19 @@ const long = Float32Array.from({ length: Math.round(RATE * 2.5) }, (_, i) => {
   return 0.2 * (Math.sin(2 * Math.PI * 300 * t * (1 + t / 10)) + Math.sin(2 * Math.PI * 523 * t));
 });
 
+/** Four seconds of stereo that never repeat within it: long enough, in half-second parts, to be played in parts. */
+const parted = [0, 1].map((channel) =>
+  Float32Array.from({ length: RATE * 4 }, (_, i) => {
+    const t = i / RATE;
+    return (
+      0.2 *
+      (Math.sin(2 * Math.PI * (300 + 100 * channel) * t * (1 + t / 10)) + Math.sin(2 * Math.PI * 523 * t))
+    );
+  }),
+);
+
 const files = new Map<string, { type: string; body: Uint8Array }>([
+  ['/parted.mp3', { type: 'audio/mpeg', body: encodeMp3([pcm(parted[0] ?? ramp), pcm(parted[1] ?? ramp)]) }],
   ['/ramp.wav', { type: 'audio/wav', body: encodeWav(pcm(ramp), RATE) }],
   ['/smooth.mp3', { type: 'audio/mpeg', body: encodeMp3(pcm(smooth)) }],
   ['/long.mp3', { type: 'audio/mpeg', body: encodeMp3(pcm(long)) }],
@@ -171,6 +183,7 @@ function renderHeadFirst(steps: [number, Step][], seconds: number) {
       const decoded = await audio.decodeHeadFirst(probe, bytes);
       if (!('head' in decoded)) throw new Error('The file did not come head first');
       const whole = await decoded.whole();
+      if (!('window' in whole)) throw new Error('The file was decoded in parts');
       let give = (_: typeof whole) => {};
       const later = new Promise<typeof whole>((resolve) => {
         give = resolve;
@@ -251,6 +264,96 @@ describe('a device file that comes head first', () => {
     expect(music.length).toBe(long.length);
     const want = expected(steps, samples.length, music);
     expect(samples.findIndex((s, k) => Math.abs(s - (want[k] ?? 0)) > 1e-6)).toBe(-1);
+  });
+});
+
+type PartStep = 'pause' | 'resume';
+
+/**
+ * Renders `/parted.mp3` offline as it plays in half-second parts, from its start at block 1 of
+ * 128 samples; every 40 blocks the clock waits for the page to decode and schedule, and each
+ * step happens at its block. Answers both channels of the output and of the whole file's music.
+ */
+function renderParted(steps: [number, PartStep][], seconds: number, headFirst: boolean) {
+  return page.evaluate(
+    async ({ steps, seconds, rate, headFirst }) => {
+      const audio = window.TavlinAudio;
+      const bytes = await (await fetch('/parted.mp3')).arrayBuffer();
+      const probe = new OfflineAudioContext(2, 1, rate);
+      const whole = await audio.decodeForLoop(probe, bytes.slice(0));
+      const music = await audio.decodeMusic(probe, bytes.slice(0), 0.5);
+      if (!('count' in music)) throw new Error('The file was not decoded in parts');
+      const context = new OfflineAudioContext(2, Math.round(seconds * rate), rate);
+      const decoded = headFirst ? await audio.decodeHeadFirst(probe, bytes, 0.5) : music;
+      if (headFirst && !('head' in decoded)) throw new Error('The file did not come head first');
+      const sound = new audio.BufferSound(context, decoded, true, 1);
+      await sound.start();
+      const total = Math.floor((seconds * rate) / 128);
+      const wait = () => new Promise((resolve) => setTimeout(resolve, 15));
+      for (let block = 40; block < total; block += 40) {
+        const step = steps.find(([at]) => at === block)?.[1];
+        void context.suspend((block * 128) / rate).then(async () => {
+          if (step === 'pause') sound.pause();
+          if (step === 'resume') void sound.start();
+          await wait();
+          await context.resume();
+        });
+      }
+      const rendered = await context.startRendering();
+      const first = Math.round(whole.window.start * rate);
+      const length = Math.round((whole.window.end - whole.window.start) * rate);
+      const channels = [0, 1].map((c) => ({
+        samples: Array.from(rendered.getChannelData(c)),
+        music: Array.from(whole.buffer.getChannelData(c).subarray(first, first + length)),
+      }));
+      return { channels, parts: music.count };
+    },
+    { steps, seconds, rate: RATE, headFirst },
+  );
+}
+
+describe('a long device file played in parts', () => {
+  // A start waits one block, so that its parts are scheduled from a known sample.
+  function expected(steps: [number, PartStep][], total: number, music: number[]): number[] {
+    const out = new Array<number>(total).fill(0);
+    let playing: { from: number; at: number } | null = { from: 128, at: 0 };
+    let at = 0;
+    for (let k = 0; k < total; k++) {
+      for (const [block, step] of steps) {
+        if (block * 128 !== k) continue;
+        if (step === 'pause' && playing) {
+          at = playing.at + Math.max(0, k - playing.from);
+          playing = null;
+        }
+        if (step === 'resume') playing = { from: k + 128, at };
+      }
+      if (playing && k >= playing.from) out[k] = music[(playing.at + k - playing.from) % music.length] ?? 0;
+    }
+    return out;
+  }
+
+  it.each<[string, [number, PartStep][], boolean]>([
+    ['sounds as the whole file, part after part and through the loop, in both channels', [], false],
+    ['coming head first, hands over to its parts at the same sample', [], true],
+    [
+      'paused inside a part and resumed goes on from the same sample',
+      [
+        [160, 'pause'],
+        [240, 'resume'],
+      ],
+      false,
+    ],
+  ])('%s', async (_, steps, headFirst) => {
+    const { channels, parts } = await renderParted(steps, 9.5, headFirst);
+    expect(parts).toBe(8);
+    for (const { samples, music } of channels) {
+      expect(music.length).toBe(RATE * 4);
+      const want = expected(steps, samples.length, music);
+      // A part decoded apart from the rest is within the decoder's last bit of the whole file:
+      // a sample lost or repeated at a part's or the loop's edge would be far off.
+      const off = samples.findIndex((s, k) => Math.abs(s - (want[k] ?? 0)) > 1.5 / 32767);
+      expect(off).toBe(-1);
+    }
   });
 });
 

@@ -35,8 +35,8 @@ describe('content:check', () => {
   it.each([
     {
       fault: 'a missing mixer sound',
-      plant: (dir: string) => unlinkSync(join(dir, 'calm/music/wind.mp3')),
-      problem: 'calm/list_sound.json: object.1 sound: no file calm/music/wind.mp3',
+      plant: (dir: string) => unlinkSync(join(dir, 'calm/music/stream.mp3')),
+      problem: 'calm/list_sound.json: object.5 sound: no file calm/music/stream.mp3',
     },
     {
       fault: 'a missing picture of a name with a space',
@@ -67,6 +67,22 @@ describe('content:check', () => {
         }),
       problem:
         'course/course.json: object.0 music: no address can be formed (name absent, empty, "." or "..")',
+    },
+    {
+      fault: 'a starter mix of a sound the pack does not hold',
+      plant: (dir: string) =>
+        edit(dir, 'calm/starter_mixes.json', (j) => {
+          ((j.object[1] as { sounds: { name: string }[] }).sounds[2] as { name: string }).name = 'wolf.mp3';
+        }),
+      problem: 'calm/starter_mixes.json: object.1 sound 2: no file calm/music/wolf.mp3',
+    },
+    {
+      fault: 'a starter mix sound louder than full',
+      plant: (dir: string) =>
+        edit(dir, 'calm/starter_mixes.json', (j) => {
+          ((j.object[0] as { sounds: { volume: number }[] }).sounds[0] as { volume: number }).volume = 70;
+        }),
+      problem: 'calm/starter_mixes.json: object.0 sound 0: a volume from 0 to 1 is needed',
     },
     {
       fault: 'a catalogue that is no JSON',

@@ -21,21 +21,28 @@ type Needed = [label: string, url: string | null];
 
 interface Catalogue {
   path: string;
-  /** The parse errors of the catalogue, or the addresses its entries need. */
-  read(json: unknown): { issues: string[] } | { needs: Needed[] };
+  /**
+   * The parse errors of the catalogue, or the addresses its entries need with the values the
+   * format allows but the app cannot use.
+   */
+  read(json: unknown): { issues: string[] } | { needs: Needed[]; unusable: string[] };
 }
 
 /** The app's catalogue `name`, read as the app reads it. */
 function catalogue<N extends CatalogueName>(
   name: N,
   needs: (record: CatalogueRecord<N>) => Needed[],
+  unusable: (record: CatalogueRecord<N>) => string[] = () => [],
 ): Catalogue {
   const { path, schema } = APP_CATALOGUES[name];
   return {
     path,
     read(json) {
       const parsed = (schema as z.ZodMiniType).safeParse(json);
-      if (parsed.success) return { needs: needs(parsed.data as CatalogueRecord<N>) };
+      if (parsed.success) {
+        const record = parsed.data as CatalogueRecord<N>;
+        return { needs: needs(record), unusable: unusable(record) };
+      }
       return {
         issues: parsed.error.issues.map((i) => `${i.path.map(String).join('.') || '(root)'}: ${i.message}`),
       };
@@ -70,6 +77,23 @@ const CATALOGUES: readonly Catalogue[] = [
       [`object.${i} sound`, address.calmMusic(e.name)],
       [`object.${i} picture`, address.calmImage(e.name)],
     ]),
+  ),
+  // A starter mix plays the mixer's sounds by name, each at a volume from 0 to 1.
+  catalogue(
+    'calmMixes',
+    (r) =>
+      (r.object ?? []).flatMap((mix, i) =>
+        (mix.sounds ?? []).map(
+          (sound, k): Needed => [`object.${i} sound ${k}`, address.calmMusic(sound.name)],
+        ),
+      ),
+    (r) =>
+      (r.object ?? []).flatMap((mix, i) =>
+        (mix.sounds ?? []).flatMap((sound, k) => {
+          const volume = sound.volume ?? Number.NaN;
+          return volume >= 0 && volume <= 1 ? [] : [`object.${i} sound ${k}: a volume from 0 to 1 is needed`];
+        }),
+      ),
   ),
   catalogue('enjoy', (r) =>
     (r.object ?? []).flatMap((e, i): Needed[] => [
@@ -125,6 +149,7 @@ export function checkContent(folder: string): { problems: string[]; files: numbe
       problems.push(...outcome.issues.map((issue) => `${path}: ${issue}`));
       continue;
     }
+    problems.push(...outcome.unusable.map((problem) => `${path}: ${problem}`));
     for (const [label, url] of outcome.needs) {
       if (url === null) {
         problems.push(`${path}: ${label}: no address can be formed (name absent, empty, "." or "..")`);

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import type { CataloguePathText } from '../src/api/repository/catalogue';
 import { encodeMp3, encodeWav } from './sample_content/audio_files';
 import { catalogues } from './sample_content/catalogues';
+import { writeLongSounds } from './sample_content/long_sounds';
 import { jpegOf, scenes, soundPictures } from './sample_content/pictures';
 import { toInt16 } from './sample_content/sound';
 import { appSounds, mixerSounds, nebulaSounds, tracks, WAV_RATE } from './sample_content/sounds';
@@ -10,7 +11,15 @@ import { hasFfmpeg, movOf } from './sample_content/video';
 
 // Regenerates the sample content pack (and the app's own sound assets) from synthesised sound
 // and drawn pictures; the same input gives the same files, so a regenerated pack shows no
-// change in git. Arguments: the content folder, the app's assets folder.
+// change in git. Arguments: the content folder, the app's assets folder. With `--long-sounds
+// <folder>` it writes instead every mixer sound as a long stereo recording (100 s) into that
+// folder, for the benchmark of memory with long files; the pack holds only short ones.
+const longSounds = process.argv.indexOf('--long-sounds');
+if (longSounds >= 0) {
+  for (const file of writeLongSounds(process.argv[longSounds + 1] ?? 'long-sounds'))
+    console.log(`wrote ${file}`);
+  process.exit(0);
+}
 const out = process.argv[2] ?? 'content';
 const assets = process.argv[3] ?? 'public/assets';
 

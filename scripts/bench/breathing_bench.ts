@@ -114,7 +114,7 @@ async function realDriftFigure(app: BenchApp): Promise<string[]> {
 /**
  * Ten simulated minutes of method 1 on frames of 16.7 ms with jitter, a late frame of 50 ms
  * every 5 s, one of 500 ms every 30 s and a 3 s pause every 2 minutes. Measured: how far each
- * announced phase start is from its schedule, and how late its first frame came.
+ * phase start the frames show is from its schedule, and how late its first frame came.
  */
 function simulatedDriftFigure(): string[] {
   const pattern = [4, 7, 8];
@@ -124,11 +124,7 @@ function simulatedDriftFigure(): string[] {
   const seenLate: number[] = [];
   const due = schedule(pattern, 600_000);
   let k = 0;
-  engine.onPhaseStart((state) => {
-    while ((due[k] ?? Number.POSITIVE_INFINITY) < state.phaseStart) k++;
-    errors.push([state.phaseStart, state.phaseStart - (due[k] ?? Number.NaN)]);
-    seenLate.push(now - state.phaseStart);
-  });
+  let shown = -1;
   engine.start();
   let seed = 1;
   const random = () => {
@@ -143,7 +139,12 @@ function simulatedDriftFigure(): string[] {
     if (frame % 1800 === 0) step = 500;
     if (frame % 7200 === 0) step = 3_000;
     now += step;
-    engine.sample();
+    const state = engine.sample();
+    if (!state || state.phaseStart === shown) continue;
+    shown = state.phaseStart;
+    while ((due[k] ?? Number.POSITIVE_INFINITY) < state.phaseStart) k++;
+    errors.push([state.phaseStart, state.phaseStart - (due[k] ?? Number.NaN)]);
+    seenLate.push(now - state.phaseStart);
   }
   const worst = Math.max(...errors.map(([, e]) => Math.abs(e)));
   return [

@@ -1,9 +1,13 @@
 // The mixer on a phone (CPU throttled 4×) against the local server: tap to the first audible
 // sample for a kept file, a re-toggle and a first download; renderer memory and CPU with 1, 4,
-// 8 and 16 sounds playing; frame times while 8 tiles pulse.
-import { readFileSync } from 'node:fs';
+// 8 and 16 sounds playing; the output's peak with every sound on at full; renderer memory
+// with 16 long stereo sounds playing; frame times while 8 tiles pulse.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { type AudioTaps, tapAudioOutputs } from '../audio_taps';
+import { LONG_SOUND_SECONDS, writeLongSounds } from '../sample_content/long_sounds';
 import type { BenchApp } from './phone';
 import { frameTimes, median, newPhone, RUNS, summariseFrames } from './phone';
 import { AUDIBLE, timesFigure as ms } from './tap_timing';
@@ -267,6 +271,138 @@ async function pulseFrames(app: BenchApp): Promise<number[]> {
   return frames;
 }
 
+/** The loudest sample the output sends over 10 s, every sound of the catalogue on at full volume. */
+async function fullMixPeak(app: BenchApp): Promise<{ sounds: number; peak: number; summed: number }> {
+  const { context, page, cdp } = await newPhone(app);
+  await tapAudioOutputs(context, 2048);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await openMixer(page);
+  const names = await page
+    .locator(`${MIXER} [data-testid^="sound-"]`)
+    .evaluateAll((tiles) => tiles.map((t) => (t.getAttribute('data-testid') ?? '').slice('sound-'.length)));
+  // A link takes 16 sounds at full; the rest are switched on and turned up in the sheet.
+  await page.goto(
+    `/#mix=${names
+      .slice(0, 16)
+      .map((name) => `${encodeURIComponent(name)}*100`)
+      .join(',')}`,
+  );
+  await page
+    .locator(`${MIXER} [aria-pressed="true"]`)
+    .nth(Math.min(16, names.length) - 1)
+    .waitFor({ timeout: 60_000 });
+  for (const name of names.slice(16)) await switchOnAndWait(page, name);
+  await page.locator(`${MIXER} [data-testid="player-button"]`).click();
+  const sheet = page.getByRole('dialog');
+  for (const name of names.slice(16)) {
+    await sheet.locator(`[data-testid="row-${name}"] [role="slider"]`).focus();
+    await page.keyboard.press('End');
+  }
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(2000);
+  const { peak, summed } = await page.evaluate(async () => {
+    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps;
+    const [output] = taps.output;
+    if (!output) throw new Error('The mix has no output');
+    const block = new Float32Array(output.fftSize);
+    const sound = new Float32Array(output.fftSize);
+    let peak = 0;
+    let summed = 0;
+    for (const end = Date.now() + 10_000; Date.now() < end; ) {
+      output.getFloatTimeDomainData(block);
+      for (const s of block) peak = Math.max(peak, Math.abs(s));
+      const sum = new Float32Array(output.fftSize);
+      for (const analyser of taps.analysers) {
+        analyser.getFloatTimeDomainData(sound);
+        for (let i = 0; i < sum.length; i++) sum[i] = (sum[i] ?? 0) + (sound[i] ?? 0);
+      }
+      for (const s of sum) summed = Math.max(summed, Math.abs(s));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return { peak, summed };
+  });
+  await context.close();
+  return { sounds: names.length, peak, summed };
+}
+
+/** Every mixer sound as a long stereo file, made once (about two minutes) and kept for later runs. */
+function longSounds(): Map<string, Buffer> {
+  const folder = join(tmpdir(), `tavlin-long-sounds-${LONG_SOUND_SECONDS}s`);
+  const made = existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.mp3')) : [];
+  if (!SOUNDS.every((name) => made.includes(name))) {
+    console.log(
+      `making the long stereo sounds in ${folder} (npm run content:make -- --long-sounds ${folder})`,
+    );
+    writeLongSounds(folder);
+  }
+  return new Map(SOUNDS.map((name) => [name, readFileSync(join(folder, name))]));
+}
+
+interface LongLoad {
+  /** Renderer PSS with the mixer open and nothing playing, then with the 16 long sounds playing. */
+  idle: number;
+  playing: number;
+  /** Decoded audio alive while they play, and what the 16 files decode to whole. */
+  held: number;
+  whole: number;
+  /** Share of a core the renderer and the rest of the browser take while they play, parts decoding. */
+  rendererCpu: number;
+  othersCpu: number;
+}
+
+/**
+ * Renderer memory with 16 long stereo sounds playing (kept on the device, as every night after
+ * the first), the tiles still and the CPU unthrottled, after their parts have turned over.
+ */
+async function longRun(app: BenchApp): Promise<LongLoad> {
+  const files = longSounds();
+  const browserCdp = await app.browser.newBrowserCDPSession();
+  const before = new Set((await processes(browserCdp)).filter((p) => p.type === 'renderer').map((p) => p.id));
+  const { context, page, cdp } = await newPhone(app);
+  await tapAudioOutputs(context, 0);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.route('**/content/calm/music/*.mp3', (route) => {
+    const body = files.get(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+    return body ? route.fulfill({ status: 200, contentType: 'audio/mpeg', body }) : route.fallback();
+  });
+  await openMixer(page);
+  for (const name of SOUNDS) await switchOnAndWait(page, name);
+  await openMixer(page);
+  const renderer = (await processes(browserCdp))
+    .filter((p) => p.type === 'renderer' && !before.has(p.id))
+    .sort((a, b) => pss(b.id) - pss(a.id))[0];
+  if (!renderer) throw new Error('The page has no renderer of its own');
+  const settle = async (ms: number) => {
+    await page.waitForTimeout(ms);
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await page.waitForTimeout(300);
+    }
+  };
+  await settle(1500);
+  const idle = pss(renderer.id);
+  for (const name of SOUNDS) await switchOnAndWait(page, name);
+  // Past the first parts' end: every sound has let a part go and decoded another.
+  await settle(12_000);
+  const playing = pss(renderer.id);
+  const held = await page.evaluate(
+    () => (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.decodedBytes,
+  );
+  const start = await processes(browserCdp);
+  const seconds = 10;
+  await page.waitForTimeout(seconds * 1000);
+  const end = await processes(browserCdp);
+  const used = (p: { id: number; cpuTime: number }) =>
+    (p.cpuTime - (start.find((s) => s.id === p.id)?.cpuTime ?? p.cpuTime)) / seconds;
+  const rendererCpu = end.filter((p) => p.id === renderer.id).reduce((sum, p) => sum + used(p), 0);
+  const othersCpu = end.filter((p) => p.id !== renderer.id).reduce((sum, p) => sum + used(p), 0);
+  await context.close();
+  await browserCdp.detach();
+  const whole = SOUNDS.length * LONG_SOUND_SECONDS * 44100 * 2 * 4;
+  return { idle, playing, held, whole, rendererCpu, othersCpu };
+}
+
 /**
  * Heard at the speaker: in the graph plus the output's own latency (the figure held to the
  * target), and beside it the same moment read from the context's output timestamps.
@@ -329,6 +465,18 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
       );
     }
   }
+  const full = await fullMixPeak(app);
+  lines.push(
+    `mixer: output peak over 10 s with all ${full.sounds} sounds on at full: ${full.peak.toFixed(3)} ` +
+      `(target: below 1.0; the sounds summed before the mix: ${full.summed.toFixed(2)})`,
+  );
+  const long = await longRun(app);
+  lines.push(
+    `mixer: 16 long stereo sounds (${LONG_SOUND_SECONDS} s each) playing: renderer PSS ${mb(long.playing)}, ` +
+      `${mb(long.playing - long.idle)} over the open mixer with none playing, against ${mb(long.whole)} fully decoded ` +
+      `(target: under a third, ${mb(long.whole / 3)}); decoded audio held ${mb(long.held)}; ` +
+      `renderer CPU ${percent(long.rendererCpu)}, rest of the browser ${percent(long.othersCpu)}`,
+  );
   lines.push(
     summariseFrames(
       'mixer: 8 tiles pulsing, 5 s, CPU 4x slower (target: no frame over 20 ms)',

@@ -16,24 +16,25 @@ function crc16(bytes: Uint8Array, crc = 0): number {
 }
 
 /**
- * The "Info" frame of a constant-bitrate MP3, with the LAME extension that records the
- * encoder delay and the padding, so a player or the mixer can trim them for a gapless loop.
- * Laid out for MPEG-1 Layer III mono (side information of 17 bytes).
+ * The "Info" frame of a constant-bitrate MPEG-1 Layer III file, with the LAME extension that
+ * records the encoder delay and the padding, so a player or the mixer can trim them for a
+ * gapless loop.
  */
 function infoFrame(
   firstHeader: Uint8Array,
   frameCount: number,
   audio: Uint8Array,
   sampleCount: number,
+  { kbps, stereo }: { kbps: number; stereo: boolean },
 ): Uint8Array {
   const sampleRate = 44100;
-  const frameSize = Math.floor((144 * KBPS * 1000) / sampleRate);
+  const frameSize = Math.floor((144 * kbps * 1000) / sampleRate);
   const frame = new Uint8Array(frameSize);
   frame.set(firstHeader.subarray(0, 4));
   frame[2] = (frame[2] ?? 0) & ~0x02; // no padding byte in the tag frame
   const view = new DataView(frame.buffer);
   const text = (at: number, value: string) => frame.set(new TextEncoder().encode(value), at);
-  const tag = 4 + 17;
+  const tag = 4 + (stereo ? 32 : 17);
   text(tag, 'Info');
   view.setUint32(tag + 4, 0x0f); // frames, bytes, table of contents and quality follow
   view.setUint32(tag + 8, frameCount);
@@ -43,7 +44,7 @@ function infoFrame(
   const lame = tag + 120;
   text(lame, 'LAME3.99r');
   frame[lame + 9] = 0x01; // tag revision 0, constant bitrate
-  frame[lame + 20] = KBPS;
+  frame[lame + 20] = kbps;
   const padding = frameCount * SAMPLES_PER_FRAME - ENCODER_DELAY - sampleCount;
   frame[lame + 21] = ENCODER_DELAY >> 4;
   frame[lame + 22] = ((ENCODER_DELAY & 0x0f) << 4) | (padding >> 8);
@@ -54,12 +55,23 @@ function infoFrame(
   return frame;
 }
 
-/** Mono 44.1 kHz MP3 at 64 kbit/s, led by an Info frame with the delay and padding. */
-export function encodeMp3(samples: Int16Array): Uint8Array {
-  const encoder = new Mp3Encoder(1, 44100, KBPS);
+/**
+ * 44.1 kHz MP3, mono at 64 kbit/s or, given a left and a right channel, stereo at 128 kbit/s,
+ * led by an Info frame with the delay and padding.
+ */
+export function encodeMp3(samples: Int16Array | readonly [Int16Array, Int16Array]): Uint8Array {
+  const stereo = !(samples instanceof Int16Array);
+  const kbps = stereo ? 2 * KBPS : KBPS;
+  const [left, right] = stereo ? samples : [samples, samples];
+  const encoder = new Mp3Encoder(stereo ? 2 : 1, 44100, kbps);
   const parts: Uint8Array[] = [];
-  for (let i = 0; i < samples.length; i += SAMPLES_PER_FRAME) {
-    parts.push(encoder.encodeBuffer(samples.subarray(i, i + SAMPLES_PER_FRAME)));
+  for (let i = 0; i < left.length; i += SAMPLES_PER_FRAME) {
+    const end = i + SAMPLES_PER_FRAME;
+    parts.push(
+      stereo
+        ? encoder.encodeBuffer(left.subarray(i, end), right.subarray(i, end))
+        : encoder.encodeBuffer(left.subarray(i, end)),
+    );
   }
   parts.push(encoder.flush());
   const audio = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
@@ -72,9 +84,9 @@ export function encodeMp3(samples: Int16Array): Uint8Array {
   let frameCount = 0;
   for (let at = 0; at < audio.length; frameCount++) {
     if (audio[at] !== 0xff) throw new Error(`No MP3 frame at byte ${at}`);
-    at += Math.floor((144 * KBPS * 1000) / 44100) + (((audio[at + 2] ?? 0) >> 1) & 1);
+    at += Math.floor((144 * kbps * 1000) / 44100) + (((audio[at + 2] ?? 0) >> 1) & 1);
   }
-  const info = infoFrame(audio.subarray(0, 4), frameCount, audio, samples.length);
+  const info = infoFrame(audio.subarray(0, 4), frameCount, audio, left.length, { kbps, stereo });
   const out = new Uint8Array(info.length + audio.length);
   out.set(info);
   out.set(audio, info.length);

@@ -81,6 +81,49 @@ export const catalogues = {
       { name: 'singing_bowl.mp3', en: 'Singing bowl', fa: 'کاسهٔ تبتی' },
     ],
   },
+  'calm/starter_mixes.json': {
+    object: [
+      {
+        id: 'rainy_night',
+        fa: 'شب بارانی',
+        en: 'Rainy night',
+        sounds: [
+          { name: 'rain.mp3', volume: 0.7 },
+          { name: 'thunder.mp3', volume: 0.25 },
+          { name: 'crickets.mp3', volume: 0.3 },
+        ],
+      },
+      {
+        id: 'by_the_fire',
+        fa: 'کنار آتش',
+        en: 'By the fire',
+        sounds: [
+          { name: 'fire.mp3', volume: 0.8 },
+          { name: 'wind.mp3', volume: 0.3 },
+          { name: 'owl.mp3', volume: 0.2 },
+        ],
+      },
+      {
+        id: 'seaside',
+        fa: 'کنار دریا',
+        en: 'Seaside',
+        sounds: [
+          { name: 'waves.mp3', volume: 0.8 },
+          { name: 'wind.mp3', volume: 0.2 },
+          { name: 'birds.mp3', volume: 0.25 },
+        ],
+      },
+      {
+        id: 'deep_sleep',
+        fa: 'خواب عمیق',
+        en: 'Deep sleep',
+        sounds: [
+          { name: 'brown_noise.mp3', volume: 0.6 },
+          { name: 'heartbeat.mp3', volume: 0.3 },
+        ],
+      },
+    ],
+  },
   'enjoy/enjoy.json': {
     object: [
       {

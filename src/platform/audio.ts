@@ -43,10 +43,14 @@ export interface AudioPlayer {
   /** The last volume set (1 for a new player). */
   readonly volume: number;
   /**
-   * A second factor on the loudness, 0 to 1 (1 for a new player), for fading out without
-   * touching the volume the user chose.
+   * A second factor on the loudness, 0 to 1 (1 for a new player), for fading out (and for the
+   * mixer's volume of the whole mix) without touching the volume the user chose for the sound.
+   * With `silentAt` (the wall clock's milliseconds) it then falls evenly from `gain` to 0 at that
+   * time, kept by the audio output's own clock where the sound plays through it (a device file),
+   * so it falls silent on time however late the next call comes; a media element holds `gain`
+   * until the next call.
    */
-  setFade(gain: number): Promise<void>;
+  setFade(gain: number, silentAt?: number): Promise<void>;
   setPlayerMode(mode: PlayerMode): Promise<void>;
   /** Replaces the source and starts it; resolves once the sound plays. */
   play(source: AudioSource): Promise<void>;
@@ -86,8 +90,8 @@ export interface PlaylistPlayer {
   pause(): Promise<void>;
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
-  /** The loudness, 0 to 1 (1 for a new player), for fading out. */
-  setFade(gain: number): Promise<void>;
+  /** The loudness, 0 to 1 (1 for a new player), for fading out; it holds until the next call. */
+  setFade(gain: number, silentAt?: number): Promise<void>;
   /**
    * `listener` hears when the stream stops by itself while playing and will not go on: a
    * track broke off and none after it loads, or no data came within the bounded time. The
@@ -96,7 +100,15 @@ export interface PlaylistPlayer {
   onFailure(listener: (error: Error) => void): () => void;
 }
 
-export type MediaAction = 'play' | 'pause' | 'nexttrack' | 'previoustrack';
+export type MediaAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack';
+
+/**
+ * What the system does to the app's sound: another app takes the audio (a call, a voice note;
+ * `transient` when it means to give it back), gives it back after `awayMs`, or the sound's
+ * way out went (headphones unplugged, a Bluetooth device gone: Android's "becoming noisy").
+ */
+export type Interruption =
+  { kind: 'focusLost'; transient: boolean } | { kind: 'focusRegained'; awayMs: number } | { kind: 'noisy' };
 
 /** What the lock screen and the notification shade show for the sound that plays. */
 export interface MediaSessionInfo {
@@ -111,11 +123,17 @@ export type MediaActions = Partial<Record<MediaAction, () => void>>;
 
 /**
  * The system's media controls, where the browser or WebView offers them; elsewhere every call
- * does nothing.
+ * does nothing. On Android a foreground media service with its notification runs while the
+ * state is playing or paused, and ends at 'none'.
  */
 export interface MediaSession {
   show(info: MediaSessionInfo, actions: MediaActions): void;
   setPlaybackState(state: 'playing' | 'paused' | 'none'): void;
+  /**
+   * `listener` hears each interruption; answers the function that stops listening. A browser
+   * handles them itself and presses the session's pause and play controls instead.
+   */
+  onInterruption(listener: (interruption: Interruption) => void): () => void;
   /**
    * Shows how long the sounds go on before the sleep timer ends them, as a position running
    * towards its end (the system counts it down); null takes it away.

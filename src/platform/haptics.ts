@@ -2,6 +2,9 @@
 export interface Haptics {
   /** Whether a vibration can be felt here (a phone's motor, a browser that offers one). */
   canVibrate(): boolean;
-  /** One short vibration of `ms` milliseconds; does nothing where there is no motor. */
-  vibrate(ms: number): Promise<void>;
+  /**
+   * Vibrates `pattern`: milliseconds on, off, on, … from now. Does nothing where there is no
+   * motor.
+   */
+  vibrate(pattern: readonly number[]): Promise<void>;
 }

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioPlayer } from '../platform/fake/fake_audio';
 import { AudioRelaxCtrl } from '../presentation/audio/audio_ctrl';
 import { MusicMixerCtrl } from '../presentation/music_mixer/music_mixer_ctrl';
+import { typedMinutes } from '../presentation/widget/sleep_timer_control';
 import { type Harness, harness } from '../test/harness';
+import { evenFade } from '../utils/even_fade';
 import { type FadeableSource, SLEEP_FADE_MS, SLEEP_TIMER_TESTING_KEY } from './sleep_timer';
 
 const RAIN = { name: 'rain.mp3', fa: 'باران' };
@@ -70,7 +72,11 @@ describe('the sleep timer', { timeout: 30_000 }, () => {
     await h.advance(15 * MINUTE - SLEEP_FADE_MS);
     expect(fades()).toEqual([1, 1, 1, 1]);
     await h.advance(SLEEP_FADE_MS / 2);
-    for (const gain of fades()) expect(gain).toBeCloseTo(0.5, 1);
+    for (const gain of fades()) expect(gain).toBeCloseTo(evenFade(0.5), 2);
+    // Each player is told where it falls silent, to fall on the audio clock between two checks.
+    const end = Date.now() + SLEEP_FADE_MS / 2;
+    const players = [h.fakes.audio.playlists[0], ...mixer.players.values()] as { silentAt: number | null }[];
+    expect(players.map((player) => player.silentAt)).toEqual([end, end, end]);
     await h.advance(SLEEP_FADE_MS / 2 - 200);
     for (const gain of fades()) expect(gain).toBeLessThan(0.02);
     expect(playing()).toEqual([true, true, true, true]);
@@ -78,6 +84,8 @@ describe('the sleep timer', { timeout: 30_000 }, () => {
     await h.advance(200);
     expect(playing()).toEqual([false, false, false, false]);
     expect(mixer.selectedSounds).toHaveLength(0);
+    // The radio is only paused; the lock screen, and Android's media service, end all the same.
+    expect(h.fakes.audio.mediaSession.state).toBe('none');
     expect(fades()).toEqual([1, 1, 1, 1]);
     expect(timer.isSet).toBe(false);
     expect(h.fakes.audio.mediaSession.timeLeft).toBeNull();
@@ -88,7 +96,7 @@ describe('the sleep timer', { timeout: 30_000 }, () => {
     const timer = h.services.sleepTimer;
     timer.start(15);
     await h.advance(15 * MINUTE - 10_000);
-    expect(fades()[0]).toBeCloseTo(1 / 3, 1);
+    expect(fades()[0]).toBeCloseTo(evenFade(1 / 3), 2);
     timer.cancel();
     expect(fades()).toEqual([1, 1, 1, 1]);
     await h.advance(60 * MINUTE);
@@ -115,8 +123,8 @@ describe('the sleep timer', { timeout: 30_000 }, () => {
     await h.advance(30 * MINUTE - 15_000);
     await mixer.onTapItemPlayer(WAVES, true);
     const waves = mixer.players.get('waves.mp3') as FakeAudioPlayer;
-    expect(waves.fade).toBeCloseTo(0.5, 1);
-    expect(fades()[0]).toBeCloseTo(0.5, 1);
+    expect(waves.fade).toBeCloseTo(evenFade(0.5), 2);
+    expect(fades()[0]).toBeCloseTo(evenFade(0.5), 2);
   });
 });
 
@@ -140,7 +148,10 @@ describe('the players under the sleep timer', { timeout: 30_000 }, () => {
       'زمان‌سنج خواب، ۱۰ دقیقه مانده',
     );
     await h.advance(10 * MINUTE - 15_000);
-    expect([track.fade, video?.fade]).toEqual([expect.closeTo(0.5, 1), expect.closeTo(0.5, 1)]);
+    expect([track.fade, video?.fade]).toEqual([
+      expect.closeTo(evenFade(0.5), 2),
+      expect.closeTo(evenFade(0.5), 2),
+    ]);
     await h.advance(15_000);
     expect([track.state, video?.state, relax.playback]).toEqual(['paused', 'paused', 'paused']);
     expect([track.fade, video?.fade]).toEqual([1, 1]);
@@ -171,6 +182,50 @@ describe('the sleep timer control', { timeout: 30_000 }, () => {
     expect(h.services.sleepTimer.isSet).toBe(false);
     expect(control.getAttribute('aria-label')).toBe('زمان‌سنج خواب');
     expect(control.textContent).toBe('');
+  });
+
+  it('is set to a length of its own, typed in Persian digits, and refuses one outside 5 minutes to 8 hours', async () => {
+    await h.open('musicCalm');
+    fireEvent.click(await vi.waitFor(() => within(h.top()).getByTestId('sleep-timer'), PATIENCE));
+    const sheet = await vi.waitFor(() => screen.getAllByRole('dialog').at(-1) as HTMLElement, PATIENCE);
+    const hours = within(sheet).getByRole('textbox', { name: 'ساعت' });
+    const minutes = within(sheet).getByRole('textbox', { name: 'دقیقه' });
+    fireEvent.change(hours, { target: { value: '۸' } });
+    fireEvent.change(minutes, { target: { value: '۱' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'شروع' }));
+    expect(h.services.sleepTimer.isSet).toBe(false);
+    expect(minutes.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.change(hours, { target: { value: '' } });
+    fireEvent.change(minutes, { target: { value: '۱۰۵' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'شروع' }));
+    expect(h.services.sleepTimer.totalMs).toBe(105 * MINUTE);
+    expect(within(h.top()).getByTestId('sleep-timer').textContent).toBe('۱۰۵');
+  });
+
+  it.each<[string, string, number | null]>([
+    ['', '5', 5],
+    ['8', '', 480],
+    ['۲', '۳۰', 150],
+    ['١', '٠٥', 65],
+    ['', '', null],
+    ['1.5', '', null],
+    ['-1', '', null],
+    ['a', '3', null],
+  ])('reads %j hours and %j minutes as %j minutes', (hours, minutes, total) => {
+    expect(typedMinutes(hours, minutes)).toBe(total);
+  });
+
+  it('fits the offered lengths and whole minutes from 5 to 480 only', () => {
+    const timer = h.services.sleepTimer;
+    expect([5, 15, 137, 480].map((m) => timer.fits(m))).toEqual([true, true, true, true]);
+    expect([1, 4, 481, 7.5, Number.NaN].map((m) => timer.fits(m))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(() => timer.start(481)).toThrow(RangeError);
   });
 
   it('offers a 1-minute timer with a short fade under the developer setting', async () => {

@@ -2,20 +2,29 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import type { MediaSession } from '../platform/audio';
 import type { SettingsStore } from '../platform/settings_store';
 import type { WallClock } from '../platform/wall_clock';
+import { evenFade } from '../utils/even_fade';
+import { lockScreenOf } from '../utils/helpers/lock_screen';
 
 /**
  * Anything that plays and goes quiet when the sleep timer runs out: the radio, the mixer's
  * sounds, a player's track, a video's sound. A source registers while it lives.
  */
 export interface FadeableSource {
-  /** Sets the loudness to `gain` (0 to 1) of what the user chose; 1 gives it back in full. */
-  setFade(gain: number): void;
+  /**
+   * Sets the loudness to `gain` (0 to 1) of what the user chose; 1 gives it back in full. With
+   * `silentAt` (the clock's milliseconds) it falls on from there evenly to silence at that time,
+   * on the audio output's clock where the sound plays through it.
+   */
+  setFade(gain: number, silentAt?: number): void;
   /** The timer ran out: the sound stops, as the source's own stop would stop it. */
   stopForSleep(): void | Promise<void>;
 }
 
 /** The lengths offered, in minutes. */
 export const SLEEP_TIMER_MINUTES: readonly number[] = [15, 30, 45, 60, 90];
+/** The shortest and the longest length a user may set, in minutes, besides those offered. */
+export const SLEEP_TIMER_SHORTEST = 5;
+export const SLEEP_TIMER_LONGEST = 8 * 60;
 export const SLEEP_FADE_MS = 30_000;
 /**
  * A developer setting (value "1") for trying the timer out: a 1-minute choice is offered and
@@ -42,6 +51,8 @@ export class SleepTimer {
   now = 0;
   private readonly sources = new Set<FadeableSource>();
   private gain = 1;
+  /** Where the fade under way reaches silence. */
+  private silentAt: number | undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopWaking: (() => void) | null = null;
 
@@ -79,14 +90,24 @@ export class SleepTimer {
   /** Adds a source while it lives (it takes the fade already under way); answers its removal. */
   register(source: FadeableSource): () => void {
     this.sources.add(source);
-    if (this.gain !== 1) source.setFade(this.gain);
+    if (this.gain !== 1) source.setFade(this.gain, this.silentAt);
     return () => {
       this.sources.delete(source);
     };
   }
 
-  /** Sets the timer to end the sounds `minutes` from now, replacing one already set. */
+  /** Whether the timer can be set to `minutes`: one of the choices, or whole minutes from 5 to 8 hours. */
+  fits(minutes: number): boolean {
+    if (this.choices().includes(minutes)) return true;
+    return Number.isInteger(minutes) && minutes >= SLEEP_TIMER_SHORTEST && minutes <= SLEEP_TIMER_LONGEST;
+  }
+
+  /**
+   * Sets the timer to end the sounds `minutes` from now, replacing one already set; a length
+   * that does not fit is refused.
+   */
   start(minutes: number): void {
+    if (!this.fits(minutes)) throw new RangeError(`A sleep timer cannot be set to ${minutes} minutes`);
     const totalMs = minutes * 60_000;
     runInAction(() => {
       this.totalMs = totalMs;
@@ -117,7 +138,10 @@ export class SleepTimer {
       void this.runOut();
       return;
     }
-    this.fadeTo(Math.min(1, left / this.fadeMs));
+    // In the fade every source is also told where it falls silent, so one that plays through
+    // the audio output falls on its own clock, on time however late the next check comes.
+    if (left <= this.fadeMs) this.fadeTo(evenFade(left / this.fadeMs), deadline);
+    else this.fadeTo(1);
     const untilFade = left - this.fadeMs;
     const next = untilFade > 0 ? Math.min(CHECK_MS, untilFade) : Math.min(FADE_CHECK_MS, left);
     this.timer = setTimeout(() => this.check(), next);
@@ -128,14 +152,17 @@ export class SleepTimer {
     this.fadeTo(0);
     this.clear();
     await Promise.all(sources.map(async (source) => source.stopForSleep()));
+    // Paused sources would keep the lock screen, and on Android the media service, going.
+    lockScreenOf(this.session).end();
     // Stopped, the sources take their full loudness back for the next time they play.
     this.fadeTo(1);
   }
 
-  private fadeTo(gain: number): void {
-    if (gain === this.gain) return;
+  private fadeTo(gain: number, silentAt?: number): void {
+    if (gain === this.gain && silentAt === this.silentAt) return;
     this.gain = gain;
-    for (const source of this.sources) source.setFade(gain);
+    this.silentAt = silentAt;
+    for (const source of this.sources) source.setFade(gain, silentAt);
   }
 
   private clear(): void {

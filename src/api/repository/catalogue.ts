@@ -4,6 +4,7 @@ import { NebulaSoundListResDtoSchema } from '../../data_model/entity/nebula_soun
 import { RadioListResDtoSchema } from '../../data_model/entity/radio_list_res_dto';
 import { RelaxListCalmResDtoSchema } from '../../data_model/entity/relax_list_calm_res_dto';
 import { SoundListCalmResDtoSchema } from '../../data_model/entity/sound_list_calm_res_dto';
+import { StarterMixListResDtoSchema } from '../../data_model/entity/starter_mix_list_res_dto';
 import { Logger } from '../../utils/logger';
 import { ApiResult } from '../network/api_result';
 import type { DioRequestManager } from '../network/dio_request_manager';
@@ -21,6 +22,7 @@ export const CATALOGUES = {
   course: { path: 'course/course.json', schema: RelaxListCalmResDtoSchema },
   nebula: { path: 'nebula/nebula.json', schema: NebulaSoundListResDtoSchema },
   calm: { path: 'calm/list_sound.json', schema: SoundListCalmResDtoSchema },
+  calmMixes: { path: 'calm/starter_mixes.json', schema: StarterMixListResDtoSchema },
   enjoy: { path: 'enjoy/enjoy.json', schema: RelaxListCalmResDtoSchema },
   homeFeature: { path: 'homeFeature/homeFeature.json', schema: DynamicFeatureHomeResSchema },
   radio: { path: 'radio/radio.json', schema: RadioListResDtoSchema },

@@ -9,6 +9,7 @@ import type { NebulaSoundListResDto } from '../../data_model/entity/nebula_sound
 import type { RadioListResDto } from '../../data_model/entity/radio_list_res_dto';
 import type { RelaxListCalmResDto } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
+import type { StarterMixListResDto } from '../../data_model/entity/starter_mix_list_res_dto';
 import { fakePlatform } from '../../platform/fake/fake_platform';
 import { PlayerController } from '../../services/radio/player_controller';
 import { testContainer } from '../../test/container';
@@ -100,7 +101,7 @@ function answerText(tree: Json, random: () => number): string {
 // What each catalogue should read as, worked out from the format alone: every key optional,
 // a present key of the wrong type fails the whole catalogue, unknown keys are dropped, a
 // count is truncated and names at most 1000 tracks, and so do all stations together.
-type Kind = 'text' | 'texts' | 'ints' | 'boolean' | 'count';
+type Kind = 'text' | 'texts' | 'ints' | 'boolean' | 'count' | 'number';
 type Fields = Readonly<Record<string, Kind | { record: Fields } | { list: Fields }>>;
 
 const FAILS = Symbol('fails');
@@ -109,6 +110,7 @@ const isTable = (v: Json): v is Record<string, Json> =>
 
 function readKind(kind: Fields[string], v: Json): Json | typeof FAILS {
   if (kind === 'text') return typeof v === 'string' ? v : FAILS;
+  if (kind === 'number') return typeof v === 'number' && Number.isFinite(v) ? v : FAILS;
   if (kind === 'boolean') return typeof v === 'boolean' ? v : FAILS;
   if (kind === 'texts') return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : FAILS;
   if (kind === 'ints')
@@ -139,6 +141,11 @@ const FORMATS: Record<CatalogueName, Fields> = {
   enjoy: RELAX,
   nebula: { object: { list: { titleEn: 'text', titleFa: 'text', media: 'text', description: 'texts' } } },
   calm: { object: { list: { name: 'text', en: 'text', fa: 'text' } } },
+  calmMixes: {
+    object: {
+      list: { id: 'text', fa: 'text', en: 'text', sounds: { list: { name: 'text', volume: 'number' } } },
+    },
+  },
   homeFeature: {
     object: {
       record: { title: 'text', description: 'text', pattern: 'ints', media: 'text', count: 'count' },
@@ -208,6 +215,12 @@ async function consume(name: CatalogueName, record: Json, address: ContentAddres
   } else if (name === 'calm') {
     const sounds = ((record as SoundListCalmResDto).object ?? []).map((s) => ({ media: s.name }));
     files(sounds, 'calm/music/', '', (m) => address.calmMusic(m));
+  } else if (name === 'calmMixes') {
+    // A starter mix names sounds of the mixer's own catalogue, which the mixer looks up by name.
+    const sounds = ((record as StarterMixListResDto).object ?? []).flatMap((mix) =>
+      (mix.sounds ?? []).map((s) => ({ media: s.name })),
+    );
+    files(sounds, 'calm/music/', '', (m) => address.calmMusic(m));
   } else if (name === 'homeFeature') {
     const item = (record as DynamicFeatureHomeRes).object;
     expect(address.homeFeatureTracks(item)).toEqual(numberedTracks(`${base}homeFeature/media/`, item));
@@ -237,6 +250,7 @@ describe('catalogue repositories under mutated catalogues', () => {
     course: () => new RepositoryCourseImp(catalogues()).getCourseList(),
     nebula: () => new RepositoryNebulaSoundImp(catalogues()).getNebulaSoundList(),
     calm: () => new RepositoryMusicImp(catalogues()).getSoundList(),
+    calmMixes: () => new RepositoryMusicImp(catalogues()).getStarterMixes(),
     enjoy: () => new RepositoryHomeImp(catalogues()).getEnjoyList(),
     homeFeature: () => new RepositoryHomeImp(catalogues()).getDynamicHomeSection(),
     radio: () => new RepositoryHomeImp(catalogues()).getRadioList(),

@@ -34,6 +34,7 @@ function repositories() {
     course: () => new RepositoryCourseImp(catalogues).getCourseList(),
     nebula: () => new RepositoryNebulaSoundImp(catalogues).getNebulaSoundList(),
     calm: () => new RepositoryMusicImp(catalogues).getSoundList(),
+    calmMixes: () => new RepositoryMusicImp(catalogues).getStarterMixes(),
     enjoy: () => home.getEnjoyList(),
     homeFeature: () => home.getDynamicHomeSection(),
     radio: () => home.getRadioList(),

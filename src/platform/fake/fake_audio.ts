@@ -3,6 +3,7 @@ import type {
   AudioPlayer,
   AudioService,
   AudioSource,
+  Interruption,
   LoopMode,
   MediaAction,
   MediaActions,
@@ -58,6 +59,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   attributes: AudioAttributes | null = null;
   playerMode: PlayerMode | null = null;
   fade = 1;
+  /** Where the fade reaches silence, when it is falling. */
+  silentAt: number | null = null;
   private _volume = 1;
 
   constructor(
@@ -81,8 +84,9 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._volume = volume;
   }
 
-  async setFade(gain: number): Promise<void> {
+  async setFade(gain: number, silentAt?: number): Promise<void> {
     this.fade = gain;
+    this.silentAt = silentAt ?? null;
   }
 
   async setPlayerMode(mode: PlayerMode): Promise<void> {
@@ -126,6 +130,8 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
   shuffle = false;
   playing = false;
   fade = 1;
+  /** Where the fade reaches silence, when it is falling. */
+  silentAt: number | null = null;
   /** The index into the list of the track that is (or would be) playing. */
   current: number | null = null;
   /** Every call in order, with what it was given. */
@@ -184,8 +190,9 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
     this.step(-1);
   }
 
-  async setFade(gain: number): Promise<void> {
+  async setFade(gain: number, silentAt?: number): Promise<void> {
     this.fade = gain;
+    this.silentAt = silentAt ?? null;
   }
 
   private readonly failureListeners = new Set<(error: Error) => void>();
@@ -225,6 +232,17 @@ export class FakeMediaSession implements MediaSession {
   state: 'playing' | 'paused' | 'none' = 'none';
   timeLeft: { totalMs: number; leftMs: number } | null = null;
   private actions: MediaActions | null = null;
+  private readonly interruptions = new Set<(interruption: Interruption) => void>();
+
+  onInterruption(listener: (interruption: Interruption) => void): () => void {
+    this.interruptions.add(listener);
+    return () => this.interruptions.delete(listener);
+  }
+
+  /** The system interrupts the app's sound. */
+  interrupt(interruption: Interruption): void {
+    for (const listener of [...this.interruptions]) listener(interruption);
+  }
 
   show(info: MediaSessionInfo, actions: MediaActions): void {
     this.info = info;

@@ -224,11 +224,15 @@ export class FakeAppLinks implements AppLinks {
   }
 }
 
-/** The time of the test's (fake or real) timers; `wake()` brings the app back to the front. */
+/**
+ * The time of the test's (fake or real) timers, or the `time` a test sets; `wake()` brings the
+ * app back to the front.
+ */
 export class FakeWallClock implements WallClock {
+  time: number | null = null;
   private listeners = new Set<() => void>();
   now(): number {
-    return Date.now();
+    return this.time ?? Date.now();
   }
   onWake(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -241,26 +245,45 @@ export class FakeWallClock implements WallClock {
 
 export class FakeHaptics implements Haptics {
   hasMotor = true;
-  /** The length of every vibration, in order. */
-  readonly vibrations: number[] = [];
+  /** Every vibration's pattern, in order. */
+  readonly vibrations: (readonly number[])[] = [];
   canVibrate(): boolean {
     return this.hasMotor;
   }
-  async vibrate(ms: number): Promise<void> {
-    if (this.hasMotor) this.vibrations.push(ms);
+  async vibrate(pattern: readonly number[]): Promise<void> {
+    if (this.hasMotor) this.vibrations.push(pattern);
   }
 }
 
+/** Tones on the test's clock: a scheduled tone counts as played once the clock reaches it. */
 export class FakeTones implements Tones {
-  /** Every tone played, in order. */
-  readonly played: ToneKind[] = [];
-  async play(kind: ToneKind): Promise<void> {
-    this.played.push(kind);
+  /** Every tone scheduled and not cancelled, in the order scheduled. */
+  readonly scheduled: { kind: ToneKind; at: number }[] = [];
+  constructor(private readonly clock: WallClock) {}
+  now(): number {
+    return this.clock.now();
+  }
+  schedule(kind: ToneKind, at: number): () => void {
+    const tone = { kind, at: Math.max(at, this.now()) };
+    this.scheduled.push(tone);
+    return () => {
+      const index = this.scheduled.indexOf(tone);
+      if (index >= 0 && tone.at > this.now()) this.scheduled.splice(index, 1);
+    };
+  }
+  /** The tones heard by now, in the order they sounded. */
+  get played(): ToneKind[] {
+    const now = this.now();
+    return this.scheduled
+      .filter((tone) => tone.at <= now)
+      .sort((a, b) => a.at - b.at)
+      .map((tone) => tone.kind);
   }
 }
 
 export function fakePlatform() {
   const firebase = new FakeFirebase();
+  const clock = new FakeWallClock();
   return {
     settings: new FakeSettingsStore(),
     preferences: new FakePreferencesStore(),
@@ -281,9 +304,9 @@ export function fakePlatform() {
     files: new FakeFiles(),
     restart: new FakeRestart(),
     links: new FakeAppLinks(),
-    clock: new FakeWallClock(),
+    clock,
     haptics: new FakeHaptics(),
-    tones: new FakeTones(),
+    tones: new FakeTones(clock),
     painter: new FakeOffscreenPainter(),
   } satisfies Platform;
 }

@@ -246,7 +246,13 @@ export class NativeHaptics implements Haptics {
     return true;
   }
 
-  async vibrate(ms: number): Promise<void> {
-    await CapHaptics.vibrate({ duration: ms });
+  // The plugin vibrates once per call: a pattern's pulses are asked for one after another.
+  async vibrate(pattern: readonly number[]): Promise<void> {
+    for (let i = 0; i < pattern.length; i += 2) {
+      const on = pattern[i] ?? 0;
+      if (on > 0) await CapHaptics.vibrate({ duration: on });
+      const gap = on + (pattern[i + 1] ?? 0);
+      if (i + 2 < pattern.length) await new Promise((resolve) => setTimeout(resolve, gap));
+    }
   }
 }

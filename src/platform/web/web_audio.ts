@@ -1,4 +1,5 @@
 import { buildSettings } from '../../utils/build_settings';
+import { evenFade } from '../../utils/even_fade';
 import { TimeoutError, withDeadline } from '../../utils/helpers/deadline';
 import type {
   AudioAttributes,
@@ -6,6 +7,7 @@ import type {
   AudioService,
   AudioSource,
   DeviceFile,
+  Interruption,
   LoopMode,
   MediaAction,
   MediaActions,
@@ -17,7 +19,16 @@ import type {
   ReleaseMode,
 } from '../audio';
 import { neighbourInOrder, playingOrder, playlistProblem } from '../playlist_order';
-import { headStart, type LoopWindow, loopWindow, mp3Head, readMp3Gapless } from './web_audio_gapless';
+import {
+  headStart,
+  type LoopWindow,
+  loopWindow,
+  mp3Frames,
+  mp3Head,
+  partedLength,
+  readMp3Gapless,
+} from './web_audio_gapless';
+import { PART_SECONDS, PartedMusic, PartStream, WHOLE_UP_TO_PARTS } from './web_audio_parts';
 
 function aborted(): DOMException {
   return new DOMException('The sound was paused or replaced before it started', 'AbortError');
@@ -41,7 +52,8 @@ interface Sound {
   pause(): void;
   /** Back to the beginning, silent. */
   rewind(): void;
-  setVolume(volume: number): void;
+  /** `silentAt`: on the audio clock (seconds), where the loudness has fallen evenly to 0. */
+  setVolume(volume: number, silentAt?: number): void;
   setLoop(loop: boolean): void;
   dispose(): void;
 }
@@ -102,10 +114,11 @@ export interface HeadFirst {
   /** Seconds of music in `head` that sound as in the whole file's buffer. */
   headLength: number;
   /**
-   * Decodes the whole file. Asked for once, when the sound first starts: a sound loaded ahead
-   * holds its head and the file's bytes, not the whole decoded.
+   * Decodes the whole file (a long one as parted music, its first part decoded). Asked for
+   * once, when the sound first starts: a sound loaded ahead holds its head and the file's
+   * bytes, not the whole decoded.
    */
-  whole: () => Promise<Decoded>;
+  whole: () => Promise<Decoded | PartedMusic>;
 }
 
 /**
@@ -113,6 +126,9 @@ export interface HeadFirst {
  * knows where it plays: the output renders blocks of 128 samples, and a start already passed
  * would begin late by the blocks rendered meanwhile.
  */
+/** Points of the rest of a fade drawn on the audio clock: steps far below one a second. */
+const FADE_CURVE_POINTS = 64;
+
 const HEAD_LEAD_SAMPLES = 128;
 /** How far ahead the whole file takes over from its head. */
 const HANDOVER_LEAD_S = 0.08;
@@ -121,14 +137,18 @@ const HANDOVER_LEAD_S = 0.08;
  * A decoded file looped sample-accurately by Web Audio between the bounds of its music, so
  * the seam has no gap. A source node plays once; each start makes a new one at the kept
  * position. A file may come head first: its head plays (once, never looped) until the whole
- * is decoded, which then takes over at the same sample, scheduled on the audio clock.
+ * is decoded, which then takes over at the same sample, scheduled on the audio clock. A long
+ * file's music is decoded and played in parts (`PartStream`), so that what it holds does not
+ * grow with the file.
  */
 export class BufferSound implements Sound {
   private readonly gain: GainNode;
   private node: AudioBufferSourceNode | null = null;
   /** The head's node, until the whole file took over. */
   private headNode: AudioBufferSourceNode | null = null;
-  private whole: Decoded | null;
+  /** The parts of a long file while they play (or wait, paused, to go on). */
+  private stream: PartStream | null = null;
+  private whole: Decoded | PartedMusic | null;
   private head: HeadFirst | null;
   /**
    * Settles once the whole file is decoded; rejects when it cannot be. Null until a sound
@@ -144,15 +164,17 @@ export class BufferSound implements Sound {
 
   constructor(
     private readonly context: BaseAudioContext,
-    decoded: Decoded | HeadFirst,
+    decoded: Decoded | PartedMusic | HeadFirst,
     private loop: boolean,
     volume: number,
     /** Called once the sound is disposed: it no longer needs the output. */
     private readonly letGo: () => void = () => {},
+    /** Where the sound goes: the output's mix, or straight to the context's speakers. */
+    destination: AudioNode = context.destination,
   ) {
     this.gain = context.createGain();
     this.gain.gain.value = volume;
-    this.gain.connect(context.destination);
+    this.gain.connect(destination);
     if ('head' in decoded) {
       this.whole = null;
       this.head = decoded;
@@ -168,7 +190,7 @@ export class BufferSound implements Sound {
   async start(): Promise<void> {
     if (!this.playing) {
       this.playing = true;
-      if (this.whole) this.startWhole(this.whole, null, this.position);
+      if (this.whole) await this.startWhole(this.whole, null, this.position);
       else this.startHead(this.soon(HEAD_LEAD_SAMPLES));
     }
     // The whole file is decoded once the head sounds, so that nothing delays the head.
@@ -183,14 +205,37 @@ export class BufferSound implements Sound {
     }
   }
 
+  /** The audio clock's time (seconds) at `wallMs` on the wall clock. */
+  clockAt(wallMs: number): number {
+    return this.context.currentTime + (wallMs - Date.now()) / 1000;
+  }
+
   /** The audio clock `samples` ahead of now, on a whole sample. */
   private soon(samples: number): number {
     const rate = this.context.sampleRate;
     return (Math.ceil(this.context.currentTime * rate) + samples) / rate;
   }
 
-  /** Starts the whole file `position` seconds into its music, at `at` on the audio clock or now. */
-  private startWhole(whole: Decoded, at: number | null, position: number): void {
+  /**
+   * Starts the whole file `position` seconds into its music, at `at` on the audio clock or now
+   * (parted music: as soon as the part there is decoded).
+   */
+  private async startWhole(whole: Decoded | PartedMusic, at: number | null, position: number): Promise<void> {
+    if (whole instanceof PartedMusic) {
+      this.stream ??= new PartStream(
+        this.context,
+        whole,
+        this.gain,
+        () => this.loop,
+        () => {
+          this.playing = false;
+          this.position = 0;
+        },
+      );
+      this.position = position;
+      await this.stream.start(at, Math.round(position * whole.rate), () => this.soon(HEAD_LEAD_SAMPLES));
+      return;
+    }
     const { buffer, window } = whole;
     const node = this.context.createBufferSource();
     node.buffer = buffer;
@@ -230,7 +275,7 @@ export class BufferSound implements Sound {
   }
 
   /** The whole file is decoded: it goes on from the head's sample, and the head is let go. */
-  private takeOver(whole: Decoded): void {
+  private async takeOver(whole: Decoded | PartedMusic): Promise<void> {
     if (this.disposed) return;
     const head = this.head;
     this.whole = whole;
@@ -241,13 +286,15 @@ export class BufferSound implements Sound {
     // On whole samples, so that both buffers are read at the same sample.
     const from = Math.min(Math.round((this.position + at - this.startedAt) * rate) / rate, head.headLength);
     this.headNode?.stop(at);
-    this.startWhole(whole, at, from);
+    await this.startWhole(whole, at, from);
   }
 
   /** Seconds of music played by now. */
   private played(): number {
+    if (this.stream && this.whole instanceof PartedMusic) return this.stream.played() / this.whole.rate;
     const played = this.position + Math.max(0, this.context.currentTime - this.startedAt);
     if (!this.whole) return Math.min(played, this.head?.headLength ?? 0);
+    if (this.whole instanceof PartedMusic) return 0;
     const length = this.whole.window.end - this.whole.window.start;
     return this.loop ? played % length : Math.min(played, length);
   }
@@ -257,16 +304,23 @@ export class BufferSound implements Sound {
     // On a whole sample, so that a start from here reads the buffer at a sample, not between two.
     const rate = this.context.sampleRate;
     this.position = Math.round(this.played() * rate) / rate;
-    this.halt();
+    this.halt(this.keptAround(this.position));
   }
 
   rewind(): void {
-    this.halt();
+    this.halt(this.keptAround(0));
     this.position = 0;
   }
 
-  private halt(): void {
+  /** The parts to keep decoded for a start from `position`: none but for parted music. */
+  private keptAround(position: number): number[] {
+    if (!this.stream || !(this.whole instanceof PartedMusic)) return [];
+    return this.stream.around(Math.round(position * this.whole.rate));
+  }
+
+  private halt(keep: readonly number[] = []): void {
     this.playing = false;
+    this.stream?.stop(keep);
     for (const node of [this.node, this.headNode]) {
       if (!node) continue;
       node.onended = null;
@@ -277,8 +331,20 @@ export class BufferSound implements Sound {
     this.headNode = null;
   }
 
-  setVolume(volume: number): void {
-    this.gain.gain.value = volume;
+  setVolume(volume: number, silentAt?: number): void {
+    const gain = this.gain.gain;
+    const now = this.context.currentTime;
+    gain.cancelScheduledValues(now);
+    if (silentAt === undefined || silentAt <= now) {
+      gain.setValueAtTime(silentAt === undefined ? volume : 0, now);
+      return;
+    }
+    // The rest of an even fade is the same curve scaled to where it stands now.
+    const curve = Float32Array.from(
+      { length: FADE_CURVE_POINTS },
+      (_, i) => volume * evenFade(1 - i / (FADE_CURVE_POINTS - 1)),
+    );
+    gain.setValueCurveAtTime(curve, now, silentAt - now);
   }
 
   setLoop(loop: boolean): void {
@@ -288,7 +354,8 @@ export class BufferSound implements Sound {
 
   dispose(): void {
     this.disposed = true;
-    this.rewind();
+    this.halt();
+    this.position = 0;
     this.head = null;
     this.gain.disconnect();
     this.letGo();
@@ -312,29 +379,50 @@ export async function decodeForLoop(context: BaseAudioContext, bytes: ArrayBuffe
 }
 
 /**
+ * Decodes a file's music: whole, or for an MP3 with a gapless tag of more than
+ * `WHOLE_UP_TO_PARTS` parts of `partSeconds`, as parted music (its first part decoded, the
+ * file's bytes kept for the rest).
+ */
+export async function decodeMusic(
+  context: BaseAudioContext,
+  bytes: ArrayBuffer,
+  partSeconds = PART_SECONDS,
+): Promise<Decoded | PartedMusic> {
+  const view = new Uint8Array(bytes);
+  const tag = readMp3Gapless(view);
+  const frames = tag && mp3Frames(view);
+  if (!tag || !frames || partedLength(tag, frames) <= WHOLE_UP_TO_PARTS * partSeconds * tag.sampleRate)
+    return decodeForLoop(context, bytes);
+  const music = new PartedMusic(bytes, tag, frames, partSeconds);
+  await music.part(0);
+  return music;
+}
+
+/**
  * Decodes a file, an MP3 with a gapless tag head first: only its first second is decoded,
  * which takes a fraction of the whole's time; the whole is decoded when asked for.
  */
 export async function decodeHeadFirst(
   context: BaseAudioContext,
   bytes: ArrayBuffer,
-): Promise<Decoded | HeadFirst> {
+  partSeconds = PART_SECONDS,
+): Promise<Decoded | PartedMusic | HeadFirst> {
   const view = new Uint8Array(bytes);
   const tag = readMp3Gapless(view);
   const cut = tag && mp3Head(view, tag, HEAD_SECONDS);
-  if (!tag || !cut) return decodeForLoop(context, bytes);
+  if (!tag || !cut) return decodeMusic(context, bytes, partSeconds);
   let buffer: AudioBuffer;
   try {
     buffer = await context.decodeAudioData(bytes.slice(0, cut.end));
   } catch {
-    return decodeForLoop(context, bytes);
+    return decodeMusic(context, bytes, partSeconds);
   }
   const start = headStart(tag, cut, buffer.duration);
   return {
     head: buffer,
     headStart: start,
     headLength: buffer.duration - start - HEAD_TAIL_S,
-    whole: () => decodeForLoop(context, bytes),
+    whole: () => decodeMusic(context, bytes, partSeconds),
   };
 }
 
@@ -360,6 +448,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private releaseMode: ReleaseMode = 'stop';
   private _volume = 1;
   private fade = 1;
+  /** Where a falling fade reaches silence, on the wall clock; null while it holds. */
+  private silentAt: number | null = null;
   /** Bumped by every call that changes what should sound, so a late start is dropped. */
   private run = 0;
   /** Bumped by every play, so a source that finishes loading after a newer one is dropped. */
@@ -391,12 +481,21 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this._volume = unit(volume);
-    this.sound?.setVolume(this.loudness);
+    this.applyLoudness();
   }
 
-  async setFade(gain: number): Promise<void> {
+  async setFade(gain: number, silentAt?: number): Promise<void> {
     this.fade = unit(gain);
-    this.sound?.setVolume(this.loudness);
+    this.silentAt = silentAt ?? null;
+    this.applyLoudness();
+  }
+
+  /** The loudness on the sound; a falling fade goes on falling on the audio clock. */
+  private applyLoudness(): void {
+    const sound = this.sound;
+    if (!sound) return;
+    if (this.silentAt === null || !(sound instanceof BufferSound)) sound.setVolume(this.loudness);
+    else sound.setVolume(this.loudness, sound.clockAt(this.silentAt));
   }
 
   private get loudness(): number {
@@ -421,6 +520,7 @@ export class WebAudioPlayer implements AudioPlayer {
       throw aborted();
     }
     this.sound = sound;
+    this.applyLoudness();
   }
 
   private async open(source: AudioSource): Promise<Sound> {
@@ -429,7 +529,7 @@ export class WebAudioPlayer implements AudioPlayer {
       const context = this.output.context();
       const bytes = await fileBytes(this.resolveFile(source.file), this.timeoutMs);
       const decoded = await decodeHeadFirst(context, bytes);
-      return new BufferSound(context, decoded, loop, this.loudness, this.output.hold());
+      return new BufferSound(context, decoded, loop, this.loudness, this.output.hold(), this.output.mix());
     }
     const element = mediaElement('data-player-id', this.playerId);
     element.src =
@@ -551,6 +651,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   }
 
   async setFade(gain: number): Promise<void> {
+    // A media element has no clock to schedule on: the timer's next call steps it down.
     this.element.volume = unit(gain);
   }
 
@@ -660,7 +761,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   }
 }
 
-const ACTIONS: readonly MediaAction[] = ['play', 'pause', 'nexttrack', 'previoustrack'];
+const ACTIONS: readonly MediaAction[] = ['play', 'pause', 'stop', 'nexttrack', 'previoustrack'];
 
 export class WebMediaSession implements MediaSession {
   show(info: MediaSessionInfo, actions: MediaActions): void {
@@ -689,6 +790,12 @@ export class WebMediaSession implements MediaSession {
     if (navigator.mediaSession) navigator.mediaSession.playbackState = state;
   }
 
+  // The browser pauses the page's media when another app takes the audio or the headphones
+  // go, and presses the session's pause (and play) itself: nothing reaches the page as such.
+  onInterruption(_listener: (interruption: Interruption) => void): () => void {
+    return () => {};
+  }
+
   showTimeLeft(time: { totalMs: number; leftMs: number } | null): void {
     const session = navigator.mediaSession;
     if (!session?.setPositionState) return;
@@ -705,12 +812,59 @@ export class WebMediaSession implements MediaSession {
 }
 
 /**
+ * The gain Chromium's compressor adds by itself below its threshold with the settings of
+ * `mixBus` (measured: a quiet sine comes out 1.305 times as loud), taken back after it so that a
+ * sound alone plays at the volume it was given.
+ */
+export const COMPRESSOR_MAKEUP = 1.305;
+/** The loudest sample the mix sends to the speakers. */
+export const MIX_CEILING = 0.95;
+
+/**
+ * The ceiling's curve over inputs -1 to 1: unchanged up to 0.8, then bent smoothly towards
+ * `MIX_CEILING`, which louder inputs (held at the curve's ends) do not pass.
+ */
+export function ceilingCurve(points = 1025): Float32Array<ArrayBuffer> {
+  const knee = 0.8;
+  const room = MIX_CEILING - knee;
+  const curve = new Float32Array(points);
+  for (let i = 0; i < points; i++) {
+    const x = (2 * i) / (points - 1) - 1;
+    const size = Math.abs(x);
+    const y = size <= knee ? size : knee + room * Math.tanh((size - knee) / room);
+    curve[i] = Math.sign(x) * Math.min(y, MIX_CEILING);
+  }
+  return curve;
+}
+
+/**
+ * Where every decoded sound goes: a compressor that turns many loud sounds at once down
+ * smoothly (a sound alone, up to about -9 dBFS, passes as it is), then a ceiling that no
+ * sample passes, so that the mix never clips at the speakers.
+ */
+export function mixBus(context: BaseAudioContext): AudioNode {
+  const compressor = context.createDynamicsCompressor();
+  compressor.threshold.value = -6;
+  compressor.knee.value = 6;
+  compressor.ratio.value = 20;
+  compressor.attack.value = 0.003;
+  compressor.release.value = 0.25;
+  const makeup = context.createGain();
+  makeup.gain.value = 1 / COMPRESSOR_MAKEUP;
+  const ceiling = context.createWaveShaper();
+  ceiling.curve = ceilingCurve();
+  compressor.connect(makeup).connect(ceiling).connect(context.destination);
+  return compressor;
+}
+
+/**
  * The page's audio output for decoded sounds: opened at its first use, and suspended whenever
  * the last sound that holds it is let go, so that its audio thread does not run on, all night,
  * for nothing.
  */
 export class AudioOutput {
   private opened: AudioContext | null = null;
+  private bus: AudioNode | null = null;
   private held = 0;
   private suspending: Promise<void> = Promise.resolve();
 
@@ -721,6 +875,12 @@ export class AudioOutput {
   context(): AudioContext {
     this.opened ??= this.open();
     return this.opened;
+  }
+
+  /** The input of the mix every decoded sound plays into. */
+  mix(): AudioNode {
+    this.bus ??= mixBus(this.context());
+    return this.bus;
   }
 
   /** Holds the output for one sound; the answer lets it go (once). */
@@ -745,13 +905,14 @@ export class AudioOutput {
 }
 
 export class WebAudioService implements AudioService {
-  readonly mediaSession: MediaSession = new WebMediaSession();
   private readonly output = new AudioOutput();
 
   /** `resolveFile` turns a device file into something the page can read (the web has none to turn). */
   constructor(
     private readonly resolveFile: FileResolver = (file) => file,
     private readonly timeoutMs: number = buildSettings.requestTimeoutMs,
+    /** The browser's Media Session; on a device, the system's through its plugin. */
+    readonly mediaSession: MediaSession = new WebMediaSession(),
   ) {}
 
   createPlayer(id?: string): AudioPlayer {

@@ -1,7 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { encodeMp3, encodeWav } from '../../../scripts/sample_content/audio_files';
-import { DECODER_DELAY, headStart, loopWindow, mp3Head, readMp3Gapless } from './web_audio_gapless';
+import {
+  DECODER_DELAY,
+  headStart,
+  loopWindow,
+  mp3Frames,
+  mp3Head,
+  mp3Part,
+  PREROLL_FRAMES,
+  partedLength,
+  readMp3Gapless,
+} from './web_audio_gapless';
 
 const RATE = 44100;
 /** The Info frame the sample-content encoder writes at 64 kbit/s. */
@@ -105,5 +115,48 @@ describe('the head of a file', () => {
     const rate = how.includes('48') ? 48000 : RATE;
     const seconds = Math.round(((head.samples - trimmed) / RATE) * rate) / rate;
     expect(headStart(tag, head, seconds)).toBeCloseTo(start, 9);
+  });
+});
+
+describe('a long file in parts', () => {
+  const samples = RATE * 7 + 123;
+  const cases = [
+    ['mono', encodeMp3(tone(samples))],
+    ['stereo', encodeMp3([tone(samples), tone(samples).map((s) => -s)])],
+  ] as const;
+
+  it.each(cases)('finds every audio frame of a %s file, the tag frame left out', (_, mp3) => {
+    const tag = readMp3Gapless(mp3);
+    const frames = mp3Frames(mp3);
+    expect(frames?.samplesPerFrame).toBe(1152);
+    expect(frames?.starts.length).toBe((tag?.decodedSamples ?? 0) / 1152);
+    expect(frames?.end).toBe(mp3.length);
+    expect(frames?.starts.every((at) => mp3[at] === 0xff)).toBe(true);
+    // A trailing ID3v1 tag is no frame.
+    const tagged = new Uint8Array([...mp3, ...new TextEncoder().encode('TAG'), ...new Uint8Array(125)]);
+    expect(mp3Frames(tagged)?.starts.length).toBe(frames?.starts.length);
+  });
+
+  it.each(cases)('cuts a %s file into parts that follow each other sample for sample', (_, mp3) => {
+    const tag = readMp3Gapless(mp3);
+    const frames = mp3Frames(mp3);
+    if (!tag || !frames) throw new Error('The generated MP3 has no tag');
+    const length = partedLength(tag, frames);
+    expect(length).toBe(samples);
+    const partSamples = RATE * 2;
+    let covered = 0;
+    for (let index = 0; covered < length; index++) {
+      const part = mp3Part(tag, frames, partSamples, index);
+      const fromFrame = frames.starts.indexOf(part.from);
+      const toFrame = part.to === frames.end ? frames.starts.length : frames.starts.indexOf(part.to);
+      // The part's first sample is the music's next one: in the untrimmed decode of the whole
+      // it is sample covered + delay + 529, which the decode of its frames puts at `skip`.
+      expect(fromFrame * 1152 + part.skip).toBe(covered + 576 + DECODER_DELAY);
+      // Its frames hold all of it, after enough frames to warm the decoder (or the file's start).
+      expect((toFrame - fromFrame) * 1152).toBeGreaterThanOrEqual(part.skip + part.length);
+      expect(fromFrame === 0 || part.skip >= PREROLL_FRAMES * 1152).toBe(true);
+      covered += part.length;
+    }
+    expect(covered).toBe(length);
   });
 });

@@ -166,3 +166,80 @@ export function headStart(tag: Mp3Gapless, head: Mp3Head, decodedSeconds: number
   const untrimmed = Math.abs(decodedSeconds * tag.sampleRate - head.samples) < 8;
   return untrimmed ? (tag.encoderDelay + DECODER_DELAY) / tag.sampleRate : 0;
 }
+
+/** Where the audio frames of an MP3 lie: the tag frame (and any ID3 tag) left out. */
+export interface Mp3Frames {
+  /** The byte where each audio frame starts, in order. */
+  starts: number[];
+  /** The byte after the last frame. */
+  end: number;
+  samplesPerFrame: number;
+}
+
+/** The audio frames of a tagged MP3, or null when its first audio frame cannot be read. */
+export function mp3Frames(bytes: Uint8Array): Mp3Frames | null {
+  let at = afterId3(bytes);
+  const info = frameAt(bytes, at);
+  if (info === null) return null;
+  at += info.bytes;
+  const first = frameAt(bytes, at);
+  if (first === null) return null;
+  const starts: number[] = [];
+  // A trailing ID3v1 tag, or a frame cut short, ends the walk.
+  for (let frame: typeof first | null = first; frame && at + frame.bytes <= bytes.length; ) {
+    starts.push(at);
+    at += frame.bytes;
+    frame = frameAt(bytes, at);
+  }
+  return { starts, end: at, samplesPerFrame: first.samples };
+}
+
+/**
+ * Frames decoded ahead of a part and thrown away: a frame's data may begin up to 511 bytes back
+ * (the bit reservoir) and its sound overlaps the frame before, so a decode started cold is wrong
+ * at first. Eight frames cover the reservoir at every bitrate down to 32 kbit/s.
+ */
+export const PREROLL_FRAMES = 8;
+
+/** The bytes to decode for a part of the music, and where that part lies in what they decode to. */
+export interface Mp3Part {
+  /** The part is the file's bytes from `from` up to `to`: whole frames, without the tag frame. */
+  from: number;
+  to: number;
+  /** Samples into the decoded bytes where the part's music starts. */
+  skip: number;
+  /** Samples of music in the part. */
+  length: number;
+}
+
+/**
+ * The samples of music a file decoded in parts holds: what its tag says, cut where the frames
+ * end (a decode of frames without the tag frame is never trimmed, so sample u of it is sample
+ * u − delay − 529 of the music).
+ */
+export function partedLength(tag: Mp3Gapless, frames: Mp3Frames): number {
+  const music = tag.decodedSamples - tag.encoderDelay - tag.encoderPadding;
+  const lead = tag.encoderDelay + DECODER_DELAY;
+  return Math.max(0, Math.min(music, frames.starts.length * frames.samplesPerFrame - lead));
+}
+
+/**
+ * Part `index` of a file decoded in parts of `partSamples` samples of music: the frames that
+ * hold it, led by `PREROLL_FRAMES` more, and where its music lies in their decode. Each part
+ * starts exactly where the one before ends, so parts played back to back are the music itself.
+ */
+export function mp3Part(tag: Mp3Gapless, frames: Mp3Frames, partSamples: number, index: number): Mp3Part {
+  const spf = frames.samplesPerFrame;
+  const lead = tag.encoderDelay + DECODER_DELAY;
+  const first = index * partSamples;
+  const length = Math.max(0, Math.min(partSamples, partedLength(tag, frames) - first));
+  const firstFrame = Math.floor((first + lead) / spf);
+  const fromFrame = Math.max(0, firstFrame - PREROLL_FRAMES);
+  const endFrame = Math.min(frames.starts.length, Math.ceil((first + length + lead) / spf));
+  return {
+    from: frames.starts[fromFrame] ?? frames.end,
+    to: frames.starts[endFrame] ?? frames.end,
+    skip: first + lead - fromFrame * spf,
+    length,
+  };
+}

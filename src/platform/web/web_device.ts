@@ -57,14 +57,20 @@ export class WebToast implements ToastService {
  * Browser history holds one extra "guard" entry once the app wants to see backs. The browser's
  * back consumes it: while the app wants backs the guard is put back and the listener decides;
  * otherwise the back goes on and leaves the app. The guard is never taken away by the app
- * itself, since history.back() is asynchronous and would race with later pushes.
+ * itself, since history.back() is asynchronous and would race with later pushes. The entry
+ * under the first guard is marked too, so that a link opened in the running tab, which moves to
+ * a new entry of its own (without a state), is told from a back: that entry becomes the guard.
  */
 export class WebBackButton implements BackButton {
   private intercept = false;
   private guarded = false;
 
   listen(listener: () => void): void {
-    window.addEventListener('popstate', () => {
+    window.addEventListener('popstate', (event) => {
+      if (event.state === null) {
+        if (this.guarded) history.replaceState(GUARD, '');
+        return;
+      }
       if (!this.guarded) return;
       this.guarded = false;
       if (!this.intercept) {
@@ -83,10 +89,14 @@ export class WebBackButton implements BackButton {
 
   private pushGuard(): void {
     if (this.guarded) return;
-    history.pushState({ tavlinGuard: true }, '');
+    if (history.state === null) history.replaceState(UNDER_GUARD, '');
+    history.pushState(GUARD, '');
     this.guarded = true;
   }
 }
+
+const GUARD = { tavlinGuard: true };
+const UNDER_GUARD = { tavlinUnderGuard: true };
 
 export class WebAppLinks implements AppLinks {
   shareAddress(): string {

@@ -134,8 +134,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     super.onInit();
   }
 
-  setFade(gain: number): void {
-    void this.audioPlayer.setFade(gain).catch(() => {});
+  setFade(gain: number, silentAt?: number): void {
+    void this.audioPlayer.setFade(gain, silentAt).catch(() => {});
   }
 
   /** The track pauses where it is, as the lock screen's pause leaves it; a start still loading ends. */
@@ -263,8 +263,24 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     this.lockScreen.playing(
       this,
       { title: this.kind.title(item) ?? '', artist: this.kind.listTitle, ...(artwork ? { artwork } : {}) },
-      { play: () => void this.resumeFromLockScreen(), pause: () => void this.pauseFromLockScreen() },
+      {
+        play: () => void this.resumeFromLockScreen(),
+        pause: () => void this.pauseFromLockScreen(),
+        stop: () => void this.stopFromLockScreen(),
+      },
     );
+  }
+
+  /**
+   * The track stops and leaves the lock screen; the player screen stays paused, and its play
+   * starts the track again from the beginning.
+   */
+  private async stopFromLockScreen(): Promise<void> {
+    if (this.playback !== 'playing' && this.playback !== 'paused') return;
+    this.owner.newRun('play');
+    this.setPlayback('paused');
+    this.lockScreen.stopped(this);
+    await this.audioPlayer.stop().catch(() => {});
   }
 
   private async pauseFromLockScreen(): Promise<void> {

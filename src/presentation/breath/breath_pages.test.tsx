@@ -12,12 +12,20 @@ let h: Harness;
 
 beforeEach(async () => {
   h = harness();
+  // An exercise opened now starts at 0 on the clock.
+  h.fakes.clock.time = 0;
   await h.open('home');
 });
 
+/** The clock at `time`, and a frame then. */
+function step(time: number): void {
+  h.fakes.clock.time = time;
+  h.frames.step(time);
+}
+
 /** Frames every 100 ms from `from` to `to`. */
 function run(from: number, to: number): void {
-  for (let t = from; t <= to; t += 100) h.frames.step(t);
+  for (let t = from; t <= to; t += 100) step(t);
 }
 
 /** Lets the sound's start (after the radio's pause) run its course. */
@@ -68,7 +76,7 @@ describe('BreathPage and BreathItemPage', () => {
 
     const seen: [number, number][] = [];
     for (let t = 0; t <= 11_000; t += 500) {
-      h.frames.step(1_000 + t);
+      step(t);
       seen.push([t, Math.round(radius())]);
     }
     expect(seen.filter(([t]) => t % 2_000 === 0)).toEqual([
@@ -88,12 +96,12 @@ describe('BreathPage and BreathItemPage', () => {
     await vi.waitFor(() => expect(h.fakes.toast.shown).toEqual([tr('breathingSoundMissing')]), {
       timeout: 5_000,
     });
-    run(1_000, 5_000);
+    run(0, 4_000);
     expect(radius()).toBeCloseTo(80);
-    run(5_100, 8_000);
+    run(4_100, 7_000);
     expect(radius()).toBeLessThan(80);
     expect(radius()).toBeGreaterThan(10);
-    run(8_100, 30_000);
+    run(7_100, 30_000);
     expect(h.fakes.toast.shown).toHaveLength(1);
   });
 
@@ -170,8 +178,8 @@ describe('CoolDownUpPage', () => {
     expect(tracks).toContain(player?.source?.kind === 'url' ? player.source.url : null);
     expect(within(h.top()).getByText('آرام')).toBeTruthy();
     // The first growth is linear in the small exercise.
-    h.frames.step(0);
-    h.frames.step(1_000);
+    step(0);
+    step(1_000);
     expect(radius()).toBeCloseTo(27.5);
   });
 

@@ -2,21 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { breathingMethods } from './breathing_method';
 import { type BreathState, breathAt, breathPlan, canRun, type FirstCurve, PhaseEngine } from './phase_engine';
 
-/** Runs `pattern` on a fake clock with frames at `frames` (ms) and lists the phases announced. */
+/** Runs `pattern` on a fake clock with frames at `frames` (ms) and lists the phases the frames show. */
 function run(pattern: number[], frames: number[], firstCurve: FirstCurve = 'linear') {
   let now = 1_000_000;
   const engine = new PhaseEngine(breathPlan(pattern), firstCurve, () => now);
   const starts: [number, number, string][] = [];
-  engine.onPhaseStart((s) => starts.push([s.phaseStart, s.phaseIndex, s.shape]));
   engine.start();
   const t0 = now;
   const states: BreathState[] = [];
+  const sample = () => {
+    const state = engine.sample();
+    if (!state) return null;
+    if (states.at(-1)?.phaseStart !== state.phaseStart)
+      starts.push([state.phaseStart, state.phaseIndex, state.shape]);
+    states.push(state);
+    return state;
+  };
   for (const frame of frames) {
     now = t0 + frame;
-    const state = engine.sample();
-    if (state) states.push(state);
+    sample();
   }
-  return { engine, starts, states, setNow: (ms: number) => (now = t0 + ms) };
+  return { engine, starts, states, sample, setNow: (ms: number) => (now = t0 + ms) };
 }
 
 /** Frames every 1/60 s from 0 up to `ms`. */
@@ -127,7 +133,7 @@ describe('the phase schedule', () => {
     expect(states[resumed]).toEqual(breathAt(breathPlan([4, 7, 8]), 'easeInOut', at));
   });
 
-  it('a pause over whole phases shows where the schedule stands, without announcing what it missed', () => {
+  it('a pause over whole phases shows where the schedule stands, and none of what it missed', () => {
     const { starts, states } = run([2, 1, 4], [0, 100, 15_500]);
     // 15.5 s is 1.5 s into the third cycle's first phase.
     expect(starts).toEqual([
@@ -138,12 +144,12 @@ describe('the phase schedule', () => {
   });
 
   it('stops for good: no state and no phase start afterwards', () => {
-    const { engine, starts, setNow } = run([4, 7, 8], steady(5_000));
+    const { engine, starts, sample, setNow } = run([4, 7, 8], steady(5_000));
     engine.stop();
     setNow(20_000);
-    expect(engine.sample()).toBeNull();
+    expect(sample()).toBeNull();
     engine.start();
-    expect(engine.sample()).toBeNull();
+    expect(sample()).toBeNull();
     expect(starts.map(([start]) => start)).toEqual([0, 4_000]);
   });
 

@@ -106,16 +106,12 @@ export function breathAt(plan: BreathPlan, firstCurve: FirstCurve, elapsedMs: nu
 }
 
 /**
- * A running exercise over a clock it is handed (milliseconds; the frame clock in the app, a
- * fake one in tests). Each `sample` reads the clock once; when the phase has changed since the
- * previous sample, the phase-start listeners hear of the new one with its scheduled start.
- * Phases a long pause passed over entirely are not announced: nobody saw them.
+ * A running exercise over a clock it is handed (milliseconds; the wall clock less the time the
+ * exercise stood still in the app, a fake one in tests). Each `sample` reads the clock once.
  */
 export class PhaseEngine {
   private startedAt: number | null = null;
-  private last: BreathState | null = null;
   private stopped = false;
-  private readonly listeners = new Set<(state: BreathState) => void>();
 
   constructor(
     readonly plan: BreathPlan,
@@ -135,26 +131,19 @@ export class PhaseEngine {
     this.startedAt = this.clock();
   }
 
+  /** Milliseconds since the start by the clock (0 before it). */
+  get elapsed(): number {
+    return this.startedAt === null ? 0 : this.clock() - this.startedAt;
+  }
+
   /** The state now, or null before the start and after the stop. */
   sample(): BreathState | null {
     if (!this.running || this.startedAt === null) return null;
-    const state = breathAt(this.plan, this.firstCurve, this.clock() - this.startedAt);
-    const previous = this.last;
-    this.last = state;
-    if (!previous || previous.phaseStart !== state.phaseStart) {
-      for (const listener of this.listeners) listener(state);
-    }
-    return state;
+    return breathAt(this.plan, this.firstCurve, this.clock() - this.startedAt);
   }
 
-  /** For good: no later sample, no later phase start. */
+  /** For good: no later sample. */
   stop(): void {
     this.stopped = true;
-    this.listeners.clear();
-  }
-
-  onPhaseStart(listener: (state: BreathState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 }

@@ -395,3 +395,25 @@ describe('the catalogue', () => {
     expect(controller.soundList).toEqual({ object: [RAIN] });
   });
 });
+
+describe('the volume of the whole mix', () => {
+  it('multiplies with the sleep timer fade on every player, also one switched on later, and is kept for the next night', async () => {
+    const controller = await mixer();
+    controller.onInit();
+    await controller.onTapItemPlayer(RAIN, true);
+    controller.setMixVolume(0.5);
+    controller.setFade(0.4);
+    await controller.onTapItemPlayer(WIND, true);
+    expect([playerOf(controller, 'rain.mp3'), playerOf(controller, 'wind.mp3')].map((p) => p?.fade)).toEqual([
+      0.2, 0.2,
+    ]);
+    // The sounds keep their own volumes under it.
+    expect(controller.currentMix()).toEqual([
+      { name: 'rain.mp3', volume: 0.6 },
+      { name: 'wind.mp3', volume: 0.6 },
+    ]);
+    const next = await mixer();
+    next.onInit();
+    expect(next.mixVolume).toBe(0.5);
+  });
+});

@@ -14,9 +14,17 @@ import type { FileEntry } from '../../platform/files';
 import type { OpenedLinks } from '../../services/opened_links';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { FadeableSource, SleepTimer } from '../../services/sleep_timer';
+import { type LockScreen, lockScreenOf } from '../../utils/helpers/lock_screen';
 import { isSafeFileName } from '../../utils/helpers/save_file';
 import { locate } from '../../utils/locale';
-import { type MixSound, mixFragment, readMixFragment, type SavedMixes } from './saved_mixes';
+import {
+  type MixSound,
+  mixFragment,
+  readMixFragment,
+  readStarterMixes,
+  type SavedMixes,
+  type StarterMix,
+} from './saved_mixes';
 
 /** A mixer sound never takes the audio focus, so the sounds play on together. */
 export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
@@ -29,6 +37,8 @@ export const MIXER_AUDIO_ATTRIBUTES: AudioAttributes = {
 };
 
 export const NEW_SOUND_VOLUME = 0.6;
+/** The settings key of the volume of the whole mix, kept from night to night. */
+export const MIX_VOLUME_KEY = 'mixer.mixVolume';
 export const VOLUME_SLIDER_MS = 3000;
 /** How long a sound loaded under a finger waits for the tap; a tap comes well within it. */
 export const PREPARED_MS = 1000;
@@ -73,11 +83,15 @@ interface Cue {
 export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   /** The mixer's catalogue; a failed load keeps the one fetched before. */
   readonly sounds: LoadingResource<SoundListCalmResDto>;
+  /** The mixes the content server offers to start from; none until they arrive, or if they fail. */
+  starterMixes: readonly StarterMix[] = [];
   readonly selectedSounds = observable.array<ObjectSoundItem>([], { deep: false });
   /** One player per sound ever switched on, by file name; kept while the controller lives. */
   readonly players = observable.map<string, AudioPlayer>({}, { deep: false });
   currentPlayer: AudioPlayer;
   volume = 1.0;
+  /** The volume of the whole mix, above every sound's own (0 to 1). */
+  mixVolume = 1.0;
   showVolume = false;
   /** A switch-on is being handled (download, file lookup, player start). */
   isDownloading = false;
@@ -85,6 +99,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   private cancelVolumeTimer: () => void = () => {};
   /** The sleep timer's fade, given to every player, also those made during it. */
   private fade = 1;
+  private silentAt: number | undefined;
   /**
    * Whether no `stopAll` (and no close) came since the current one: a tap made before a stop
    * that is still being handled ends without switching its sound on.
@@ -94,12 +109,15 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   private readonly cues = new Map<string, Cue>();
   /** The sound loaded under the finger that is down, if any. */
   private pressed: string | null = null;
+  /** The mix shows on the lock screen as one item, paused and played there as a whole. */
+  private readonly lockScreen: LockScreen;
+  private mixPaused = false;
 
   constructor(
     helpers: Helpers,
     /** The ports it uses. */
-    private readonly platform: Pick<Platform, 'crashes' | 'clipboard' | 'links'>,
-    repository: RepositoryMusic,
+    private readonly platform: Pick<Platform, 'crashes' | 'clipboard' | 'links' | 'settings'>,
+    private readonly repository: RepositoryMusic,
     private readonly audio: AudioService,
     /** The shared radio, paused by every tap. */
     private readonly radio: PlayerController,
@@ -115,6 +133,8 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     this.sounds = new LoadingResource(() => repository.getSoundList(), {});
     this.owner.own(() => this.sounds.close());
     this.sinceStop = this.owner.newRun('stop');
+    this.lockScreen = lockScreenOf(audio.mediaSession);
+    this.owner.own(() => this.lockScreen.stopped(this));
     this.currentPlayer = audio.createPlayer(SPARE_PLAYER_ID);
     const spare = this.currentPlayer;
     this.owner.own(() => void spare.release());
@@ -122,14 +142,18 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
       for (const name of [...this.cues.keys()]) this.dropCue(name);
     });
     makeObservable(this, {
+      starterMixes: observableRef,
       currentPlayer: observableRef,
       volume: observable,
+      mixVolume: observable,
       showVolume: observable,
       isDownloading: observable,
     });
   }
 
   override onInit(): void {
+    const kept = Number(this.platform.settings.read(MIX_VOLUME_KEY) ?? Number.NaN);
+    if (kept >= 0 && kept <= 1) this.mixVolume = kept;
     this.owner.own(this.sleepTimer.register(this));
     this.audio.prepare();
     // The first look into the device's files opens its file system, which takes a while on a
@@ -142,6 +166,15 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     );
     void this.savedMixes.load();
     void this.getSoundList();
+    this.owner.react(
+      () => this.selectedSounds.length,
+      (count, before = 0) => {
+        // A sound switched on while the mix was paused from the lock screen plays it all again.
+        if (this.mixPaused && count > before) void this.playMixOn();
+        else this.showOnLockScreen();
+      },
+    );
+    void this.getStarterMixes();
     // A link waits for the catalogue (also one that comes on a retry): before it, no sound
     // could be told from an unknown one.
     this.owner.react(
@@ -161,6 +194,18 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
   /** Fetches the catalogue anew: the start hook's load and the notice's retry. */
   async getSoundList(): Promise<void> {
     await this.sounds.load();
+  }
+
+  /** Fetches the starter mixes once; a failure leaves none, and the saved mixes show alone. */
+  async getStarterMixes(): Promise<void> {
+    const result = await this.repository.getStarterMixes();
+    result.when(
+      (list) =>
+        runInAction(() => {
+          this.starterMixes = readStarterMixes(list, locate.languageCode);
+        }),
+      () => undefined,
+    );
   }
 
   /**
@@ -246,7 +291,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     void this.radio.pauseMusic();
     const current = this.sinceStop;
     const cue = select ? this.takeCue(item.name ?? '') : null;
-    await this.tapQueue.add(() => this._checkMusic(select, item, current, NEW_SOUND_VOLUME, cue));
+    await this.tapQueue.add(() => this._checkMusic(select, item, current, null, cue));
   };
 
   /** Opens the floating slider for a sound that is on; a long press on a sound that is off does nothing. */
@@ -264,7 +309,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     select: boolean,
     item: ObjectSoundItem,
     current = this.sinceStop,
-    volume = NEW_SOUND_VOLUME,
+    volume: number | null = null,
     cue: Cue | null = null,
   ): Promise<void> {
     const name = item.name ?? '';
@@ -302,7 +347,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     item: ObjectSoundItem,
     name: string,
     current: () => boolean,
-    volume: number,
+    volume: number | null,
     cue: Cue | null,
   ): Promise<void> {
     let start: SoundStart | null = null;
@@ -376,13 +421,13 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
 
   /**
    * Resumes the sound's kept player, or keeps a new one that loops `start`: the kept file, or a
-   * player that has loaded it already (and only waits to be started).
+   * player that has loaded it already (and only waits to be started). `volume` is the mix's
+   * volume for the sound; null (a tap) keeps the volume a kept player had.
    */
-  async addAudioPlayer(start: SoundStart | null, name: string, volume = NEW_SOUND_VOLUME): Promise<void> {
+  async addAudioPlayer(start: SoundStart | null, name: string, volume: number | null = null): Promise<void> {
     const kept = this.players.get(name);
     if (kept) {
-      // A tap resumes at the volume the sound had; a mix sets its own.
-      if (volume !== NEW_SOUND_VOLUME) await kept.setVolume(volume);
+      if (volume !== null) await kept.setVolume(volume);
       await kept.resume();
       return;
     }
@@ -395,8 +440,8 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     try {
       await player.setAudioAttributes(MIXER_AUDIO_ATTRIBUTES);
       await player.setReleaseMode('loop');
-      await player.setVolume(volume);
-      await player.setFade(this.fade);
+      await player.setVolume(volume ?? NEW_SOUND_VOLUME);
+      await player.setFade(this.mixGain, this.silentAt);
       await player.setPlayerMode('mediaPlayer');
       if ('loaded' in start) await player.resume();
       else await player.play({ kind: 'file', file: start.file });
@@ -440,13 +485,73 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     return label;
   }
 
-  setFade(gain: number): void {
+  /** Sets the volume of the whole mix, every sound keeping its own under it. */
+  setMixVolume = (value: number): void => {
+    runInAction(() => {
+      this.mixVolume = value;
+    });
+    void this.platform.settings.write(MIX_VOLUME_KEY, String(value));
+    this.applyMixGain();
+  };
+
+  setFade(gain: number, silentAt?: number): void {
     this.fade = gain;
-    for (const player of this.players.values()) void player.setFade(gain);
+    this.silentAt = silentAt;
+    this.applyMixGain();
+  }
+
+  /** What every player's loudness is multiplied by: the mix's volume, and the sleep timer's fade. */
+  private get mixGain(): number {
+    return this.mixVolume * this.fade;
+  }
+
+  private applyMixGain(): void {
+    for (const player of this.players.values()) void player.setFade(this.mixGain, this.silentAt);
   }
 
   stopForSleep(): Promise<void> {
     return this.stopAll();
+  }
+
+  /** The mix as one item, "the mix" with its sounds' names; gone once no sound is on. */
+  private showOnLockScreen(): void {
+    if (this.selectedSounds.length === 0) {
+      this.mixPaused = false;
+      this.lockScreen.stopped(this);
+      return;
+    }
+    if (this.mixPaused) return;
+    const names = this.selectedSounds.map((item) =>
+      locate.tag === 'fa_IR' ? (item.fa ?? item.name ?? '') : (item.en ?? item.fa ?? item.name ?? ''),
+    );
+    this.lockScreen.playing(
+      this,
+      { title: tr('theMix'), artist: names.join(locate.tag === 'fa_IR' ? '، ' : ', ') },
+      {
+        play: () => void this.playMixOn(),
+        pause: () => void this.pauseMix(),
+        stop: () => void this.stopAll(),
+      },
+    );
+  }
+
+  /** The lock screen's pause: every sound that is on pauses where it is, and stays on. */
+  private async pauseMix(): Promise<void> {
+    if (this.mixPaused || this.selectedSounds.length === 0) return;
+    this.mixPaused = true;
+    this.lockScreen.paused(this);
+    await Promise.all(this.selectedPlayers().map((player) => player.pause().catch(() => {})));
+  }
+
+  private async playMixOn(): Promise<void> {
+    if (!this.mixPaused) return;
+    this.mixPaused = false;
+    this.showOnLockScreen();
+    await Promise.all(this.selectedPlayers().map((player) => player.resume().catch(() => {})));
+  }
+
+  private selectedPlayers(): AudioPlayer[] {
+    return this.selectedSounds.flatMap((item) => this.players.get(item.name ?? '') ?? []);
   }
 
   /** The sounds that play, with the volume of each: what a saved mix keeps. */

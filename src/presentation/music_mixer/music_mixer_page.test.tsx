@@ -138,6 +138,32 @@ describe('MusicMixerPage', () => {
   });
 });
 
+describe('the sheet of mixes', () => {
+  it('shows the starter mixes above the saved ones, and one tap plays a mix at its volumes', async () => {
+    h.catalogues.answer('calmMixes', {
+      object: [
+        { id: 'night', fa: 'شب بارانی', en: 'Rainy night', sounds: [{ name: 'rain.mp3', volume: 0.7 }] },
+      ],
+    });
+    await openMixer();
+    await tap('wind.mp3');
+    await act(() => mixer().saveMix('باد من'));
+    fireEvent.click(screen.getByTestId('saved-mixes'));
+    const sheet = await screen.findByRole('dialog');
+    const rows = within(sheet)
+      .getAllByRole('button', { name: /^پخش / })
+      .map((button) => button.getAttribute('aria-label'));
+    expect(rows).toEqual(['پخش شب بارانی', 'پخش باد من']);
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'پخش شب بارانی' }));
+      await vi.waitFor(() => expect(player('rain.mp3')?.state).toBe('playing'));
+    });
+    expect(player('rain.mp3')?.volume).toBe(0.7);
+    expect(player('wind.mp3')?.state).toBe('stopped');
+    expect(mixer().selectedSounds.map((item) => item.name)).toEqual(['rain.mp3']);
+  });
+});
+
 describe('the sheet of playing sounds', () => {
   async function openSheet() {
     await openMixer();
@@ -160,6 +186,24 @@ describe('the sheet of playing sounds', () => {
     expect(player('wind.mp3')?.volume).toBe(0.3);
     expect(rain.getAttribute('aria-valuenow')).toBe('1');
     expect(mixer()).toMatchObject({ showVolume: false, volume: 0.3 });
+  });
+
+  it('the volume of the whole mix turns every sound down under its own, in hundredths read out in Persian digits', async () => {
+    const sheet = await openSheet();
+    const mix = within(within(sheet).getByTestId('mix-volume')).getByRole('slider', {
+      name: tr('mixVolume'),
+    });
+    fireEvent.keyDown(mix, { key: 'ArrowLeft' });
+    fireEvent.keyDown(mix, { key: 'ArrowLeft' });
+    fireEvent.keyDown(mix, { key: 'ArrowLeft' });
+    expect(mixer().mixVolume).toBeCloseTo(0.97, 10);
+    expect(mix.getAttribute('aria-valuetext')).toBe('۹۷٪');
+    expect(within(sheet).getByTestId('mix-volume').textContent).toContain('۹۷٪');
+    expect([player('rain.mp3'), player('wind.mp3')].map((p) => [p?.volume, p?.fade])).toEqual([
+      [0.6, mixer().mixVolume],
+      [0.6, mixer().mixVolume],
+    ]);
+    expect(h.fakes.settings.read('mixer.mixVolume')).toBe(String(mixer().mixVolume));
   });
 
   it.each([

@@ -204,6 +204,8 @@ export default function MusicMixerPage() {
             selectedSounds={controller.selectedSounds}
             onTap={controller.onTapItemPlayer}
             onStopAll={() => void controller.stopAll()}
+            mixVolume={() => controller.mixVolume}
+            onMixVolume={controller.setMixVolume}
           />
         }
       />

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RequestFailure } from '../../api/network/network_exceptions';
 import { ContentAddress } from '../../api/repository/content_address';
 import { FakeCatalogues } from '../../api/repository/fake/fake_catalogues';
 import { RepositoryMusicImp } from '../../api/repository/repository_music';
 import type { AppContainer } from '../../base/app_container';
 import { tr } from '../../base/translate';
+import type { StarterMixListResDto } from '../../data_model/entity/starter_mix_list_res_dto';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type FakePlatform, fakePlatform } from '../../platform/fake/fake_platform';
 import { OpenedLinks } from '../../services/opened_links';
@@ -16,6 +18,7 @@ import {
   mixFragment,
   readMixes,
   readMixFragment,
+  readStarterMixes,
   SAVED_MIXES_KEY,
   SavedMixes,
   UNREADABLE_MIXES_KEY,
@@ -34,8 +37,14 @@ beforeEach(() => {
 });
 
 /** A mixer as the app builds it, on the fakes' settings store and links, its catalogue loaded. */
-async function mixer(sounds = [RAIN, WIND, WAVES], links = new OpenedLinks(fakes.links)) {
-  const repository = new RepositoryMusicImp(new FakeCatalogues().answer('calm', { object: sounds }));
+async function mixer(
+  sounds = [RAIN, WIND, WAVES],
+  links = new OpenedLinks(fakes.links),
+  starterMixes: StarterMixListResDto | RequestFailure = { object: [] },
+) {
+  const repository = new RepositoryMusicImp(
+    new FakeCatalogues().answer('calm', { object: sounds }).answer('calmMixes', starterMixes),
+  );
   const radio = new PlayerController(
     app.helpers,
     fakes.audio,
@@ -83,6 +92,22 @@ describe('a saved mix', () => {
     expect(second.selectedSounds.map((item) => item.name)).toEqual(['rain.mp3', 'wind.mp3']);
   });
 
+  it('played again after its volumes were changed plays every sound at the volume it was saved with', async () => {
+    const controller = await mixer();
+    await controller.onTapItemPlayer(RAIN, true);
+    await controller.onTapItemPlayer(WIND, true);
+    await controller.players.get('wind.mp3')?.setVolume(0.3);
+    await controller.saveMix('Evening');
+    // Rain was saved at the new sound's 0.6: its kept player must come back to it too.
+    await controller.players.get('rain.mp3')?.setVolume(1);
+    await controller.players.get('wind.mp3')?.setVolume(0.9);
+    await controller.playSavedMix(controller.savedMixes.mixes[0]?.sounds ?? []);
+    expect(playing(controller)).toEqual([
+      ['rain.mp3', 0.6],
+      ['wind.mp3', 0.3],
+    ]);
+  });
+
   it('whose sound left the catalogue plays the rest and says so', async () => {
     const before = await mixer();
     await before.onTapItemPlayer(RAIN, true);
@@ -106,6 +131,53 @@ describe('a saved mix', () => {
     await controller.savedMixes.remove(two?.id ?? '');
     const stored = await mixer();
     expect(stored.savedMixes.mixes.map((mix) => mix.name)).toEqual(['Uno']);
+  });
+});
+
+describe('the starter mixes', () => {
+  it('are read in the screen language, passing over what cannot play', () => {
+    const list = {
+      object: [
+        {
+          id: 'night',
+          fa: 'شب',
+          en: 'Night',
+          sounds: [
+            { name: 'rain.mp3', volume: 0.7 },
+            { name: '../x', volume: 1 },
+          ],
+        },
+        {
+          id: 'sea',
+          en: 'Sea',
+          sounds: [
+            { name: 'waves.mp3', volume: 1.5 },
+            { name: 'wind.mp3', volume: 0.2 },
+          ],
+        },
+        { id: 'empty', fa: 'خالی', sounds: [{ name: 'rain.mp3' }] },
+        { fa: 'بی‌شناسه', sounds: [{ name: 'rain.mp3', volume: 0.5 }] },
+        { id: 'night', fa: 'دوباره', sounds: [{ name: 'wind.mp3', volume: 0.5 }] },
+      ],
+    };
+    expect(readStarterMixes(list, 'fa')).toEqual([
+      { id: 'night', title: 'شب', sounds: [{ name: 'rain.mp3', volume: 0.7 }] },
+      { id: 'sea', title: 'Sea', sounds: [{ name: 'wind.mp3', volume: 0.2 }] },
+    ]);
+    expect(readStarterMixes(list, 'en').map((mix) => mix.title)).toEqual(['Night', 'Sea']);
+  });
+
+  it('arrive as the mixer opens and play at their volumes; a failure leaves none', async () => {
+    const offered = { object: [{ id: 'calm', fa: 'آرام', sounds: [{ name: 'wind.mp3', volume: 0.4 }] }] };
+    const controller = await mixer(undefined, undefined, offered);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.starterMixes).toHaveLength(1));
+    const [calm] = controller.starterMixes;
+    await controller.playSavedMix(calm?.sounds ?? []);
+    expect(playing(controller)).toEqual([['wind.mp3', 0.4]]);
+    const failed = await mixer(undefined, undefined, 'offline');
+    await failed.getStarterMixes();
+    expect(failed.starterMixes).toEqual([]);
   });
 });
 

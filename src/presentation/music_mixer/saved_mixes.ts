@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { z } from 'zod';
+import type { StarterMixListResDto } from '../../data_model/entity/starter_mix_list_res_dto';
 import type { SettingsStore } from '../../platform/settings_store';
 import { isSafeFileName } from '../../utils/helpers/save_file';
 
@@ -50,6 +51,33 @@ export function readMixes(raw: string): SavedMix[] | null {
       return read.success ? [{ name: read.data.name, volume: read.data.volume }] : [];
     });
     mixes.push({ id: mix.data.id, name: mix.data.name.slice(0, MIX_NAME_LENGTH), sounds });
+  }
+  return mixes;
+}
+
+/** A mix the content server offers to start from, titled in the screen's language. */
+export interface StarterMix {
+  id: string;
+  title: string;
+  sounds: MixSound[];
+}
+
+/**
+ * The starter mixes a catalogue offers, read as leniently as the saved ones: a sound with a name
+ * that could not name a file or a volume outside 0 to 1 is passed over, and so is a mix left
+ * without sounds or without an id.
+ */
+export function readStarterMixes(list: StarterMixListResDto, language: 'fa' | 'en'): StarterMix[] {
+  const mixes: StarterMix[] = [];
+  for (const item of list.object ?? []) {
+    const sounds = (item.sounds ?? []).flatMap((sound) => {
+      const read = MixSoundSchema.safeParse(sound);
+      return read.success ? [{ name: read.data.name, volume: read.data.volume }] : [];
+    });
+    const id = item.id ?? '';
+    if (id === '' || sounds.length === 0 || mixes.some((mix) => mix.id === id)) continue;
+    const title = (language === 'fa' ? (item.fa ?? item.en) : (item.en ?? item.fa)) ?? id;
+    mixes.push({ id, title: cleanMixName(title) || id, sounds });
   }
   return mixes;
 }

@@ -15,7 +15,7 @@ const ASSET = 'assets/image/logo.png';
 
 function draw(props: Omit<ImageViewProps, 'width' | 'height'>) {
   const { container } = renderIn(<ImageView width={120} height={80} {...props} />, app);
-  const img = container.querySelector('img');
+  const img = container.querySelector<HTMLImageElement>('img:not([hidden])');
   const mask = container.querySelector<HTMLElement>('span[aria-hidden]');
   return {
     img: img?.getAttribute('src') ?? null,
@@ -69,6 +69,19 @@ describe('ImageView chooses its source by the given fields, not by the address',
     expect(container.querySelector('img')?.getAttribute('src')).toBe(URL);
 
     rerender(<ImageView url={SVG_URL} width={120} height={80} />);
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByRole('img', { name: 'تصویر در دسترس نیست' })).toBeTruthy();
+  });
+
+  it.each([
+    ['tinted', false],
+    ['in its own colours', true],
+  ])('shows the error view for an SVG drawing %s that cannot be loaded', (_, original) => {
+    const { container } = renderIn(
+      <ImageView url={SVG_URL} isSvg useOriginalColor={original} width={32} height={32} />,
+      app,
+    );
     fireEvent.error(container.querySelector('img') as HTMLImageElement);
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByRole('img', { name: 'تصویر در دسترس نیست' })).toBeTruthy();

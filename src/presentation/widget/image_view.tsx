@@ -4,6 +4,7 @@ import { useContainer } from '../../base/app_container';
 import type { AppTheme } from '../../base/styles/theme';
 import { themeColor } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
+import { warmUp } from '../../platform/page_warmup';
 import { r } from '../../utils/units';
 import { AppIcon } from './app_icon';
 import { CircularProgress } from './circular_progress';
@@ -114,19 +115,33 @@ function Svg(props: {
   fit: BoxFit;
   color: string;
   original: boolean;
+  radius: number;
 }) {
-  const { src, width, height, fit, color, original } = props;
+  const { src, width, height, fit, color, original, radius } = props;
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ErrorView width={width} height={height} radius={radius} />;
+  const fail = () => setFailed(true);
   if (original) {
     return (
       <img
         src={src}
         alt=""
         draggable={false}
+        onError={fail}
         style={{ display: 'block', flex: 'none', width, height, objectFit: fit }}
       />
     );
   }
-  return <TintedSvg src={src} width={width} height={height} fit={fit} color={color} />;
+  if (warmUp.drawing(src))
+    return <TintedSvg src={src} width={width} height={height} fit={fit} color={color} />;
+  // A mask that cannot be loaded paints nothing and says nothing: an unseen picture of the same
+  // address (fetched as the mask is, so the two share one answer) tells whether it loaded.
+  return (
+    <>
+      <TintedSvg src={src} width={width} height={height} fit={fit} color={color} />
+      <img src={src} alt="" crossOrigin="anonymous" hidden onError={fail} />
+    </>
+  );
 }
 
 /**
@@ -150,7 +165,17 @@ export function ImageView({
   if (isSvg) {
     const svgFit = fit ?? (network ? 'fill' : 'contain');
     return (
-      <Svg src={src} width={width} height={height} fit={svgFit} color={color} original={useOriginalColor} />
+      <Svg
+        // A new address starts a new load, with its own failure.
+        key={src}
+        src={src}
+        width={width}
+        height={height}
+        fit={svgFit}
+        color={color}
+        original={useOriginalColor}
+        radius={radius}
+      />
     );
   }
   return (

@@ -1,28 +1,35 @@
 import bedtimeIcon from '@material-symbols/svg-400/rounded/bedtime.svg?url';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { type FormEvent, useId, useRef, useState } from 'react';
 import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
 import { tr } from '../../base/translate';
 import type { SleepTimer } from '../../services/sleep_timer';
-import { locate } from '../../utils/locale';
+import { digits } from '../../utils/digits';
 import { AppIcon } from './app_icon';
 import { BottomSheet } from './bottom_sheet';
 import styles from './sleep_timer_control.module.css';
 import widget from './widget.module.css';
 
-const numberFormats = new Map<string, Intl.NumberFormat>();
+/** Western, Persian and Arabic-Indic digits, as a phone's keyboards type them. */
+const DIGIT = /[0-9\u06f0-\u06f9\u0660-\u0669]/g;
 
-/** A whole number in the digits of the app's language. */
-function digits(n: number): string {
-  // A number format is costly to make (tens of milliseconds on a slow phone): one per language.
-  const tag = locate.languageCode === 'fa' ? 'fa-IR' : 'en-US';
-  let format = numberFormats.get(tag);
-  if (!format) {
-    format = new Intl.NumberFormat(tag);
-    numberFormats.set(tag, format);
-  }
-  return format.format(n);
+/**
+ * The whole minutes of a length typed as hours and minutes (either may be left empty); null
+ * when a field holds anything but digits, or both are empty.
+ */
+export function typedMinutes(hours: string, minutes: string): number | null {
+  const read = (text: string): number | null => {
+    const trimmed = text.trim();
+    if (trimmed === '') return 0;
+    if (trimmed.replace(DIGIT, '') !== '') return null;
+    const latin = trimmed.replace(DIGIT, (d) => String((d.codePointAt(0) ?? 48) % 16));
+    return Number(latin);
+  };
+  const h = read(hours);
+  const m = read(minutes);
+  if (h === null || m === null || (hours.trim() === '' && minutes.trim() === '')) return null;
+  return h * 60 + m;
 }
 
 /** A text of the table with its "%n" replaced by `n` minutes. */
@@ -131,6 +138,60 @@ const SleepTimerChoices = observer(function SleepTimerChoices({
           </button>
         ))}
       </div>
+      <OwnLength timer={timer} onChoose={onChoose} />
     </>
   );
 });
+
+/** Any length from 5 minutes to 8 hours, typed as hours and minutes. */
+function OwnLength({ timer, onChoose }: { timer: SleepTimer; onChoose: (minutes: number) => void }) {
+  const [hours, setHours] = useState('');
+  const [minutes, setMinutes] = useState('');
+  const [refused, setRefused] = useState(false);
+  const hint = useId();
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const total = typedMinutes(hours, minutes);
+    if (total !== null && timer.fits(total)) onChoose(total);
+    else setRefused(true);
+  };
+  const body = textStyle('bodyMedium');
+  return (
+    <form className={styles.own} onSubmit={submit} aria-label={tr('sleepTimerOwn')}>
+      <span className={styles.ownTitle} style={body}>
+        {tr('sleepTimerOwn')}
+      </span>
+      <div className={styles.ownFields}>
+        {(
+          [
+            ['sleepTimerHours', hours, setHours],
+            ['sleepTimerMinutes', minutes, setMinutes],
+          ] as const
+        ).map(([key, value, set]) => (
+          <label key={key} className={styles.ownField} style={body}>
+            <input
+              className={styles.ownInput}
+              inputMode="numeric"
+              autoComplete="off"
+              maxLength={3}
+              value={value}
+              aria-describedby={hint}
+              aria-invalid={refused || undefined}
+              onChange={(event) => {
+                set(event.target.value);
+                setRefused(false);
+              }}
+            />
+            {tr(key)}
+          </label>
+        ))}
+        <button type="submit" className={widget.choice} style={body}>
+          {tr('sleepTimerStart')}
+        </button>
+      </div>
+      <p id={hint} className={refused ? styles.ownRefused : styles.ownHint} style={body} aria-live="polite">
+        {tr('sleepTimerRange')}
+      </p>
+    </form>
+  );
+}

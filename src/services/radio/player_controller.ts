@@ -124,13 +124,19 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
     if (this.status !== 'loading') await this.audioPlayer.seekToPrevious().catch(() => {});
   }
 
+  /** The lock screen's stop: the radio pauses and leaves the lock screen (and Android's service). */
+  private async stopFromLockScreen(): Promise<void> {
+    await this.pauseMusic();
+    lockScreenOf(this.audio.mediaSession).stopped(this);
+  }
+
   /** What the play button and the lock screen's play control do. */
   playOrResume(): Promise<void> {
     return this.isStarted ? this.resumeMusic() : this.playMusic();
   }
 
-  setFade(gain: number): void {
-    void this.audioPlayer.setFade(gain).catch(() => {});
+  setFade(gain: number, silentAt?: number): void {
+    void this.audioPlayer.setFade(gain, silentAt).catch(() => {});
   }
 
   stopForSleep(): Promise<void> {
@@ -161,6 +167,7 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
       lockScreen.playing(this, RADIO_INFO, {
         play: () => void this.playOrResume(),
         pause: () => void this.pauseMusic(),
+        stop: () => void this.stopFromLockScreen(),
         nexttrack: () => void this.nextPlay(),
         previoustrack: () => void this.prevPlay(),
       });

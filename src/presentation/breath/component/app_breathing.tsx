@@ -7,6 +7,7 @@ import type { FrameSource } from '../../../drawing/frame_clock';
 import type { AudioSource } from '../../../platform/audio';
 import type { PlayerController } from '../../../services/radio/player_controller';
 import type { SleepTimer } from '../../../services/sleep_timer';
+import { lockScreenOf } from '../../../utils/helpers/lock_screen';
 import { sw } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
 import { type RippleHandle, type RippleLook, RipplePainter } from '../../widget/painters/ripple';
@@ -69,11 +70,12 @@ function BreathingExercise({ method, ...rest }: ExerciseProps) {
       </div>
     );
   }
-  return <RunningExercise plan={plan} {...rest} />;
+  return <RunningExercise plan={plan} title={method.title} {...rest} />;
 }
 
 function RunningExercise({
   plan,
+  title,
   firstCurve,
   look,
   sound,
@@ -82,27 +84,32 @@ function RunningExercise({
   area,
   closedEyes,
   sleepTimer,
-}: Omit<ExerciseProps, 'method'> & { plan: BreathPlan }) {
+}: Omit<ExerciseProps, 'method'> & { plan: BreathPlan; title: string }) {
   const { platform } = useContainer();
   const disc = useRef<HTMLDivElement>(null);
   const painter = useRef<RippleHandle>(null);
   const run = useRef<BreathingRun | null>(null);
-  const options = useRef({ plan, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer });
+  const options = useRef({ plan, title, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer });
   const shown = useRouteActive();
 
   useEffect(() => {
-    const { plan, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer } = options.current;
+    const { plan, title, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer } = options.current;
     const current = new BreathingRun({
       plan,
       firstCurve,
       audio: platform.audio,
       crashes: platform.crashes,
+      clock: platform.clock,
       frames,
       sound: sound(),
       toast: platform.toast,
       soundMissingText: tr('breathingSoundMissing'),
       pauseRadio,
       sleepTimer,
+      lockScreen: {
+        screen: lockScreenOf(platform.audio.mediaSession),
+        info: { title: title || tr('breathingExercise'), artist: tr('breathingExercise') },
+      },
       closedEyes: closedEyes && {
         choice: closedEyes.choice,
         onEnded: closedEyes.onEnded,

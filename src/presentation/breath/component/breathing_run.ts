@@ -1,11 +1,13 @@
 import { Owner } from '../../../base/owner';
 import type { AnimationClock, FrameSource } from '../../../drawing/frame_clock';
-import type { AudioPlayer, AudioService, AudioSource } from '../../../platform/audio';
+import type { AudioPlayer, AudioService, AudioSource, MediaSessionInfo } from '../../../platform/audio';
 import type { CrashReports } from '../../../platform/crash_reports';
 import type { Haptics } from '../../../platform/haptics';
 import type { ToastService } from '../../../platform/toast';
 import type { Tones } from '../../../platform/tones';
+import type { WallClock } from '../../../platform/wall_clock';
 import type { FadeableSource, SleepTimer } from '../../../services/sleep_timer';
+import type { LockScreen } from '../../../utils/helpers/lock_screen';
 import { type ClosedEyes, ClosedEyesGuide } from '../closed_eyes';
 import { type BreathPlan, type BreathState, type FirstCurve, PhaseEngine } from '../phase_engine';
 
@@ -16,6 +18,8 @@ export interface BreathingRunOptions {
   firstCurve: FirstCurve;
   audio: AudioService;
   crashes: CrashReports;
+  /** The exercise's time: it runs on while frames do not come. */
+  clock: WallClock;
   frames: FrameSource;
   /** The looping sound; null plays none. */
   sound: AudioSource | null;
@@ -28,6 +32,8 @@ export interface BreathingRunOptions {
   onFrame: (state: BreathState) => void;
   /** Fades the exercise's sound with every other one and ends the exercise when it runs out. */
   sleepTimer?: SleepTimer;
+  /** How it shows on the lock screen, where it is paused, played on and stopped. */
+  lockScreen?: { screen: LockScreen; info: MediaSessionInfo };
   /** Breathing with closed eyes: the cues at each phase and the end at the chosen length. */
   closedEyes?: {
     choice: () => ClosedEyes;
@@ -40,10 +46,15 @@ export interface BreathingRunOptions {
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
+/** How often a timer refills the cues, besides every frame while frames come. */
+const REFILL_MS = 1_000;
+
 /**
- * One exercise as it runs, owned by the component that shows it: the phase engine on the time
- * of its own frame clock, and one looping sound. `dispose` releases both at once, whatever is
- * still loading, so no later phase starts and no sound goes on.
+ * One exercise as it runs, owned by the component that shows it: the phase engine on the
+ * clock's time (standing still while its screen is under another one), the disc drawn at each
+ * frame, the closed-eyes cues handed ahead to the audio output at each frame and each second,
+ * and one looping sound. `dispose` releases all at once, whatever is still loading, so no
+ * later phase starts and no sound goes on.
  */
 export class BreathingRun implements FadeableSource {
   private readonly owner = new Owner();
@@ -53,32 +64,49 @@ export class BreathingRun implements FadeableSource {
   private ended = false;
   private player: AudioPlayer | null = null;
   private fade = 1;
-  /** Milliseconds the frame clock has run, as of its latest frame. */
-  private frameTime = 0;
+  private silentAt: number | undefined;
+  /** Milliseconds the exercise stood still, and since when it stands (null while it runs). */
+  private stoodFor = 0;
+  private standingSince: number | null = null;
+  private readonly guide: ClosedEyesGuide | null;
+  /** Its screen is under another one. */
+  private hidden = false;
+  /** Paused from the lock screen. */
+  private paused = false;
 
   constructor(private readonly options: BreathingRunOptions) {
-    this.engine = new PhaseEngine(options.plan, options.firstCurve, () => this.frameTime);
-    this.clock = this.owner.frameClock((elapsed) => {
-      this.frameTime = elapsed;
+    this.engine = new PhaseEngine(options.plan, options.firstCurve, () => this.runTime());
+    this.clock = this.owner.frameClock(() => {
       const state = this.engine.sample();
       if (state) options.onFrame(state);
+      this.refill();
     }, options.frames);
     this.owner.own(() => this.engine.stop());
     if (options.sleepTimer) this.owner.own(options.sleepTimer.register(this));
     const closedEyes = options.closedEyes;
-    if (closedEyes) {
-      const guide = new ClosedEyesGuide(
-        options.plan,
-        closedEyes.choice,
-        closedEyes.haptics,
-        closedEyes.tones,
-        () => {
+    this.guide = closedEyes
+      ? new ClosedEyesGuide(options.plan, closedEyes.choice, closedEyes.haptics, closedEyes.tones, () => {
           this.end();
           closedEyes.onEnded();
-        },
-      );
-      this.engine.onPhaseStart(guide.onPhaseStart);
-    }
+        })
+      : null;
+    this.owner.own(() => this.guide?.pause(this.engine.elapsed));
+    this.owner.own(() => options.lockScreen?.screen.stopped(this));
+  }
+
+  /** The clock less the time the exercise stood still. */
+  private runTime(): number {
+    return (this.standingSince ?? this.options.clock.now()) - this.stoodFor;
+  }
+
+  /** The cues up to the look-ahead, and the end once the length is over. */
+  private refill(): void {
+    if (this.status === 'running' && this.standingSince === null) this.guide?.refill(this.engine.elapsed);
+  }
+
+  private refillEverySecond(): void {
+    this.refill();
+    if (this.status === 'running') this.owner.later(REFILL_MS, () => this.refillEverySecond());
   }
 
   get status(): RunStatus {
@@ -96,22 +124,67 @@ export class BreathingRun implements FadeableSource {
       if (current() && !isAbort(error)) this.report(error);
     });
     this.engine.start();
+    this.refillEverySecond();
+    this.showOnLockScreen();
   }
 
-  /** While its screen is hidden under another one the clock stands still. */
+  /** While its screen is hidden under another one the exercise stands still, its cues withdrawn. */
   setShown(shown: boolean): void {
     if (this.owner.isClosed || this.ended) return;
+    this.hidden = !shown;
+    this.standStill(this.hidden || this.paused);
     if (shown) this.clock.start();
     else this.clock.stop();
+    this.refill();
+  }
+
+  private standStill(still: boolean): void {
+    const now = this.options.clock.now();
+    if (!still && this.standingSince !== null) {
+      this.stoodFor += now - this.standingSince;
+      this.standingSince = null;
+    } else if (still && this.standingSince === null) {
+      this.guide?.pause(this.engine.elapsed);
+      this.standingSince = now;
+    }
+  }
+
+  private showOnLockScreen(): void {
+    const shown = this.options.lockScreen;
+    if (!shown) return;
+    shown.screen.playing(this, shown.info, {
+      pause: () => this.pause(),
+      play: () => this.resume(),
+      stop: () => this.stopForSleep(),
+    });
+  }
+
+  /** The lock screen's pause: the exercise and its sound stand still where they are. */
+  pause(): void {
+    if (this.status !== 'running' || this.paused) return;
+    this.paused = true;
+    this.standStill(true);
+    this.options.lockScreen?.screen.paused(this);
+    void this.player?.pause().catch(() => {});
+  }
+
+  resume(): void {
+    if (this.status !== 'running' || !this.paused) return;
+    this.paused = false;
+    this.standStill(this.hidden);
+    this.showOnLockScreen();
+    void this.player?.resume().catch(() => {});
+    this.refill();
   }
 
   dispose(): void {
     this.owner.close();
   }
 
-  setFade(gain: number): void {
+  setFade(gain: number, silentAt?: number): void {
     this.fade = gain;
-    void this.player?.setFade(gain).catch(() => {});
+    this.silentAt = silentAt;
+    void this.player?.setFade(gain, silentAt).catch(() => {});
   }
 
   /** The sleep timer ran out: the exercise ends where it is, without a bell. */
@@ -122,6 +195,7 @@ export class BreathingRun implements FadeableSource {
   /** The chosen length (or the sleep timer) is over: the disc rests and the exercise's sound stops, for good. */
   private end(): void {
     this.ended = true;
+    this.options.lockScreen?.screen.stopped(this);
     this.owner.newRun('sound');
     this.engine.stop();
     this.clock.stop();
@@ -137,7 +211,7 @@ export class BreathingRun implements FadeableSource {
     // The player silences itself within the call; what it answers later no longer matters.
     this.owner.own(() => void player.release().catch(() => {}));
     await player.setReleaseMode('loop');
-    await player.setFade(this.fade);
+    await player.setFade(this.fade, this.silentAt);
     if (!current()) return;
     await player.play(sound);
   }

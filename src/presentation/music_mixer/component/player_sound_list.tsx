@@ -21,6 +21,9 @@ export interface PlayerSoundListProps {
   selectedSounds: readonly ObjectSoundItem[];
   onTap: (item: ObjectSoundItem, select: boolean) => void;
   onStopAll: () => void;
+  /** The volume of the whole mix (read while drawing, so the sheet follows it) and its setter. */
+  mixVolume: () => number;
+  onMixVolume: (value: number) => void;
 }
 
 interface RowProps {
@@ -63,12 +66,17 @@ function SoundRow({ item, player, onStop }: RowProps) {
   );
 }
 
-/** The sheet of playing sounds: close and stop-all on top, one row per sound that is on. */
+/**
+ * The sheet of playing sounds: close and stop-all on top, the volume of the whole mix, then one
+ * row per sound that is on.
+ */
 export const PlayerSoundList = observer(function PlayerSoundList({
   players,
   selectedSounds,
   onTap,
   onStopAll,
+  mixVolume,
+  onMixVolume,
 }: PlayerSoundListProps) {
   const close = useCloseModal();
   return (
@@ -87,6 +95,12 @@ export const PlayerSoundList = observer(function PlayerSoundList({
         </button>
       </SheetHeader>
       <div className={styles.sheetRows}>
+        <div className={`${styles.sheetRow} ${styles.mixRow}`} data-testid="mix-volume">
+          <span className={styles.mixVolumeTitle} style={textStyle('bodyMedium')}>
+            {tr('mixVolume')}
+          </span>
+          <VolumeSlider value={mixVolume()} label={tr('mixVolume')} onChange={onMixVolume} />
+        </div>
         {selectedSounds.map((item) => (
           <SoundRow
             key={item.name ?? ''}

@@ -13,7 +13,7 @@ import { AppIcon } from '../../widget/app_icon';
 import widget from '../../widget/widget.module.css';
 import styles from '../music_mixer.module.css';
 import type { MusicMixerCtrl } from '../music_mixer_ctrl';
-import { MIX_NAME_LENGTH, type SavedMix } from '../saved_mixes';
+import { MIX_NAME_LENGTH, type MixSound, type SavedMix, type StarterMix } from '../saved_mixes';
 import { SheetHeader, useCloseModal } from './modal_component';
 
 function IconButton({
@@ -126,15 +126,55 @@ function MixRow({
   );
 }
 
-/** The sheet of saved mixes: saving what plays on top, then one row per mix, newest first. */
+/** A starter mix: its title, started with one tap. */
+function StarterRow({ mix, onPlay }: { mix: StarterMix; onPlay: () => void }) {
+  return (
+    <div className={styles.sheetRow} data-testid={`starter-${mix.id}`}>
+      <button
+        type="button"
+        className={styles.mixPlay}
+        aria-label={`${tr('playMix')} ${mix.title}`}
+        onClick={onPlay}
+      >
+        <AppIcon icon={playIcon} size={r(24)} color={themeColor('primary')} />
+        <span className={styles.mixTitle} style={textStyle('bodyMedium')} dir="auto">
+          {mix.title}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The sheet of mixes: the starter mixes the content server offers, then saving what plays and
+ * one row per saved mix, newest first.
+ */
 export const SavedMixList = observer(function SavedMixList({ controller }: { controller: MusicMixerCtrl }) {
   const close = useCloseModal();
   const mixes = controller.savedMixes.mixes;
   const playing = controller.selectedSounds.length > 0;
+  const starters = controller.starterMixes;
+  const play = (sounds: readonly MixSound[]) => {
+    close();
+    void controller.playSavedMix(sounds);
+  };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <SheetHeader />
       <div className={styles.sheetRows}>
+        {starters.length > 0 ? (
+          <>
+            <h3 className={styles.mixHeading} style={textStyle('titleSmall')}>
+              {tr('starterMixes')}
+            </h3>
+            {starters.map((mix) => (
+              <StarterRow key={mix.id} mix={mix} onPlay={() => play(mix.sounds)} />
+            ))}
+            <h3 className={styles.mixHeading} style={textStyle('titleSmall')}>
+              {tr('savedMixes')}
+            </h3>
+          </>
+        ) : null}
         {playing ? (
           <div className={styles.sheetRow}>
             <NameForm initial="" submitLabel={tr('saveMix')} onSubmit={controller.saveMix} />
@@ -146,15 +186,7 @@ export const SavedMixList = observer(function SavedMixList({ controller }: { con
           </p>
         ) : (
           mixes.map((mix) => (
-            <MixRow
-              key={mix.id}
-              mix={mix}
-              controller={controller}
-              onPlay={() => {
-                close();
-                void controller.playSavedMix(mix.sounds);
-              }}
-            />
+            <MixRow key={mix.id} mix={mix} controller={controller} onPlay={() => play(mix.sounds)} />
           ))
         )}
       </div>
