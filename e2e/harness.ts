@@ -7,6 +7,7 @@ import { build, type Rolldown } from 'vite';
 import { expect, inject } from 'vitest';
 import { type AudioTaps, recordOnsets, tapAudioOutputs } from '../scripts/audio_taps';
 import { launchChromium } from '../scripts/chromium';
+import { textSlips } from '../scripts/persian_text';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -84,8 +85,9 @@ export interface PhoneOptions {
 
 /**
  * A fresh context the size of a mid-range phone. Every screen that comes on top in it is
- * checked with axe once it has settled; closing the context fails on a serious or critical
- * finding, so a journey that opens a screen holds that screen to the checks.
+ * checked with axe once it has settled, and again whenever it comes to hold something new (its
+ * list, its chart, a notice); closing the context fails on a serious or critical finding, so a
+ * journey that opens a screen holds that screen to the checks.
  */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -154,7 +156,29 @@ async function runAxe(page: Page): Promise<AxeFinding[]> {
   const small = await smallTargets(page);
   const findings = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (small.length > 0) findings.push({ rule: 'touch-target-44', impact: 'serious', targets: small });
+  const slips = textSlips(await screenTexts(page));
+  if (slips.length > 0) {
+    findings.push({
+      rule: 'persian-text',
+      impact: 'serious',
+      targets: slips.map(({ word, rule }) => `${word} (${rule})`),
+    });
+  }
   return findings.map((v) => ({ route, language, ...v }));
+}
+
+/** What the top screen says, shown or to a screen reader: its text and its controls' names. */
+function screenTexts(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const top = document.querySelector<HTMLElement>('.route-top');
+    if (!top) return '';
+    const named = [...top.querySelectorAll('[aria-label], [aria-valuetext]')].flatMap((element) => [
+      element.getAttribute('aria-label') ?? '',
+      element.getAttribute('aria-valuetext') ?? '',
+    ]);
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out, each block on its own line, so that texts of neighbouring elements do not run into one word.
+    return [top.innerText, ...named].join('\n');
+  });
 }
 
 /** The top screen's controls that take taps over less than 44 × 44 pixels. */
@@ -163,7 +187,7 @@ export function smallTargets(page: Page): Promise<string[]> {
     const top = document.querySelector('.route-top');
     if (!top) return [];
     const controls = top.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="button"], [role="tab"], [role="radio"], input, select',
+      'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="slider"], input, select',
     );
     return (
       [...controls]
@@ -217,9 +241,11 @@ async function screenSettled(page: Page): Promise<void> {
 async function checkEveryScreen(context: BrowserContext): Promise<void> {
   const checks: Promise<AxeFinding[]>[] = [];
   const seen = new Set<string>();
-  await context.exposeBinding('__tavlinScreenShown', ({ page }, route: string) => {
-    if (seen.has(route)) return;
-    seen.add(route);
+  // A screen is known by its route and by what it holds: the kinds of parts (test ids) drawn in it.
+  await context.exposeBinding('__tavlinScreenShown', ({ page }, route: string, holds: string) => {
+    const shown = `${route} ${holds}`;
+    if (seen.has(shown)) return;
+    seen.add(shown);
     checks.push(
       (async () => {
         await screenSettled(page);
@@ -228,7 +254,7 @@ async function checkEveryScreen(context: BrowserContext): Promise<void> {
           document.querySelector('.route-top')?.getAttribute('data-route'),
         );
         if (top !== route) {
-          seen.delete(route);
+          seen.delete(shown);
           return [];
         }
         return axeFindings(page);
@@ -244,13 +270,28 @@ async function checkEveryScreen(context: BrowserContext): Promise<void> {
   });
   await context.addInitScript(() => {
     let shown: string | null = null;
-    new MutationObserver(() => {
-      const route = document.querySelector('.route-top')?.getAttribute('data-route') ?? null;
-      if (route === shown) return;
-      shown = route;
-      const report = (window as unknown as { __tavlinScreenShown?: (route: string) => void })
+    let pending = false;
+    const look = () => {
+      pending = false;
+      const top = document.querySelector('.route-top');
+      const route = top?.getAttribute('data-route');
+      if (!top || !route) return;
+      const parts = new Set(
+        [...top.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')),
+      );
+      const holds = [...parts].sort().join(' ');
+      if (`${route} ${holds}` === shown) return;
+      shown = `${route} ${holds}`;
+      const report = (window as unknown as { __tavlinScreenShown?: (route: string, holds: string) => void })
         .__tavlinScreenShown;
-      if (route && report) report(route);
+      report?.(route, holds);
+    };
+    // Looked at a little after a change, at most every 100 ms, so a screen that keeps changing
+    // (a caption, a clock) is not looked at every frame.
+    new MutationObserver(() => {
+      if (pending) return;
+      pending = true;
+      setTimeout(look, 100);
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   });
   const close = context.close.bind(context);
@@ -416,10 +457,13 @@ export async function screenshot(page: Page, name: string, { settle = true } = {
   return path;
 }
 
-/** Opens the app (or reloads it) and waits through the splash to the home page. */
+/**
+ * Opens the app (or starts it again) and waits through the splash to the home page. Starting
+ * again loads the app's first address: a reload would open again the screen the address names.
+ */
 export async function openHome(page: Page, how: 'open' | 'reload' = 'open'): Promise<void> {
   if (how === 'open') await page.goto('/');
-  else await page.reload();
+  else await page.goto(new URL('/', page.url()).href);
   await page.locator('[data-route="/splash/home"].route-top').waitFor(PATIENCE);
 }
 

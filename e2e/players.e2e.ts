@@ -210,6 +210,68 @@ describe('the rings and the bars', () => {
   );
 });
 
+describe('a video after a reload', () => {
+  it('plays the same video again, named in its title bar', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    const entries = await openList(page, 'ویدیو', 'videoListPage');
+    const video = page.locator('video[data-video]');
+    const playing = () =>
+      video
+        .evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, playing: v.currentTime > 0.5 && !v.paused }))
+        .catch(() => null);
+    await entries.nth(1).click();
+    await expect
+      .poll(playing, { timeout: 15_000 })
+      .toEqual({ src: expect.stringMatching(/aurora/), playing: true });
+    expect(new URL(page.url()).hash).toBe('#/splash/videoPlayerPage?media=aurora');
+
+    await page.reload();
+    await page.locator(top('videoPlayerPage')).waitFor({ timeout: 15_000 });
+    await expect
+      .poll(playing, { timeout: 15_000 })
+      .toEqual({ src: expect.stringMatching(/enjoy\/video\/aurora\.mov$/), playing: true });
+    const bar = page.locator(`${route('videoPlayerPage')} [data-testid="player-bar"]`);
+    expect(await bar.getByRole('heading').textContent()).toBe('شفق قطبی');
+    const caption = page.locator(`${route('videoPlayerPage')} [data-testid="caption-strip"]`);
+    await expect.poll(() => caption.textContent(), { timeout: 5_000 }).toBe('رقص نورها در آسمان شب');
+
+    // Back from the reopened video is home, which the address then names no longer.
+    await page.goBack();
+    await page.locator(top('home')).waitFor();
+    expect(new URL(page.url()).hash).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a relax track after a reload', () => {
+  it('plays the same track again, named in its title bar', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    const entries = await openList(page, 'صدای طبیعت', 'relaxPage');
+    await entries.nth(1).click();
+    await page.locator(top('relaxPlayerPage')).waitFor();
+    const bar = page.locator(`${route('relaxPlayerPage')} [data-testid="player-bar"]`);
+    const title = await bar.getByRole('heading').textContent();
+    await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+    const before = await listen(page);
+
+    await page.reload();
+    await page.locator(top('relaxPlayerPage')).waitFor({ timeout: 15_000 });
+    await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+    const after = await listen(page);
+    expect(after).toMatchObject({ src: before?.src, paused: false, heard: true });
+    expect(await bar.getByRole('heading').textContent()).toBe(title);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a player opened by its address alone', () => {
   it.each(['relaxPlayerPage', 'videoPlayerPage'])(
     '%s says that nothing was chosen, and back returns home',

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { filesUnder, joinedWords, joinedWordsIn } from './persian_text';
+import { filesUnder, textSlips, textSlipsIn } from './persian_text';
 
 const Z = '\u200C';
 
-describe('joined Persian prefixes and suffixes', () => {
+describe('slips of Persian writing', () => {
   it.each([
     ['میوزد', `می${Z}وزد`],
     ['نمیتوان', `نمی${Z}توان`],
@@ -13,13 +13,25 @@ describe('joined Persian prefixes and suffixes', () => {
     ['شعلهای', `شعله${Z}ای`],
     ['ویژگیهای', `ویژگی${Z}های`],
     ['نگرانیها', `نگرانی${Z}ها`],
-  ])('finds %s and passes %s', (joined, apart) => {
-    expect(joinedWords(`سلام ${joined}.`).map((found) => found.word)).toEqual([joined.split(' ')[0]]);
-    expect(joinedWords(`سلام ${apart}.`)).toEqual([]);
+    [`فشار${Z}های`, 'فشارهای'],
+    [`نمودار${Z}های`, 'نمودارهای'],
+    [`پایدار${Z}ترین`, 'پایدارترین'],
+    [`شعله${Z}ی`, 'شعلهٔ'],
+    ['پایدار ترین', 'پایدارترین'],
+    ['وی پی ان ها', `وی پی ان${Z}ها`],
+    ['حال 7 روز', 'حال ۷ روز'],
+    ['<3 ساعت', '\u2066<3\u2069 ساعت'],
+  ])('finds %s and passes %s', (slip, mended) => {
+    expect(textSlips(`سلام ${slip}.`)).toHaveLength(1);
+    expect(textSlips(`سلام ${mended}.`)).toEqual([]);
   });
 
-  it('passes words that are rightly written whole', () => {
-    expect(joinedWords('میان میوه و میز، چیزهای کوچک روزهای ساده، صداهای دریا')).toEqual([]);
+  it('passes words and phrases that are rightly written so', () => {
+    expect(
+      textSlips(
+        `میان میوه و میز، چیزهای کوچک روزهای ساده، صداهای دریا، تنهای تنها، خانه${Z}ای، دو شنبه 11 دی، 7-9 ساعت`,
+      ),
+    ).toEqual([]);
   });
 
   it('finds none in the texts of the app and the sample content', () => {
@@ -30,6 +42,6 @@ describe('joined Persian prefixes and suffixes', () => {
       ...filesUnder('content', ['.json']),
     ];
     expect(files.length).toBeGreaterThan(10);
-    expect(joinedWordsIn(files)).toEqual([]);
+    expect(textSlipsIn(files)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import type { ComponentType } from 'react';
 import type { AppContainer } from './base/app_container';
-import { childScreens, PARENT_ROUTE } from './base/routes';
+import { childScreens, HOME_ROUTE, PARENT_ROUTE, routeAddress } from './base/routes';
 import { tellWhenDiarySetAside } from './presentation/mode/diary_notice';
 import { SplashPage } from './presentation/splash/splash_page';
 
@@ -38,14 +38,21 @@ export function routeTable(pages: AppPage[] = AppPages.pages, parent = ''): Map<
 }
 
 /**
- * The app's composition at start: the route table, the first route, the system back and the
- * notice of a damaged diary set aside.
+ * The app's composition at start: the route table, the first route, the system back, the
+ * address that names the screen on top and the notice of a damaged diary set aside.
  */
 export function startApp({ navigator, platform, services, helpers }: AppContainer): void {
   navigator.setPages(routeTable());
   navigator.push(AppPages.INITIAL);
   platform.back.listen(() => void navigator.systemBack());
   autorun(() => platform.back.setIntercept(navigator.wantsBack()));
+  // The address follows the screen on top, so a reload opens it again; it is left alone while
+  // the splash plays, which reads what the address asked for.
+  autorun(() => {
+    const top = navigator.top;
+    if (!top || top.name === PARENT_ROUTE) return;
+    platform.launch.show(top.name === HOME_ROUTE ? null : routeAddress(top.name, top.arguments));
+  });
   // A link that arrives once the app is past its splash opens its screen at once; the splash
   // opens the one the app was started with when it hands over to home.
   const openLink = async () => {

@@ -4,6 +4,7 @@ import { startApp } from './app_root';
 import { type AppContainer, ContainerContext, useContainer } from './base/app_container';
 import { NavigatorView } from './base/navigator_view';
 import { themeVariables } from './base/styles/theme';
+import { tr } from './base/translate';
 import { viewport } from './platform/viewport';
 import { buildSettings } from './utils/build_settings';
 import { designRatios } from './utils/units';
@@ -56,7 +57,12 @@ export function MyApp({ container }: { container: AppContainer }) {
         <NavigatorView />
         <SnackbarView />
         <Suspense fallback={null}>
-          <Toaster position="bottom-center" dir={locate.dir} theme="dark" />
+          <Toaster
+            position="bottom-center"
+            dir={locate.dir}
+            theme="dark"
+            containerAriaLabel={tr('notifications')}
+          />
         </Suspense>
       </div>
     </ContainerContext.Provider>

@@ -44,7 +44,7 @@ export const catalogues = {
         titleEn: 'Deep Space',
         titleFa: 'فضای ژرف',
         media: 'deep_space',
-        description: ['صدای بم و پیوسته‌ی کهکشان', 'برای تمرکز و مراقبه'],
+        description: ['صدای بم و پیوستهٔ کهکشان', 'برای تمرکز و مراقبه'],
       },
       {
         titleEn: 'Star Dust',
@@ -143,7 +143,7 @@ export const catalogues = {
       {
         title: 'نور شمع',
         media: 'candle',
-        description: ['به شعله‌ی شمع نگاه کن', 'بگذار افکارت آرام بگیرند'],
+        description: ['به شعلهٔ شمع نگاه کن', 'بگذار افکارت آرام بگیرند'],
       },
     ],
   },

@@ -82,20 +82,19 @@ describe('navigator', () => {
 
   it('keeps the arguments with their route', () => {
     start('/splash/home');
-    const video = { title: 'دریا' };
-    container.helpers.navigate.videoPlayerPage({ argument: video });
-    expect(container.navigator.top?.arguments).toEqual({ argument: video });
+    container.helpers.navigate.videoPlayerPage({ media: 'sea_dusk' });
+    expect(container.navigator.top?.arguments).toEqual({ media: 'sea_dusk' });
   });
 
   it('logs one line per navigation', () => {
     start('/splash/home');
     const lines: string[] = [];
     const stop = Logger.listen((line) => lines.push(line));
-    container.helpers.navigate.videoPlayerPage({ argument: { title: 'x' } });
+    container.helpers.navigate.videoPlayerPage({ media: 'x' });
     container.helpers.navigate.musicMixerPage();
     stop();
     expect(lines).toEqual([
-      'root: /splash/videoPlayerPage arguments: {"argument":{"title":"x"}}',
+      'root: /splash/videoPlayerPage arguments: {"media":"x"}',
       'root: /splash/musicCalm arguments: null',
     ]);
   });

@@ -4,7 +4,7 @@ import { AppPages, routeTable } from '../app_root';
 import { harness } from '../test/harness';
 import { AppNavigator, UnknownRouteError } from './navigator';
 import { RouteContext, useRouteArguments } from './route_context';
-import { PARENT_ROUTE, ROUTE_NAMES, ROUTES, routePath } from './routes';
+import { PARENT_ROUTE, ROUTE_NAMES, ROUTES, readRouteAddress, routeAddress, routePath } from './routes';
 
 const built = ROUTE_NAMES.filter((name) => ROUTES[name].load !== null);
 const unbuilt = ROUTE_NAMES.filter((name) => ROUTES[name].load === null);
@@ -43,8 +43,8 @@ describe('the route table', () => {
 /** Reads the arguments of two routes: its own and another one. */
 function VideoTitle() {
   const video = useRouteArguments('videoPlayerPage');
-  const feature = useRouteArguments('coolDownUpPage');
-  return <p>{`${video?.argument.title ?? 'none'} ${feature === null ? 'none' : 'some'}`}</p>;
+  const other = useRouteArguments('coolDownUpPage');
+  return <p>{`${video?.media ?? 'none'} ${other === null ? 'none' : 'some'}`}</p>;
 }
 
 describe('useRouteArguments', () => {
@@ -52,13 +52,28 @@ describe('useRouteArguments', () => {
     const entry = {
       id: 'r1',
       name: routePath('videoPlayerPage'),
-      arguments: { argument: { title: 'دریا' } },
+      arguments: { media: 'sea_dusk' },
     };
     render(
       <RouteContext.Provider value={{ entry, active: true }}>
         <VideoTitle />
       </RouteContext.Provider>,
     );
-    expect(screen.getByText('دریا none')).toBeTruthy();
+    expect(screen.getByText('sea_dusk none')).toBeTruthy();
+  });
+});
+
+describe('route addresses', () => {
+  it.each([
+    ['/splash/aboutPage', null, '/splash/aboutPage'],
+    ['/splash/videoPlayerPage', { media: 'sea_dusk' }, '/splash/videoPlayerPage?media=sea_dusk'],
+    [
+      '/splash/videoPlayerPage',
+      { media: 'دریا & شب=1' },
+      '/splash/videoPlayerPage?media=%D8%AF%D8%B1%DB%8C%D8%A7+%26+%D8%B4%D8%A8%3D1',
+    ],
+  ])('%s with %j is written %s and read back as it was', (path, args, address) => {
+    expect(routeAddress(path, args)).toBe(address);
+    expect(readRouteAddress(address)).toEqual({ path, args });
   });
 });

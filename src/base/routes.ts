@@ -1,20 +1,24 @@
 import type { ComponentType } from 'react';
-import type { DynamicFeatureHomeRes } from '../data_model/entity/dynamic_feature_home_res';
-import type { ObjectRelaxItem } from '../data_model/entity/relax_list_calm_res_dto';
 import { lazyScreen } from './lazy_screen';
 import type { Registry } from './registry';
 
 export type ScreenModule = { default: ComponentType };
 export type LoadScreen = () => Promise<ScreenModule>;
 
+/**
+ * What a route is opened with: ids its screen resolves itself, as texts, so that the route can
+ * be written into an address and opened from it again (a link, a reload).
+ */
+export type RouteIds = Readonly<Record<string, string>>;
+
 /** One route: its lazily loaded screen (null until the feature is built) and its arguments' type. */
-export interface Route<Args> {
+export interface Route<Args extends RouteIds | null> {
   readonly load: LoadScreen | null;
   /** Never set: it only carries the type of the arguments the route is opened with. */
   readonly args?: Args;
 }
 
-function route<Args = null>(load: LoadScreen | null = null): Route<Args> {
+function route<Args extends RouteIds | null = null>(load: LoadScreen | null = null): Route<Args> {
   return { load };
 }
 
@@ -25,6 +29,9 @@ function named<M>(
 ) {
   return async (): Promise<ScreenModule> => ({ default: (await load())[screen] as ComponentType });
 }
+/** A player's entry by its `media`, the base name of its files, unique in its catalogue. */
+type PlayerIds = { media: string };
+
 const audioScreens = () => import('../presentation/audio/audio_screens');
 const videoScreens = () => import('../presentation/video/video_screens');
 
@@ -44,17 +51,16 @@ export const ROUTES = {
   focusPage: route(() => import('../presentation/breath/breath_page')),
   breathingPage: route(() => import('../presentation/breath/breath_item_page')),
   relaxPage: route(named(audioScreens, 'AudioRelaxPage')),
-  relaxPlayerPage: route(named(audioScreens, 'AudioRelaxPlayer')),
-  videoPlayerPage: route<{ argument: ObjectRelaxItem }>(named(videoScreens, 'VideoPlayerPage')),
+  relaxPlayerPage: route<PlayerIds>(named(audioScreens, 'AudioRelaxPlayer')),
+  videoPlayerPage: route<PlayerIds>(named(videoScreens, 'VideoPlayerPage')),
   aboutPage: route(() => import('../presentation/about/about_page')),
   videoListPage: route(named(videoScreens, 'VideoRelaxPage')),
   coursePage: route(named(audioScreens, 'CoursePage')),
-  coursePlayPage: route(named(audioScreens, 'CoursePlayer')),
+  coursePlayPage: route<PlayerIds>(named(audioScreens, 'CoursePlayer')),
   nebulaSoundPage: route(named(audioScreens, 'NebulaSoundPage')),
-  nebulaSoundPlayerPage: route(named(audioScreens, 'NebulaSoundPlayer')),
-  coolDownUpPage: route<{ argument: DynamicFeatureHomeRes }>(
-    () => import('../presentation/breath/cool_down_up_page'),
-  ),
+  nebulaSoundPlayerPage: route<PlayerIds>(named(audioScreens, 'NebulaSoundPlayer')),
+  /** The one home feature, which the screen fetches itself. */
+  coolDownUpPage: route(() => import('../presentation/breath/cool_down_up_page')),
 };
 
 export type RouteName = keyof typeof ROUTES;
@@ -72,6 +78,36 @@ export function routePath(name: RouteName): RoutePath {
 }
 
 export const HOME_ROUTE = routePath('home');
+
+/** A route and its ids as an address names them: "/splash/videoPlayerPage?media=sea_dusk". */
+export function routeAddress(path: string, args: unknown): string {
+  if (args === null || typeof args !== 'object') return path;
+  const query = new URLSearchParams(
+    Object.entries(args).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  ).toString();
+  return query === '' ? path : `${path}?${query}`;
+}
+
+/**
+ * The route and ids an address names. What comes from an address is outside input: the ids are
+ * texts the screen checks itself, and a route without ids gets none.
+ */
+export function readRouteAddress(address: string): { path: string; args: RouteIds | null } {
+  const mark = address.indexOf('?');
+  const path = decoded(mark < 0 ? address : address.slice(0, mark));
+  if (mark < 0) return { path, args: null };
+  const args = Object.fromEntries(new URLSearchParams(address.slice(mark + 1)));
+  return { path, args: Object.keys(args).length > 0 ? args : null };
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A malformed escape names no route.
+    return '';
+  }
+}
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 

@@ -1,10 +1,19 @@
 import { locate } from '../utils/locale';
 
-type Table = Readonly<Record<string, string>>;
+/**
+ * A table's two languages. The keys are the English side's, and the Persian side must hold
+ * exactly those: a key written in one language only does not compile.
+ */
+export function bilingual<const K extends string>(texts: {
+  en_US: Readonly<Record<K, string>>;
+  fa_IR: Readonly<Record<NoInfer<K>, string>>;
+}) {
+  return texts;
+}
 
-/** The app's texts, looked up by key: Persian first, English as the fallback. */
+/** The app's texts, looked up by key in the current language. */
 export const Languages = {
-  keys: {
+  keys: bilingual({
     en_US: {
       appName: 'Tavlin',
       errorException: 'An error occurred, please try again later',
@@ -145,7 +154,7 @@ export const Languages = {
       '6-7 hours': '6-7 ساعت',
       '5 hours': '5 ساعت',
       '3-4 hours': '3-4 ساعت',
-      '<3 hours': '<3 ساعت',
+      '<3 hours': '\u2066<3\u2069 ساعت',
       signIn: 'ورود',
       signUp: 'ثبت نام',
       logout: 'خروج',
@@ -160,9 +169,9 @@ export const Languages = {
       gender: 'جنسیت',
       passwordError: 'رمز عبور باید 8-16 کاراکتر باشد و حداقل شامل یک حرف، یک عدد و یک کاراکتر ویژه باشد.',
     },
-  } as Record<'en_US' | 'fa_IR', Table>,
+  }),
   /** Texts of states the table above has no words for, looked up the same way. */
-  added: {
+  added: bilingual({
     en_US: {
       failureOffline: 'You are offline. Check your internet connection and try again.',
       failureTimedOut: 'The server took too long to answer. Try again in a moment.',
@@ -260,6 +269,10 @@ export const Languages = {
       tabRelax: 'Nature sounds',
       tabBreathing: 'Breathing exercise',
       mainTabs: 'Sections',
+      breatheIn: 'Breathe in',
+      breatheHold: 'Hold',
+      breatheOut: 'Breathe out',
+      notifications: 'Notifications',
     },
     fa_IR: {
       failureOffline: 'اتصال اینترنت برقرار نیست. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
@@ -283,11 +296,11 @@ export const Languages = {
       nextTrack: 'قطعهٔ بعدی',
       previousTrack: 'قطعهٔ قبلی',
       sleepRadioSection: 'رادیو خواب',
-      moodCharts: 'نمودار‌های حال',
+      moodCharts: 'نمودارهای حال',
       moodChoice: 'حال',
-      moodsOfSevenDays: 'حال 7 روز گذشته',
-      moodsOfFourWeeks: 'حال 4 هفتهٔ گذشته',
-      moodsOfTwelveMonths: 'حال 12 ماه گذشته',
+      moodsOfSevenDays: 'حال ۷ روز گذشته',
+      moodsOfFourWeeks: 'حال ۴ هفتهٔ گذشته',
+      moodsOfTwelveMonths: 'حال ۱۲ ماه گذشته',
       noMoodsInChart: 'در این مدت حالی ثبت نشده است.',
       noMoodsYet: 'هنوز حالی ثبت نکرده‌ای. اولین حالت را با دکمهٔ پایین ثبت کن.',
       pictureMissing: 'تصویر در دسترس نیست',
@@ -359,12 +372,37 @@ export const Languages = {
       tabRelax: 'صدای طبیعت',
       tabBreathing: 'تمرین تنفس',
       mainTabs: 'بخش‌ها',
+      breatheIn: 'دم',
+      breatheHold: 'نگه دارید',
+      breatheOut: 'بازدم',
+      notifications: 'اعلان‌ها',
     },
-  } as Record<'en_US' | 'fa_IR', Table>,
+  }),
 };
 
-/** The text of `key` in the current language, else in English, else the key itself. */
-export function tr(key: string): string {
-  const { keys, added } = Languages;
-  return keys[locate.tag][key] ?? added[locate.tag][key] ?? keys.en_US[key] ?? added.en_US[key] ?? key;
+export type TextKey = keyof typeof Languages.keys.en_US | keyof typeof Languages.added.en_US;
+
+declare const plainText: unique symbol;
+/**
+ * A text that is no key and is shown as it stands in every language: one of the fixed Persian
+ * titles, a name from a catalogue, a number. Made with `plain`, so a misspelt key cannot pass
+ * for one.
+ */
+export type Plain = string & { readonly [plainText]: true };
+export const plain = (text: string): Plain => text as Plain;
+
+/** What a text component is given: a key to translate, or a plain text. */
+export type Text = TextKey | Plain;
+
+const keyed: Readonly<Record<'en_US' | 'fa_IR', Readonly<Record<string, string>>>> = {
+  en_US: { ...Languages.keys.en_US, ...Languages.added.en_US },
+  fa_IR: { ...Languages.keys.fa_IR, ...Languages.added.fa_IR },
+};
+
+/**
+ * The text of a key in the current language; a plain text as it stands. Both tables hold every
+ * key, so the English fallback a key would otherwise need never comes into play.
+ */
+export function tr(text: Text): string {
+  return Object.hasOwn(keyed[locate.tag], text) ? (keyed[locate.tag][text] as string) : text;
 }

@@ -137,7 +137,8 @@ describe('the players under the sleep timer', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(relax.catalogue.isLoading).toBe(false), PATIENCE);
     relax.onTapRelaxItem(forest);
     await vi.waitFor(() => expect(relax.playback).toBe('playing'), PATIENCE);
-    await h.open('videoPlayerPage', { argument: { title: 'غروب', media: 'sea' } });
+    h.catalogues.answer('enjoy', { object: [{ title: 'غروب', media: 'sea' }] });
+    await h.open('videoPlayerPage', { media: 'sea' });
     await vi.waitFor(() => expect(h.fakes.video.players[0]?.state).toBe('playing'), PATIENCE);
     const track = relax.audioPlayer as FakeAudioPlayer;
     const video = h.fakes.video.players[0];

@@ -178,10 +178,13 @@ export class FakeBackButton implements BackButton {
 }
 
 export class FakeLaunchRoute implements LaunchRoute {
-  /** The route the address names, as a test sets it. */
+  /** The route the address names, as a test sets it and as the app writes it. */
   route: string | null = null;
   requested(): string | null {
     return this.route;
+  }
+  show(address: string | null): void {
+    this.route = address;
   }
 }
 

@@ -5,4 +5,6 @@ export class NativeLaunchRoute implements LaunchRoute {
   requested(): string | null {
     return null;
   }
+
+  show(): void {}
 }

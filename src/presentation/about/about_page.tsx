@@ -1,5 +1,6 @@
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
+import { plain } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { buildSettings } from '../../utils/build_settings';
 import { r } from '../../utils/units';
@@ -12,7 +13,7 @@ registerFeature((registry, { helpers, platform }) => {
   registry.lazyPut(AboutCtrl, () => new AboutCtrl(helpers, platform, buildSettings.aboutPage));
 });
 
-const TITLE = 'درباره تاولین';
+const TITLE = plain('درباره تاولین');
 
 const INTRODUCTION =
   'تاولین جایی است برای نفس کشیدن، رها کردن و بازگشت به آرامشی که همیشه در درون شما بوده است. ' +
@@ -27,7 +28,7 @@ const PRIVACY =
 const AIM =
   'هدف تاولین فقط چند ابزار نیست؛ فضایی است برای بازگشت به خودتان. ' +
   'هر وقت نگرانی‌ها خسته‌تان کرد، چند لحظه تمرکز، موسیقی یا تنفس آگاهانه ' +
-  'پناهی ذهنی از فشار‌های روزمره است و پلی به سوی آرامش درونی و زندگی متعادل‌تر.';
+  'پناهی ذهنی از فشارهای روزمره است و پلی به سوی آرامش درونی و زندگی متعادل‌تر.';
 
 const HEADING = 'راه‌های ارتباط با ما:';
 

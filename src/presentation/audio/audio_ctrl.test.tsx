@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Type } from '../../base/registry';
 import { ROUTES, type RouteName } from '../../base/routes';
@@ -130,12 +130,12 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   });
 
   it.each([
-    { what: 'an empty catalogue', catalogue: { object: [] }, text: 'catalogueEmpty', retry: true },
-    { what: 'a catalogue without a list', catalogue: {}, text: 'catalogueEmpty', retry: true },
-    { what: 'no connection', catalogue: 'offline', text: 'failureOffline', retry: true },
-    { what: 'a server that timed out', catalogue: 'timedOut', text: 'failureTimedOut', retry: true },
-    { what: 'a server that failed', catalogue: 'serverError', text: 'failureServer', retry: true },
-    { what: 'a broken catalogue', catalogue: 'badData', text: 'failureBadData', retry: false },
+    { what: 'an empty catalogue', catalogue: { object: [] }, text: 'catalogueEmpty' as const, retry: true },
+    { what: 'a catalogue without a list', catalogue: {}, text: 'catalogueEmpty' as const, retry: true },
+    { what: 'no connection', catalogue: 'offline', text: 'failureOffline' as const, retry: true },
+    { what: 'a server that timed out', catalogue: 'timedOut', text: 'failureTimedOut' as const, retry: true },
+    { what: 'a server that failed', catalogue: 'serverError', text: 'failureServer' as const, retry: true },
+    { what: 'a broken catalogue', catalogue: 'badData', text: 'failureBadData' as const, retry: false },
   ])('say $what on the notice, with a retry where it can help', async ({ catalogue, text, retry }) => {
     const { ctrl } = await openList(kind, catalogue);
     expect(screen.getByText(tr(text))).toBeTruthy();
@@ -236,10 +236,36 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
   });
 });
 
+describe('the player opened by its address', () => {
+  it.each(KINDS)(
+    '$kind: plays the entry the address names once the catalogue has come, the radio paused',
+    async (kind) => {
+      kind.serve(h, { object: [{ media: 'other' }, kind.entry] });
+      h.services.radio.setRadioListData([{ media: 'rain', count: 2 }]);
+      await h.services.radio.playMusic();
+      await h.open('home');
+      await h.open(kind.player, { media: kind.entry.media });
+      await advance(2000);
+      const ctrl = h.find(kind.ctrl as Type<Ctrl>);
+      const player = h.fakes.audio.players.at(-1) as FakeAudioPlayer;
+      expect([ctrl.playback, player.state]).toEqual(['playing', 'playing']);
+      expect(player.source).toEqual({ kind: 'url', url: kind.media });
+      expect(radio().status).toBe('paused');
+      expect(within(h.top()).getByRole('heading').textContent).toBe(kind.title);
+    },
+  );
+});
+
 describe('the player opened with nothing chosen', () => {
-  it.each(KINDS)('$kind: says so instead of spinning, and back leaves', async (kind) => {
+  it.each(
+    KINDS.flatMap((kind) => [
+      { kind, what: 'without an entry', args: undefined },
+      { kind, what: 'for an entry the catalogue does not hold', args: { media: 'gone' } },
+    ]),
+  )('$kind.kind, $what: says so instead of spinning, and back leaves', async ({ kind, args }) => {
     await openList(kind);
-    await h.open(kind.player);
+    // A stale route may bring anything, whatever its type says.
+    await h.open(kind.player, args as never);
     await advance(2000);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText(/Nothing was chosen|چیزی برای پخش/)).toBeTruthy();

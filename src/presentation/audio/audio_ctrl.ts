@@ -26,12 +26,15 @@ export interface AudioKind<R, Item extends AudioItem> {
   fetch(repository: R): Promise<ApiResult<{ object?: Item[] }>>;
   /** The list page's title, also the lock screen's second line. */
   listTitle: string;
-  openPlayer(navigate: Navigate): void;
+  /** Opens the player of the entry named by `media`. */
+  openPlayer(navigate: Navigate, media: string): void;
   event: string;
   /** The radio is paused before anything else of a tap happens. */
   pausesRadioFirst: boolean;
   /** The title shown on the tile and the player, in every language. */
   title(item: Item): string | undefined;
+  /** The entry's name in English, where the catalogue gives one, said in the English interface. */
+  englishTitle(item: Item): string | undefined;
   /** The analytics parameter "course_name". */
   courseName(item: Item): string | undefined;
   music(address: ContentAddress, media: string | undefined): string | null;
@@ -43,10 +46,11 @@ const AUDIO_KINDS = {
   relax: {
     fetch: (repository) => repository.getRelaxList(),
     listTitle: 'آرامش',
-    openPlayer: (navigate) => navigate.relaxPlayerPage(),
+    openPlayer: (navigate, media) => navigate.relaxPlayerPage({ media }),
     event: 'navigate_to_relax_player_page',
     pausesRadioFirst: false,
     title: (item) => item.title,
+    englishTitle: () => undefined,
     courseName: (item) => item.title,
     music: (address, media) => address.relaxMusic(media),
     picture: (address, media) => address.relaxImage(media),
@@ -54,21 +58,23 @@ const AUDIO_KINDS = {
   course: {
     fetch: (repository) => repository.getCourseList(),
     listTitle: 'دوره',
-    openPlayer: (navigate) => navigate.coursePlayPage(),
+    openPlayer: (navigate, media) => navigate.coursePlayPage({ media }),
     event: 'navigate_to_course_play_page',
     pausesRadioFirst: true,
     title: (item) => item.title,
+    englishTitle: () => undefined,
     courseName: (item) => item.title,
     music: (address, media) => address.courseMusic(media),
     picture: () => null,
   } satisfies AudioKind<RepositoryCourse, ObjectRelaxItem>,
   nebula: {
     fetch: (repository) => repository.getNebulaSoundList(),
-    listTitle: 'کهشکشان تراپی',
-    openPlayer: (navigate) => navigate.nebulaSoundPlayerPage(),
+    listTitle: 'کهکشان تراپی',
+    openPlayer: (navigate, media) => navigate.nebulaSoundPlayerPage({ media }),
     event: 'navigate_to_nebula_sound_player_page',
     pausesRadioFirst: false,
     title: (item) => item.titleFa,
+    englishTitle: (item) => item.titleEn,
     courseName: (item) => item.titleEn,
     music: (address, media) => address.nebulaMusic(media),
     picture: (address, media) => address.nebulaImage(media),
@@ -128,9 +134,12 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     });
   }
 
+  /** The first fetch of the catalogue, which a player opened by its address waits for. */
+  private listed: Promise<void> = Promise.resolve();
+
   override onInit(): void {
     this.owner.own(this.sleepTimer.register(this));
-    void this.getList();
+    this.listed = this.getList();
     super.onInit();
   }
 
@@ -183,10 +192,34 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
       this.isPreparing = true;
       this.selectedItem = item;
     });
-    this.kind.openPlayer(this.navigate);
+    this.kind.openPlayer(this.navigate, item.media ?? '');
     this._playMusic(item);
     if (!this.kind.pausesRadioFirst) void this.radio.pauseMusic();
     void this.fireBaseHelper.logEvent(this.kind.event, { course_name: this.kind.courseName(item) ?? '' });
+  }
+
+  /**
+   * The player was opened by its address (a link, a reload) for the entry named `media`: once the
+   * catalogue has come, that entry plays as if it had been tapped, unless it already does.
+   */
+  async openFromAddress(media: unknown): Promise<void> {
+    if (typeof media !== 'string' || media === '') return;
+    if (this.playback !== 'idle' && this.selectedItem.media === media) return;
+    const current = this.owner.newRun('address');
+    this.setPlayback('loading');
+    await this.listed;
+    if (!current()) return;
+    const item = this.items.find((entry) => entry.media === media);
+    if (!item) {
+      this.setPlayback('idle');
+      return;
+    }
+    void this.radio.pauseMusic();
+    runInAction(() => {
+      this.isPreparing = true;
+      this.selectedItem = item;
+    });
+    this._playMusic(item);
   }
 
   /** Plays the chosen entry again after it failed. */

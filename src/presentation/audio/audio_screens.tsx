@@ -7,8 +7,10 @@ import { RepositoryNebulaSound } from '../../api/repository/repository_nebula_so
 import { RepositoryRelax } from '../../api/repository/repository_relax';
 import { BaseView, useController } from '../../base/override_base';
 import type { Type } from '../../base/registry';
+import { useRouteArguments } from '../../base/route_context';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { plain, tr } from '../../base/translate';
+import { ropeSide } from '../../drawing/rope_geometry';
 import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
@@ -17,6 +19,7 @@ import { AppImageBody } from '../widget/app_image_body';
 import { APPLoading } from '../widget/app_loading';
 import { AppNoConnection } from '../widget/app_no_connection';
 import { AppText } from '../widget/app_text';
+import { EnglishName } from '../widget/english_name';
 import { fade, flip, horizontalFlip, scale } from '../widget/entrance';
 import type { EntranceStep } from '../widget/entrance_effects';
 import { ImageView } from '../widget/image_view';
@@ -86,6 +89,7 @@ interface AudioScreenKind {
   /** An entry's entrance as it comes into view, by its order among those coming together. */
   entrance(order: number): EntranceStep[];
   player: 'relax' | 'course' | 'nebula';
+  playerRoute: 'relaxPlayerPage' | 'coursePlayPage' | 'nebulaSoundPlayerPage';
 }
 
 const SCREEN_KINDS = {
@@ -94,25 +98,28 @@ const SCREEN_KINDS = {
     tile: 'picture',
     entrance: (i) => [fade(), scale({ duration: i * 100 + 800, curve: 'slowMiddle' })],
     player: 'relax',
+    playerRoute: 'relaxPlayerPage',
   },
   course: {
     ctrl: CourseCtrl as Type<AnyAudioCtrl>,
     tile: 'card',
     entrance: (i) => [fade(), flip({ duration: i * 100 + 400 })],
     player: 'course',
+    playerRoute: 'coursePlayPage',
   },
   nebula: {
     ctrl: NebulaSoundCtrl as Type<AnyAudioCtrl>,
     tile: 'pictureCard',
     entrance: (i) => [fade(), horizontalFlip({ duration: i * 100 + 400 })],
     player: 'nebula',
+    playerRoute: 'nebulaSoundPlayerPage',
   },
 } satisfies Record<string, AudioScreenKind>;
 
 /** The words of the nebula player, shown in every language. */
 const NEBULA_TEXT = [
   'آنچه می‌شنوید، تنها یک قطعه موسیقی نیست — سفری‌ست به دل کیهان.',
-  'هر قطعه در این مجموعه، بر پایه‌ی داده‌های واقعی نجومی ساخته شده: از نوع سحابی و صورت فلکی آن گرفته، تا انرژی، ریتم، و حتی حالت روانی آن فضا.',
+  'هر قطعه در این مجموعه، بر پایهٔ داده‌های واقعی نجومی ساخته شده: از نوع سحابی و صورت فلکی آن گرفته، تا انرژی، ریتم، و حتی حالت روانی آن فضا.',
   'ما از ویژگی‌های فیزیکی و علمی سحابی‌ها الهام گرفتیم و آن‌ها را به زبان موسیقی ترجمه کردیم. نتیجه، موسیقی‌هایی هستند که نه‌تنها گوش‌نوازند، بلکه حامل روح و ریتم جهانند.',
   'گوش بسپارید… شاید صدای ستاره‌ای را بشنوید که تازه متولد شده است.',
 ];
@@ -141,8 +148,9 @@ function PictureTile({ controller, item }: TileProps) {
         />
       </div>
       <div className={styles.pictureTitle}>
+        <EnglishName name={controller.kind.englishTitle(item)} />
         <AppText
-          text={controller.kind.title(item) ?? ''}
+          text={plain(controller.kind.title(item) ?? '')}
           style={{ ...textStyle('titleLarge', '#ffffff'), fontWeight: 700 }}
         />
       </div>
@@ -159,11 +167,15 @@ function CardTile({ controller, item, kind }: TileProps) {
     >
       {kind.tile === 'pictureCard' ? <img className={styles.cardPicture} src={WALL} alt="" /> : null}
       <div className={styles.cardText}>
-        <AppText text={controller.kind.title(item) ?? ''} style={textStyle('headlineSmall', '#ffffff')} />
+        <EnglishName name={controller.kind.englishTitle(item)} />
+        <AppText
+          text={plain(controller.kind.title(item) ?? '')}
+          style={textStyle('headlineSmall', '#ffffff')}
+        />
         <div style={{ height: 'calc(10px * var(--dh))' }} />
-        <AppText text={description[0] ?? ''} style={textStyle('bodyMedium', '#ffffff')} />
+        <AppText text={plain(description[0] ?? '')} style={textStyle('bodyMedium', '#ffffff')} />
         <div style={{ height: 'calc(8px * var(--dh))' }} />
-        <AppText text={description.at(-1) ?? ''} style={textStyle('bodySmall', '#ffffff')} />
+        <AppText text={plain(description.at(-1) ?? '')} style={textStyle('bodySmall', '#ffffff')} />
       </div>
     </div>
   );
@@ -208,7 +220,7 @@ const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind 
     );
   }
   return (
-    <AppImageBody shadeOpacity={0.6} title={controller.kind.listTitle}>
+    <AppImageBody shadeOpacity={0.6} title={plain(controller.kind.listTitle)}>
       {content}
     </AppImageBody>
   );
@@ -278,6 +290,10 @@ const PlayerLayers = observer(function PlayerLayers({
   }
   const relax = kind.player === 'relax';
   const groupUp = relax ? r(60) : kind.player === 'course' ? '40dvh' : '30dvh';
+  // The nebula's words keep to the band between the title bar and the rings (drawn round the
+  // middle of their box, past its edges), and scroll there on a short screen rather than run
+  // under the rings and the bars.
+  const ringsTop = `calc(${groupUp} + ${r(100)} + ${ropeSide(screenWidth()) / 2}px + ${r(8)})`;
   return (
     <>
       {relax ? null : (
@@ -296,10 +312,17 @@ const PlayerLayers = observer(function PlayerLayers({
       {kind.player === 'nebula' ? (
         <div
           className={`${styles.moving} ${styles.nebulaText}`}
-          style={{ top: r(140), transform: preparing ? `translateY(calc(330px - ${r(140)}))` : 'none' }}
+          data-testid="nebula-text"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a band that scrolls is focusable, so that a keyboard can scroll it too.
+          tabIndex={0}
+          style={{
+            top: r(140),
+            bottom: ringsTop,
+            transform: preparing ? `translateY(calc(330px - ${r(140)}))` : 'none',
+          }}
         >
           {NEBULA_TEXT.map((line) => (
-            <AppText key={line} text={line} style={textStyle('labelMedium', '#ffffff')} />
+            <AppText key={line} text={plain(line)} style={textStyle('labelMedium', '#ffffff')} />
           ))}
         </div>
       ) : null}
@@ -319,12 +342,16 @@ const PlayerLayers = observer(function PlayerLayers({
 
 const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenKind }) {
   const controller = useController(kind.ctrl);
+  const media = useRouteArguments(kind.playerRoute)?.media;
+  useEffect(() => {
+    void controller.openFromAddress(media);
+  }, [controller, media]);
   const picture = controller.playback === 'idle' ? null : controller.pictureOf(controller.selectedItem);
   const layers = <PlayerLayers controller={controller} kind={kind} />;
   const titleBar = (
     <div className={styles.topBar} data-testid="player-bar">
       <AppBarWidget
-        title={controller.playerTitle}
+        title={plain(controller.playerTitle)}
         onTapBack={controller.backFromPlayer}
         trailing={<SleepTimerControl timer={controller.sleepTimer} />}
       />
@@ -339,22 +366,22 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
             <ImageView url={picture} width="100%" height="100%" fit="fill" radius={10} />
           </div>
         ) : null}
-        {layers}
         {titleBar}
+        {layers}
       </div>
     );
   } else if (kind.player === 'course') {
     body = (
       <AppImageBody shadeOpacity={0.3}>
-        {layers}
         {titleBar}
+        {layers}
       </AppImageBody>
     );
   } else {
     body = (
       <AppImageBody
         shadeOpacity={0.3}
-        title={controller.playerTitle}
+        title={plain(controller.playerTitle)}
         onTapBack={controller.backFromPlayer}
         trailing={<SleepTimerControl timer={controller.sleepTimer} />}
       >

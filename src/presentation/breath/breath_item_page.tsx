@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { plain, tr } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { sp } from '../../utils/units';
 import { AppBarWidget } from '../widget/app_bar_widget';
@@ -32,7 +32,10 @@ function BreathItemBody() {
     <AppImageBody shadeOpacity={0.3}>
       <div className={styles.exercise}>
         <div className={styles.bar}>
-          <AppBarWidget title={method.title} trailing={<ClosedEyesOptions controller={controller} />} />
+          <AppBarWidget
+            title={plain(method.title)}
+            trailing={<ClosedEyesOptions controller={controller} />}
+          />
         </div>
         <div className={styles.space} />
         <div style={{ margin: 10, position: 'relative' }}>
@@ -50,7 +53,7 @@ function BreathItemBody() {
         <div className={styles.space} />
         <div style={{ margin: 10 }}>
           <AppText
-            text={method.description}
+            text={plain(method.description)}
             style={{ ...textStyle('bodyLarge', '#FFFFFF'), fontSize: sp(20), lineHeight: 1.6 }}
             textAlign="center"
           />

@@ -1,4 +1,5 @@
 import { BaseView, useController } from '../../base/override_base';
+import { plain } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { AppImageBody } from '../widget/app_image_body';
 import { breathBinding } from './breath_binding';
@@ -11,7 +12,7 @@ registerFeature(breathBinding);
 export function BreathBody() {
   const controller = useController(BreathCtrl);
   return (
-    <AppImageBody shadeOpacity={0.6} title="مدیتیشن">
+    <AppImageBody shadeOpacity={0.6} title={plain('مدیتیشن')}>
       <AppFocusList onSelect={controller.onSelect} />
     </AppImageBody>
   );

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteArgs } from '../../base/routes';
 import { tr } from '../../base/translate';
 import type { DynamicFeatureHomeRes } from '../../data_model/entity/dynamic_feature_home_res';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
@@ -160,7 +159,8 @@ describe('CoolDownUpPage', () => {
       return create(id);
     });
     const wave = feature({ pattern: [4, 7, 8], media: 'wave', count: 3, description: 'آرام' });
-    await h.open('coolDownUpPage', { argument: wave });
+    h.catalogues.answer('homeFeature', wave);
+    await h.open('coolDownUpPage');
     await settle();
 
     const base = `${buildSettings.contentBaseUrl}homeFeature/media/wave/wave`;
@@ -184,13 +184,12 @@ describe('CoolDownUpPage', () => {
   });
 
   it.each([
-    ['no arguments', null],
-    ['a feature without an object', { argument: { title: 'x', show: true } }],
-    ['a pattern of phases of 0 s only', { argument: feature({ pattern: [0, 0], media: 'wave', count: 2 }) }],
-  ])('%s: a clear message instead of the disc, and nothing plays', async (_name, args) => {
+    ['a feature without an object', { title: 'x', show: true }],
+    ['a pattern of phases of 0 s only', feature({ pattern: [0, 0], media: 'wave', count: 2 })],
+  ])('%s: a clear message instead of the disc, and nothing plays', async (_name, homeFeature) => {
     await radioPlaying();
-    // A push without arguments does not type-check; the app could still meet one.
-    await h.open('coolDownUpPage', args as RouteArgs<'coolDownUpPage'>);
+    h.catalogues.answer('homeFeature', homeFeature);
+    await h.open('coolDownUpPage');
     await settle();
     run(0, 1_000);
     expect(disc()).toBeNull();
@@ -206,7 +205,8 @@ describe('CoolDownUpPage', () => {
   ])('%s: the exercise runs without sound, the radio still paused', async (_name, object, crashes) => {
     await radioPlaying();
     if (crashes) h.fakes.audio.failNextLoad();
-    await h.open('coolDownUpPage', { argument: feature(object) });
+    h.catalogues.answer('homeFeature', feature(object));
+    await h.open('coolDownUpPage');
     await settle();
     run(0, 6_000);
     expect(radius()).toBeCloseTo(80 - 70 / 2);
@@ -214,6 +214,34 @@ describe('CoolDownUpPage', () => {
     expect(h.fakes.firebase.crashes).toHaveLength(crashes);
     // A sound that failed is told of once; an exercise that has none by its feature says nothing.
     expect(h.fakes.toast.shown).toEqual(crashes ? [tr('breathingSoundMissing')] : []);
+    expect(radioIsPlaying()).toBe(false);
+  });
+
+  it("says each phase once as it begins, in the screen's language, in a polite live region", async () => {
+    h.catalogues.answer('homeFeature', feature({ pattern: [4, 7, 8] }));
+    await h.open('coolDownUpPage');
+    await settle();
+    const region = within(h.top()).getByTestId('breathing-phase');
+    const said: string[] = [];
+    new MutationObserver((records) =>
+      said.push(...records.flatMap((record) => [...record.addedNodes].map((node) => node.textContent ?? ''))),
+    ).observe(region, { childList: true, characterData: true, subtree: true });
+    run(0, 19_500);
+    await settle();
+    expect(said).toEqual(['دم', 'نگه دارید', 'بازدم', 'دم']);
+    expect(region.getAttribute('aria-live')).toBe('polite');
+  });
+
+  it('fetches the feature itself, so it opens from a link; a failed fetch offers to try again', async () => {
+    await radioPlaying();
+    h.catalogues.answer('homeFeature', 'offline');
+    await h.open('coolDownUpPage');
+    await settle();
+    expect(disc()).toBeNull();
+    expect(h.fakes.audio.players).toEqual([]);
+    h.catalogues.answer('homeFeature', feature({ pattern: [4, 4], media: 'wave', count: 1 }));
+    await act(async () => fireEvent.click(within(h.top()).getByRole('button', { name: 'تلاش مجدد' })));
+    await exerciseShown();
     expect(radioIsPlaying()).toBe(false);
   });
 });

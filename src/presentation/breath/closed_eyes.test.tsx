@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioPlayer } from '../../platform/fake/fake_audio';
 import { type Harness, harness } from '../../test/harness';
+import { evenFade } from '../../utils/even_fade';
 import { BreathCtrl } from './breath_ctrl';
 import {
   CLOSED_EYES_KEY,
@@ -203,7 +204,7 @@ describe('the breathing exercise under the sleep timer', { timeout: 30_000 }, ()
     try {
       h.services.sleepTimer.start(15);
       vi.advanceTimersByTime(15 * 60_000 - 15_000);
-      expect(player.fade).toBeCloseTo(0.5, 1);
+      expect(player.fade).toBeCloseTo(evenFade(0.5), 2);
       await vi.advanceTimersByTimeAsync(15_000);
       expect(player.state).toBe('stopped');
       expect(player.fade).toBe(1);

@@ -109,14 +109,6 @@ describe('HomeCtrl taps', () => {
     expect(fake.firebase.events).toEqual(event ? [{ name: event, parameters: {} }] : []);
   });
 
-  it('opens the home feature with the one argument "argument"', async () => {
-    h.catalogues.answer('homeFeature', { show: true, object: { pattern: [4, 4], media: 'calm', count: 2 } });
-    const ctrl = home();
-    await ctrl.getFellingList();
-    ctrl.onTapHomeFeature();
-    expect(h.container.navigator.top?.arguments).toEqual({ argument: ctrl.homeFeature });
-  });
-
   it.each([
     ['onTapBlog', `${buildSettings.webSiteUrl}blog`, []],
     ['setRate', buildSettings.storePageUrl, [{ name: 'onTap_rate_app', parameters: {} }]],

@@ -200,11 +200,7 @@ export class HomeCtrl extends BaseCtrl {
   onTapCalm = () => this.open(this.navigate.audioImage, 'navigate_to_calm_page');
   onTapFocus = () => this.open(this.navigate.breathFocusPage, 'navigate_to_focus_page');
   onTapVideoSelfBelieve = () => this.open(this.navigate.coursePage, 'navigate_to_course_page');
-  onTapHomeFeature = () =>
-    this.open(
-      () => this.navigate.coolDownUpPage({ argument: this.homeFeature }),
-      'navigate_to_cool_down_page',
-    );
+  onTapHomeFeature = () => this.open(this.navigate.coolDownUpPage, 'navigate_to_cool_down_page');
   onTapAddMode = () => this.open(this.navigate.addMode, 'onTap_add_mode_home');
   onTapDrawer = () => this.open(this.navigate.aboutPage);
 

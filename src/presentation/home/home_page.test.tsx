@@ -1,6 +1,7 @@
 import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { harness } from '../../test/harness';
+import { EN_US, FA_IR } from '../../utils/locale';
 
 describe('HomePage', () => {
   it('shows the shared radio once its catalogue came, and opens the mood diary from its tile', async () => {
@@ -19,5 +20,14 @@ describe('HomePage', () => {
     await vi.waitFor(() => expect(h.routes()).toEqual(['/splash/home', '/splash/modePage']), {
       timeout: 5000,
     });
+  });
+
+  it.each([
+    ['Persian', FA_IR, ['دوره', 'همنوا', 'ویدیو']],
+    ['English', EN_US, ['Course, دوره', 'Sound mixer, همنوا', 'Video, ویدیو']],
+  ])('names its Persian tiles in the %s interface', async (_, locale, names) => {
+    const h = harness({ general: { locate: locale } });
+    await h.open('home');
+    for (const name of names) expect(within(h.top()).getByRole('button', { name })).toBeTruthy();
   });
 });

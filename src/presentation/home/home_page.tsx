@@ -61,6 +61,7 @@ const HomeFeatureTile = observer(function HomeFeatureTile({ controller }: { cont
       <AppHomeTile
         wide
         label={controller.homeFeature.title ?? NEW_FEATURES}
+        english="Today's breathing exercise"
         icon={mixerIcon}
         onTap={controller.onTapHomeFeature}
       />
@@ -112,21 +113,58 @@ const HomeBody = observer(function HomeBody() {
           <RadioSection controller={controller} />
           <div style={{ height: r(8), flex: 'none' }} />
           <div className={styles.row}>
-            <AppHomeTile large label="دوره" icon={schoolIcon} onTap={controller.onTapVideoSelfBelieve} />
-            <AppHomeTile label="تمرین تنفس" icon={airIcon} onTap={controller.onTapFocus} />
+            <AppHomeTile
+              large
+              label="دوره"
+              english="Course"
+              icon={schoolIcon}
+              onTap={controller.onTapVideoSelfBelieve}
+            />
+            <AppHomeTile
+              label="تمرین تنفس"
+              english="Breathing exercise"
+              icon={airIcon}
+              onTap={controller.onTapFocus}
+            />
           </div>
           <HomeFeatureTile controller={controller} />
           <div className={styles.row}>
-            <AppHomeTile label="صدای طبیعت" icon={forestIcon} onTap={controller.onTapCalm} />
-            <AppHomeTile label="حال روزانه" icon={moodIcon} onTap={controller.onTapModeList} />
+            <AppHomeTile
+              label="صدای طبیعت"
+              english="Nature sounds"
+              icon={forestIcon}
+              onTap={controller.onTapCalm}
+            />
+            <AppHomeTile
+              label="حال روزانه"
+              english="Daily mood"
+              icon={moodIcon}
+              onTap={controller.onTapModeList}
+            />
           </div>
           <div className={styles.row}>
-            <AppHomeTile label="همنوا" icon={mixerIcon} onTap={controller.onTapMusicMixer} />
-            <AppHomeTile label="صدای کهکشان" icon={planetIcon} onTap={controller.onTapNebula} />
+            <AppHomeTile
+              label="همنوا"
+              english="Sound mixer"
+              icon={mixerIcon}
+              onTap={controller.onTapMusicMixer}
+            />
+            <AppHomeTile
+              label="صدای کهکشان"
+              english="Nebula sounds"
+              icon={planetIcon}
+              onTap={controller.onTapNebula}
+            />
           </div>
           <div className={styles.row}>
-            <AppHomeTile label="بلاگ" icon={articleIcon} onTap={controller.onTapBlog} />
-            <AppHomeTile large label="ویدیو" icon={videoIcon} onTap={controller.onTapVideoRelax} />
+            <AppHomeTile label="بلاگ" english="Blog" icon={articleIcon} onTap={controller.onTapBlog} />
+            <AppHomeTile
+              large
+              label="ویدیو"
+              english="Video"
+              icon={videoIcon}
+              onTap={controller.onTapVideoRelax}
+            />
           </div>
           <div style={{ height: r(69), flex: 'none' }} />
         </main>

@@ -1,6 +1,7 @@
 import doubleArrowDownIcon from '@material-symbols/svg-400/outlined/keyboard_double_arrow_down.svg?url';
 import { observer } from 'mobx-react-lite';
 import { BaseView, useController } from '../../base/override_base';
+import { plain } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AddEntryPage } from '../widget/add_entry_page';
@@ -63,7 +64,7 @@ function AddModeBody() {
       controller={controller}
       title="addMode"
       question="describeMode"
-      chosen={() => controller.emotionList[controller.selectedModeIndex]?.title ?? ''}
+      chosen={() => controller.emotionList[controller.selectedModeIndex]?.title ?? plain('')}
       chosenTestId="selected-mode"
     >
       <Figure controller={controller} />

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { plain, tr } from '../../base/translate';
 import { idle } from '../../platform/idle';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
@@ -126,7 +126,7 @@ const ModeBody = observer(function ModeBody() {
     );
   }
   return (
-    <AppImageBody shadeOpacity={0.6} title="حال روزانه">
+    <AppImageBody shadeOpacity={0.6} title={plain('حال روزانه')}>
       {content}
     </AppImageBody>
   );

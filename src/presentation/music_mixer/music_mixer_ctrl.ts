@@ -5,7 +5,7 @@ import type { ContentAddress } from '../../api/repository/content_address';
 import type { RepositoryMusic } from '../../api/repository/repository_music';
 import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
-import { tr } from '../../base/translate';
+import { plain, tr } from '../../base/translate';
 import type { ObjectSoundItem, SoundListCalmResDto } from '../../data_model/entity/sound_list_calm_res_dto';
 import { valueEquals } from '../../data_model/value_equals';
 import type { Platform } from '../../platform';
@@ -401,7 +401,7 @@ export class MusicMixerCtrl extends BaseCtrl implements FadeableSource {
     this.hideVolume();
     if (!current()) return;
     const label = (locate.tag === 'fa_IR' ? item.fa : item.en) || name;
-    this.appToast.show(tr('soundNotLoaded').replace('%s', label));
+    this.appToast.show(plain(tr('soundNotLoaded').replace('%s', label)));
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     void this.platform.crashes.recordError({ error, stack, fatal: false, context: [`mixer sound ${name}`] });
   }

@@ -209,7 +209,7 @@ describe('the sheet of playing sounds', () => {
   it.each([
     ['the arrow only closes it', 'closeSheet', ['playing', 'playing'], 2],
     ['stop-all closes it and silences every sound', 'stopAllSounds', ['stopped', 'stopped'], 0],
-  ])('%s', async (_, control, states, selected) => {
+  ] as const)('%s', async (_, control, states, selected) => {
     const sheet = await openSheet();
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: tr(control) }));

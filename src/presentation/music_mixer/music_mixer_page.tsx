@@ -7,7 +7,7 @@ import { bindRepositories } from '../../api/repository/repository_binding';
 import { RepositoryMusic } from '../../api/repository/repository_music';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { plain, tr } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { r } from '../../utils/units';
 import { AppIcon } from '../widget/app_icon';
@@ -45,7 +45,7 @@ registerFeature((registry, { services, helpers, platform }) => {
   );
 });
 
-export const MIXER_TITLE = 'تلفیق موسیقی';
+export const MIXER_TITLE = plain('تلفیق موسیقی');
 export const MIXER_HINT =
   'روی هر قطعه کلیک کنید تا آن را پخش کنید و با ترکیب قطعه‌ها به صدای مورد علاقه خود برسید.';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { type TextKey, tr } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { buildSettings } from '../../utils/build_settings';
 import type { LocaleTag } from '../../utils/general';
@@ -74,7 +74,7 @@ const RestartControl = observer(function RestartControl({ controller }: { contro
   );
 });
 
-function ContactLine({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+function ContactLine({ label, value, onTap }: { label: TextKey; value: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.link} style={textStyle('bodySmall')} onClick={onTap}>
       <span className={styles.label}>{`${tr(label)} : `}</span>

@@ -1,4 +1,5 @@
 import { BaseView, useController } from '../../base/override_base';
+import { plain } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
 import { AddEntryPage } from '../widget/add_entry_page';
 import { SleepSelectIndicator } from './component/sleep_select_indicator';
@@ -14,7 +15,7 @@ function AddSleepBody() {
       controller={controller}
       title="addSleep"
       question="describeSleep"
-      chosen={() => controller.emotionList[controller.selectedModeIndex]?.qualityTitle ?? ''}
+      chosen={() => controller.emotionList[controller.selectedModeIndex]?.qualityTitle ?? plain('')}
       chosenTestId="selected-sleep"
     >
       <SleepSelectIndicator callback={controller.setSelectedModeIndex} />

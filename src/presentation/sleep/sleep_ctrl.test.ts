@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DioRequestManager } from '../../api/network/dio_request_manager';
 import { type Answer, startTestServer, type TestServer } from '../../api/network/test_http_server';
 import { RepositorySleep, RepositorySleepImp } from '../../api/repository/repository_sleep';
-import { tr } from '../../base/translate';
+import { plain, tr } from '../../base/translate';
 import type { FakePlatform } from '../../platform/fake/fake_platform';
 import { type Harness, harness } from '../../test/harness';
 import { EN_US, FA_IR, setLocate } from '../../utils/locale';
@@ -132,7 +132,7 @@ describe('reading the records', () => {
       await ctrl.getInitialData();
       expect(ctrl.isLoading).toBe(false);
       expect(ctrl.sleepList).toHaveLength(records);
-      expect(fakes.toast.shown).toEqual(toast === null ? [] : [tr(toast)]);
+      expect(fakes.toast.shown).toEqual(toast === null ? [] : [tr(plain(toast))]);
     },
   );
 
@@ -216,7 +216,7 @@ describe('adding a night', () => {
     ctrl.addSleep();
     ctrl.setSelectedModeIndex(3);
     await accept(ctrl);
-    expect(fakes.toast.shown).toEqual([tr(toast)]);
+    expect(fakes.toast.shown).toEqual([tr(plain(toast))]);
     expect(stack().at(-1)).toBe(ADD_PAGE);
     expect(ctrl.selectedModeIndex).toBe(3);
     expect(ctrl.sleepList.map((r) => r.id)).toEqual([1]);

@@ -5,6 +5,7 @@ import { NetworkExceptions } from '../../api/network/network_exceptions';
 import type { RepositorySleep } from '../../api/repository/repository_sleep';
 import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
+import { plain } from '../../base/translate';
 import { type GetSleepsReq, type SleepReq, sleepReqOf } from '../../data_model/request/sleep_req';
 import type { DataSleep } from '../../data_model/response/sleep_res';
 import { Logger, textForm } from '../../utils/logger';
@@ -137,7 +138,7 @@ export class SleepCtrl extends BaseCtrl {
       (text) => {
         Logger.print(`DefaultError: ${text}`);
         // A failure without any message of its own still tells the user that it failed.
-        this.appToast.show(text === '' ? 'errorException' : text);
+        this.appToast.show(text === '' ? 'errorException' : plain(text));
       },
     );
   }

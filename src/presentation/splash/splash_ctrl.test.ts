@@ -56,18 +56,25 @@ describe('the splash timeline', () => {
   });
 
   it.each([
-    { named: '/splash/sleepPage', stack: ['/splash/home', '/splash/sleepPage'] },
-    { named: '/splash/home', stack: ['/splash/home'] },
-    { named: '/splash/musicCalm', stack: ['/splash/home'] },
-    { named: '/elsewhere', stack: ['/splash/home'] },
-    { named: null, stack: ['/splash/home'] },
+    { named: '/splash/sleepPage', stack: ['/splash/home', '/splash/sleepPage'], args: null },
+    {
+      named: '/splash/sleepPage?media=sea%20dusk%26more',
+      stack: ['/splash/home', '/splash/sleepPage'],
+      args: { media: 'sea dusk&more' },
+    },
+    { named: '/splash/home', stack: ['/splash/home'], args: null },
+    { named: '/splash/musicCalm', stack: ['/splash/home'], args: null },
+    { named: '/elsewhere', stack: ['/splash/home'], args: null },
+    { named: '/splash/%E0%A4%A', stack: ['/splash/home'], args: null },
+    { named: null, stack: ['/splash/home'], args: null },
   ])(
-    'after home opens the route $named the address named, when it has a screen',
-    async ({ named, stack }) => {
+    'after home opens the route $named the address named, with its ids, when it has a screen',
+    async ({ named, stack, args }) => {
       fake.launch.route = named;
       splash().onInit();
       await vi.advanceTimersByTimeAsync(3400);
       expect(app.navigator.stack.map((e) => e.name)).toEqual(stack);
+      expect(app.navigator.top?.arguments ?? null).toEqual(args);
     },
   );
 });

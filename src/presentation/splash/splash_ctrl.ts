@@ -2,6 +2,7 @@ import type { IObservableValue } from 'mobx';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
+import type { TextKey } from '../../base/translate';
 import { warmUp } from '../../platform/page_warmup';
 import type { OpenedLinks } from '../../services/opened_links';
 
@@ -20,7 +21,7 @@ export const SPLASH_PREPARE_LATEST_MS = 1600;
 export const SPLASH_TITLE_TOP = 150;
 
 export class SplashCtrl extends BaseCtrl {
-  appName = 'appName';
+  appName: TextKey = 'appName';
   /** Distance of the title from the top, in logical pixels. */
   appNameTop = -100;
   /** Height of the frosted panel, in logical pixels. */

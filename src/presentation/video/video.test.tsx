@@ -63,9 +63,9 @@ describe('the video list', () => {
   });
 
   it.each([
-    { what: 'an empty catalogue', enjoy: { object: [] }, text: 'catalogueEmpty' },
-    { what: 'no connection', enjoy: 'offline' as const, text: 'failureOffline' },
-    { what: 'a missing catalogue', enjoy: 'notFound' as const, text: 'failureNotFound' },
+    { what: 'an empty catalogue', enjoy: { object: [] }, text: 'catalogueEmpty' as const },
+    { what: 'no connection', enjoy: 'offline' as const, text: 'failureOffline' as const },
+    { what: 'a missing catalogue', enjoy: 'notFound' as const, text: 'failureNotFound' as const },
   ])('says $what on the notice', async ({ enjoy, text }) => {
     h.catalogues.answer('enjoy', enjoy);
     const ctrl = await openList();
@@ -79,7 +79,7 @@ describe('the video list', () => {
     const ctrl = await openList();
     act(() => ctrl.onTapItemVideo(sea));
     expect(h.services.radio.status).toBe('paused');
-    expect(h.container.navigator.top?.arguments).toEqual({ argument: sea });
+    expect(h.container.navigator.top?.arguments).toEqual({ media: 'sea_dusk' });
     act(() => ctrl.onTapItemVideo({ media: 'aurora' }));
     expect(h.fakes.firebase.events.map((e) => e.parameters)).toEqual([
       { course_name: 'غروب دریا' },
@@ -96,7 +96,7 @@ describe('the video player', () => {
   /** The list, and the player opened over it with `item`, drawn at once. */
   async function openPlayer(item: typeof sea) {
     await openList();
-    await h.open('videoPlayerPage', { argument: item });
+    await h.open('videoPlayerPage', { media: item.media });
   }
 
   it('opens the stream behind the loading cover for a second, then shows it looping with its captions; back releases it', async () => {
@@ -129,9 +129,29 @@ describe('the video player', () => {
     expect(routes()).toEqual(['/splash/home', LIST]);
   });
 
+  it('names the video in its title bar, which comes first in reading order', async () => {
+    await openPlayer(sea);
+    await advance(1000);
+    const bar = within(h.top()).getByTestId('player-bar');
+    expect(within(bar).getByRole('heading').textContent).toBe('غروب دریا');
+    expect(h.top().querySelector('h1, video, [data-testid="caption-strip"]')?.textContent).toBe('غروب دریا');
+  });
+
+  it('offers to try again when the catalogue cannot be fetched, then plays the video', async () => {
+    h.catalogues.answer('enjoy', 'offline');
+    await openPlayer(sea);
+    await advance(1000);
+    expect(h.fakes.video.players).toHaveLength(0);
+    h.catalogues.answer('enjoy', { object: [sea] });
+    act(() => within(h.top()).getByRole('button', { name: 'تلاش مجدد' }).click());
+    await advance(1000);
+    expect(h.fakes.video.players[0]?.url).toBe(`${buildSettings.contentBaseUrl}enjoy/video/sea_dusk.mov`);
+  });
+
   it.each([
     ['without arguments', null],
     ['with arguments that hold no video', { argument: 'x' }],
+    ['for a video the catalogue does not hold', { media: 'gone' }],
   ])('opened %s says nothing was chosen instead of spinning', async (_, args) => {
     await h.open('home');
     await h.push('videoListPage');

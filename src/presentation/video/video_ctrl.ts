@@ -5,7 +5,6 @@ import type { RepositoryHome } from '../../api/repository/repository_home';
 import type { Helpers } from '../../base/mixin';
 import { BaseCtrl } from '../../base/override_base';
 import type { ObjectRelaxItem, RelaxListCalmResDto } from '../../data_model/entity/relax_list_calm_res_dto';
-import { ObjectRelaxItemSchema } from '../../data_model/entity/relax_list_calm_res_dto';
 import type { PlayerController } from '../../services/radio/player_controller';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { Logger, textForm } from '../../utils/logger';
@@ -49,7 +48,7 @@ export class VideoRelaxCtrl extends BaseCtrl {
   onTapItemVideo = (item: ObjectRelaxItem | undefined): void => {
     void this.radio.pauseMusic();
     if (!item) return;
-    this.navigate.videoPlayerPage({ argument: item });
+    this.navigate.videoPlayerPage({ media: item.media ?? '' });
     void this.fireBaseHelper.logEvent('navigate_to_video_player_page', { course_name: item.title ?? '' });
   };
 }
@@ -58,23 +57,29 @@ export class VideoRelaxCtrl extends BaseCtrl {
 const VIDEO_REVEAL_MS = 1000;
 
 /**
- * `loading` for the first second, then `ready`; `noItem` when the screen was opened without a
- * video (a stale route), so it says so instead of spinning.
+ * `loading` for the first second (and until the catalogue has answered), then `ready`; `noItem`
+ * when the screen was opened without a video or for one the catalogue does not hold (a stale
+ * link), so it says so instead of spinning; `failed` when the catalogue could not be fetched.
  */
-export type VideoPlayerStatus = 'loading' | 'ready' | 'noItem';
+export type VideoPlayerStatus = 'loading' | 'ready' | 'noItem' | 'failed';
 
 export class VideoPlayerCtrl extends BaseCtrl {
   status: VideoPlayerStatus = 'loading';
   item: ObjectRelaxItem = {};
   captions: string[] = [];
+  /** The enjoy catalogue, in which the video is found by its media name. */
+  readonly catalogue: LoadingResource<RelaxListCalmResDto>;
 
   constructor(
     helpers: Helpers,
+    repository: RepositoryHome,
     private readonly address: ContentAddress,
     /** The app's sleep timer, which fades and pauses the video's sound too; set from the player. */
     readonly sleepTimer: SleepTimer,
   ) {
     super(helpers);
+    this.catalogue = new LoadingResource(() => repository.getEnjoyList(), {});
+    this.owner.own(() => this.catalogue.close());
     makeObservable(this, { status: observable, item: observableRef, captions: observableRef });
   }
 
@@ -82,6 +87,8 @@ export class VideoPlayerCtrl extends BaseCtrl {
   get videoUrl(): string | null {
     return this.address.enjoyVideo(this.item.media);
   }
+
+  private media: string | null = null;
 
   override onInit(): void {
     this._getArgument();
@@ -91,23 +98,49 @@ export class VideoPlayerCtrl extends BaseCtrl {
   private _getArgument(): void {
     const args = this.navigate.argumentsOf('videoPlayerPage');
     Logger.print(textForm(args));
-    const value = args?.argument;
-    Logger.print(textForm(value));
-    // The route's type says what should come; a stale or typed-in route may bring anything.
-    const parsed = ObjectRelaxItemSchema.safeParse(value);
-    if (!parsed.success) {
+    // The route's type says what should come; a stale or typed-in address may bring anything.
+    const media = args?.media;
+    if (typeof media !== 'string' || media === '') {
       runInAction(() => {
         this.status = 'noItem';
       });
       return;
     }
-    const item = parsed.data;
+    this.media = media;
+    void this.load();
+  }
+
+  /**
+   * Finds the video in the catalogue, whose stream then opens behind the loading cover; it shows
+   * once a second has passed since the screen opened.
+   */
+  load = async (): Promise<void> => {
+    const current = this.owner.newRun('load');
+    runInAction(() => {
+      this.status = 'loading';
+    });
+    const revealed = this.owner.wait(VIDEO_REVEAL_MS);
+    const result = await this.catalogue.load();
+    if (!current() || result === null) return;
+    const item = result.when(
+      (catalogue) => catalogue.object?.find((entry) => entry.media === this.media) ?? null,
+      () => undefined,
+    );
+    Logger.print(textForm(item));
+    if (!item) {
+      runInAction(() => {
+        this.status = item === null ? 'noItem' : 'failed';
+      });
+      return;
+    }
     runInAction(() => {
       this.item = item;
     });
-    this.owner.later(VIDEO_REVEAL_MS, () => {
+    await revealed;
+    if (!current()) return;
+    runInAction(() => {
       this.status = 'ready';
-      this.captions = [...this.captions, ...(item.description ?? [])];
+      this.captions = [...(item.description ?? [])];
     });
-  }
+  };
 }

@@ -28,12 +28,21 @@ registerFeature((registry, { services, helpers }) => {
     VideoRelaxCtrl,
     () => new VideoRelaxCtrl(helpers, registry.find(RepositoryHome), services.radio, contentAddress),
   );
-  registry.lazyPut(VideoPlayerCtrl, () => new VideoPlayerCtrl(helpers, contentAddress, services.sleepTimer));
+  registry.lazyPut(
+    VideoPlayerCtrl,
+    () => new VideoPlayerCtrl(helpers, registry.find(RepositoryHome), contentAddress, services.sleepTimer),
+  );
 });
 
+import { plain } from '../../base/translate';
 import { VideoPlayerCtrl, VideoRelaxCtrl } from './video_ctrl';
 
-/** An item fades in and slides down as it comes into view, the later of those coming together a little slower. */
+const VIDEO_TITLE = 'ویدیو';
+
+/**
+ * An item fades in and slides down as it comes into view, the later of those coming together a
+ * little slower.
+ */
 export const videoItemEntrance = (order: number): EntranceStep[] => [
   fade(),
   slide({ duration: 800 + 100 * order, curve: 'slowMiddle' }),
@@ -97,7 +106,7 @@ const VideoList = observer(function VideoList() {
     );
   }
   return (
-    <AppImageBody shadeOpacity={0.6} title="ویدیو">
+    <AppImageBody shadeOpacity={0.6} title={plain(VIDEO_TITLE)}>
       {content}
     </AppImageBody>
   );
@@ -112,7 +121,14 @@ const VideoPlayerBody = observer(function VideoPlayerBody() {
   const { status } = controller;
   const url = controller.videoUrl;
   let content: React.ReactNode;
-  if (status === 'noItem') {
+  if (status === 'failed') {
+    content = (
+      <AppNoConnection
+        onRetry={() => void controller.load()}
+        reason={controller.catalogue.failure ?? undefined}
+      />
+    );
+  } else if (status === 'noItem') {
     content = (
       <div className={styles.videoFailed}>
         <AppText text="nothingToPlay" style={textStyle('titleMedium', '#ffffff')} textAlign="center" />
@@ -145,12 +161,17 @@ const VideoPlayerBody = observer(function VideoPlayerBody() {
       </>
     );
   }
+  // The title bar comes first in reading order, drawn over the video; it names the video once
+  // the catalogue has told which it is.
   return (
     <div className={styles.player}>
-      {content}
       <div className={styles.topBar} data-testid="player-bar">
-        <AppBarWidget title="" trailing={<SleepTimerControl timer={controller.sleepTimer} />} />
+        <AppBarWidget
+          title={plain(controller.item.title ?? VIDEO_TITLE)}
+          trailing={<SleepTimerControl timer={controller.sleepTimer} />}
+        />
       </div>
+      {content}
     </div>
   );
 });

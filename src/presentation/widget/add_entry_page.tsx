@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { textStyle } from '../../base/styles/theme';
+import type { Text, TextKey } from '../../base/translate';
 import { r } from '../../utils/units';
 import styles from './add_entry_page.module.css';
 import { AppBarWidget } from './app_bar_widget';
@@ -16,10 +17,10 @@ export interface AddEntryCtrl {
 export interface AddEntryPageProps {
   controller: AddEntryCtrl;
   /** Translation keys of the title bar and of the question above the choice. */
-  title: string;
-  question: string;
+  title: TextKey;
+  question: TextKey;
   /** The chosen entry's name; read again whenever the choice changes. */
-  chosen: () => string;
+  chosen: () => Text;
   chosenTestId: string;
   /** What the choice is made with, under the chosen name. */
   children: ReactNode;
@@ -37,13 +38,7 @@ const AcceptButton = observer(function AcceptButton({ controller }: { controller
   );
 });
 
-const ChosenName = observer(function ChosenName({
-  chosen,
-  testId,
-}: {
-  chosen: () => string;
-  testId: string;
-}) {
+const ChosenName = observer(function ChosenName({ chosen, testId }: { chosen: () => Text; testId: string }) {
   return (
     <div dir="ltr" className={styles.chosen} data-testid={testId}>
       <AppText text={chosen()} style={textStyle('headlineSmall', '#FFFFFF')} textAlign="left" />

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContainer } from '../../base/app_container';
+import { plain } from '../../base/translate';
 import { renderIn, testContainer } from '../../test/container';
 import { AppBarWidget } from './app_bar_widget';
 
@@ -27,7 +28,7 @@ describe('AppBarWidget back control', () => {
   const names = () => app.navigator.stack.map((entry) => entry.name);
 
   it('leaves the screen through the navigator when no onTapBack is given', async () => {
-    renderIn(<AppBarWidget title="درباره تاولین" />, app);
+    renderIn(<AppBarWidget title={plain('درباره تاولین')} />, app);
     expect(screen.getByText('درباره تاولین')).toBeTruthy();
     await userEvent.click(screen.getByRole('button'));
     expect(names()).toEqual(['/splash/home']);

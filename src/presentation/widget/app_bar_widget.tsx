@@ -2,7 +2,7 @@ import backIcon from '@material-symbols/svg-400/outlined/arrow_back_ios.svg?url'
 import type { ReactNode } from 'react';
 import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { type Text, tr } from '../../base/translate';
 import { r } from '../../utils/units';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -12,7 +12,7 @@ import { touchTarget } from './touch_target';
 
 export interface AppBarWidgetProps {
   /** A translation key or plain text. */
-  title: string;
+  title: Text;
   /** Runs instead of going back. */
   onTapBack?: () => void;
   /** Shown at the end of the bar; without it a 40-unit space keeps the title centred. */

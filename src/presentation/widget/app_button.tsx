@@ -1,6 +1,6 @@
 import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { type TextKey, tr } from '../../base/translate';
 import { r } from '../../utils/units';
 import { AppText } from './app_text';
 import { CircularProgress } from './circular_progress';
@@ -12,7 +12,7 @@ import { touchTarget } from './touch_target';
 export interface AppButtonProps {
   onTap: () => void;
   /** Translation key of the label. */
-  text: string;
+  text: TextKey;
   size: { width: Length; height: Length };
   /** Busy: shows a progress indicator and ignores taps (the press feedback still plays). */
   isLoading: boolean;

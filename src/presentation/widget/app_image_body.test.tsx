@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContainer } from '../../base/app_container';
+import { plain } from '../../base/translate';
 import { renderIn, testContainer } from '../../test/container';
 import { AppImageBody } from './app_image_body';
 
@@ -20,7 +21,7 @@ describe('AppImageBody', () => {
   it('hands its title and onTapBack to the title bar', async () => {
     const onTapBack = vi.fn();
     renderIn(
-      <AppImageBody shadeOpacity={0.3} title="درباره تاولین" onTapBack={onTapBack}>
+      <AppImageBody shadeOpacity={0.3} title={plain('درباره تاولین')} onTapBack={onTapBack}>
         content
       </AppImageBody>,
       app,

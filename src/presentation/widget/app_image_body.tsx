@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Text } from '../../base/translate';
 import { AppBarWidget } from './app_bar_widget';
 import { Entrance, fade, scale } from './entrance';
 
@@ -7,7 +8,7 @@ export interface AppImageBodyProps {
   /** Opacity of the black shade over the background: 0.6 on list pages, 0.3 on players. */
   shadeOpacity: number;
   /** With a title, a title bar stands at the top. */
-  title?: string;
+  title?: Text;
   onTapBack?: () => void;
   /** Controls at the end of the title bar. */
   trailing?: ReactNode;

@@ -1,17 +1,19 @@
 import type { RequestFailure } from '../../api/network/network_exceptions';
 import { textStyle, themeColor } from '../../base/styles/theme';
+import { plain, type TextKey } from '../../base/translate';
 import { r } from '../../utils/units';
 import { AppText } from './app_text';
 
-export const NO_CONNECTION_MESSAGE =
-  'در صورتی که از وی پی ان استفاده می‌کنید، لطفا اتصال خود را بررسی یا وی پی ان را قطع کنید ما تلاش می‌کنیم پایدار ترین ارتباط رو داشته باشیم اما بعضی وی پی ان ها سازگار نیست';
-export const RETRY_LABEL = 'تلاش مجدد';
+export const NO_CONNECTION_MESSAGE = plain(
+  'در صورتی که از وی پی ان استفاده می‌کنید، لطفا اتصال خود را بررسی یا وی پی ان را قطع کنید ما تلاش می‌کنیم پایدارترین ارتباط رو داشته باشیم اما بعضی وی پی ان‌ها سازگار نیست',
+);
+export const RETRY_LABEL = plain('تلاش مجدد');
 
 /** Why a screen has nothing to show: how its load failed, or a catalogue without entries. */
 export type NoticeReason = RequestFailure | 'empty';
 
 /** What the user is told for each reason, and whether trying again can help. */
-const NOTICES: Record<NoticeReason, { text: string; retry: boolean }> = {
+const NOTICES: Record<NoticeReason, { text: TextKey; retry: boolean }> = {
   offline: { text: 'failureOffline', retry: true },
   timedOut: { text: 'failureTimedOut', retry: true },
   unauthorised: { text: 'failureUnauthorised', retry: true },
@@ -22,7 +24,7 @@ const NOTICES: Record<NoticeReason, { text: string; retry: boolean }> = {
 };
 
 /** The translation key of what the user is told for `reason`. */
-export function noticeText(reason: NoticeReason): string {
+export function noticeText(reason: NoticeReason): TextKey {
   return NOTICES[reason].text;
 }
 

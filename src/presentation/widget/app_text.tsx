@@ -1,13 +1,13 @@
 import type { CSSProperties } from 'react';
 import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { type Text, tr } from '../../base/translate';
 
 const PERSIAN = /[\u0600-\u06FF]/;
 
 export interface AppTextProps {
-  /** A translation key, or any text, which is shown as it is. */
-  text: string;
+  /** A translation key, or a plain text, which is shown as it is. */
+  text: Text;
   /** Default: the theme's body-large style, e.g. `textStyle('titleMedium', '#fff')`. */
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];

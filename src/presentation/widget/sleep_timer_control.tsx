@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type FormEvent, useId, useRef, useState } from 'react';
 import { useContainer } from '../../base/app_container';
 import { textStyle } from '../../base/styles/theme';
-import { tr } from '../../base/translate';
+import { type TextKey, tr } from '../../base/translate';
 import type { SleepTimer } from '../../services/sleep_timer';
 import { digits } from '../../utils/digits';
 import { AppIcon } from './app_icon';
@@ -33,7 +33,7 @@ export function typedMinutes(hours: string, minutes: string): number | null {
 }
 
 /** A text of the table with its "%n" replaced by `n` minutes. */
-export function minutesText(key: string, n: number): string {
+export function minutesText(key: TextKey, n: number): string {
   return tr(key).replace('%n', digits(n));
 }
 

@@ -1,5 +1,12 @@
 import type { AppNavigator } from '../../base/navigator';
-import { HOME_ROUTE, type RouteArgs, type RouteArgsList, type RouteName, routePath } from '../../base/routes';
+import {
+  HOME_ROUTE,
+  type RouteArgs,
+  type RouteArgsList,
+  type RouteName,
+  readRouteAddress,
+  routePath,
+} from '../../base/routes';
 import type { LaunchRoute } from '../../platform/launch_route';
 import { Logger, textForm } from '../logger';
 
@@ -17,14 +24,15 @@ export class Navigate {
   breathFocusPage = () => this._navigate('focusPage');
   breathingPage = () => this._navigate('breathingPage');
   audioImage = () => this._navigate('relaxPage');
-  relaxPlayerPage = () => this._navigate('relaxPlayerPage');
+  relaxPlayerPage = (args: RouteArgs<'relaxPlayerPage'>) => this._navigate('relaxPlayerPage', args);
   videoRelaxPage = () => this._navigate('videoListPage');
   videoPlayerPage = (args: RouteArgs<'videoPlayerPage'>) => this._navigate('videoPlayerPage', args);
   coursePage = () => this._navigate('coursePage');
-  coursePlayPage = () => this._navigate('coursePlayPage');
+  coursePlayPage = (args: RouteArgs<'coursePlayPage'>) => this._navigate('coursePlayPage', args);
   nebulaSoundPage = () => this._navigate('nebulaSoundPage');
-  nebulaSoundPlayerPage = () => this._navigate('nebulaSoundPlayerPage');
-  coolDownUpPage = (args: RouteArgs<'coolDownUpPage'>) => this._navigate('coolDownUpPage', args);
+  nebulaSoundPlayerPage = (args: RouteArgs<'nebulaSoundPlayerPage'>) =>
+    this._navigate('nebulaSoundPlayerPage', args);
+  coolDownUpPage = () => this._navigate('coolDownUpPage');
   aboutPage = () => this._navigate('aboutPage');
 
   /** The splash builds home ahead, unseen under itself, for the moment it hands over. */
@@ -44,14 +52,16 @@ export class Navigate {
   }
 
   /**
-   * The route the address named at start ("#/splash/sleepPage" on the web), opened over home so
-   * that a screen no control leads to can be reached by its name. Any other name is ignored.
+   * The route the address named at start ("#/splash/sleepPage" on the web), opened over home with
+   * its ids, so that a link or a reload opens the screen it names. Any other name is ignored.
    */
   launchRoute(): void {
-    const route = this.launch.requested();
-    if (route === null || route === HOME_ROUTE || !this.navigator.pageOf(route)) return;
-    Logger.print(`root: ${route} arguments: null`);
-    this.navigator.push(route);
+    const requested = this.launch.requested();
+    if (requested === null) return;
+    const { path, args } = readRouteAddress(requested);
+    if (path === HOME_ROUTE || !this.navigator.pageOf(path)) return;
+    Logger.print(`root: ${path} arguments: ${textForm(args)}`);
+    this.navigator.push(path, args);
   }
 
   /** Going back: closes a snackbar first, never removes the bottom screen. */

@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../../base/app_container';
 import { useRouteActive } from '../../../base/route_context';
 import { textStyle } from '../../../base/styles/theme';
-import { tr } from '../../../base/translate';
+import { type TextKey, tr } from '../../../base/translate';
 import type { FrameSource } from '../../../drawing/frame_clock';
 import type { AudioSource } from '../../../platform/audio';
 import type { PlayerController } from '../../../services/radio/player_controller';
@@ -11,6 +11,7 @@ import { lockScreenOf } from '../../../utils/helpers/lock_screen';
 import { sw } from '../../../utils/units';
 import { AppText } from '../../widget/app_text';
 import { type RippleHandle, type RippleLook, RipplePainter } from '../../widget/painters/ripple';
+import widget from '../../widget/widget.module.css';
 import styles from '../breath.module.css';
 import type { BreathingMethod } from '../breathing_method';
 import type { ClosedEyes } from '../closed_eyes';
@@ -20,6 +21,7 @@ import {
   canRun,
   type FirstCurve,
   LARGE_RADIUS,
+  type PhaseShape,
   SMALL_RADIUS,
 } from '../phase_engine';
 import { BreathingRun } from './breathing_run';
@@ -44,6 +46,13 @@ const SMALL_LOOK: RippleLook = {
   ],
   rings: 20,
   spacing: 11,
+};
+
+/** The words a screen reader says as each phase begins. */
+const PHASE_WORDS: Record<PhaseShape, TextKey> = {
+  grow: 'breatheIn',
+  hold: 'breatheHold',
+  shrink: 'breatheOut',
 };
 
 interface ExerciseProps {
@@ -87,6 +96,7 @@ function RunningExercise({
 }: Omit<ExerciseProps, 'method'> & { plan: BreathPlan; title: string }) {
   const { platform } = useContainer();
   const disc = useRef<HTMLDivElement>(null);
+  const spoken = useRef<HTMLDivElement>(null);
   const painter = useRef<RippleHandle>(null);
   const run = useRef<BreathingRun | null>(null);
   const options = useRef({ plan, title, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer });
@@ -94,6 +104,7 @@ function RunningExercise({
 
   useEffect(() => {
     const { plan, title, firstCurve, sound, pauseRadio, frames, closedEyes, sleepTimer } = options.current;
+    let phaseStart = -1;
     const current = new BreathingRun({
       plan,
       firstCurve,
@@ -124,6 +135,11 @@ function RunningExercise({
           element.dataset.radius = state.radius.toFixed(2);
           element.dataset.phase = String(state.phaseIndex);
         }
+        // Written only as a phase begins, so the region says each phase once and nothing else.
+        if (state.phaseStart !== phaseStart && spoken.current) {
+          phaseStart = state.phaseStart;
+          spoken.current.textContent = tr(PHASE_WORDS[state.shape]);
+        }
       },
     });
     run.current = current;
@@ -147,6 +163,13 @@ function RunningExercise({
           label={tr('breathingExercise')}
         />
       </div>
+      <div
+        ref={spoken}
+        className={widget.visuallyHidden}
+        aria-live="polite"
+        aria-atomic="true"
+        data-testid="breathing-phase"
+      />
     </div>
   );
 }

@@ -2,9 +2,11 @@ import airIcon from '@material-symbols/svg-400/outlined/air.svg?url';
 import { useState } from 'react';
 import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
+import { plain } from '../../../base/translate';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { AppText } from '../../widget/app_text';
+import { EnglishName } from '../../widget/english_name';
 import { Entrance, fade, shake } from '../../widget/entrance';
 import { OnTapEffect } from '../../widget/on_tap_effect';
 import styles from '../breath.module.css';
@@ -43,13 +45,14 @@ export function AppFocusList({ onSelect }: AppFocusListProps) {
               }}
             >
               <div className={styles.itemText}>
+                <EnglishName name={method.titleEn} />
                 <AppText
-                  text={method.title}
+                  text={plain(method.title)}
                   style={{ ...textStyle('titleMedium', '#FFFFFF'), fontWeight: 700 }}
                 />
                 <div style={{ height: r(5) }} />
                 <AppText
-                  text={method.description}
+                  text={plain(method.description)}
                   style={textStyle('titleSmall', 'rgba(255, 255, 255, 0.85)')}
                 />
               </div>

@@ -1,7 +1,7 @@
 import menuIcon from '@material-symbols/svg-400/outlined/menu.svg?url';
 import starIcon from '@material-symbols/svg-400/outlined/star-fill.svg?url';
 import { AppColor } from '../../../base/styles/color';
-import { tr } from '../../../base/translate';
+import { type TextKey, tr } from '../../../base/translate';
 import { warmUp } from '../../../platform/page_warmup';
 import { _getTodayDatePersian2 } from '../../../utils/jalali_date';
 import { r } from '../../../utils/units';
@@ -26,7 +26,7 @@ function HeaderButton({
 }: {
   icon: string;
   color: string;
-  label: string;
+  label: TextKey;
   onTap: () => void;
 }) {
   return (

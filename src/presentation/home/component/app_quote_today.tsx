@@ -3,7 +3,7 @@ import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg?url';
 import { useEffect, useState } from 'react';
 import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
-import { tr } from '../../../base/translate';
+import { plain, tr } from '../../../base/translate';
 import { warmUp } from '../../../platform/page_warmup';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
@@ -60,7 +60,7 @@ export function APPQuoteToday() {
       <GlassContainer radius={12} className={styles.quoteGlass}>
         <div className={styles.quote} data-testid="quote-card">
           <div className={styles.quoteText}>
-            <AppText text={_randomQuote} style={textStyle('bodyMedium', '#fff')} />
+            <AppText text={plain(_randomQuote)} style={textStyle('bodyMedium', '#fff')} />
           </div>
           <CopyButton text={_randomQuote} />
         </div>

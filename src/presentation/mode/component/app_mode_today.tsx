@@ -1,7 +1,7 @@
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
 import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
-import { tr } from '../../../base/translate';
+import { plain, tr } from '../../../base/translate';
 import { warmUp } from '../../../platform/page_warmup';
 import { r, sw } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
@@ -15,7 +15,7 @@ import widget from '../../widget/widget.module.css';
 // Fetched and decoded while the splash plays: this module loads with the home page.
 warmUp.images([addIcon]);
 
-const NOT_RECORDED = 'حال و هوای امروز ثبت نشده';
+const NOT_RECORDED = plain('حال و هوای امروز ثبت نشده');
 
 /** Above 4, above 3, above 2, above 1, and the rest: the first that holds wins. */
 const MOOD_MESSAGES = [
@@ -88,7 +88,7 @@ function Content({ lastMoodValue, hasTodayMood, callback, diaryElsewhere }: APPM
   return (
     <div style={{ display: 'flex', width: '100%', alignItems: 'center', gap: r(3), padding: r(3) }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <AppText text={message} style={textStyle('bodySmall', '#FFFFFF')} />
+        <AppText text={plain(message)} style={textStyle('bodySmall', '#FFFFFF')} />
       </div>
       {general.isAndroidAbove ? (
         <APP3DRotatingSphere color={color} style={{ width: r(32), height: r(32) }} />

@@ -41,7 +41,8 @@ export function prepareWeekPanel(read: () => Promise<readonly Mood[]>, reducedMo
 }
 
 /**
- * The home page's 7-day mood columns; absent, taking no space, when there are none. While they
+ * The home page's 7-day mood columns, named by the chart's summary, which begins with the
+ * panel's title (a name of its own would leave out the chart's words it shows); absent, taking no space, when there are none. While they
  * load, an empty place of the panel's size holds the content below where it will stay.
  */
 export function AppModeWeekPanel({ isMoodLoading, moods, reserved, onTap }: AppModeWeekPanelProps) {

@@ -1,12 +1,17 @@
 import { startTransition, useState } from 'react';
 import { useContainer } from '../../../base/app_container';
 import { textStyle } from '../../../base/styles/theme';
-import { tr } from '../../../base/translate';
+import { plain, tr } from '../../../base/translate';
 import { AppText } from '../../widget/app_text';
+import { EnglishName } from '../../widget/english_name';
 import { GlassContainer } from '../../widget/glass_container';
 import styles from '../mode.module.css';
 
-const TABS = ['روزانه', 'هفتگی', 'ماهیانه'] as const;
+const TABS = [
+  { label: 'روزانه', english: 'Daily' },
+  { label: 'هفتگی', english: 'Weekly' },
+  { label: 'ماهیانه', english: 'Monthly' },
+] as const;
 
 /** The id of chart page `index`, which tab `index` controls. */
 export const chartPageId = (index: number) => `mood-chart-page-${index}`;
@@ -34,7 +39,7 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
       </GlassContainer>
       {/* Over the 40-unit bar, the tabs take taps over at least 44 pixels of height. */}
       <div className={styles.tabList} role="tablist" aria-label={tr('moodCharts')}>
-        {TABS.map((label, index) => (
+        {TABS.map(({ label, english }, index) => (
           // A tab's feedback is the indicator moving to it; it starts no press animation of
           // its own. The tap's own frame only starts the pager's slide: the bar redraws its
           // selection in the work that follows.
@@ -50,8 +55,9 @@ export function ChartTabView({ initialIndex, onTap }: ChartTabViewProps) {
               startTransition(() => setSelected(index));
             }}
           >
+            <EnglishName name={english} />
             <AppText
-              text={label}
+              text={plain(label)}
               style={textStyle('titleSmall', index === selected ? '#FFFFFF' : '#9E9E9E')}
             />
           </button>

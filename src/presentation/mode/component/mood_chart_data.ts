@@ -1,6 +1,6 @@
 import { toJalaali } from 'jalaali-js';
 import { DataSource } from '../../../api/data_source/emotion';
-import { tr } from '../../../base/translate';
+import { type TextKey, tr } from '../../../base/translate';
 import type { Mood } from '../../../database/mood';
 import { MONTHS } from '../../../utils/jalali_date';
 import { locate } from '../../../utils/locale';
@@ -119,7 +119,7 @@ export function valueLabel(value: number): string {
  * The chart's values as a sentence for screen readers: the title, then each point's label
  * (on one line) with its mood name and value, or a word that there is none.
  */
-export function chartSummary(title: string, points: readonly { label: string; value: number }[]): string {
+export function chartSummary(title: TextKey, points: readonly { label: string; value: number }[]): string {
   if (points.length === 0) return `${tr(title)}: ${tr('noMoodsInChart')}`;
   const values = points.map(
     ({ label, value }) => `${label.split('\n').filter(Boolean).join(' ')}: ${valueLabel(value)} (${value})`,

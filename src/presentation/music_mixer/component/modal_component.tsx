@@ -1,6 +1,6 @@
 import arrowDownIcon from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?url';
 import { createContext, type ReactNode, useContext } from 'react';
-import { tr } from '../../../base/translate';
+import { type TextKey, tr } from '../../../base/translate';
 import { r } from '../../../utils/units';
 import { AppIcon } from '../../widget/app_icon';
 import { BottomSheet } from '../../widget/bottom_sheet';
@@ -35,7 +35,7 @@ export interface ModalComponentProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   /** The sheet's name for assistive technology. */
-  title: string;
+  title: TextKey;
 }
 
 /**
