@@ -142,7 +142,8 @@ describe('falling asleep', () => {
     await page.locator(`${MIXER}.route-top`).waitFor({ timeout: 20_000 });
     await page.getByText('پیوند صداهایی دارد که پخش نمی‌شوند؛ بقیه پخش می‌شود').waitFor({ timeout: 20_000 });
     await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true]);
-    expect(new URL(page.url()).hash).toBe('');
+    // The link is read once: the address names the mixer now, not the link's sounds.
+    expect(new URL(page.url()).hash).not.toContain('mix=');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -359,9 +359,12 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     const seen = (element: Element, box: DOMRect) => {
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
       let visible = box;
-      for (const clip of clippers(element)) {
+      // The element's own box cuts its words too; one of a pixel is there for screen readers only.
+      for (const clip of [element, ...clippers(element)]) {
+        const style = getComputedStyle(clip);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         visible = intersect(visible, clip.getBoundingClientRect());
-        if (empty(visible)) return null;
+        if (visible.width <= 1 || visible.height <= 1) return null;
       }
       return empty(intersect(visible, screen)) ? null : visible;
     };
