@@ -109,7 +109,8 @@ describe('the settings', () => {
 
     await page.goBack();
     await onTop(page, 'home').waitFor(PATIENCE);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'About Tavlin' }).click();
     await onTop(page, 'aboutPage').getByText('درباره تاولین').waitFor(PATIENCE);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -7,7 +7,10 @@ export type DeviceFile = Blob | ArrayBuffer | string;
 
 export type AudioSource =
   | { kind: 'url'; url: string }
+  /** A device file decoded whole and looped without a gap: a short sound. */
   | { kind: 'file'; file: DeviceFile }
+  /** A device file read as it plays, like a stream: a long track, which is never decoded whole. */
+  | { kind: 'fileStream'; file: DeviceFile }
   /** A path among the app's own assets, e.g. "music/piano.mp3". */
   | { kind: 'asset'; path: string };
 
@@ -63,6 +66,15 @@ export interface AudioPlayer {
   /** A paused player continues where it was; a stopped or loaded one starts its source. */
   resume(): Promise<void>;
   stop(): Promise<void>;
+  /** Seconds into the source where it plays (or would go on from); 0 before a source is set. */
+  position(): number;
+  /** The source's length in seconds; null while it is not known yet. */
+  duration(): number | null;
+  /**
+   * Moves to `seconds` into the source, held within its length; a playing player goes on
+   * from there and a paused or loaded one starts from there.
+   */
+  seek(seconds: number): Promise<void>;
   /** The sound stops at once; the player cannot be used again. */
   release(): Promise<void>;
 }

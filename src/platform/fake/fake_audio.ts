@@ -27,6 +27,8 @@ type LoadOutcome = { kind: 'fail'; error: Error } | { kind: 'defer'; wait: Promi
 /** Decides how the next loads of every fake player of one service end. */
 class LoadControl {
   private readonly queue: LoadOutcome[] = [];
+  /** How long every source that loads is. */
+  readonly trackSeconds = 300;
 
   fail(error: Error): void {
     this.queue.push({ kind: 'fail', error });
@@ -59,6 +61,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   attributes: AudioAttributes | null = null;
   playerMode: PlayerMode | null = null;
   fade = 1;
+  /** Seconds into the source; a test moves it on as if the sound had played. */
+  at = 0;
+  /** The source's length once loaded. */
+  length: number | null = null;
   /** Where the fade reaches silence, when it is falling. */
   silentAt: number | null = null;
   private _volume = 1;
@@ -100,7 +106,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async load(source: AudioSource): Promise<void> {
     this.source = source;
+    this.at = 0;
+    this.length = null;
     await this.loads.load();
+    this.length = this.loads.trackSeconds;
     if (this.state !== 'released') this.state = 'loaded';
   }
 
@@ -115,6 +124,20 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     if (this.state !== 'idle') this.state = 'stopped';
+    this.at = 0;
+  }
+
+  position(): number {
+    return this.at;
+  }
+
+  duration(): number | null {
+    return this.length;
+  }
+
+  async seek(seconds: number): Promise<void> {
+    if (this.state === 'released') throw new Error('The player was released');
+    this.at = Math.max(0, this.length === null ? seconds : Math.min(seconds, this.length));
   }
 
   async release(): Promise<void> {

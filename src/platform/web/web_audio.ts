@@ -52,6 +52,12 @@ interface Sound {
   pause(): void;
   /** Back to the beginning, silent. */
   rewind(): void;
+  /** Seconds into the sound where it plays, or goes on from. */
+  currentSeconds(): number;
+  /** Its length in seconds; null while not known. */
+  lengthSeconds(): number | null;
+  /** Moves to `seconds` into the sound; a playing sound goes on from there. */
+  seek(seconds: number): void;
   /** `silentAt`: on the audio clock (seconds), where the loudness has fallen evenly to 0. */
   setVolume(volume: number, silentAt?: number): void;
   setLoop(loop: boolean): void;
@@ -62,6 +68,8 @@ class ElementSound implements Sound {
   constructor(
     private readonly element: HTMLAudioElement,
     private readonly timeoutMs: number,
+    /** Lets go of what the element's address needed (a file's object address). */
+    private readonly letGo: () => void = () => {},
   ) {}
 
   async start(): Promise<void> {
@@ -84,6 +92,20 @@ class ElementSound implements Sound {
     this.element.currentTime = 0;
   }
 
+  currentSeconds(): number {
+    return this.element.currentTime;
+  }
+
+  lengthSeconds(): number | null {
+    const length = this.element.duration;
+    return Number.isFinite(length) ? length : null;
+  }
+
+  seek(seconds: number): void {
+    // Before its length is known the element keeps the time as its start position.
+    this.element.currentTime = within(seconds, this.lengthSeconds());
+  }
+
   setVolume(volume: number): void {
     this.element.volume = volume;
   }
@@ -97,7 +119,13 @@ class ElementSound implements Sound {
     this.element.removeAttribute('src');
     this.element.load();
     this.element.remove();
+    this.letGo();
   }
+}
+
+/** `seconds` held between 0 and `length`, when the length is known. */
+function within(seconds: number, length: number | null): number {
+  return Math.max(0, length === null ? seconds : Math.min(seconds, length));
 }
 
 /** A decoded file and the bounds of its music in the buffer. */
@@ -260,6 +288,7 @@ export class BufferSound implements Sound {
   private startHead(at: number): void {
     const head = this.head;
     const left = head ? head.headLength - this.position : 0;
+    this.startedAt = at;
     // A head played to its end waits for the whole file, which goes on from there.
     if (!head || left <= 0) return;
     const node = this.context.createBufferSource();
@@ -271,7 +300,11 @@ export class BufferSound implements Sound {
     };
     node.start(at, head.headStart + this.position, left);
     this.headNode = node;
-    this.startedAt = at;
+  }
+
+  /** A position moved past the head by a seek: the whole file goes on from there. */
+  private pastHead(head: HeadFirst): boolean {
+    return this.position >= head.headLength;
   }
 
   /** The whole file is decoded: it goes on from the head's sample, and the head is let go. */
@@ -284,7 +317,9 @@ export class BufferSound implements Sound {
     const rate = this.context.sampleRate;
     const at = this.soon(Math.round(HANDOVER_LEAD_S * rate));
     // On whole samples, so that both buffers are read at the same sample.
-    const from = Math.min(Math.round((this.position + at - this.startedAt) * rate) / rate, head.headLength);
+    const from = this.pastHead(head)
+      ? this.position
+      : Math.min(Math.round((this.position + at - this.startedAt) * rate) / rate, head.headLength);
     this.headNode?.stop(at);
     await this.startWhole(whole, at, from);
   }
@@ -293,7 +328,10 @@ export class BufferSound implements Sound {
   private played(): number {
     if (this.stream && this.whole instanceof PartedMusic) return this.stream.played() / this.whole.rate;
     const played = this.position + Math.max(0, this.context.currentTime - this.startedAt);
-    if (!this.whole) return Math.min(played, this.head?.headLength ?? 0);
+    if (!this.whole) {
+      if (!this.head || this.pastHead(this.head)) return this.position;
+      return Math.min(played, this.head.headLength);
+    }
     if (this.whole instanceof PartedMusic) return 0;
     const length = this.whole.window.end - this.whole.window.start;
     return this.loop ? played % length : Math.min(played, length);
@@ -310,6 +348,25 @@ export class BufferSound implements Sound {
   rewind(): void {
     this.halt(this.keptAround(0));
     this.position = 0;
+  }
+
+  currentSeconds(): number {
+    return this.playing ? this.played() : this.position;
+  }
+
+  lengthSeconds(): number | null {
+    if (!this.whole) return null;
+    if (this.whole instanceof PartedMusic) return this.whole.length / this.whole.rate;
+    return this.whole.window.end - this.whole.window.start;
+  }
+
+  seek(seconds: number): void {
+    const playing = this.playing;
+    const to = within(seconds, this.lengthSeconds());
+    this.halt(this.keptAround(to));
+    this.position = to;
+    // A sound that played goes on from there, as a start from a pause does.
+    if (playing) void this.start().catch(() => {});
   }
 
   /** The parts to keep decoded for a start from `position`: none but for parted music. */
@@ -532,11 +589,22 @@ export class WebAudioPlayer implements AudioPlayer {
       return new BufferSound(context, decoded, loop, this.loudness, this.output.hold(), this.output.mix());
     }
     const element = mediaElement('data-player-id', this.playerId);
-    element.src =
-      source.kind === 'url' ? source.url : new URL(`assets/${source.path}`, document.baseURI).href;
+    let letGo = () => {};
+    if (source.kind === 'fileStream') {
+      const file = this.resolveFile(source.file);
+      if (typeof file === 'string') element.src = file;
+      else {
+        const address = URL.createObjectURL(file instanceof Blob ? file : new Blob([file]));
+        element.src = address;
+        letGo = () => URL.revokeObjectURL(address);
+      }
+    } else {
+      element.src =
+        source.kind === 'url' ? source.url : new URL(`assets/${source.path}`, document.baseURI).href;
+    }
     element.loop = loop;
     element.volume = this.loudness;
-    return new ElementSound(element, this.timeoutMs);
+    return new ElementSound(element, this.timeoutMs, letGo);
   }
 
   private async start(run: number): Promise<void> {
@@ -563,6 +631,19 @@ export class WebAudioPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     this.run++;
     this.sound?.rewind();
+  }
+
+  position(): number {
+    return this.sound?.currentSeconds() ?? 0;
+  }
+
+  duration(): number | null {
+    return this.sound?.lengthSeconds() ?? null;
+  }
+
+  async seek(seconds: number): Promise<void> {
+    this.checkUsable();
+    this.sound?.seek(seconds);
   }
 
   async release(): Promise<void> {

@@ -37,6 +37,7 @@ import {
   NebulaSoundCtrl,
 } from './audio_ctrl';
 import { EqualizerAnimation } from './component/equalizer_animation';
+import { PlayerControls } from './component/player_controls';
 
 // The list and the player of a kind share one controller.
 registerFeature((registry, { services, helpers, platform }) => {
@@ -52,6 +53,8 @@ registerFeature((registry, { services, helpers, platform }) => {
         services.radio,
         contentAddress,
         services.sleepTimer,
+        platform.settings,
+        services.kept,
       ),
   );
   registry.lazyPut(
@@ -64,6 +67,8 @@ registerFeature((registry, { services, helpers, platform }) => {
         services.radio,
         contentAddress,
         services.sleepTimer,
+        platform.settings,
+        services.kept,
       ),
   );
   registry.lazyPut(
@@ -76,6 +81,8 @@ registerFeature((registry, { services, helpers, platform }) => {
         services.radio,
         contentAddress,
         services.sleepTimer,
+        platform.settings,
+        services.kept,
       ),
   );
 });
@@ -207,6 +214,13 @@ const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind 
         className={styles.list}
         itemClassName={styles.tileGap}
         entrance={kind.entrance}
+        header={
+          controller.showingKept ? (
+            <p className={styles.keptNote} style={textStyle('bodyMedium', '#ffffff')} role="status">
+              {tr('showingKept')}
+            </p>
+          ) : null
+        }
       >
         {(index) => {
           const item = items[index] as AnyAudioCtrl['selectedItem'];
@@ -241,8 +255,11 @@ function SinkingLoading({ preparing }: { preparing: boolean }) {
 /** Pixels of the screen's width, which the rings and the bars are measured in. */
 const screenWidth = () => viewport.width();
 
-/** How far below the screen's bottom a hidden layer waits. */
-const OUT_OF_SIGHT = '300px';
+/**
+ * How far below the screen's bottom a hidden layer waits; the layers stand on the controls,
+ * so they wait that much further down.
+ */
+const OUT_OF_SIGHT = 'calc(300px + var(--controls-height, 0px))';
 
 /**
  * A layer whose bottom edge stands `up` above the screen's bottom, or out of sight below it
@@ -347,7 +364,17 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
     void controller.openFromAddress(media);
   }, [controller, media]);
   const picture = controller.playback === 'idle' ? null : controller.pictureOf(controller.selectedItem);
-  const layers = <PlayerLayers controller={controller} kind={kind} />;
+  const withControls = controller.playback !== 'idle' && controller.playback !== 'failed';
+  const layers = (
+    <div className={withControls ? `${styles.stage} ${styles.withControls}` : styles.stage}>
+      <PlayerLayers controller={controller} kind={kind} />
+    </div>
+  );
+  const controls = withControls ? (
+    <div className={styles.withControls}>
+      <PlayerControls controller={controller as unknown as AudioContentCtrl<unknown, AudioItem>} />
+    </div>
+  ) : null;
   const titleBar = (
     <div className={styles.topBar} data-testid="player-bar">
       <AppBarWidget
@@ -368,6 +395,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
         ) : null}
         {titleBar}
         {layers}
+        {controls}
       </div>
     );
   } else if (kind.player === 'course') {
@@ -375,6 +403,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
       <AppImageBody shadeOpacity={0.3}>
         {titleBar}
         {layers}
+        {controls}
       </AppImageBody>
     );
   } else {
@@ -391,6 +420,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
           </div>
         ) : null}
         {layers}
+        {controls}
       </AppImageBody>
     );
   }

@@ -16,6 +16,8 @@ export interface LazyListProps {
    * into view together, from 0.
    */
   entrance: (order: number) => EntranceStep[];
+  /** Shown above the entries, scrolling with them. */
+  header?: ReactNode;
   children: (index: number) => ReactNode;
 }
 
@@ -38,8 +40,17 @@ const sameRange = (a: Range, b: Range) =>
  * entrance once, when it first comes into view; one drawn ahead, out of view, is held at its
  * first look.
  */
-export function LazyList({ count, estimate, className, itemClassName, entrance, children }: LazyListProps) {
+export function LazyList({
+  count,
+  estimate,
+  className,
+  itemClassName,
+  entrance,
+  header,
+  children,
+}: LazyListProps) {
   const box = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
   const entered = useRef(new Set<number>());
   const [range, setRange] = useState<Range>(() => rangeAt(count, 0, viewport.height(), () => estimate));
@@ -60,12 +71,14 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
 
   const update = useCallback(() => {
     const element = box.current;
-    if (!element) return;
-    const paddingTop = Number.parseFloat(getComputedStyle(element).paddingTop) || 0;
+    if (!element || !list.current) return;
+    // Where the first entry stands in the scrolled content: below the box's inner margin and the header.
+    const entriesTop =
+      list.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
     setRange((now) => {
       const next = rangeAt(
         count,
-        element.scrollTop - paddingTop,
+        element.scrollTop - entriesTop,
         element.clientHeight || viewport.height(),
         heightOf(),
         now,
@@ -142,7 +155,10 @@ export function LazyList({ count, estimate, className, itemClassName, entrance, 
 
   return (
     <div ref={box} className={className} onScroll={update} data-testid="list">
-      <div style={{ paddingTop: before, paddingBottom: after }}>{entries}</div>
+      {header}
+      <div ref={list} style={{ paddingTop: before, paddingBottom: after }}>
+        {entries}
+      </div>
     </div>
   );
 }
