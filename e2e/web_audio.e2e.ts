@@ -435,18 +435,21 @@ describe('answers that never end', () => {
     expect(outcome.ms).toBeLessThan(10_000);
   });
 
-  it('a stream that breaks off while playing is reported and left paused', async () => {
+  it('a stream that breaks off while playing is tried again, then reported and left paused', async () => {
     const outcome = await page.evaluate(async () => {
       const playlist = new window.TavlinAudio.WebPlaylistPlayer(1500);
       const failed = new Promise<string>((resolve) => playlist.onFailure((error) => resolve(error.message)));
+      const stalls: boolean[] = [];
+      playlist.onStall((stalled) => stalls.push(stalled));
       await playlist.setSource({ urls: ['/breaks.wav'], playOrder: [0], initialIndex: 0 });
       await playlist.setLoopMode('all');
       await playlist.play();
       const timeout = new Promise<string>((resolve) => setTimeout(() => resolve('no report'), 20_000));
       const report = await Promise.race([failed, timeout]);
-      return { report, paused: playlist.element.paused };
+      return { report, stalls, paused: playlist.element.paused };
     });
-    expect(outcome.report).toBe('no result within 1500 ms');
+    expect(outcome.report).toBe('The stream stopped and did not come back');
+    expect(outcome.stalls).toEqual([true]);
     expect(outcome.paused).toBe(true);
   });
 });

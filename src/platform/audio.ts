@@ -1,3 +1,5 @@
+import type { StreamHealth } from './stream_health';
+
 /**
  * A sound file kept on the device, as the files port hands it over: the file's bytes (a
  * `Blob` or an `ArrayBuffer`), or its path in the device's file system (an address the app
@@ -35,9 +37,10 @@ export type PlayerMode = 'mediaPlayer';
 
 /**
  * One sound. Any number may play at once and their sounds mix. Every failure, such as an
- * address that cannot be loaded, rejects the promise of the call that met it.
+ * address that cannot be loaded, rejects the promise of the call that met it; a network
+ * stream that stops once it played is reported through its `StreamHealth`.
  */
-export interface AudioPlayer {
+export interface AudioPlayer extends StreamHealth {
   readonly playerId: string;
   setAudioAttributes(attributes: AudioAttributes): Promise<void>;
   setReleaseMode(mode: ReleaseMode): Promise<void>;
@@ -91,8 +94,12 @@ export interface PlaylistSource {
 /** 'off' stops after the last track of the order; 'all' goes on with the first. */
 export type LoopMode = 'off' | 'all';
 
-/** Many tracks played one after another; failures reject the call that met them. */
-export interface PlaylistPlayer {
+/**
+ * Many tracks played one after another; failures reject the call that met them. While playing,
+ * a track that stops is tried again from where it stopped (`StreamHealth`); when that fails
+ * the player is paused.
+ */
+export interface PlaylistPlayer extends StreamHealth {
   /** Resolves once the first track is loaded; an empty list or a bad address rejects. */
   setSource(source: PlaylistSource): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
@@ -104,12 +111,6 @@ export interface PlaylistPlayer {
   seekToPrevious(): Promise<void>;
   /** The loudness, 0 to 1 (1 for a new player), for fading out; it holds until the next call. */
   setFade(gain: number, silentAt?: number): Promise<void>;
-  /**
-   * `listener` hears when the stream stops by itself while playing and will not go on: a
-   * track broke off and none after it loads, or no data came within the bounded time. The
-   * player is then paused. Answers the function that stops listening.
-   */
-  onFailure(listener: (error: Error) => void): () => void;
 }
 
 export type MediaAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack';

@@ -15,6 +15,7 @@ import type {
   ReleaseMode,
 } from '../audio';
 import { neighbourInOrder, playingOrder, playlistProblem } from '../playlist_order';
+import { FakeStream } from './fake_stream';
 
 /** A load held open by the test: it ends when the test says so. */
 export interface DeferredLoad {
@@ -68,11 +69,26 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Where the fade reaches silence, when it is falling. */
   silentAt: number | null = null;
   private _volume = 1;
+  /** The test's word on what the stream does by itself: `stall()`, `soundAgain()`, `breakOff()`. */
+  readonly stream = new FakeStream(
+    () => this.state === 'playing',
+    () => {
+      this.state = 'paused';
+    },
+  );
 
   constructor(
     readonly playerId: string,
     private readonly loads: LoadControl,
   ) {}
+
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this.stream.onStall(listener);
+  }
+
+  onFailure(listener: (error: Error) => void): () => void {
+    return this.stream.onFailure(listener);
+  }
 
   get volume(): number {
     return this._volume;
@@ -218,18 +234,20 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
     this.silentAt = silentAt ?? null;
   }
 
-  private readonly failureListeners = new Set<(error: Error) => void>();
+  /** The test's word on what the stream does by itself: `stall()`, `soundAgain()`, `breakOff()`. */
+  readonly stream = new FakeStream(
+    () => this.playing,
+    () => {
+      this.playing = false;
+    },
+  );
 
-  onFailure(listener: (error: Error) => void): () => void {
-    this.failureListeners.add(listener);
-    return () => this.failureListeners.delete(listener);
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this.stream.onStall(listener);
   }
 
-  /** The stream breaks off while playing (the server stopped, the network went away). */
-  breakOff(error = new Error('The stream broke off')): void {
-    if (!this.playing) return;
-    this.playing = false;
-    for (const listener of this.failureListeners) listener(error);
+  onFailure(listener: (error: Error) => void): () => void {
+    return this.stream.onFailure(listener);
   }
 
   /** The track ends by itself and the next of the order follows. */

@@ -19,6 +19,8 @@ import type {
   ReleaseMode,
 } from '../audio';
 import { neighbourInOrder, playingOrder, playlistProblem } from '../playlist_order';
+import { StreamListeners } from '../stream_health';
+import { type RecoveryTiming, StreamRecovery } from './stream_recovery';
 import {
   headStart,
   type LoopWindow,
@@ -65,29 +67,40 @@ interface Sound {
 }
 
 class ElementSound implements Sound {
+  private readonly recovery: StreamRecovery;
+
   constructor(
     private readonly element: HTMLAudioElement,
     private readonly timeoutMs: number,
+    health: StreamListeners,
+    timing: RecoveryTiming | undefined,
     /** Lets go of what the element's address needed (a file's object address). */
     private readonly letGo: () => void = () => {},
-  ) {}
+  ) {
+    this.recovery = new StreamRecovery(element, health, timing);
+  }
 
   async start(): Promise<void> {
     // play() rejects when the source cannot be loaded, or is paused before it starts; a
     // stream that stalls before its first sound would leave it pending, so it is bounded.
+    this.recovery.beforeStart();
     try {
       await withDeadline(this.timeoutMs, () => this.element.play());
     } catch (error) {
       if (error instanceof TimeoutError) this.element.pause();
       throw error;
     }
+    // A pause that came while the start settled keeps the stream left alone.
+    if (!this.element.paused) this.recovery.watch();
   }
 
   pause(): void {
+    this.recovery.unwatch();
     this.element.pause();
   }
 
   rewind(): void {
+    this.recovery.rewind();
     this.element.pause();
     this.element.currentTime = 0;
   }
@@ -115,6 +128,7 @@ class ElementSound implements Sound {
   }
 
   dispose(): void {
+    this.recovery.unwatch();
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
@@ -512,6 +526,7 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Bumped by every play, so a source that finishes loading after a newer one is dropped. */
   private loads = 0;
   private released = false;
+  private readonly health = new StreamListeners();
 
   constructor(
     readonly playerId: string,
@@ -519,7 +534,17 @@ export class WebAudioPlayer implements AudioPlayer {
     private readonly resolveFile: FileResolver,
     /** The longest a file may take to arrive or a stream to start sounding. */
     private readonly timeoutMs: number = buildSettings.requestTimeoutMs,
+    /** How a stream that stops while playing is tried again. */
+    private readonly recovery?: RecoveryTiming,
   ) {}
+
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this.health.onStall(listener);
+  }
+
+  onFailure(listener: (error: Error) => void): () => void {
+    return this.health.onFailure(listener);
+  }
 
   get volume(): number {
     return this._volume;
@@ -604,7 +629,7 @@ export class WebAudioPlayer implements AudioPlayer {
     }
     element.loop = loop;
     element.volume = this.loudness;
-    return new ElementSound(element, this.timeoutMs, letGo);
+    return new ElementSound(element, this.timeoutMs, this.health, this.recovery, letGo);
   }
 
   private async start(run: number): Promise<void> {
@@ -662,8 +687,8 @@ export class WebAudioPlayer implements AudioPlayer {
  * The playlist on one media element, which moves to the next track of the order when a track
  * ends. A track that cannot be loaded is passed over for the one after it, so one missing file
  * does not silence an endless stream; the call fails only when no track of the list loads.
- * While playing, a track that breaks off is passed over the same way, and a stream that waits
- * for data longer than the bounded time is given up; both are reported to `onFailure`.
+ * While playing, a track that stalls or breaks off is tried again from where it stopped; when
+ * that fails the player is paused and `onFailure` is told.
  */
 export class WebPlaylistPlayer implements PlaylistPlayer {
   readonly element = mediaElement('data-player', 'playlist');
@@ -674,22 +699,20 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   /** The caller asked to play (the element itself is paused while a track loads). */
   private playing = false;
   private loads = 0;
-  /** A track is being loaded: its errors belong to the load, not to the stream. */
-  private loading = false;
-  private stallTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly failureListeners = new Set<(error: Error) => void>();
+  private readonly health = new StreamListeners();
+  private readonly recovery: StreamRecovery;
 
-  /** `timeoutMs`: the longest a track may take to load, or the stream may wait for data. */
-  constructor(private readonly timeoutMs: number = buildSettings.requestTimeoutMs) {
-    const element = this.element;
-    element.addEventListener('ended', () => this.moveOn());
-    element.addEventListener('error', () => {
-      if (this.playing && !this.loading) this.moveOn();
-    });
-    element.addEventListener('waiting', () => {
-      if (this.playing && !this.loading) this.watchStall();
-    });
-    element.addEventListener('playing', () => this.endStallWatch());
+  constructor(
+    /** The longest a track may take to load. */
+    private readonly timeoutMs: number = buildSettings.requestTimeoutMs,
+    recovery?: RecoveryTiming,
+  ) {
+    this.element.addEventListener('ended', () => this.moveOn());
+    this.recovery = new StreamRecovery(
+      this.element,
+      { stalled: (stalled) => this.health.stalled(stalled), failed: (error) => this.fail(error) },
+      recovery,
+    );
   }
 
   async setSource(source: PlaylistSource): Promise<void> {
@@ -714,12 +737,12 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   async play(): Promise<void> {
     if (!this.source) throw new Error('No playlist was set');
     this.playing = true;
-    await this.element.play();
+    await this.sound();
   }
 
   async pause(): Promise<void> {
     this.playing = false;
-    this.endStallWatch();
+    this.recovery.unwatch();
     this.element.pause();
   }
 
@@ -736,39 +759,36 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
     this.element.volume = unit(gain);
   }
 
-  onFailure(listener: (error: Error) => void): () => void {
-    this.failureListeners.add(listener);
-    return () => this.failureListeners.delete(listener);
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this.health.onStall(listener);
   }
 
-  /** The track ended or broke off: the next one of the order follows, if any loads. */
+  onFailure(listener: (error: Error) => void): () => void {
+    return this.health.onFailure(listener);
+  }
+
+  /** The loaded track sounds, and is looked after while the caller wants it to. */
+  private async sound(): Promise<void> {
+    this.recovery.beforeStart();
+    await this.element.play();
+    if (this.playing && !this.element.paused) this.recovery.watch();
+  }
+
+  /** The track ended: the next one of the order follows, if any loads. */
   private moveOn(): void {
-    this.endStallWatch();
     void this.step(1).catch((error: unknown) => {
       if (error instanceof DOMException && error.name === 'AbortError') return;
       this.fail(error instanceof Error ? error : new Error(String(error)));
     });
   }
 
-  private watchStall(): void {
-    this.stallTimer ??= setTimeout(() => {
-      this.stallTimer = undefined;
-      this.fail(new TimeoutError(this.timeoutMs));
-    }, this.timeoutMs);
-  }
-
-  private endStallWatch(): void {
-    clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
-  }
-
   /** The stream stops here: silent, and the ones listening are told. */
   private fail(error: Error): void {
     if (!this.playing) return;
     this.playing = false;
-    this.endStallWatch();
+    this.recovery.unwatch();
     this.element.pause();
-    for (const listener of this.failureListeners) listener(error);
+    this.health.failed(error);
   }
 
   /** The track `by` places along the order from `index`, or null past an end without looping. */
@@ -805,7 +825,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
       }
     }
     if (!loaded) throw lastError;
-    if (this.playing) await this.element.play();
+    if (this.playing) await this.sound();
   }
 
   /**
@@ -815,7 +835,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   private load(url: string): Promise<void> {
     const load = ++this.loads;
     const element = this.element;
-    this.loading = true;
+    this.recovery.reset();
     element.src = url;
     return new Promise((resolve, reject) => {
       const settle = (event: Event | null) => {
@@ -826,7 +846,6 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
           reject(aborted());
           return;
         }
-        this.loading = false;
         if (event === null) {
           // Stops the element from fetching on behind the failure.
           element.removeAttribute('src');

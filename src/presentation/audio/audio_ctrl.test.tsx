@@ -236,6 +236,46 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
     await act(() => h.container.navigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
   });
+
+  it('show the loading indicator and say paused on the lock screen while the stream is tried again', async () => {
+    const { ctrl, player } = await tapEntry(kind);
+    await advance(2000);
+    const session = h.fakes.audio.mediaSession;
+    await act(() => player.stream.stall());
+    expect([ctrl.playback, ctrl.isPreparing, session.state]).toEqual(['stalled', true, 'paused']);
+    await act(() => player.stream.soundAgain());
+    expect([ctrl.playback, ctrl.isPreparing, session.state]).toEqual(['playing', false, 'playing']);
+    // The lock screen's pause holds during a stall too.
+    await act(() => player.stream.stall());
+    session.press('pause');
+    await advance(0);
+    expect([ctrl.playback, ctrl.isPreparing, player.state, session.state]).toEqual([
+      'paused',
+      false,
+      'paused',
+      'paused',
+    ]);
+  });
+
+  it('say so when the stream stopped and did not come back; retry goes on from where it stopped', async () => {
+    const { ctrl, player } = await tapEntry(kind);
+    await advance(2000);
+    await act(() => player.stream.stall());
+    await act(() => player.stream.breakOff());
+    expect([ctrl.playback, ctrl.isPreparing]).toEqual(['failed', false]);
+    expect(h.fakes.audio.mediaSession.state).toBe('none');
+    expect(screen.getByTestId('no-connection').textContent).toContain(NO_CONNECTION_MESSAGE);
+    const play = vi.spyOn(player, 'play');
+    const resume = vi.spyOn(player, 'resume');
+    fireEvent.click(screen.getByText(RETRY_LABEL));
+    await advance(0);
+    expect([resume.mock.calls.length, play.mock.calls.length]).toEqual([1, 0]);
+    expect([ctrl.playback, player.state, h.fakes.audio.mediaSession.state]).toEqual([
+      'playing',
+      'playing',
+      'playing',
+    ]);
+  });
 });
 
 describe('the player opened by its address', () => {

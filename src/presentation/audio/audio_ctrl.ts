@@ -98,9 +98,10 @@ const AUDIO_KINDS = {
 
 /**
  * Where the chosen entry stands. `idle`: nothing chosen (also after leaving the player);
- * `failed`: the track could not be played, which the player screen says.
+ * `stalled`: the stream fell silent and is being tried again; `failed`: the track could not be
+ * played, or stopped and did not come back, which the player screen says.
  */
-export type Playback = 'idle' | 'loading' | 'playing' | 'paused' | 'failed';
+export type Playback = 'idle' | 'loading' | 'playing' | 'stalled' | 'paused' | 'failed';
 
 const PREPARING_MS = 2000;
 /** How often the shown position follows the sound while it plays. */
@@ -155,6 +156,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   resumeOffer: number | null = null;
   readonly audioPlayer: AudioPlayer;
   private readonly lockScreen: LockScreen;
+  /** The track stopped once it played: a retry goes on from where it stopped. */
+  private stoppedMidStream = false;
 
   constructor(
     helpers: Helpers,
@@ -198,6 +201,8 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   override onInit(): void {
     this.owner.own(this.sleepTimer.register(this));
+    this.owner.own(this.audioPlayer.onStall((stalled) => this.streamStalled(stalled)));
+    this.owner.own(this.audioPlayer.onFailure(() => this.streamStopped()));
     void this.kept.load();
     this.listed = this.getList();
     super.onInit();
@@ -324,12 +329,13 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     this._playMusic(item);
   }
 
-  /** Plays the chosen entry again after it failed. */
+  /** Plays the chosen entry again after it failed, on from where it stopped if it had played. */
   retryPlay = (): void => {
     runInAction(() => {
       this.isPreparing = true;
     });
-    this._playMusic(this.selectedItem);
+    if (this.stoppedMidStream) this.resumeStopped();
+    else this._playMusic(this.selectedItem);
   };
 
   /** Stops the sound and leaves the player, one screen back. */
@@ -365,7 +371,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   /** The play/pause button. */
   togglePlay = (): void => {
-    if (this.playback === 'playing') void this.pause();
+    if (this.playback === 'playing' || this.playback === 'stalled') void this.pause();
     else if (this.playback === 'paused') void this.resume();
   };
 
@@ -412,6 +418,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
   private _playMusic(item: Item): void {
     const current = this.owner.newRun('play');
     this.owner.newRun('follow');
+    this.stoppedMidStream = false;
     const place = this.kind.guided ? this.placeOf(item) : null;
     runInAction(() => {
       this.position = 0;
@@ -443,13 +450,64 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
       },
       (error: unknown) => {
         if (!current() || isAbort(error)) return;
+        this.showFailed();
+      },
+    );
+  }
+
+  /** Goes on from where the stream stopped: the player loads it there once more. */
+  private resumeStopped(): void {
+    const current = this.owner.newRun('play');
+    this.stoppedMidStream = false;
+    this.setPlayback('loading');
+    this.audioPlayer.resume().then(
+      () => {
+        if (!current()) return;
         runInAction(() => {
           this.isPreparing = false;
         });
-        this.setPlayback('failed');
-        this.lockScreen.stopped(this);
+        this.showPlaying(this.selectedItem);
+      },
+      (error: unknown) => {
+        if (current() && !isAbort(error)) this.showFailed();
       },
     );
+  }
+
+  /**
+   * The stream fell silent and is tried again: the loading indicator comes back and the lock
+   * screen says paused, until it sounds again.
+   */
+  private streamStalled(stalled: boolean): void {
+    if (stalled && this.playback === 'playing') {
+      runInAction(() => {
+        this.isPreparing = true;
+      });
+      this.setPlayback('stalled');
+      this.lockScreen.paused(this);
+    } else if (!stalled && this.playback === 'stalled') {
+      runInAction(() => {
+        this.isPreparing = false;
+      });
+      this.showPlaying(this.selectedItem);
+    }
+  }
+
+  /** The stream stopped and no try brought it back. */
+  private streamStopped(): void {
+    if (this.playback !== 'playing' && this.playback !== 'stalled') return;
+    this.owner.newRun('play');
+    this.owner.newRun('follow');
+    this.showFailed();
+    this.stoppedMidStream = true;
+  }
+
+  private showFailed(): void {
+    runInAction(() => {
+      this.isPreparing = false;
+    });
+    this.setPlayback('failed');
+    this.lockScreen.stopped(this);
   }
 
   /**
@@ -503,10 +561,13 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
    * starts the track again from the beginning. A guided entry keeps the place it was left at.
    */
   private async stopFromLockScreen(): Promise<void> {
-    if (this.playback !== 'playing' && this.playback !== 'paused') return;
+    if (this.playback !== 'playing' && this.playback !== 'paused' && this.playback !== 'stalled') return;
     this.keepPlace();
     this.owner.newRun('play');
     this.owner.newRun('follow');
+    runInAction(() => {
+      this.isPreparing = false;
+    });
     this.setPlayback('paused');
     this.lockScreen.stopped(this);
     await this.audioPlayer.stop().catch(() => {});
@@ -515,8 +576,11 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   /** Pauses where it is; the lock screen and the player's button both offer play then. */
   private async pause(): Promise<void> {
-    if (this.playback !== 'playing') return;
+    if (this.playback !== 'playing' && this.playback !== 'stalled') return;
     this.owner.newRun('follow');
+    runInAction(() => {
+      this.isPreparing = false;
+    });
     this.setPlayback('paused');
     this.lockScreen.paused(this);
     await this.audioPlayer.pause().catch(() => {});

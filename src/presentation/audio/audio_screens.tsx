@@ -296,7 +296,12 @@ const PlayerLayers = observer(function PlayerLayers({
 }) {
   const preparing = controller.isPreparing;
   if (controller.playback === 'failed') {
-    return <AppNoConnection onRetry={controller.retryPlay} />;
+    // A layer of its own, over the entry's picture; the title bar stands over it.
+    return (
+      <div className={styles.notice}>
+        <AppNoConnection onRetry={controller.retryPlay} />
+      </div>
+    );
   }
   if (controller.playback === 'idle') {
     return (

@@ -183,7 +183,8 @@ export const PlayerControls = observer(function PlayerControls({ controller }: {
       </section>
     );
   }
-  const playing = controller.playback === 'playing';
+  // A stream being tried again is still meant to play: its button offers pause.
+  const playing = controller.playback === 'playing' || controller.playback === 'stalled';
   const ready = playing || controller.playback === 'paused';
   const { previous, next } = controller.neighbours;
   return (
