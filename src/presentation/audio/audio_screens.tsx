@@ -20,9 +20,10 @@ import { APPLoading } from '../widget/app_loading';
 import { AppNoConnection } from '../widget/app_no_connection';
 import { AppText } from '../widget/app_text';
 import { EnglishName } from '../widget/english_name';
-import { Entrance, fade, flip, horizontalFlip, scale } from '../widget/entrance';
+import { fade, flip, horizontalFlip, scale } from '../widget/entrance';
 import type { EntranceStep } from '../widget/entrance_effects';
 import { ImageView } from '../widget/image_view';
+import { LazyList } from '../widget/lazy_list';
 import { OnTapEffect } from '../widget/on_tap_effect';
 import { LightningButton } from '../widget/painters/lightning';
 import { MultiLayerSpinningRope } from '../widget/painters/spinning_rope';
@@ -92,7 +93,8 @@ type AnyAudioCtrl = AudioContentCtrl<unknown, AudioItem & { title?: string; titl
 interface AudioScreenKind {
   ctrl: Type<AnyAudioCtrl>;
   tile: 'picture' | 'card' | 'pictureCard';
-  entrance(index: number): EntranceStep[];
+  /** An entry's entrance as it comes into view, by its order among those coming together. */
+  entrance(order: number): EntranceStep[];
   player: 'relax' | 'course' | 'nebula';
   playerRoute: 'relaxPlayerPage' | 'coursePlayPage' | 'nebulaSoundPlayerPage';
 }
@@ -204,22 +206,31 @@ const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind 
     );
   } else {
     const Tile = kind.tile === 'picture' ? PictureTile : CardTile;
+    const items = controller.items;
     content = (
-      <div className={styles.list}>
-        {controller.showingKept ? (
-          <p className={styles.keptNote} style={textStyle('bodyMedium', '#ffffff')} role="status">
-            {tr('showingKept')}
-          </p>
-        ) : null}
-        {controller.items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries have no identity of their own.
-          <Entrance key={index} effects={kind.entrance(index)} className={styles.tileGap}>
+      <LazyList
+        count={items.length}
+        estimate={viewport.height() / (kind.tile === 'picture' ? 3 : 4)}
+        className={styles.list}
+        itemClassName={styles.tileGap}
+        entrance={kind.entrance}
+        header={
+          controller.showingKept ? (
+            <p className={styles.keptNote} style={textStyle('bodyMedium', '#ffffff')} role="status">
+              {tr('showingKept')}
+            </p>
+          ) : null
+        }
+      >
+        {(index) => {
+          const item = items[index] as AnyAudioCtrl['selectedItem'];
+          return (
             <OnTapEffect onTap={() => controller.onTap(item)}>
               <Tile controller={controller} item={item} kind={kind} />
             </OnTapEffect>
-          </Entrance>
-        ))}
-      </div>
+          );
+        }}
+      </LazyList>
     );
   }
   return (

@@ -53,6 +53,7 @@ export function AppModeWeekPanel({ isMoodLoading, moods, reserved, onTap }: AppM
       effects={[fade({ duration: 500, curve: 'easeInOut' }), flip({ duration: 500, curve: 'easeInOut' })]}
       style={place}
     >
+      {/* Named by its chart's summary, which begins with the panel's title. */}
       <button
         type="button"
         className={widget.tile}
