@@ -142,7 +142,8 @@ describe('falling asleep', () => {
     await page.locator(`${MIXER}.route-top`).waitFor({ timeout: 20_000 });
     await page.getByText('پیوند صداهایی دارد که پخش نمی‌شوند؛ بقیه پخش می‌شود').waitFor({ timeout: 20_000 });
     await expect.poll(() => audible(page), { timeout: 15_000 }).toEqual([true]);
-    expect(new URL(page.url()).hash).toBe('');
+    // The link is read once: the address names the mixer now, not the link's sounds.
+    expect(new URL(page.url()).hash).not.toContain('mix=');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -177,13 +178,11 @@ describe('falling asleep', () => {
       await switchOn(page, 'rain.mp3');
       await page.locator(`${MIXER} [data-testid="sleep-timer"]`).click();
       await page.getByRole('dialog').waitFor();
-      await page.waitForTimeout(700); // the sheet slides up
       await screenshot(page, `asleep-timer-sheet-${locate}`);
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.locator(`${MIXER} [data-testid="saved-mixes"]`).click();
       await page.getByRole('dialog').waitFor();
-      await page.waitForTimeout(700);
       await screenshot(page, `asleep-saved-mixes-${locate}`);
       await expectFingerSized(page.getByRole('dialog'));
       expect(errors).toEqual([]);
@@ -206,7 +205,6 @@ describe('falling asleep', () => {
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('switch').click();
     await expect.poll(() => sheet.getByRole('switch').getAttribute('aria-checked')).toBe('true');
-    await page.waitForTimeout(700); // the sheet slides up
     await screenshot(page, `asleep-breathing-options-${locate}`);
     await expectFingerSized(sheet);
     expect(errors).toEqual([]);

@@ -309,10 +309,154 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+export interface LayoutFault {
+  fault: 'overlap' | 'clipped' | 'off-screen';
+  what: string;
+}
+
+/**
+ * What a person would see wrong on the layer on top (an open dialog, else the top screen): two
+ * texts or two controls over each other, a text cut off by a box it does not fit, or something
+ * running past the screen's side edges. Only what is shown is judged: nothing transparent,
+ * hidden or scrolled out of the screen.
+ */
+export function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')];
+    const layer = dialogs.at(-1) ?? document.querySelector<HTMLElement>('.route-top');
+    if (!layer) return [];
+    const screen = new DOMRect(
+      0,
+      0,
+      document.documentElement.clientWidth,
+      document.documentElement.clientHeight,
+    );
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}[${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}]`;
+    const intersect = (a: DOMRect, b: DOMRect) => {
+      const left = Math.max(a.left, b.left);
+      const top = Math.max(a.top, b.top);
+      return new DOMRect(left, top, Math.min(a.right, b.right) - left, Math.min(a.bottom, b.bottom) - top);
+    };
+    const empty = (box: DOMRect) => box.width <= 0 || box.height <= 0;
+    const scrolls = (element: Element) => {
+      const style = getComputedStyle(element);
+      return [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
+    };
+    /** The boxes around `element` that cut off what overflows them, nearest first. */
+    const clippers = (element: Element) => {
+      const found: Element[] = [];
+      for (let e = element.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') found.push(e);
+      }
+      return found;
+    };
+    /**
+     * What is seen of a box: none when it is transparent, hidden, or cut away whole by the boxes
+     * around it or the screen; what a scrolling box hides is only out of sight.
+     */
+    const seen = (element: Element, box: DOMRect) => {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
+      let visible = box;
+      // The element's own box cuts its words too; one of a pixel is there for screen readers only.
+      for (const clip of [element, ...clippers(element)]) {
+        const style = getComputedStyle(clip);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        visible = intersect(visible, clip.getBoundingClientRect());
+        if (visible.width <= 1 || visible.height <= 1) return null;
+      }
+      return empty(intersect(visible, screen)) ? null : visible;
+    };
+    // A text is the box of an element's own words, laid out as drawn.
+    const textRange = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range;
+    };
+    const ownWords = (element: Element) =>
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+    const controlSelector =
+      'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="switch"], input, select';
+    // Something of the page drawn over an element's middle (a title bar over a scrolled list)
+    // hides it; another text or control there is an overlap and is judged as one.
+    const hidden = (element: Element, box: DOMRect) => {
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!hit || element.contains(hit) || hit.contains(element)) return false;
+      for (let e: Element | null = hit; e; e = e.parentElement)
+        if (ownWords(e) || e.matches(controlSelector)) return false;
+      return true;
+    };
+    const texts = [...layer.querySelectorAll('*')]
+      .filter(ownWords)
+      .map((element) => ({ element, box: textRange(element).getBoundingClientRect() }))
+      .filter(({ element, box }) => seen(element, box) && !hidden(element, box));
+    const controls = [...layer.querySelectorAll(controlSelector)]
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ element, box }) => seen(element, box) && !hidden(element, box));
+    // What scrolls passes under what stands still (a title bar): that is no overlap.
+    const scroller = (element: Element) => clippers(element).find(scrolls) ?? null;
+    // Texts overlap when they share half their boxes: a line's box reaches well above and below
+    // its letters, so the lines of a label stacked close share a strip without covering each other.
+    const overlaps = (a: DOMRect, b: DOMRect, share: number) => {
+      const common = intersect(a, b);
+      return (
+        common.width > Math.max(1, share * Math.min(a.width, b.width)) &&
+        common.height > Math.max(1, share * Math.min(a.height, b.height))
+      );
+    };
+    const faults: { fault: 'overlap' | 'clipped' | 'off-screen'; what: string }[] = [];
+    for (const [group, share] of [
+      [texts, 0.5],
+      [controls, 0],
+    ] as const) {
+      group.forEach((a, i) => {
+        for (const b of group.slice(i + 1)) {
+          if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+          if (scroller(a.element) !== scroller(b.element)) continue;
+          if (overlaps(a.box, b.box, share))
+            faults.push({ fault: 'overlap', what: `${name(a.element)} and ${name(b.element)}` });
+        }
+      });
+    }
+    for (const { element, box } of texts) {
+      // Cut off by a box that does not scroll: sideways, or a line whose middle it leaves out.
+      const lines = [...textRange(element).getClientRects()];
+      for (const clip of clippers(element)) {
+        if (scrolls(clip)) break;
+        const outer = clip.getBoundingClientRect();
+        const cut =
+          box.left < outer.left - 1 ||
+          box.right > outer.right + 1 ||
+          lines.some((line) => {
+            const middle = line.top + line.height / 2;
+            return middle < outer.top || middle > outer.bottom;
+          });
+        if (cut) {
+          faults.push({ fault: 'clipped', what: name(element) });
+          break;
+        }
+      }
+      if (box.left < screen.left - 1 || box.right > screen.right + 1)
+        faults.push({ fault: 'off-screen', what: name(element) });
+    }
+    return faults;
+  });
+}
+
+/**
+ * Saves a picture of the page, once the layer on top has settled, and checks what it shows:
+ * nothing over anything else, cut off or off the screen (`layoutFaults`), and no serious or
+ * critical axe finding. `settle: false` takes a moment that does not last (a caption in view).
+ */
+export async function screenshot(page: Page, name: string, { settle = true } = {}): Promise<string> {
+  if (settle) await screenSettled(page);
+  const faults = await layoutFaults(page);
   mkdirSync('test-results/screens', { recursive: true });
   const path = `test-results/screens/${name}.png`;
   await page.screenshot({ path });
+  expect(faults, name).toEqual([]);
+  expect(await axeFindings(page), name).toEqual([]);
   return path;
 }
 

@@ -59,13 +59,30 @@ describe('the sleep radio on the home page', () => {
   });
 });
 
-// Every control of the home page leads to a screen now, the header's menu included.
+// Every screen is reached from the home page, the settings and the sleep records through the
+// header's menu.
 describe("the header's menu", () => {
-  it('opens the about page, and back returns to home', async () => {
+  it.each([
+    { item: 'تنظیمات', route: 'setting', shows: 'حالت تاریک' },
+    { item: 'دفتر خواب', route: 'sleepPage', shows: 'شب‌های گذشته' },
+    { item: 'درباره تاولین', route: 'aboutPage', shows: 'راه‌های ارتباط با ما:' },
+  ])('opens $route, and back returns to home', async ({ item, route, shows }) => {
     await page.locator('[data-route="/splash/home"] button[aria-label="منو"]').click();
-    const about = page.locator('[data-route="/splash/aboutPage"].route-top');
-    await about.getByText('درباره تاولین').waitFor(PATIENCE);
-    await about.getByText('راه‌های ارتباط با ما:').waitFor(PATIENCE);
+    const menu = page.getByRole('dialog', { name: 'منو' });
+    await menu.waitFor(PATIENCE);
+    if (route === 'setting') {
+      await settled(() => menu.boundingBox());
+      await screenshot(page, 'home-menu-fa_IR');
+      expect(await menu.getByRole('button').allTextContents()).toEqual([
+        'تنظیمات',
+        'دفتر خواب',
+        'درباره تاولین',
+      ]);
+    }
+    await menu.getByRole('button', { name: item }).click();
+    const screen = page.locator(`[data-route="/splash/${route}"].route-top`);
+    await screen.getByText(shows).first().waitFor(PATIENCE);
+    await expect.poll(() => menu.count(), PATIENCE).toBe(0);
     await page.goBack();
     await page.locator('[data-route="/splash/home"].route-top').waitFor(PATIENCE);
     expect(await page.locator('.route').count()).toBe(1);

@@ -7,12 +7,14 @@ import {
   audible,
   DESIGN_CANVAS,
   launchBrowser,
+  look,
   MIXER,
   newPhone,
   openHome,
   openMixer,
   pageErrors,
   screenshot,
+  settled,
   switchOn,
   mixerTile as tile,
 } from './harness';
@@ -202,7 +204,6 @@ describe('the mixer', () => {
       await openHome(page);
       await openMixer(page);
       for (const name of ['rain.mp3', 'wind.mp3', 'fire.mp3']) await switchOn(page, name);
-      await page.waitForTimeout(1200); // the slider and the player button slide in over a second
       await screenshot(page, `mixer-on-${locate}`);
       // The sound titles keep the dots below their letters: no title is cut by its box.
       const cut = await page
@@ -212,7 +213,8 @@ describe('the mixer', () => {
       await page.locator(`${MIXER} [data-testid="player-button"]`).click();
       const sheet = page.getByRole('dialog');
       await sheet.waitFor();
-      await page.waitForTimeout(700);
+      // The sheet has slid up before its thumb is measured.
+      await settled(() => look(sheet));
       const mixVolume = sheet.getByRole('slider', {
         name: locate === 'fa_IR' ? 'بلندی همهٔ صداها' : 'Volume of the whole mix',
       });
@@ -228,11 +230,9 @@ describe('the mixer', () => {
       await sheet.waitFor({ state: 'detached' });
       await page.getByTestId('saved-mixes').click();
       await sheet.waitFor();
-      await page.waitForTimeout(700);
-      const starters = await sheet
-        .getByRole('button', { name: locate === 'fa_IR' ? /^پخش / : /^Play / })
-        .count();
-      expect(starters).toBe(4);
+      await expect
+        .poll(() => sheet.getByRole('button', { name: locate === 'fa_IR' ? /^پخش / : /^Play / }).count())
+        .toBe(4);
       await screenshot(page, `mixer-starters-${locate}`);
       expect(errors).toEqual([]);
       await context.close();

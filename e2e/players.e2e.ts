@@ -3,7 +3,7 @@
 // returns to the list.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, openHome, pageErrors, screenshot } from './harness';
+import { launchBrowser, newPhone, openHome, PATIENCE, pageErrors, screenshot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -72,8 +72,6 @@ describe('the content lists', () => {
     await openHome(page);
     for (const { tile, list, kind } of LISTS) {
       await openList(page, tile, list);
-      // The tiles' entrance has played.
-      await page.waitForTimeout(1300);
       await screenshot(page, `list-${kind}-${locate}`);
       await page.goBack();
       await page.locator(top('home')).waitFor();
@@ -110,8 +108,8 @@ describe('the players', () => {
     expect(heard?.heard).toBe(true);
     expect(heard?.paused).toBe(false);
     expect(heard?.src).toMatch(kind.kind === 'nebula' ? /\/nebula\/music\/star_dust\.wav$/ : /\.mp3$/);
-    // The visuals have risen into view.
-    await page.waitForTimeout(2500);
+    // The visuals rise into view once the player has prepared, and the loading indicator sinks.
+    await page.locator(`${top(kind.player)} [role="progressbar"]`).waitFor({ state: 'detached' });
     await screenshot(page, `player-${kind.kind}-${kind.locate}`);
 
     await page.goBack();
@@ -153,9 +151,11 @@ describe('the players', () => {
       await expect
         .poll(() => caption.textContent(), { timeout: 5_000 })
         .toBe('خورشید آرام در دریا فرو می‌رود');
-      // Half-way through the line's fade-in.
-      await page.waitForTimeout(3000);
-      await screenshot(page, `player-video-${locate}`);
+      // The line at its full strength: the picture is taken while it stands, before it fades.
+      await expect
+        .poll(() => caption.locator('p').evaluate((line) => getComputedStyle(line).opacity), PATIENCE)
+        .toBe('1');
+      await screenshot(page, `player-video-${locate}`, { settle: false });
 
       await page.locator(`${route('videoPlayerPage')} [data-testid="player-bar"] [role="button"]`).click();
       await page.locator(top('videoListPage')).waitFor();
@@ -181,7 +181,8 @@ describe('the rings and the bars', () => {
       const rope = player.locator('[data-testid="rope"] canvas');
       await rope.waitFor();
       await player.locator('[data-testid="equalizer"] canvas').waitFor();
-      expect(page.workers().length).toBe(threads + 2);
+      // A drawing thread is reported a moment after its canvas is handed over.
+      await expect.poll(() => page.workers().length, { timeout: 5_000 }).toBe(threads + 2);
       // Once the visuals have risen and stand, the rings move only when motion is allowed.
       const place = () => rope.boundingBox().then((box) => JSON.stringify(box));
       let last = '';

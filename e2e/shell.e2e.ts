@@ -61,8 +61,10 @@ async function openByName(page: Page, name: RouteName): Promise<void> {
   await onTop(page, name).waitFor(PATIENCE);
 }
 
-describe('every route of the table', () => {
-  it.each(BY_NAME)('%s opens by its name and shows its screen', async (name) => {
+// Each route in a page of its own, several at once in the one browser.
+describe.concurrent('every route of the table', () => {
+  // Concurrent tests check with their own `expect`.
+  it.for(BY_NAME)('%s opens by its name and shows its screen', async (name, { expect }) => {
     const { page, errors, log } = await phone();
     await openByName(page, name);
     const screen = onTop(page, name);
@@ -107,7 +109,8 @@ describe('the settings', () => {
 
     await page.goBack();
     await onTop(page, 'home').waitFor(PATIENCE);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'About Tavlin' }).click();
     await onTop(page, 'aboutPage').getByText('درباره تاولین').waitFor(PATIENCE);
     expect(errors).toEqual([]);
     await page.context().close();

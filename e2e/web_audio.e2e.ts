@@ -156,6 +156,42 @@ describe('a looped device file', () => {
     expect(samples.findIndex((s, k) => s !== music[k % RAMP_LOOP])).toBe(-1);
   });
 
+  it('moves, by a seek while it plays, to the place asked for, sample for sample', async () => {
+    const at = 20 * 128;
+    const to = 4410;
+    const { music, samples, before, after } = await page.evaluate(
+      async ({ at, to, rate }) => {
+        const audio = window.TavlinAudio;
+        const bytes = await (await fetch('/ramp.wav')).arrayBuffer();
+        const decoded = await audio.decodeForLoop(new OfflineAudioContext(1, 1, rate), bytes);
+        const context = new OfflineAudioContext(1, rate, rate);
+        const sound = new audio.BufferSound(context, decoded, true, 1);
+        await sound.start();
+        let before = -1;
+        let after = -1;
+        void context.suspend(at / rate).then(async () => {
+          before = sound.currentSeconds();
+          sound.seek(to / rate);
+          after = sound.currentSeconds();
+          await context.resume();
+        });
+        const rendered = await context.startRendering();
+        const first = Math.round(decoded.window.start * rate);
+        const length = Math.round((decoded.window.end - decoded.window.start) * rate);
+        return {
+          music: Array.from(decoded.buffer.getChannelData(0).subarray(first, first + length)),
+          samples: Array.from(rendered.getChannelData(0)),
+          before,
+          after,
+        };
+      },
+      { at, to, rate: RATE },
+    );
+    expect([before * RATE, after * RATE].map(Math.round)).toEqual([at, to]);
+    const want = (k: number) => music[(k < at ? k : to + k - at) % RAMP_LOOP];
+    expect(samples.findIndex((s, k) => s !== want(k))).toBe(-1);
+  });
+
   it('plays an MP3 through the seam with neither gap nor repeat', async () => {
     const { loopSamples, music, samples } = await renderLoop('/smooth.mp3', 3);
     // The loop holds exactly the encoded samples, aligned with the original: a lead-in left in
@@ -399,18 +435,21 @@ describe('answers that never end', () => {
     expect(outcome.ms).toBeLessThan(10_000);
   });
 
-  it('a stream that breaks off while playing is reported and left paused', async () => {
+  it('a stream that breaks off while playing is tried again, then reported and left paused', async () => {
     const outcome = await page.evaluate(async () => {
       const playlist = new window.TavlinAudio.WebPlaylistPlayer(1500);
       const failed = new Promise<string>((resolve) => playlist.onFailure((error) => resolve(error.message)));
+      const stalls: boolean[] = [];
+      playlist.onStall((stalled) => stalls.push(stalled));
       await playlist.setSource({ urls: ['/breaks.wav'], playOrder: [0], initialIndex: 0 });
       await playlist.setLoopMode('all');
       await playlist.play();
       const timeout = new Promise<string>((resolve) => setTimeout(() => resolve('no report'), 20_000));
       const report = await Promise.race([failed, timeout]);
-      return { report, paused: playlist.element.paused };
+      return { report, stalls, paused: playlist.element.paused };
     });
-    expect(outcome.report).toBe('no result within 1500 ms');
+    expect(outcome.report).toBe('The stream stopped and did not come back');
+    expect(outcome.stalls).toEqual([true]);
     expect(outcome.paused).toBe(true);
   });
 });

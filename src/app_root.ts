@@ -62,4 +62,5 @@ export function startApp({ navigator, platform, services, helpers }: AppContaine
   platform.links.onLink(() => void openLink());
   void openLink();
   tellWhenDiarySetAside(services.moodDatabase, helpers.appToast);
+  services.bedtime.start();
 }

@@ -1,11 +1,12 @@
 // npm run bench: every benchmark in Chromium against the production build; prints figures.
 // BENCH_RUNS sets the runs per figure (default 5); BENCH_BUILD=0 reuses an existing dist/;
 // BENCH_ONLY=home,tabs runs only the named ones (first-load, quiet, home, tabs, radio, mood, players, video,
-// mixer, server, breathing).
+// mixer, server, breathing, long-lists).
 import { loadavg } from 'node:os';
 import { breathingBench } from './breathing_bench';
 import { firstLoadBench, toQuietBench } from './first_load';
 import { homeScrollBench } from './home_scroll';
+import { longListsBench } from './long_lists';
 import { mixerBench } from './mixer_bench';
 import { moodBench } from './mood_bench';
 import { moodTabsBench } from './mood_tabs';
@@ -26,6 +27,7 @@ const BENCHES = {
   mixer: mixerBench,
   server: serverLoadBench,
   breathing: breathingBench,
+  'long-lists': longListsBench,
 };
 
 // The machine may be shared: its load says how far the figures stand from a quiet run.

@@ -6,6 +6,8 @@ const TAU = Math.PI * 2;
 const LOOP_SECONDS = 8;
 const FADE = 0.5;
 const TRACK_SECONDS = 20;
+/** A guided session is long enough to leave halfway and come back to. */
+const COURSE_SECONDS = 60;
 
 const CHORDS = {
   aMinor: [110, 164.81, 220, 261.63, 329.63],
@@ -289,15 +291,15 @@ export const tracks: Readonly<Record<string, () => Float32Array>> = {
   },
   'course/music/day1': () => {
     const s = synth('day1');
-    return track(mix([s.pad(TRACK_SECONDS, CHORDS.cMajor, 0.08), 1], [guideBells(s, TRACK_SECONDS, 5), 1]));
+    return track(mix([s.pad(COURSE_SECONDS, CHORDS.cMajor, 0.08), 1], [guideBells(s, COURSE_SECONDS, 5), 1]));
   },
   'course/music/day2': () => {
     const s = synth('day2');
-    return track(mix([s.pad(TRACK_SECONDS, CHORDS.gSus, 0.08), 1], [guideBells(s, TRACK_SECONDS, 6), 1]));
+    return track(mix([s.pad(COURSE_SECONDS, CHORDS.gSus, 0.08), 1], [guideBells(s, COURSE_SECONDS, 6), 1]));
   },
   'course/music/day3': () => {
     const s = synth('day3');
-    return track(mix([s.pad(TRACK_SECONDS, CHORDS.aMinor, 0.08), 1], [guideBells(s, TRACK_SECONDS, 8), 1]));
+    return track(mix([s.pad(COURSE_SECONDS, CHORDS.aMinor, 0.08), 1], [guideBells(s, COURSE_SECONDS, 8), 1]));
   },
   ...Object.fromEntries(
     [CHORDS.aMinor, CHORDS.fMajor, CHORDS.cMajor].map((chord, i) => [

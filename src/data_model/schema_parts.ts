@@ -9,6 +9,16 @@ export const truncatedInt = z.pipe(z.number(), z.transform(Math.trunc));
  */
 export const MAX_TRACKS = 1000;
 
+/**
+ * The most entries a list catalogue may hold. A content pack has tens; one of more than this is
+ * broken or hostile, and a failure like any other of its format.
+ */
+export const MAX_ENTRIES = 5000;
+
+/** The entries of a list catalogue: at most `MAX_ENTRIES`. */
+export const catalogueEntries = <T extends z.ZodMiniType>(entry: T) =>
+  z.array(entry).check(z.maxLength(MAX_ENTRIES));
+
 /** A track count, truncated like `truncatedInt`, of at most `MAX_TRACKS`. */
 export const trackCount = z.pipe(z.number().check(z.lt(MAX_TRACKS + 1)), z.transform(Math.trunc));
 

@@ -1,3 +1,5 @@
+import type { StreamHealth } from './stream_health';
+
 /**
  * A sound file kept on the device, as the files port hands it over: the file's bytes (a
  * `Blob` or an `ArrayBuffer`), or its path in the device's file system (an address the app
@@ -7,7 +9,10 @@ export type DeviceFile = Blob | ArrayBuffer | string;
 
 export type AudioSource =
   | { kind: 'url'; url: string }
+  /** A device file decoded whole and looped without a gap: a short sound. */
   | { kind: 'file'; file: DeviceFile }
+  /** A device file read as it plays, like a stream: a long track, which is never decoded whole. */
+  | { kind: 'fileStream'; file: DeviceFile }
   /** A path among the app's own assets, e.g. "music/piano.mp3". */
   | { kind: 'asset'; path: string };
 
@@ -32,9 +37,10 @@ export type PlayerMode = 'mediaPlayer';
 
 /**
  * One sound. Any number may play at once and their sounds mix. Every failure, such as an
- * address that cannot be loaded, rejects the promise of the call that met it.
+ * address that cannot be loaded, rejects the promise of the call that met it; a network
+ * stream that stops once it played is reported through its `StreamHealth`.
  */
-export interface AudioPlayer {
+export interface AudioPlayer extends StreamHealth {
   readonly playerId: string;
   setAudioAttributes(attributes: AudioAttributes): Promise<void>;
   setReleaseMode(mode: ReleaseMode): Promise<void>;
@@ -63,6 +69,15 @@ export interface AudioPlayer {
   /** A paused player continues where it was; a stopped or loaded one starts its source. */
   resume(): Promise<void>;
   stop(): Promise<void>;
+  /** Seconds into the source where it plays (or would go on from); 0 before a source is set. */
+  position(): number;
+  /** The source's length in seconds; null while it is not known yet. */
+  duration(): number | null;
+  /**
+   * Moves to `seconds` into the source, held within its length; a playing player goes on
+   * from there and a paused or loaded one starts from there.
+   */
+  seek(seconds: number): Promise<void>;
   /** The sound stops at once; the player cannot be used again. */
   release(): Promise<void>;
 }
@@ -79,8 +94,12 @@ export interface PlaylistSource {
 /** 'off' stops after the last track of the order; 'all' goes on with the first. */
 export type LoopMode = 'off' | 'all';
 
-/** Many tracks played one after another; failures reject the call that met them. */
-export interface PlaylistPlayer {
+/**
+ * Many tracks played one after another; failures reject the call that met them. While playing,
+ * a track that stops is tried again from where it stopped (`StreamHealth`); when that fails
+ * the player is paused.
+ */
+export interface PlaylistPlayer extends StreamHealth {
   /** Resolves once the first track is loaded; an empty list or a bad address rejects. */
   setSource(source: PlaylistSource): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
@@ -92,12 +111,6 @@ export interface PlaylistPlayer {
   seekToPrevious(): Promise<void>;
   /** The loudness, 0 to 1 (1 for a new player), for fading out; it holds until the next call. */
   setFade(gain: number, silentAt?: number): Promise<void>;
-  /**
-   * `listener` hears when the stream stops by itself while playing and will not go on: a
-   * track broke off and none after it loads, or no data came within the bounded time. The
-   * player is then paused. Answers the function that stops listening.
-   */
-  onFailure(listener: (error: Error) => void): () => void;
 }
 
 export type MediaAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack';

@@ -10,16 +10,24 @@ export interface FileEntry {
 
 /**
  * The device's file system as far as the app keeps files of its own in it: the temporary
- * directory, which the platform may empty when it needs room, and downloads into it.
+ * directory, which the platform may empty when it needs room, the directory of what the user
+ * keeps for listening offline, which it does not, and downloads into either.
  */
 export interface FilesService {
   /** The path of the app's temporary directory; it exists once this resolves. */
   temporaryDirectory(): Promise<string>;
+  /** The path of the directory of the tracks the user keeps; it exists once this resolves. */
+  keptDirectory(): Promise<string>;
   /** The entries directly in `directory` (not in its subdirectories), in listing order. */
   list(directory: string): Promise<FileEntry[]>;
   exists(path: string): Promise<boolean>;
+  /** The size of the file at `path` in bytes. */
+  size(path: string): Promise<number>;
+  /** Deletes the file at `path`; a file that is not there is no failure. */
+  remove(path: string): Promise<void>;
   /**
-   * Downloads `url` into the file at `path`, without credentials of the app. The body is
+   * Downloads `url` into the file at `path` (in one of the two directories), without
+   * credentials of the app. The body is
    * written under a temporary name beside it and renamed to `path` only once complete, so a
    * download that fails (an error status, a lost connection, a full disk) rejects and
    * leaves nothing at `path`.

@@ -16,6 +16,7 @@ import type { LaunchRoute } from './launch_route';
 import type { Messaging } from './messaging';
 import type { OffscreenPainter } from './offscreen_painter';
 import type { PreferencesStore } from './preferences_store';
+import type { Reminders } from './reminders';
 import type { SettingsStore } from './settings_store';
 import type { SqlDriver } from './sql_driver';
 import type { StatusBar } from './status_bar';
@@ -40,6 +41,7 @@ import { LoggingFirebase, WebFirebase } from './web/web_firebase';
 import { WebPreferencesStore, WebSettingsStore } from './web/web_key_value';
 import { WebLaunchRoute } from './web/web_launch_route';
 import { WebOffscreenPainter } from './web/web_offscreen_painter';
+import { WebReminders } from './web/web_reminders';
 import { WebRestart } from './web/web_restart';
 import { WebSqlDriver } from './web/web_sql_driver';
 import { WebStatusBar } from './web/web_status_bar';
@@ -69,6 +71,7 @@ export interface Platform {
   haptics: Haptics;
   tones: Tones;
   painter: OffscreenPainter;
+  reminders: Reminders;
 }
 
 async function nativeAdapters(): Promise<Platform> {
@@ -79,6 +82,7 @@ async function nativeAdapters(): Promise<Platform> {
   const { NativeLaunchRoute } = await import('./native/native_launch_route');
   const { NativeFiles } = await import('./native/native_files');
   const { NativeRestart } = await import('./native/native_restart');
+  const { NativeReminders } = await import('./native/native_reminders');
   const firebase = new n.NativeFirebase();
   return {
     settings: new n.NativeSettingsStore(),
@@ -104,6 +108,7 @@ async function nativeAdapters(): Promise<Platform> {
     tones: new WebTones(),
     clock: new WebWallClock(),
     painter: new WebOffscreenPainter(),
+    reminders: new NativeReminders(),
   };
 }
 
@@ -136,6 +141,7 @@ function webAdapters(): Platform {
     tones: new WebTones(),
     clock: new WebWallClock(),
     painter: new WebOffscreenPainter(),
+    reminders: new WebReminders(),
   };
 }
 

@@ -1,8 +1,11 @@
+import type { StreamHealth } from './stream_health';
+
 /**
  * One network video stream, shown without controls. Every failure (an address that cannot be
- * opened, a format the device cannot decode) rejects the promise of the call that met it.
+ * opened, a format the device cannot decode) rejects the promise of the call that met it; a
+ * stream that stops once it played is reported through its `StreamHealth`.
  */
-export interface VideoPlayer {
+export interface VideoPlayer extends StreamHealth {
   readonly url: string;
   /** Resolves once the stream's first picture can be shown; rejects when it cannot be opened. */
   initialize(): Promise<void>;

@@ -5,6 +5,8 @@ import type { Registry } from '../base/registry';
 import { AppDatabase } from '../database/app_database';
 import { browserFrames, type FrameSource } from '../drawing/frame_clock';
 import type { Platform } from '../platform';
+import { BedtimeReminder } from './bedtime_reminder';
+import { KeptMedia } from './kept_media';
 import { OpenedLinks } from './opened_links';
 import { PlayerController } from './radio/player_controller';
 import { SleepTimer } from './sleep_timer';
@@ -21,6 +23,10 @@ export interface AppServices {
   readonly links: OpenedLinks;
   /** The one sleep timer; everything that plays registers with it. */
   readonly sleepTimer: SleepTimer;
+  /** The daily reminder to go to bed, set in the settings. */
+  readonly bedtime: BedtimeReminder;
+  /** The tracks kept on the device for listening offline. */
+  readonly kept: KeptMedia;
 }
 
 /** The services of one container, each built on its first read; `replacements` stand in for some (tests). */
@@ -33,6 +39,8 @@ export function createServices(
   let moodDatabase = replacements.moodDatabase ?? null;
   let links = replacements.links ?? null;
   let sleepTimer = replacements.sleepTimer ?? null;
+  let bedtime = replacements.bedtime ?? null;
+  let kept = replacements.kept ?? null;
   const services: AppServices = {
     get radio() {
       if (radio === null) {
@@ -55,6 +63,14 @@ export function createServices(
     get links() {
       links ??= new OpenedLinks(platform.links);
       return links;
+    },
+    get bedtime() {
+      bedtime ??= new BedtimeReminder(platform.reminders, platform.settings);
+      return bedtime;
+    },
+    get kept() {
+      kept ??= new KeptMedia(platform.files, platform.settings);
+      return kept;
     },
   };
   return services;

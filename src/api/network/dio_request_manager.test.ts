@@ -84,6 +84,7 @@ describe('headers and sending', () => {
     { type: RequestType.post, body: undefined, sent: '' },
     { type: RequestType.post, body: { id: null, n: 2 }, sent: '{"id":null,"n":2}' },
     { type: RequestType.put, body: { n: 1 }, sent: '{"n":1}' },
+    { type: RequestType.patch, body: { sleepQuality: '3' }, sent: '{"sleepQuality":"3"}' },
     { type: RequestType.delete, body: undefined, sent: '' },
   ])('$type with body $body sends $sent as JSON', async ({ type, body, sent }) => {
     server.answer('/api/sleep/', { status: 200, body: '{}' });

@@ -104,7 +104,11 @@ export class DioRequestManager extends GlobalMixin {
         const answer = await fetch(address, {
           method,
           headers,
-          body: type === RequestType.get ? undefined : encodedBody,
+          // A delete without a body sends none: an empty JSON body is one a server may refuse.
+          body:
+            type === RequestType.get || (type === RequestType.delete && body === undefined)
+              ? undefined
+              : encodedBody,
           signal,
         });
         return { ok: answer.ok, status: answer.status, text: await answer.text() };

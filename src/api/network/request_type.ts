@@ -3,6 +3,7 @@ export const RequestType = {
   get: 'get',
   post: 'post',
   put: 'put',
+  patch: 'patch',
   delete: 'delete',
 } as const;
 

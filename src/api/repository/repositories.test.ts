@@ -152,6 +152,21 @@ describe('catalogue repositories', () => {
     expect((await read(catalogue, json)).equals(failure)).toBe(true);
   });
 
+  it.each(['relax', 'course', 'nebula', 'calm', 'enjoy'] as const)(
+    '%s reads a list of 5,000 entries; one more is a failure',
+    async (catalogue) => {
+      const list = (count: number) => JSON.stringify({ object: Array.from({ length: count }, () => ({})) });
+      const longest = await read(catalogue, list(5000));
+      expect(
+        longest.when(
+          (data) => (data as { object: unknown[] }).object.length,
+          () => null,
+        ),
+      ).toBe(5000);
+      expect((await read(catalogue, list(5001))).equals(failure)).toBe(true);
+    },
+  );
+
   it.each([
     { catalogue: 'radio', json: '{"object": [{"media": "x", "count": 1000.9}]}', tracks: 1000 },
     { catalogue: 'radio', json: '{"object": [{"media": "x", "count": 600}, {"count": 400}]}', tracks: 600 },

@@ -1,4 +1,4 @@
-import type { GetSleepsReq, SleepReq } from '../../data_model/request/sleep_req';
+import type { GetSleepsReq, SleepChangeReq, SleepReq } from '../../data_model/request/sleep_req';
 import {
   type GetSleepsRes,
   GetSleepsResSchema,
@@ -14,6 +14,10 @@ import { requestApi } from './api_answer';
 export abstract class RepositorySleep {
   abstract createSleep(req: SleepReq): Promise<ApiResult<SleepRes>>;
   abstract getSleeps(req: GetSleepsReq): Promise<ApiResult<GetSleepsRes>>;
+  /** Changes the given fields of the user's record `id`; answers the record as it is now. */
+  abstract updateSleep(id: number, req: SleepChangeReq): Promise<ApiResult<SleepRes>>;
+  /** Deletes the user's record `id`; the answer carries no data. */
+  abstract deleteSleep(id: number): Promise<ApiResult<SleepRes>>;
 }
 
 export class RepositorySleepImp extends RepositorySleep {
@@ -30,6 +34,18 @@ export class RepositorySleepImp extends RepositorySleep {
 
   createSleep(req: SleepReq): Promise<ApiResult<SleepRes>> {
     return requestApi(this.manager, RequestType.post, this.url, SleepResSchema, { body: req });
+  }
+
+  private record(id: number): string {
+    return `${this.url}${encodeURIComponent(String(id))}`;
+  }
+
+  updateSleep(id: number, req: SleepChangeReq): Promise<ApiResult<SleepRes>> {
+    return requestApi(this.manager, RequestType.patch, this.record(id), SleepResSchema, { body: req });
+  }
+
+  deleteSleep(id: number): Promise<ApiResult<SleepRes>> {
+    return requestApi(this.manager, RequestType.delete, this.record(id), SleepResSchema);
   }
 
   getSleeps(req: GetSleepsReq): Promise<ApiResult<GetSleepsRes>> {

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { catalogueEntries } from '../schema_parts';
 
 export const ObjectNebulaSoundItemSchema = z.object({
   titleEn: z.optional(z.string()),
@@ -8,7 +9,7 @@ export const ObjectNebulaSoundItemSchema = z.object({
 });
 
 export const NebulaSoundListResDtoSchema = z.object({
-  object: z.optional(z.array(ObjectNebulaSoundItemSchema)),
+  object: z.optional(catalogueEntries(ObjectNebulaSoundItemSchema)),
 });
 
 export type ObjectNebulaSoundItem = z.infer<typeof ObjectNebulaSoundItemSchema>;

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { catalogueEntries } from '../schema_parts';
 
 /** One relax track, course or video. */
 export const ObjectRelaxItemSchema = z.object({
@@ -10,7 +11,7 @@ export const ObjectRelaxItemSchema = z.object({
 
 /** The relax, course and video catalogues. */
 export const RelaxListCalmResDtoSchema = z.object({
-  object: z.optional(z.array(ObjectRelaxItemSchema)),
+  object: z.optional(catalogueEntries(ObjectRelaxItemSchema)),
 });
 
 export type ObjectRelaxItem = z.infer<typeof ObjectRelaxItemSchema>;

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { catalogueEntries } from '../schema_parts';
 
 /** One mixer sound; its `name` (with the .mp3 ending) is its key everywhere in the mixer. */
 export const ObjectSoundItemSchema = z.object({
@@ -8,7 +9,7 @@ export const ObjectSoundItemSchema = z.object({
 });
 
 export const SoundListCalmResDtoSchema = z.object({
-  object: z.optional(z.array(ObjectSoundItemSchema)),
+  object: z.optional(catalogueEntries(ObjectSoundItemSchema)),
 });
 
 export type ObjectSoundItem = z.infer<typeof ObjectSoundItemSchema>;

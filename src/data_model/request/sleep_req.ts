@@ -15,7 +15,13 @@ export const GetSleepsReqSchema = z.object({
   limit: z.int(),
 });
 
+/** The body of a change to a record: one or more of its fields, in the formats of a new one. */
+export const SleepChangeReqSchema = z.partial(
+  z.pick(SleepReqSchema, { createdAt: true, sleepDuration: true, sleepQuality: true }),
+);
+
 export type SleepReq = z.infer<typeof SleepReqSchema>;
+export type SleepChangeReq = z.infer<typeof SleepChangeReqSchema>;
 export type GetSleepsReq = z.infer<typeof GetSleepsReqSchema>;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -15,6 +15,7 @@ import type {
   ReleaseMode,
 } from '../audio';
 import { neighbourInOrder, playingOrder, playlistProblem } from '../playlist_order';
+import { FakeStream } from './fake_stream';
 
 /** A load held open by the test: it ends when the test says so. */
 export interface DeferredLoad {
@@ -27,6 +28,8 @@ type LoadOutcome = { kind: 'fail'; error: Error } | { kind: 'defer'; wait: Promi
 /** Decides how the next loads of every fake player of one service end. */
 class LoadControl {
   private readonly queue: LoadOutcome[] = [];
+  /** How long every source that loads is. */
+  readonly trackSeconds = 300;
 
   fail(error: Error): void {
     this.queue.push({ kind: 'fail', error });
@@ -59,14 +62,33 @@ export class FakeAudioPlayer implements AudioPlayer {
   attributes: AudioAttributes | null = null;
   playerMode: PlayerMode | null = null;
   fade = 1;
+  /** Seconds into the source; a test moves it on as if the sound had played. */
+  at = 0;
+  /** The source's length once loaded. */
+  length: number | null = null;
   /** Where the fade reaches silence, when it is falling. */
   silentAt: number | null = null;
   private _volume = 1;
+  /** The test's word on what the stream does by itself: `stall()`, `soundAgain()`, `breakOff()`. */
+  readonly stream = new FakeStream(
+    () => this.state === 'playing',
+    () => {
+      this.state = 'paused';
+    },
+  );
 
   constructor(
     readonly playerId: string,
     private readonly loads: LoadControl,
   ) {}
+
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this.stream.onStall(listener);
+  }
+
+  onFailure(listener: (error: Error) => void): () => void {
+    return this.stream.onFailure(listener);
+  }
 
   get volume(): number {
     return this._volume;
@@ -100,7 +122,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async load(source: AudioSource): Promise<void> {
     this.source = source;
+    this.at = 0;
+    this.length = null;
     await this.loads.load();
+    this.length = this.loads.trackSeconds;
     if (this.state !== 'released') this.state = 'loaded';
   }
 
@@ -115,6 +140,20 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     if (this.state !== 'idle') this.state = 'stopped';
+    this.at = 0;
+  }
+
+  position(): number {
+    return this.at;
+  }
+
+  duration(): number | null {
+    return this.length;
+  }
+
+  async seek(seconds: number): Promise<void> {
+    if (this.state === 'released') throw new Error('The player was released');
+    this.at = Math.max(0, this.length === null ? seconds : Math.min(seconds, this.length));
   }
 
   async release(): Promise<void> {
@@ -195,18 +234,20 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
     this.silentAt = silentAt ?? null;
   }
 
-  private readonly failureListeners = new Set<(error: Error) => void>();
+  /** The test's word on what the stream does by itself: `stall()`, `soundAgain()`, `breakOff()`. */
+  readonly stream = new FakeStream(
+    () => this.playing,
+    () => {
+      this.playing = false;
+    },
+  );
 
-  onFailure(listener: (error: Error) => void): () => void {
-    this.failureListeners.add(listener);
-    return () => this.failureListeners.delete(listener);
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this.stream.onStall(listener);
   }
 
-  /** The stream breaks off while playing (the server stopped, the network went away). */
-  breakOff(error = new Error('The stream broke off')): void {
-    if (!this.playing) return;
-    this.playing = false;
-    for (const listener of this.failureListeners) listener(error);
+  onFailure(listener: (error: Error) => void): () => void {
+    return this.stream.onFailure(listener);
   }
 
   /** The track ends by itself and the next of the order follows. */

@@ -15,6 +15,7 @@ type DownloadOutcome = { kind: 'fail'; error: Error } | { kind: 'defer'; wait: P
  */
 export class FakeFiles implements FilesService {
   readonly temporaryPath = '/cache';
+  readonly keptPath = '/data/kept';
   /** Path to contents, in the order the files were made. */
   readonly files = new Map<string, string>();
   /** Every address a download was asked for, in order. */
@@ -47,6 +48,20 @@ export class FakeFiles implements FilesService {
 
   async temporaryDirectory(): Promise<string> {
     return this.temporaryPath;
+  }
+
+  async keptDirectory(): Promise<string> {
+    return this.keptPath;
+  }
+
+  async size(path: string): Promise<number> {
+    const contents = this.files.get(path);
+    if (contents === undefined) throw new Error(`No file at ${path}`);
+    return new TextEncoder().encode(contents).byteLength;
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
   }
 
   async list(directory: string): Promise<FileEntry[]> {

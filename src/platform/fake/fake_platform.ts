@@ -20,6 +20,7 @@ import type { WallClock } from '../wall_clock';
 import { FakeAudio } from './fake_audio';
 import { FakeFiles } from './fake_files';
 import { FakeOffscreenPainter } from './fake_offscreen_painter';
+import { FakeReminders } from './fake_reminders';
 import { FakeSqlDriver } from './fake_sql_driver';
 import { FakeVideo } from './fake_video';
 
@@ -311,6 +312,7 @@ export function fakePlatform() {
     haptics: new FakeHaptics(),
     tones: new FakeTones(clock),
     painter: new FakeOffscreenPainter(),
+    reminders: new FakeReminders(),
   } satisfies Platform;
 }
 

@@ -1,4 +1,5 @@
 import type { VideoPlayer, VideoService } from '../video';
+import { FakeStream } from './fake_stream';
 
 export type FakeVideoState = 'new' | 'ready' | 'playing' | 'paused' | 'released';
 
@@ -7,6 +8,13 @@ export class FakeVideoPlayer implements VideoPlayer {
   looping = false;
   host: HTMLElement | null = null;
   fade = 1;
+  /** The test's word on what the stream does by itself: `stall()`, `soundAgain()`, `breakOff()`. */
+  readonly stream = new FakeStream(
+    () => this.state === 'playing',
+    () => {
+      this.state = 'paused';
+    },
+  );
 
   constructor(
     readonly url: string,
@@ -14,6 +22,14 @@ export class FakeVideoPlayer implements VideoPlayer {
     /** Its picture never reaches the screen: `firstFrame` does not resolve. */
     private readonly withoutPicture = false,
   ) {}
+
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this.stream.onStall(listener);
+  }
+
+  onFailure(listener: (error: Error) => void): () => void {
+    return this.stream.onFailure(listener);
+  }
 
   async initialize(): Promise<void> {
     if (this.fails) throw new Error(`Cannot open ${this.url}`);

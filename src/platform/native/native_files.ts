@@ -9,6 +9,9 @@ import { type FileEntry, type FilesService, partialName, splitPath } from '../fi
  * the device runs short of room. Paths are file:// addresses, which the plugin takes without
  * a directory and the audio port turns into WebView addresses.
  */
+/** The folder of the app's data directory that holds the tracks kept for listening offline. */
+const KEPT = 'kept';
+
 export class NativeFiles implements FilesService {
   /** `timeoutMs`: the longest a download may wait to connect, and then for each read. */
   constructor(private readonly timeoutMs: number = buildSettings.requestTimeoutMs) {}
@@ -16,6 +19,22 @@ export class NativeFiles implements FilesService {
   async temporaryDirectory(): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');
+  }
+
+  async keptDirectory(): Promise<string> {
+    await Filesystem.mkdir({ directory: Directory.Data, path: KEPT, recursive: true }).catch(() => {
+      // It is there already.
+    });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: KEPT });
+    return uri.replace(/\/+$/, '');
+  }
+
+  async size(path: string): Promise<number> {
+    return (await Filesystem.stat({ path })).size;
+  }
+
+  async remove(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.deleteFile({ path });
   }
 
   async list(directory: string): Promise<FileEntry[]> {
@@ -37,18 +56,20 @@ export class NativeFiles implements FilesService {
   async download(url: string, path: string): Promise<void> {
     const { directory, name } = splitPath(path);
     // The plugin's download takes a path relative to one of its directories, not an address.
-    if (directory !== (await this.temporaryDirectory())) {
-      throw new Error(`Downloads go into the temporary directory, not ${directory}`);
-    }
-    const cache = { directory: Directory.Cache };
-    const part = partialName(name);
+    let place: { directory: Directory; folder: string };
+    if (directory === (await this.temporaryDirectory())) place = { directory: Directory.Cache, folder: '' };
+    else if (directory === (await this.keptDirectory()))
+      place = { directory: Directory.Data, folder: `${KEPT}/` };
+    else throw new Error(`Downloads go into the temporary or the kept directory, not ${directory}`);
+    const within = { directory: place.directory };
+    const part = `${place.folder}${partialName(name)}`;
     try {
       // The native download fails on an error status, a broken-off body or a stall.
       const bounded = { connectTimeout: this.timeoutMs, readTimeout: this.timeoutMs };
-      await Filesystem.downloadFile({ url, path: part, ...cache, ...bounded });
-      await Filesystem.rename({ from: part, to: name, ...cache });
+      await Filesystem.downloadFile({ url, path: part, ...within, ...bounded });
+      await Filesystem.rename({ from: part, to: `${place.folder}${name}`, ...within });
     } catch (error) {
-      await Filesystem.deleteFile({ path: part, ...cache }).catch(() => {});
+      await Filesystem.deleteFile({ path: part, ...within }).catch(() => {});
       throw error;
     }
   }

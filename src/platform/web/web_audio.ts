@@ -19,6 +19,8 @@ import type {
   ReleaseMode,
 } from '../audio';
 import { neighbourInOrder, playingOrder, playlistProblem } from '../playlist_order';
+import { StreamListeners } from '../stream_health';
+import { type RecoveryTiming, StreamRecovery } from './stream_recovery';
 import {
   headStart,
   type LoopWindow,
@@ -52,6 +54,12 @@ interface Sound {
   pause(): void;
   /** Back to the beginning, silent. */
   rewind(): void;
+  /** Seconds into the sound where it plays, or goes on from. */
+  currentSeconds(): number;
+  /** Its length in seconds; null while not known. */
+  lengthSeconds(): number | null;
+  /** Moves to `seconds` into the sound; a playing sound goes on from there. */
+  seek(seconds: number): void;
   /** `silentAt`: on the audio clock (seconds), where the loudness has fallen evenly to 0. */
   setVolume(volume: number, silentAt?: number): void;
   setLoop(loop: boolean): void;
@@ -59,29 +67,56 @@ interface Sound {
 }
 
 class ElementSound implements Sound {
+  private readonly recovery: StreamRecovery;
+
   constructor(
     private readonly element: HTMLAudioElement,
     private readonly timeoutMs: number,
-  ) {}
+    health: StreamListeners,
+    timing: RecoveryTiming | undefined,
+    /** Lets go of what the element's address needed (a file's object address). */
+    private readonly letGo: () => void = () => {},
+  ) {
+    this.recovery = new StreamRecovery(element, health, timing);
+  }
 
   async start(): Promise<void> {
     // play() rejects when the source cannot be loaded, or is paused before it starts; a
     // stream that stalls before its first sound would leave it pending, so it is bounded.
+    this.recovery.beforeStart();
     try {
       await withDeadline(this.timeoutMs, () => this.element.play());
     } catch (error) {
       if (error instanceof TimeoutError) this.element.pause();
       throw error;
     }
+    // A pause that came while the start settled keeps the stream left alone.
+    if (!this.element.paused) this.recovery.watch();
   }
 
   pause(): void {
+    this.recovery.unwatch();
     this.element.pause();
   }
 
   rewind(): void {
+    this.recovery.rewind();
     this.element.pause();
     this.element.currentTime = 0;
+  }
+
+  currentSeconds(): number {
+    return this.element.currentTime;
+  }
+
+  lengthSeconds(): number | null {
+    const length = this.element.duration;
+    return Number.isFinite(length) ? length : null;
+  }
+
+  seek(seconds: number): void {
+    // Before its length is known the element keeps the time as its start position.
+    this.element.currentTime = within(seconds, this.lengthSeconds());
   }
 
   setVolume(volume: number): void {
@@ -93,11 +128,18 @@ class ElementSound implements Sound {
   }
 
   dispose(): void {
+    this.recovery.unwatch();
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
     this.element.remove();
+    this.letGo();
   }
+}
+
+/** `seconds` held between 0 and `length`, when the length is known. */
+function within(seconds: number, length: number | null): number {
+  return Math.max(0, length === null ? seconds : Math.min(seconds, length));
 }
 
 /** A decoded file and the bounds of its music in the buffer. */
@@ -260,6 +302,7 @@ export class BufferSound implements Sound {
   private startHead(at: number): void {
     const head = this.head;
     const left = head ? head.headLength - this.position : 0;
+    this.startedAt = at;
     // A head played to its end waits for the whole file, which goes on from there.
     if (!head || left <= 0) return;
     const node = this.context.createBufferSource();
@@ -271,7 +314,11 @@ export class BufferSound implements Sound {
     };
     node.start(at, head.headStart + this.position, left);
     this.headNode = node;
-    this.startedAt = at;
+  }
+
+  /** A position moved past the head by a seek: the whole file goes on from there. */
+  private pastHead(head: HeadFirst): boolean {
+    return this.position >= head.headLength;
   }
 
   /** The whole file is decoded: it goes on from the head's sample, and the head is let go. */
@@ -284,7 +331,9 @@ export class BufferSound implements Sound {
     const rate = this.context.sampleRate;
     const at = this.soon(Math.round(HANDOVER_LEAD_S * rate));
     // On whole samples, so that both buffers are read at the same sample.
-    const from = Math.min(Math.round((this.position + at - this.startedAt) * rate) / rate, head.headLength);
+    const from = this.pastHead(head)
+      ? this.position
+      : Math.min(Math.round((this.position + at - this.startedAt) * rate) / rate, head.headLength);
     this.headNode?.stop(at);
     await this.startWhole(whole, at, from);
   }
@@ -293,7 +342,10 @@ export class BufferSound implements Sound {
   private played(): number {
     if (this.stream && this.whole instanceof PartedMusic) return this.stream.played() / this.whole.rate;
     const played = this.position + Math.max(0, this.context.currentTime - this.startedAt);
-    if (!this.whole) return Math.min(played, this.head?.headLength ?? 0);
+    if (!this.whole) {
+      if (!this.head || this.pastHead(this.head)) return this.position;
+      return Math.min(played, this.head.headLength);
+    }
     if (this.whole instanceof PartedMusic) return 0;
     const length = this.whole.window.end - this.whole.window.start;
     return this.loop ? played % length : Math.min(played, length);
@@ -310,6 +362,25 @@ export class BufferSound implements Sound {
   rewind(): void {
     this.halt(this.keptAround(0));
     this.position = 0;
+  }
+
+  currentSeconds(): number {
+    return this.playing ? this.played() : this.position;
+  }
+
+  lengthSeconds(): number | null {
+    if (!this.whole) return null;
+    if (this.whole instanceof PartedMusic) return this.whole.length / this.whole.rate;
+    return this.whole.window.end - this.whole.window.start;
+  }
+
+  seek(seconds: number): void {
+    const playing = this.playing;
+    const to = within(seconds, this.lengthSeconds());
+    this.halt(this.keptAround(to));
+    this.position = to;
+    // A sound that played goes on from there, as a start from a pause does.
+    if (playing) void this.start().catch(() => {});
   }
 
   /** The parts to keep decoded for a start from `position`: none but for parted music. */
@@ -455,6 +526,7 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Bumped by every play, so a source that finishes loading after a newer one is dropped. */
   private loads = 0;
   private released = false;
+  private readonly health = new StreamListeners();
   /** Keeps the output awake while this player's decoded sound plays. */
   private awake: (() => void) | null = null;
 
@@ -464,7 +536,17 @@ export class WebAudioPlayer implements AudioPlayer {
     private readonly resolveFile: FileResolver,
     /** The longest a file may take to arrive or a stream to start sounding. */
     private readonly timeoutMs: number = buildSettings.requestTimeoutMs,
+    /** How a stream that stops while playing is tried again. */
+    private readonly recovery?: RecoveryTiming,
   ) {}
+
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this.health.onStall(listener);
+  }
+
+  onFailure(listener: (error: Error) => void): () => void {
+    return this.health.onFailure(listener);
+  }
 
   get volume(): number {
     return this._volume;
@@ -535,11 +617,22 @@ export class WebAudioPlayer implements AudioPlayer {
       return new BufferSound(context, decoded, loop, this.loudness, this.output.hold(), this.output.mix());
     }
     const element = mediaElement('data-player-id', this.playerId);
-    element.src =
-      source.kind === 'url' ? source.url : new URL(`assets/${source.path}`, document.baseURI).href;
+    let letGo = () => {};
+    if (source.kind === 'fileStream') {
+      const file = this.resolveFile(source.file);
+      if (typeof file === 'string') element.src = file;
+      else {
+        const address = URL.createObjectURL(file instanceof Blob ? file : new Blob([file]));
+        element.src = address;
+        letGo = () => URL.revokeObjectURL(address);
+      }
+    } else {
+      element.src =
+        source.kind === 'url' ? source.url : new URL(`assets/${source.path}`, document.baseURI).href;
+    }
     element.loop = loop;
     element.volume = this.loudness;
-    return new ElementSound(element, this.timeoutMs);
+    return new ElementSound(element, this.timeoutMs, this.health, this.recovery, letGo);
   }
 
   private async start(run: number): Promise<void> {
@@ -576,6 +669,19 @@ export class WebAudioPlayer implements AudioPlayer {
     this.sound?.rewind();
   }
 
+  position(): number {
+    return this.sound?.currentSeconds() ?? 0;
+  }
+
+  duration(): number | null {
+    return this.sound?.lengthSeconds() ?? null;
+  }
+
+  async seek(seconds: number): Promise<void> {
+    this.checkUsable();
+    this.sound?.seek(seconds);
+  }
+
   async release(): Promise<void> {
     this.run++;
     this.silent();
@@ -593,8 +699,8 @@ export class WebAudioPlayer implements AudioPlayer {
  * The playlist on one media element, which moves to the next track of the order when a track
  * ends. A track that cannot be loaded is passed over for the one after it, so one missing file
  * does not silence an endless stream; the call fails only when no track of the list loads.
- * While playing, a track that breaks off is passed over the same way, and a stream that waits
- * for data longer than the bounded time is given up; both are reported to `onFailure`.
+ * While playing, a track that stalls or breaks off is tried again from where it stopped; when
+ * that fails the player is paused and `onFailure` is told.
  */
 export class WebPlaylistPlayer implements PlaylistPlayer {
   readonly element = mediaElement('data-player', 'playlist');
@@ -605,22 +711,20 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   /** The caller asked to play (the element itself is paused while a track loads). */
   private playing = false;
   private loads = 0;
-  /** A track is being loaded: its errors belong to the load, not to the stream. */
-  private loading = false;
-  private stallTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly failureListeners = new Set<(error: Error) => void>();
+  private readonly health = new StreamListeners();
+  private readonly recovery: StreamRecovery;
 
-  /** `timeoutMs`: the longest a track may take to load, or the stream may wait for data. */
-  constructor(private readonly timeoutMs: number = buildSettings.requestTimeoutMs) {
-    const element = this.element;
-    element.addEventListener('ended', () => this.moveOn());
-    element.addEventListener('error', () => {
-      if (this.playing && !this.loading) this.moveOn();
-    });
-    element.addEventListener('waiting', () => {
-      if (this.playing && !this.loading) this.watchStall();
-    });
-    element.addEventListener('playing', () => this.endStallWatch());
+  constructor(
+    /** The longest a track may take to load. */
+    private readonly timeoutMs: number = buildSettings.requestTimeoutMs,
+    recovery?: RecoveryTiming,
+  ) {
+    this.element.addEventListener('ended', () => this.moveOn());
+    this.recovery = new StreamRecovery(
+      this.element,
+      { stalled: (stalled) => this.health.stalled(stalled), failed: (error) => this.fail(error) },
+      recovery,
+    );
   }
 
   async setSource(source: PlaylistSource): Promise<void> {
@@ -645,12 +749,12 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   async play(): Promise<void> {
     if (!this.source) throw new Error('No playlist was set');
     this.playing = true;
-    await this.element.play();
+    await this.sound();
   }
 
   async pause(): Promise<void> {
     this.playing = false;
-    this.endStallWatch();
+    this.recovery.unwatch();
     this.element.pause();
   }
 
@@ -667,39 +771,36 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
     this.element.volume = unit(gain);
   }
 
-  onFailure(listener: (error: Error) => void): () => void {
-    this.failureListeners.add(listener);
-    return () => this.failureListeners.delete(listener);
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this.health.onStall(listener);
   }
 
-  /** The track ended or broke off: the next one of the order follows, if any loads. */
+  onFailure(listener: (error: Error) => void): () => void {
+    return this.health.onFailure(listener);
+  }
+
+  /** The loaded track sounds, and is looked after while the caller wants it to. */
+  private async sound(): Promise<void> {
+    this.recovery.beforeStart();
+    await this.element.play();
+    if (this.playing && !this.element.paused) this.recovery.watch();
+  }
+
+  /** The track ended: the next one of the order follows, if any loads. */
   private moveOn(): void {
-    this.endStallWatch();
     void this.step(1).catch((error: unknown) => {
       if (error instanceof DOMException && error.name === 'AbortError') return;
       this.fail(error instanceof Error ? error : new Error(String(error)));
     });
   }
 
-  private watchStall(): void {
-    this.stallTimer ??= setTimeout(() => {
-      this.stallTimer = undefined;
-      this.fail(new TimeoutError(this.timeoutMs));
-    }, this.timeoutMs);
-  }
-
-  private endStallWatch(): void {
-    clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
-  }
-
   /** The stream stops here: silent, and the ones listening are told. */
   private fail(error: Error): void {
     if (!this.playing) return;
     this.playing = false;
-    this.endStallWatch();
+    this.recovery.unwatch();
     this.element.pause();
-    for (const listener of this.failureListeners) listener(error);
+    this.health.failed(error);
   }
 
   /** The track `by` places along the order from `index`, or null past an end without looping. */
@@ -736,7 +837,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
       }
     }
     if (!loaded) throw lastError;
-    if (this.playing) await this.element.play();
+    if (this.playing) await this.sound();
   }
 
   /**
@@ -746,7 +847,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
   private load(url: string): Promise<void> {
     const load = ++this.loads;
     const element = this.element;
-    this.loading = true;
+    this.recovery.reset();
     element.src = url;
     return new Promise((resolve, reject) => {
       const settle = (event: Event | null) => {
@@ -757,7 +858,6 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
           reject(aborted());
           return;
         }
-        this.loading = false;
         if (event === null) {
           // Stops the element from fetching on behind the failure.
           element.removeAttribute('src');

@@ -4,6 +4,8 @@ import { type FileEntry, type FilesService, partialName, splitPath } from '../fi
 
 /** The folder of the origin-private file system that stands for the temporary directory. */
 const TEMPORARY = '/tmp';
+/** The folder of the tracks kept for listening offline. */
+const KEPT = '/kept';
 
 /** Renaming an entry of the origin-private file system, which the DOM typings do not know yet. */
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -34,6 +36,7 @@ export class WebFiles implements FilesService {
   private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
   /** Made once per run; made again if the browser has emptied the origin's storage since. */
   private temporary: Promise<string> | null = null;
+  private kept: Promise<string> | null = null;
   /** The files the last listings saw, so reading one of them takes no walk down the folders. */
   private readonly listed = new Map<string, FileSystemFileHandle>();
 
@@ -57,6 +60,7 @@ export class WebFiles implements FilesService {
   /** The browser emptied the origin's storage: every folder is walked to (and made) afresh. */
   private forgetFolders(): void {
     this.temporary = null;
+    this.kept = null;
     this.folders.clear();
   }
 
@@ -66,14 +70,42 @@ export class WebFiles implements FilesService {
   }
 
   temporaryDirectory(): Promise<string> {
-    this.temporary ??= this.directory(TEMPORARY, true).then(
-      () => TEMPORARY,
+    this.temporary ??= this.made(TEMPORARY, () => {
+      this.temporary = null;
+    });
+    return this.temporary;
+  }
+
+  keptDirectory(): Promise<string> {
+    this.kept ??= this.made(KEPT, () => {
+      this.kept = null;
+    });
+    return this.kept;
+  }
+
+  /** The folder at `path`, made if missing; `failed` forgets the attempt so the next one tries again. */
+  private made(path: string, failed: () => void): Promise<string> {
+    return this.directory(path, true).then(
+      () => path,
       (error: unknown) => {
-        this.temporary = null;
+        failed();
         throw error;
       },
     );
-    return this.temporary;
+  }
+
+  async size(path: string): Promise<number> {
+    return (await (await this.file(path)).getFile()).size;
+  }
+
+  async remove(path: string): Promise<void> {
+    const { directory, name } = splitPath(path);
+    this.listed.delete(path);
+    try {
+      await (await this.directory(directory)).removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
   }
 
   async list(directory: string): Promise<FileEntry[]> {

@@ -1,4 +1,6 @@
+import { StreamListeners } from '../stream_health';
 import type { VideoPlayer, VideoService } from '../video';
+import { type RecoveryTiming, StreamRecovery } from './stream_recovery';
 
 function released(): DOMException {
   return new DOMException('The video was released before it could start', 'AbortError');
@@ -11,9 +13,15 @@ function released(): DOMException {
 export class WebVideoPlayer implements VideoPlayer {
   readonly element = document.createElement('video');
   private released = false;
+  private readonly health = new StreamListeners();
+  private readonly recovery: StreamRecovery;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    recovery?: RecoveryTiming,
+  ) {
     const video = this.element;
+    this.recovery = new StreamRecovery(video, this.health, recovery);
     video.dataset.video = 'relax';
     video.playsInline = true;
     video.disablePictureInPicture = true;
@@ -52,6 +60,7 @@ export class WebVideoPlayer implements VideoPlayer {
 
   async play(): Promise<void> {
     if (this.released) throw released();
+    this.recovery.beforeStart();
     try {
       await this.element.play();
     } catch (error) {
@@ -60,6 +69,7 @@ export class WebVideoPlayer implements VideoPlayer {
       this.element.muted = true;
       await this.element.play();
     }
+    if (!this.element.paused) this.recovery.watch();
   }
 
   firstFrame(): Promise<void> {
@@ -74,7 +84,16 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 
   async pause(): Promise<void> {
+    this.recovery.unwatch();
     this.element.pause();
+  }
+
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this.health.onStall(listener);
+  }
+
+  onFailure(listener: (error: Error) => void): () => void {
+    return this.health.onFailure(listener);
   }
 
   async setFade(gain: number): Promise<void> {
@@ -87,6 +106,7 @@ export class WebVideoPlayer implements VideoPlayer {
 
   async release(): Promise<void> {
     this.released = true;
+    this.recovery.unwatch();
     const video = this.element;
     video.pause();
     video.removeAttribute('src');

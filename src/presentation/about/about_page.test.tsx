@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
@@ -10,6 +10,8 @@ describe('AboutPage', () => {
     const h = harness();
     await h.open('home');
     fireEvent.click(within(h.top()).getByRole('button', { name: 'منو' }));
+    const menu = await screen.findByRole('dialog', { name: 'منو' });
+    fireEvent.click(within(menu).getByRole('button', { name: 'درباره تاولین' }));
     await vi.waitFor(() => expect(h.routes()).toEqual(['/splash/home', '/splash/aboutPage']));
     await vi.waitFor(() => within(h.top()).getByText('درباره تاولین'));
 

@@ -11,8 +11,10 @@ import {
   type AudioContentCtrl,
   type AudioItem,
   AudioRelaxCtrl,
+  COURSE_PLACES_KEY,
   CourseCtrl,
   NebulaSoundCtrl,
+  readPlaces,
 } from './audio_ctrl';
 
 type Ctrl = AudioContentCtrl<unknown, AudioItem>;
@@ -234,6 +236,46 @@ describe.each(KINDS)('the $kind list and player', (kind) => {
     await act(() => h.container.navigator.systemBack());
     expect(routes()).toEqual(['/splash/home', path(kind.list)]);
   });
+
+  it('show the loading indicator and say paused on the lock screen while the stream is tried again', async () => {
+    const { ctrl, player } = await tapEntry(kind);
+    await advance(2000);
+    const session = h.fakes.audio.mediaSession;
+    await act(() => player.stream.stall());
+    expect([ctrl.playback, ctrl.isPreparing, session.state]).toEqual(['stalled', true, 'paused']);
+    await act(() => player.stream.soundAgain());
+    expect([ctrl.playback, ctrl.isPreparing, session.state]).toEqual(['playing', false, 'playing']);
+    // The lock screen's pause holds during a stall too.
+    await act(() => player.stream.stall());
+    session.press('pause');
+    await advance(0);
+    expect([ctrl.playback, ctrl.isPreparing, player.state, session.state]).toEqual([
+      'paused',
+      false,
+      'paused',
+      'paused',
+    ]);
+  });
+
+  it('say so when the stream stopped and did not come back; retry goes on from where it stopped', async () => {
+    const { ctrl, player } = await tapEntry(kind);
+    await advance(2000);
+    await act(() => player.stream.stall());
+    await act(() => player.stream.breakOff());
+    expect([ctrl.playback, ctrl.isPreparing]).toEqual(['failed', false]);
+    expect(h.fakes.audio.mediaSession.state).toBe('none');
+    expect(screen.getByTestId('no-connection').textContent).toContain(NO_CONNECTION_MESSAGE);
+    const play = vi.spyOn(player, 'play');
+    const resume = vi.spyOn(player, 'resume');
+    fireEvent.click(screen.getByText(RETRY_LABEL));
+    await advance(0);
+    expect([resume.mock.calls.length, play.mock.calls.length]).toEqual([1, 0]);
+    expect([ctrl.playback, player.state, h.fakes.audio.mediaSession.state]).toEqual([
+      'playing',
+      'playing',
+      'playing',
+    ]);
+  });
 });
 
 describe('the player opened by its address', () => {
@@ -288,5 +330,160 @@ describe('the lightning button of the relax player', () => {
     expect(screen.getByTestId('rope')).not.toBe(rope);
     expect(play).not.toHaveBeenCalled();
     expect(player.state).toBe('playing');
+  });
+});
+
+describe.each(KINDS)('the $kind player controls', (kind) => {
+  it('pause and play keep the place; a seek moves the sound and the bar, held within the track', async () => {
+    const { ctrl, player } = await tapEntry(kind);
+    await advance(0);
+    player.at = 12.5;
+    await advance(250);
+    expect([ctrl.position, ctrl.duration]).toEqual([12.5, 300]);
+    fireEvent.click(screen.getByRole('button', { name: 'توقف' }));
+    await advance(0);
+    expect([ctrl.playback, player.state, h.fakes.audio.mediaSession.state]).toEqual([
+      'paused',
+      'paused',
+      'paused',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'پخش' }));
+    await advance(0);
+    expect([ctrl.playback, player.state, player.at]).toEqual(['playing', 'playing', 12.5]);
+    await ctrl.seekTo(200);
+    expect([player.at, ctrl.position]).toEqual([200, 200]);
+    expect(screen.getByTestId('elapsed').textContent).toBe('۳:۲۰');
+    expect(screen.getByTestId('total').textContent).toBe('۵:۰۰');
+    await ctrl.seekTo(900);
+    expect(player.at).toBe(300);
+  });
+
+  it('offer the steps and the neighbours only on a guided entry', async () => {
+    await tapEntry(kind);
+    await advance(0);
+    const steps = screen.queryByRole('button', { name: '۱۵ ثانیه به جلو' });
+    expect(steps !== null).toBe(kind.kind === 'course');
+    expect(screen.getByRole('slider', { name: 'جای پخش در قطعه' })).toBeTruthy();
+  });
+});
+
+describe('a course entry', () => {
+  const course = KINDS[1];
+  const days = ['day1', 'day2', 'day3'].map((media, i) => ({ title: `روز ${i + 1}`, media, description }));
+  const places = () => readPlaces(h.fakes.settings.read(COURSE_PLACES_KEY));
+
+  async function openDay(index: number) {
+    const opened = await openList(course, { object: days });
+    course.tap(opened.ctrl, days[index] as AudioItem);
+    await advance(0);
+    return opened;
+  }
+
+  it('steps 15 s back and forward and plays the list neighbours; none past either end', async () => {
+    const { ctrl, player } = await openDay(0);
+    player.at = 40;
+    fireEvent.click(screen.getByRole('button', { name: '۱۵ ثانیه به عقب' }));
+    await advance(0);
+    expect(player.at).toBe(25);
+    fireEvent.click(screen.getByRole('button', { name: '۱۵ ثانیه به جلو' }));
+    await advance(0);
+    expect(player.at).toBe(40);
+    expect(screen.getByRole('button', { name: 'جلسهٔ قبلی' }).hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'جلسهٔ بعدی' }));
+    await advance(0);
+    expect([ctrl.selectedItem.media, player.source]).toEqual([
+      'day2',
+      { kind: 'url', url: `${base}course/music/day2.mp3` },
+    ]);
+    expect(places()).toEqual({ day1: 40 });
+    ctrl.playNeighbour(1);
+    await advance(0);
+    expect(ctrl.selectedItem.media).toBe('day3');
+    expect(screen.getByRole('button', { name: 'جلسهٔ بعدی' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it('keeps its place every 5 s and on leaving, and offers it when opened again', async () => {
+    const { ctrl, player } = await openDay(1);
+    player.at = 33.7;
+    await advance(5000);
+    expect(places()).toEqual({ day2: 33 });
+    player.at = 41.2;
+    await act(() => h.container.navigator.systemBack());
+    expect(places()).toEqual({ day2: 41 });
+
+    course.tap(ctrl, days[1] as AudioItem);
+    await advance(0);
+    // It waits, loaded and silent, for the choice.
+    expect([ctrl.resumeOffer, ctrl.playback, player.state]).toEqual([41, 'paused', 'loaded']);
+    expect(screen.getByText('دفعهٔ قبل در ۰:۴۱ متوقف شدید.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'ادامه از ۰:۴۱' }));
+    await advance(0);
+    expect([ctrl.resumeOffer, player.state, player.at]).toEqual([null, 'playing', 41]);
+  });
+
+  it('turned down, it starts from the beginning', async () => {
+    h.fakes.settings.values.set(COURSE_PLACES_KEY, JSON.stringify({ day1: 30 }));
+    const { ctrl, player } = await openDay(0);
+    expect(ctrl.resumeOffer).toBe(30);
+    fireEvent.click(screen.getByRole('button', { name: 'از اول' }));
+    await advance(0);
+    expect([ctrl.resumeOffer, player.state, player.at]).toEqual([null, 'playing', 0]);
+  });
+
+  it.each([
+    ['in its first seconds', 3, {}],
+    ['in its last seconds', 297, {}],
+    ['in its middle', 150, { day1: 150 }],
+  ])('left %s, it keeps a place only when there is one worth offering', async (_, at, kept) => {
+    h.fakes.settings.values.set(COURSE_PLACES_KEY, JSON.stringify({ day1: 30 }));
+    const { ctrl, player } = await openDay(0);
+    await ctrl.startOver();
+    player.at = at;
+    await act(() => h.container.navigator.systemBack());
+    expect(places()).toEqual(kept);
+  });
+
+  it.each([
+    ['nothing kept', null, {}],
+    ['not JSON', '{', {}],
+    ['a list', '[1]', {}],
+    ['bad places among good ones', '{"a":12,"b":"x","c":-1,"d":null}', { a: 12 }],
+  ])('reads %s leniently', (_, stored, read) => {
+    expect(readPlaces(stored)).toEqual(read);
+  });
+});
+
+describe.each(KINDS)('a $kind track kept on the device', (kind) => {
+  it('is kept from its player with its size, plays from the device, and is removed again', async () => {
+    const { ctrl, player } = await tapEntry(kind);
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'نگه‌داری روی این دستگاه' }));
+    await vi.waitFor(() => expect(ctrl.keptTrack).not.toBeNull());
+    expect(h.fakes.files.downloads).toEqual([kind.media]);
+    expect(screen.getByTestId('offline').textContent).toBe('روی این دستگاه · ۱ کیلوبایت');
+
+    ctrl.backFromPlayer();
+    kind.tap(ctrl, kind.entry);
+    await vi.waitFor(() => expect(player.state).toBe('playing'));
+    expect(player.source).toEqual({ kind: 'fileStream', file: expect.stringMatching(/^\/data\/kept\//) });
+
+    fireEvent.click(screen.getByRole('button', { name: 'حذف از این دستگاه' }));
+    await vi.waitFor(() => expect(h.fakes.files.files.size).toBe(0));
+    expect(ctrl.keptTrack).toBeNull();
+  });
+
+  it('makes the list when the catalogue cannot be fetched, saying so', async () => {
+    const { ctrl } = await tapEntry(kind);
+    await advance(0);
+    await ctrl.keepOffline();
+    // The list is left, and opened again with no network.
+    await act(() => h.container.navigator.systemBack());
+    await act(() => h.container.navigator.systemBack());
+    kind.serve(h, null);
+    await h.open(kind.list);
+    await advance(0);
+    const offline = h.find(kind.ctrl as Type<Ctrl>);
+    await vi.waitFor(() => expect([offline.showingKept, offline.items]).toEqual([true, [kind.entry]]));
+    expect(screen.getByText(/اتصال برقرار نیست/)).toBeTruthy();
   });
 });

@@ -13,16 +13,17 @@ import { plain, tr } from '../../base/translate';
 import { ropeSide } from '../../drawing/rope_geometry';
 import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
-import { r } from '../../utils/units';
+import { designRatios, r } from '../../utils/units';
 import { AppBarWidget } from '../widget/app_bar_widget';
 import { AppImageBody } from '../widget/app_image_body';
 import { APPLoading } from '../widget/app_loading';
 import { AppNoConnection } from '../widget/app_no_connection';
 import { AppText } from '../widget/app_text';
 import { EnglishName } from '../widget/english_name';
-import { Entrance, fade, flip, horizontalFlip, scale } from '../widget/entrance';
+import { fade, flip, horizontalFlip, scale } from '../widget/entrance';
 import type { EntranceStep } from '../widget/entrance_effects';
 import { ImageView } from '../widget/image_view';
+import { LazyList } from '../widget/lazy_list';
 import { OnTapEffect } from '../widget/on_tap_effect';
 import { LightningButton } from '../widget/painters/lightning';
 import { MultiLayerSpinningRope } from '../widget/painters/spinning_rope';
@@ -36,6 +37,7 @@ import {
   NebulaSoundCtrl,
 } from './audio_ctrl';
 import { EqualizerAnimation } from './component/equalizer_animation';
+import { PlayerControls } from './component/player_controls';
 
 // The list and the player of a kind share one controller.
 registerFeature((registry, { services, helpers, platform }) => {
@@ -51,6 +53,8 @@ registerFeature((registry, { services, helpers, platform }) => {
         services.radio,
         contentAddress,
         services.sleepTimer,
+        platform.settings,
+        services.kept,
       ),
   );
   registry.lazyPut(
@@ -63,6 +67,8 @@ registerFeature((registry, { services, helpers, platform }) => {
         services.radio,
         contentAddress,
         services.sleepTimer,
+        platform.settings,
+        services.kept,
       ),
   );
   registry.lazyPut(
@@ -75,6 +81,8 @@ registerFeature((registry, { services, helpers, platform }) => {
         services.radio,
         contentAddress,
         services.sleepTimer,
+        platform.settings,
+        services.kept,
       ),
   );
 });
@@ -85,7 +93,8 @@ type AnyAudioCtrl = AudioContentCtrl<unknown, AudioItem & { title?: string; titl
 interface AudioScreenKind {
   ctrl: Type<AnyAudioCtrl>;
   tile: 'picture' | 'card' | 'pictureCard';
-  entrance(index: number): EntranceStep[];
+  /** An entry's entrance as it comes into view, by its order among those coming together. */
+  entrance(order: number): EntranceStep[];
   player: 'relax' | 'course' | 'nebula';
   playerRoute: 'relaxPlayerPage' | 'coursePlayPage' | 'nebulaSoundPlayerPage';
 }
@@ -197,17 +206,31 @@ const AudioList = observer(function AudioList({ kind }: { kind: AudioScreenKind 
     );
   } else {
     const Tile = kind.tile === 'picture' ? PictureTile : CardTile;
+    const items = controller.items;
     content = (
-      <div className={styles.list}>
-        {controller.items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries have no identity of their own.
-          <Entrance key={index} effects={kind.entrance(index)} className={styles.tileGap}>
+      <LazyList
+        count={items.length}
+        estimate={viewport.height() / (kind.tile === 'picture' ? 3 : 4)}
+        className={styles.list}
+        itemClassName={styles.tileGap}
+        entrance={kind.entrance}
+        header={
+          controller.showingKept ? (
+            <p className={styles.keptNote} style={textStyle('bodyMedium', '#ffffff')} role="status">
+              {tr('showingKept')}
+            </p>
+          ) : null
+        }
+      >
+        {(index) => {
+          const item = items[index] as AnyAudioCtrl['selectedItem'];
+          return (
             <OnTapEffect onTap={() => controller.onTap(item)}>
               <Tile controller={controller} item={item} kind={kind} />
             </OnTapEffect>
-          </Entrance>
-        ))}
-      </div>
+          );
+        }}
+      </LazyList>
     );
   }
   return (
@@ -232,8 +255,50 @@ function SinkingLoading({ preparing }: { preparing: boolean }) {
 /** Pixels of the screen's width, which the rings and the bars are measured in. */
 const screenWidth = () => viewport.width();
 
-/** How far below the screen's bottom a hidden layer waits. */
-const OUT_OF_SIGHT = '300px';
+/** How far the bars stand above the stage's bottom. */
+const BARS_UP = 20;
+
+/** The band of the player's controls below the stage, in pixels. */
+const CONTROLS_HEIGHT = 204;
+
+/**
+ * Where the course's and the nebula's rings and bars stand on the stage above the controls, in
+ * pixels: the rings as high as they stood before the controls came, but never over the title
+ * bar (nor, on the nebula, over the band its words keep below the bar); the bars as tall as the
+ * width allows, shortened on a short screen so they reach at most a little under the rings.
+ */
+function visualsLayout(withText: boolean): {
+  groupUp: number;
+  barsHeight: number;
+  textTop: number;
+  textBottom: number;
+} {
+  const width = viewport.width();
+  const height = viewport.height();
+  const { dr } = designRatios(width, height);
+  const stage = height - CONTROLS_HEIGHT;
+  const ringBox = 200 * dr;
+  const canvasSide = ropeSide(width);
+  const titleBottom = 106 * dr;
+  const textTop = titleBottom;
+  const wordsBottom = textTop + 60 * dr;
+  // The rings' canvas stands below the words; without words the drawn rings stand below the bar.
+  const highest = withText
+    ? stage - wordsBottom - ringBox / 2 - canvasSide / 2
+    : stage - titleBottom - ringBox;
+  const groupUp = Math.max(0, Math.min(height * (withText ? 0.3 : 0.4), highest));
+  const barsHeight = Math.min(width / 2, Math.max(72 * dr, groupUp - BARS_UP + 40 * dr));
+  const canvasTop = stage - groupUp - ringBox / 2 - canvasSide / 2;
+  return { groupUp, barsHeight, textTop, textBottom: stage - canvasTop + 4 * dr };
+}
+
+/**
+ * How far below the screen's bottom a hidden layer waits; the layers stand on the controls,
+ * so they wait that much further down.
+ */
+const controlsHeight = { '--controls-height': `${CONTROLS_HEIGHT}px` } as React.CSSProperties;
+
+const OUT_OF_SIGHT = 'calc(300px + var(--controls-height, 0px))';
 
 /**
  * A layer whose bottom edge stands `up` above the screen's bottom, or out of sight below it
@@ -270,7 +335,12 @@ const PlayerLayers = observer(function PlayerLayers({
 }) {
   const preparing = controller.isPreparing;
   if (controller.playback === 'failed') {
-    return <AppNoConnection onRetry={controller.retryPlay} />;
+    // A layer of its own, over the entry's picture; the title bar stands over it.
+    return (
+      <div className={styles.notice}>
+        <AppNoConnection onRetry={controller.retryPlay} />
+      </div>
+    );
   }
   if (controller.playback === 'idle') {
     return (
@@ -280,19 +350,16 @@ const PlayerLayers = observer(function PlayerLayers({
     );
   }
   const relax = kind.player === 'relax';
-  const groupUp = relax ? r(60) : kind.player === 'course' ? '40dvh' : '30dvh';
-  // The nebula's words keep to the band between the title bar and the rings (drawn round the
-  // middle of their box, past its edges), and scroll there on a short screen rather than run
-  // under the rings and the bars.
-  const ringsTop = `calc(${groupUp} + ${r(100)} + ${ropeSide(screenWidth()) / 2}px + ${r(8)})`;
+  const layout = relax ? null : visualsLayout(kind.player === 'nebula');
+  const groupUp = layout ? `${layout.groupUp}px` : r(60);
   return (
     <>
       {relax ? null : (
-        <Rising up="20px" down={preparing} className={styles.equalizer}>
+        <Rising up={`${BARS_UP}px`} down={preparing} className={styles.equalizer}>
           <EqualizerAnimation
             bars={30}
             barWidth={screenWidth() / 50}
-            maxHeight={screenWidth() / 2}
+            maxHeight={layout?.barsHeight ?? screenWidth() / 2}
             durationMs={4500}
           />
         </Rising>
@@ -307,9 +374,9 @@ const PlayerLayers = observer(function PlayerLayers({
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a band that scrolls is focusable, so that a keyboard can scroll it too.
           tabIndex={0}
           style={{
-            top: r(140),
-            bottom: ringsTop,
-            transform: preparing ? `translateY(calc(330px - ${r(140)}))` : 'none',
+            top: `${layout?.textTop ?? 0}px`,
+            bottom: `${layout?.textBottom ?? 0}px`,
+            transform: preparing ? `translateY(calc(330px - ${layout?.textTop ?? 0}px))` : 'none',
           }}
         >
           {NEBULA_TEXT.map((line) => (
@@ -338,7 +405,17 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
     void controller.openFromAddress(media);
   }, [controller, media]);
   const picture = controller.playback === 'idle' ? null : controller.pictureOf(controller.selectedItem);
-  const layers = <PlayerLayers controller={controller} kind={kind} />;
+  const withControls = controller.playback !== 'idle' && controller.playback !== 'failed';
+  const layers = (
+    <div className={styles.stage} style={withControls ? controlsHeight : undefined}>
+      <PlayerLayers controller={controller} kind={kind} />
+    </div>
+  );
+  const controls = withControls ? (
+    <div style={controlsHeight}>
+      <PlayerControls controller={controller as unknown as AudioContentCtrl<unknown, AudioItem>} />
+    </div>
+  ) : null;
   const titleBar = (
     <div className={styles.topBar} data-testid="player-bar">
       <AppBarWidget
@@ -359,6 +436,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
         ) : null}
         {titleBar}
         {layers}
+        {controls}
       </div>
     );
   } else if (kind.player === 'course') {
@@ -366,6 +444,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
       <AppImageBody shadeOpacity={0.3}>
         {titleBar}
         {layers}
+        {controls}
       </AppImageBody>
     );
   } else {
@@ -382,6 +461,7 @@ const AudioPlayer = observer(function AudioPlayer({ kind }: { kind: AudioScreenK
           </div>
         ) : null}
         {layers}
+        {controls}
       </AppImageBody>
     );
   }

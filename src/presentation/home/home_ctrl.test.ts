@@ -103,6 +103,8 @@ describe('HomeCtrl taps', () => {
     ['onTapHomeFeature', '/splash/coolDownUpPage', 'navigate_to_cool_down_page'],
     ['onTapAddMode', '/splash/addModePage', 'onTap_add_mode_home'],
     ['onTapDrawer', '/splash/aboutPage', undefined],
+    ['onTapSettings', '/splash/setting', undefined],
+    ['onTapSleepRecords', '/splash/sleepPage', undefined],
   ] as const)('%s opens %s and logs %s', (handler, route, event) => {
     home()[handler]();
     expect(h.container.navigator.top?.name).toBe(route);

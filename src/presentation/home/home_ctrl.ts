@@ -207,6 +207,8 @@ export class HomeCtrl extends BaseCtrl {
   onTapHomeFeature = () => this.open(this.navigate.coolDownUpPage, 'navigate_to_cool_down_page');
   onTapAddMode = () => this.open(this.navigate.addMode, 'onTap_add_mode_home');
   onTapDrawer = () => this.open(this.navigate.aboutPage);
+  onTapSettings = () => this.open(this.navigate.settingPage);
+  onTapSleepRecords = () => this.open(this.navigate.sleepPage);
 
   /** The header's star: the event first, then the app's store page. */
   setRate = (): void => {

@@ -9,6 +9,7 @@ import videoIcon from '@material-symbols/svg-400/outlined/smart_display.svg?url'
 import { Observer, observer } from 'mobx-react-lite';
 import { bindRepositories } from '../../api/repository/repository_binding';
 import { RepositoryHome } from '../../api/repository/repository_home';
+import { useContainer } from '../../base/app_container';
 import { useEntranceWhen } from '../../base/navigator_view';
 import { BaseView, useController } from '../../base/override_base';
 import { last7DaysBound } from '../../database/mood';
@@ -70,12 +71,14 @@ const HomeFeatureTile = observer(function HomeFeatureTile({ controller }: { cont
 });
 
 const RadioSection = observer(function RadioSection({ controller }: { controller: HomeCtrl }) {
+  const { bedtime } = useContainer().services;
   return (
     <AppRadioSection
       player={controller.radio}
       sleepTimer={controller.sleepTimer}
       isLoading={controller.isLoading}
       radioList={controller.radioList}
+      calls={bedtime.radioCalls}
     />
   );
 });
@@ -87,7 +90,14 @@ const HomeBody = observer(function HomeBody() {
   return (
     <AppImageBody shadeOpacity={0.6}>
       <div className={styles.home}>
-        <AppHomeHeader onTapMenu={controller.onTapDrawer} onTapRate={controller.setRate} />
+        <AppHomeHeader
+          menu={{
+            onTapSettings: controller.onTapSettings,
+            onTapSleepRecords: controller.onTapSleepRecords,
+            onTapAbout: controller.onTapDrawer,
+          }}
+          onTapRate={controller.setRate}
+        />
         <main className={styles.column} data-testid="home-column">
           <APPQuoteToday />
           <Observer>

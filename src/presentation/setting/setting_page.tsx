@@ -1,10 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
+import { useContainer } from '../../base/app_container';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import { type TextKey, tr } from '../../base/translate';
 import { registerFeature } from '../../services/app_services';
+import type { BedtimeReminder } from '../../services/bedtime_reminder';
+import type { KeptMedia } from '../../services/kept_media';
 import { buildSettings } from '../../utils/build_settings';
+import { digits, sizeText } from '../../utils/digits';
 import type { LocaleTag } from '../../utils/general';
 import styles from './setting.module.css';
 import { SettingCtrl } from './setting_ctrl';
@@ -18,21 +22,63 @@ const LANGUAGES: { tag: LocaleTag; name: string; lang: string }[] = [
   { tag: 'fa_IR', name: 'فارسی', lang: 'fa' },
 ];
 
-const DarkModeSwitch = observer(function DarkModeSwitch({ controller }: { controller: SettingCtrl }) {
+function SwitchRow({
+  label,
+  on,
+  onChange,
+}: {
+  label: TextKey;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <button
       type="button"
       role="switch"
-      aria-checked={controller.darkMode}
+      aria-checked={on}
       className={styles.switchRow}
       style={textStyle('bodyLarge')}
-      onClick={() => controller.onChangeDarkMode(!controller.darkMode)}
+      onClick={() => onChange(!on)}
     >
-      <span className={styles.switchLabel}>{tr('darkMode')}</span>
+      <span className={styles.switchLabel}>{tr(label)}</span>
       <span className={styles.track} aria-hidden="true">
         <span className={styles.thumb} />
       </span>
     </button>
+  );
+}
+
+const DarkModeSwitch = observer(function DarkModeSwitch({ controller }: { controller: SettingCtrl }) {
+  return <SwitchRow label="darkMode" on={controller.darkMode} onChange={controller.onChangeDarkMode} />;
+});
+
+/** The bedtime reminder: off by default; its time can be chosen whether it is on or not. */
+const BedtimeChoice = observer(function BedtimeChoice({ reminder }: { reminder: BedtimeReminder }) {
+  const timeId = useId();
+  return (
+    <section className={styles.reminder} aria-label={tr('bedtimeReminder')} data-testid="bedtime">
+      <SwitchRow label="bedtimeReminder" on={reminder.isOn} onChange={(on) => void reminder.setOn(on)} />
+      <div className={styles.languageRow}>
+        <label htmlFor={timeId} style={textStyle('bodyLarge')}>
+          {tr('bedtimeTime')}
+        </label>
+        <input
+          id={timeId}
+          type="time"
+          className={styles.select}
+          style={textStyle('bodyLarge')}
+          value={reminder.time}
+          onChange={(event) => void reminder.setTime(event.target.value)}
+        />
+      </div>
+      <p className={styles.note} style={textStyle('bodySmall')} role="status">
+        {reminder.refusal === 'denied'
+          ? tr('bedtimeDenied')
+          : reminder.refusal === 'unsupported'
+            ? tr('bedtimeUnsupported')
+            : tr('bedtimeReminderHint')}
+      </p>
+    </section>
   );
 });
 
@@ -74,6 +120,24 @@ const RestartControl = observer(function RestartControl({ controller }: { contro
   );
 });
 
+/** How much is kept on the device for listening offline. */
+const KeptTotal = observer(function KeptTotal({ kept }: { kept: KeptMedia }) {
+  useEffect(() => {
+    void kept.load();
+  }, [kept]);
+  const count = kept.tracks.length;
+  return (
+    <section className={styles.reminder} aria-label={tr('keptTotal')} data-testid="kept-total">
+      <span style={textStyle('bodyLarge')}>{tr('keptTotal')}</span>
+      <span className={styles.note} style={textStyle('bodyMedium')}>
+        {count === 0
+          ? tr('keptNothing')
+          : tr('keptTotalValue').replace('%n', digits(count)).replace('%s', sizeText(kept.totalBytes))}
+      </span>
+    </section>
+  );
+});
+
 function ContactLine({ label, value, onTap }: { label: TextKey; value: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.link} style={textStyle('bodySmall')} onClick={onTap}>
@@ -87,6 +151,7 @@ function ContactLine({ label, value, onTap }: { label: TextKey; value: string; o
 
 function SettingBody() {
   const controller = useController(SettingCtrl);
+  const { bedtime, kept } = useContainer().services;
   const { webSiteName, contactEmail } = controller.contacts;
   return (
     <div className={styles.page}>
@@ -100,6 +165,10 @@ function SettingBody() {
         {tr('settingsAtNextStart')}
       </p>
       <RestartControl controller={controller} />
+      <div className={styles.gap} />
+      <BedtimeChoice reminder={bedtime} />
+      <div className={styles.gap} />
+      <KeptTotal kept={kept} />
       <div className={styles.flexible} />
       <ContactLine label="webSite" value={webSiteName} onTap={controller.onTapWebSite} />
       <ContactLine label="contactUs" value={contactEmail} onTap={controller.onTapContactUs} />
@@ -111,7 +180,7 @@ function SettingBody() {
   );
 }
 
-/** The language and theme for the next start, the web site and the contact address. */
+/** The language and theme for the next start, the bedtime reminder, the web site and the contact address. */
 export default function SettingPage() {
   return <BaseView body={<SettingBody />} />;
 }

@@ -270,3 +270,82 @@ describe('the chart window', () => {
     expect(drawn()).toEqual([1, 2, 5]);
   });
 });
+
+describe('a night picked, changed or deleted', () => {
+  const at = (y: number, m: number, d: number, h = 23, mi = 10) => new Date(y, m - 1, d, h, mi, 0, 0);
+  const record = (id: number, createdAt: string, quality: string) => ({
+    id,
+    createdAt,
+    sleepDuration: '5 hours',
+    sleepQuality: quality,
+  });
+  /** Runs `act` with the clock at `now`, then lets the request go out. */
+  async function whileAt(now: Date, act: () => void) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    act();
+    vi.useRealTimers();
+  }
+  const sent = (method: string) => server.requestsTo(`${sleepPath}`).filter((r) => r.method === method);
+  const sentTo = (method: string, path: string) => server.requestsTo(path).filter((r) => r.method === method);
+
+  it('adds an earlier night at this time of day on its date', async () => {
+    const ctrl = await openSleepPage(list(), ok('{"isSuccess": true, "data": {"id": 1}}'), list());
+    ctrl.addSleep();
+    ctrl.setNightsBack(3);
+    await whileAt(at(2024, 6, 2, 8, 30), () => ctrl.onTapAddBtn());
+    await vi.waitFor(() => expect(ctrl.isAdding).toBe(false));
+    expect(JSON.parse(sent('POST')[0]?.body ?? '{}').createdAt).toBe('2024-05-30 08:30:00.000');
+  });
+
+  it('lists the nights newest first, opens one on its length and night, and sends only what changed', async () => {
+    const ctrl = await openSleepPage(
+      list(record(4, '2024-05-30 23:10:00.000', '3'), record(9, '2024-06-01 22:00:00.000', '5'), { id: 5 }),
+    );
+    expect(ctrl.nights.map((n) => n.record.id)).toEqual([9, 4]);
+    const night = ctrl.nights[1];
+    if (!night) throw new Error('no night');
+    await whileAt(at(2024, 6, 2, 8), () => ctrl.editSleep(night));
+    expect([ctrl.editing?.id, ctrl.selectedModeIndex, ctrl.nightsBack]).toEqual([4, 2, 3]);
+    expect(stack()).toEqual(['/splash/home', SLEEP_PAGE, ADD_PAGE]);
+
+    server.answer(
+      `${sleepPath}4`,
+      ok(JSON.stringify({ isSuccess: true, data: record(4, '2024-05-31 23:10:00.000', '1') })),
+    );
+    ctrl.setSelectedModeIndex(4);
+    ctrl.setNightsBack(2);
+    await whileAt(at(2024, 6, 2, 8), () => ctrl.onTapAddBtn());
+    await vi.waitFor(() => expect(ctrl.isAdding).toBe(false));
+    expect(sentTo('PATCH', `${sleepPath}4`).map((r) => JSON.parse(r.body))).toEqual([
+      { sleepDuration: '<3 hours', sleepQuality: '1', createdAt: '2024-05-31 23:10:00.000' },
+    ]);
+    expect(stack()).toEqual(['/splash/home', SLEEP_PAGE]);
+    expect(ctrl.nights.map((n) => [n.record.id, n.record.sleepQuality])).toEqual([
+      [9, '5'],
+      [4, '1'],
+    ]);
+    // No new read: the list took the changed night as the server answered it.
+    expect(sent('GET')).toHaveLength(1);
+  });
+
+  it('deletes a night once the server has; a refusal keeps it and says why', async () => {
+    const ctrl = await openSleepPage(
+      list(record(4, '2024-05-30 23:10:00.000', '3'), record(9, '2024-06-01 22:00:00.000', '5')),
+    );
+    server.answer(
+      `${sleepPath}9`,
+      ok('{"isSuccess": true, "message": "Sleep record deleted", "data": null}'),
+      { status: 404, body: '{"isSuccess": false, "message": "Sleep record not found"}' },
+    );
+    const [newest] = ctrl.nights;
+    if (!newest) throw new Error('no night');
+    await ctrl.deleteSleep(newest);
+    expect(sentTo('DELETE', `${sleepPath}9`)).toHaveLength(1);
+    expect(sentTo('DELETE', `${sleepPath}9`)[0]?.body).toBe('');
+    expect(ctrl.nights.map((n) => n.record.id)).toEqual([4]);
+    await ctrl.deleteSleep(newest);
+    expect(ctrl.nights.map((n) => n.record.id)).toEqual([4]);
+    expect(fakes.toast.shown.at(-1)).toBe(tr('errorException'));
+  });
+});

@@ -7,6 +7,7 @@ import { AppIcon } from '../widget/app_icon';
 import { APPLoading } from '../widget/app_loading';
 import { OnTapEffect } from '../widget/on_tap_effect';
 import widget from '../widget/widget.module.css';
+import { AppNightsList } from './component/app_nights_list';
 import { AppSleepChart } from './component/app_sleep_chart';
 import styles from './sleep.module.css';
 import { sleepBinding } from './sleep_binding';
@@ -23,11 +24,14 @@ const SleepBody = observer(function SleepBody() {
           <APPLoading />
         </div>
       ) : (
-        <AppSleepChart
-          sleepList={controller.sleepList}
-          chartStart={controller.chartStart}
-          chartEnd={controller.chartEnd}
-        />
+        <>
+          <AppSleepChart
+            sleepList={controller.sleepList}
+            chartStart={controller.chartStart}
+            chartEnd={controller.chartEnd}
+          />
+          <AppNightsList controller={controller} />
+        </>
       )}
     </div>
   );
@@ -44,7 +48,7 @@ function AddSleepButton() {
   );
 }
 
-/** The quality of the user's sleep, day by day, and the button that adds a night. */
+/** The quality of the user's sleep, day by day, the nights recorded, and the button that adds one. */
 export default function SleepPage() {
   return (
     <BaseView

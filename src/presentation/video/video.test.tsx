@@ -1,9 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../base/routes';
 import { tr } from '../../base/translate';
 import { type Harness, harness } from '../../test/harness';
 import { buildSettings } from '../../utils/build_settings';
+import { NO_CONNECTION_MESSAGE, RETRY_LABEL } from '../widget/app_no_connection';
 import { timeline } from '../widget/entrance_effects';
 import { AppCaptions } from './component/app_captions';
 import { VideoRelaxCtrl } from './video_ctrl';
@@ -135,6 +136,26 @@ describe('the video player', () => {
       .find((button) => button.dataset.testid !== 'sleep-timer');
     act(() => back?.click());
     expect(routes()).toEqual(['/splash/home', LIST]);
+  });
+
+  it('shows the loading indicator while the stream is tried again, and the notice once it did not come back, whose retry opens it anew', async () => {
+    await openPlayer(sea);
+    await advance(1000);
+    const [video] = h.fakes.video.players;
+    act(() => video?.stream.stall());
+    expect(within(h.top()).getByRole('progressbar')).toBeTruthy();
+    act(() => video?.stream.soundAgain());
+    expect(within(h.top()).queryByRole('progressbar')).toBeNull();
+    act(() => video?.stream.stall());
+    act(() => video?.stream.breakOff());
+    expect(within(h.top()).queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('no-connection').textContent).toContain(NO_CONNECTION_MESSAGE);
+    fireEvent.click(screen.getByText(RETRY_LABEL));
+    await advance(0);
+    expect(video?.state).toBe('released');
+    expect(h.fakes.video.players.at(-1)?.state).toBe('playing');
+    expect(h.fakes.video.players).toHaveLength(2);
+    expect(screen.queryByTestId('no-connection')).toBeNull();
   });
 
   it('names the video in its title bar, which comes first in reading order', async () => {

@@ -5,15 +5,17 @@ import { RepositoryHome } from '../../api/repository/repository_home';
 import { BaseView, useController } from '../../base/override_base';
 import { textStyle } from '../../base/styles/theme';
 import type { ObjectRelaxItem } from '../../data_model/entity/relax_list_calm_res_dto';
+import { viewport } from '../../platform/viewport';
 import { registerFeature } from '../../services/app_services';
 import { AppBarWidget } from '../widget/app_bar_widget';
 import { AppImageBody } from '../widget/app_image_body';
 import { APPLoading } from '../widget/app_loading';
 import { AppNoConnection } from '../widget/app_no_connection';
 import { AppText } from '../widget/app_text';
-import { Entrance, fade, slide } from '../widget/entrance';
+import { fade, slide } from '../widget/entrance';
 import type { EntranceStep } from '../widget/entrance_effects';
 import { ImageView } from '../widget/image_view';
+import { LazyList } from '../widget/lazy_list';
 import { OnTapEffect } from '../widget/on_tap_effect';
 import { SleepTimerControl } from '../widget/sleep_timer_control';
 import { AppCaptions } from './component/app_captions';
@@ -37,10 +39,13 @@ import { VideoPlayerCtrl, VideoRelaxCtrl } from './video_ctrl';
 
 const VIDEO_TITLE = 'ویدیو';
 
-/** The item at `index` fades in and slides down, later items a little slower. */
-export const videoItemEntrance = (index: number): EntranceStep[] => [
+/**
+ * An item fades in and slides down as it comes into view, the later of those coming together a
+ * little slower.
+ */
+export const videoItemEntrance = (order: number): EntranceStep[] => [
   fade(),
-  slide({ duration: 800 + 100 * index, curve: 'slowMiddle' }),
+  slide({ duration: 800 + 100 * order, curve: 'slowMiddle' }),
 ];
 
 export interface AppVideoListProps {
@@ -53,19 +58,25 @@ export interface AppVideoListProps {
 /** The videos' pictures in catalogue order, each with its title on its lower edge. */
 export function AppVideoList({ items, onSelect, pictureOf }: AppVideoListProps) {
   return (
-    <div className={styles.list}>
-      {items.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries have no identity of their own.
-        <Entrance key={index} effects={videoItemEntrance(index)} className={styles.item}>
+    <LazyList
+      count={items.length}
+      estimate={viewport.height() * 0.3}
+      className={styles.list}
+      itemClassName={styles.item}
+      entrance={videoItemEntrance}
+    >
+      {(index) => {
+        const item = items[index] as ObjectRelaxItem;
+        return (
           <OnTapEffect onTap={() => onSelect(item)}>
             <div style={{ position: 'relative' }} data-testid="entry">
               <ImageView url={pictureOf(item)} width="100%" height="30dvh" fit="cover" radius={10} />
               <div className={styles.itemTitle}>{item.title ?? ''}</div>
             </div>
           </OnTapEffect>
-        </Entrance>
-      ))}
-    </div>
+        );
+      }}
+    </LazyList>
   );
 }
 

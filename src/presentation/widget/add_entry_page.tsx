@@ -22,6 +22,8 @@ export interface AddEntryPageProps {
   /** The chosen entry's name; read again whenever the choice changes. */
   chosen: () => Text;
   chosenTestId: string;
+  /** A further choice under the chosen name (the night of a sleep record). */
+  also?: ReactNode;
   /** What the choice is made with, under the chosen name. */
   children: ReactNode;
 }
@@ -56,6 +58,7 @@ export function AddEntryPage({
   question,
   chosen,
   chosenTestId,
+  also,
   children,
 }: AddEntryPageProps) {
   return (
@@ -68,6 +71,7 @@ export function AddEntryPage({
         <AppText text={question} style={textStyle('titleMedium', '#FFFFFF')} />
         <div className={styles.gap16} />
         <ChosenName chosen={chosen} testId={chosenTestId} />
+        {also}
         <div className={styles.flexible} />
         {children}
         <div className={styles.gap32} />

@@ -45,6 +45,8 @@ export interface EntranceProps {
   children: ReactNode;
   style?: CSSProperties;
   className?: string;
+  /** False holds the element at its first look until it turns true (an entry drawn out of view). */
+  shown?: boolean;
 }
 
 /**
@@ -58,13 +60,13 @@ export interface EntranceProps {
  * in one go, so it runs off the main thread; redraws never restart it, and the effects given
  * on later redraws are ignored.
  */
-export function Entrance({ effects, children, style, className }: EntranceProps) {
+export function Entrance({ effects, children, style, className, shown = true }: EntranceProps) {
   const { platform } = useContainer();
   const ref = useRef<HTMLDivElement>(null);
   const [steps] = useState(effects);
   // An element of a screen built before it is shown is made ready to enter, held at its first
   // look, and enters when the screen first shows: the work is done while the screen is built.
-  const active = useRouteActive();
+  const active = useRouteActive() && shown;
   const controls = useRef<ReturnType<typeof animateMini> | null>(null);
   const held = useRef(!active);
 

@@ -227,7 +227,7 @@ describe('when the radio falls silent by itself', () => {
       what: 'the stream breaks off while playing',
       fall: async (c: PlayerController, p: FakePlaylistPlayer) => {
         await c.playMusic();
-        p.breakOff();
+        p.stream.breakOff();
       },
       to: 'notStarted',
     },
@@ -258,9 +258,25 @@ describe('when the radio falls silent by itself', () => {
     await controller.playMusic();
     await controller.pauseMusic();
     player.playing = true;
-    player.breakOff();
+    player.stream.breakOff();
     expect(flags(controller)).toEqual(row('paused'));
     expect(fakes.toast.shown).toEqual([]);
+  });
+
+  it('says paused on the lock screen while the stream is silent and tried again, playing once it sounds', async () => {
+    const { controller, player } = radio();
+    await controller.playMusic();
+    player.stream.stall();
+    expect(audio.mediaSession.state).toBe('paused');
+    // The button still offers pause: the radio is meant to be playing and is being brought back.
+    expect(flags(controller)).toEqual(row('playing'));
+    player.stream.soundAgain();
+    expect(audio.mediaSession.state).toBe('playing');
+    player.stream.stall();
+    player.stream.breakOff();
+    expect(flags(controller)).toEqual(row('notStarted'));
+    expect(audio.mediaSession.state).toBe('none');
+    expect(fakes.toast.shown).toEqual([tr('errorException')]);
   });
 });
 

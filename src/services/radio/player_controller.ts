@@ -49,6 +49,7 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
       isStarted: computed,
     });
     this.owner.own(this.audioPlayer.onFailure(() => this.streamStopped()));
+    this.owner.own(this.audioPlayer.onStall((stalled) => this.streamStalled(stalled)));
   }
 
   /** The radio is (meant to be) playing: the section shows the pause icon and the skips. */
@@ -153,6 +154,23 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
     this.fallSilent('notStarted');
   }
 
+  /** While the stream is silent and tried again the lock screen says paused, until it sounds. */
+  private streamStalled(stalled: boolean): void {
+    if (this.status !== 'playing') return;
+    if (stalled) lockScreenOf(this.audio.mediaSession).paused(this);
+    else this.showOnLockScreen();
+  }
+
+  private showOnLockScreen(): void {
+    lockScreenOf(this.audio.mediaSession).playing(this, RADIO_INFO, {
+      play: () => void this.playOrResume(),
+      pause: () => void this.pauseMusic(),
+      stop: () => void this.stopFromLockScreen(),
+      nexttrack: () => void this.nextPlay(),
+      previoustrack: () => void this.prevPlay(),
+    });
+  }
+
   private fallSilent(status: 'notStarted' | 'paused'): void {
     this.setStatus(status);
     this.appToast.show('errorException');
@@ -164,13 +182,7 @@ export class PlayerController extends BaseCtrl implements FadeableSource {
     });
     const lockScreen = lockScreenOf(this.audio.mediaSession);
     if (status === 'playing') {
-      lockScreen.playing(this, RADIO_INFO, {
-        play: () => void this.playOrResume(),
-        pause: () => void this.pauseMusic(),
-        stop: () => void this.stopFromLockScreen(),
-        nexttrack: () => void this.nextPlay(),
-        previoustrack: () => void this.prevPlay(),
-      });
+      this.showOnLockScreen();
     } else if (status === 'paused') {
       lockScreen.paused(this);
     } else if (status === 'notStarted') {

@@ -34,6 +34,8 @@ export class Navigate {
     this._navigate('nebulaSoundPlayerPage', args);
   coolDownUpPage = () => this._navigate('coolDownUpPage');
   aboutPage = () => this._navigate('aboutPage');
+  settingPage = () => this._navigate('setting');
+  sleepPage = () => this._navigate('sleepPage');
 
   /** The splash builds home ahead, unseen under itself, for the moment it hands over. */
   _prepareOffAll(): void {

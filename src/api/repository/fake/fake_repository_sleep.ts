@@ -1,4 +1,4 @@
-import type { GetSleepsReq, SleepReq } from '../../../data_model/request/sleep_req';
+import type { GetSleepsReq, SleepChangeReq, SleepReq } from '../../../data_model/request/sleep_req';
 import type { GetSleepsRes, SleepRes } from '../../../data_model/response/sleep_res';
 import type { ApiResult } from '../../network/api_result';
 import { RepositorySleep } from '../repository_sleep';
@@ -7,6 +7,8 @@ import { RepositorySleep } from '../repository_sleep';
 export class FakeRepositorySleep extends RepositorySleep {
   readonly created: SleepReq[] = [];
   readonly reads: GetSleepsReq[] = [];
+  readonly updated: { id: number; req: SleepChangeReq }[] = [];
+  readonly deleted: number[] = [];
   private readonly pending: ((result: ApiResult<never>) => void)[] = [];
 
   /** Calls still waiting for their answer. */
@@ -21,6 +23,16 @@ export class FakeRepositorySleep extends RepositorySleep {
 
   createSleep(req: SleepReq): Promise<ApiResult<SleepRes>> {
     this.created.push(req);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  updateSleep(id: number, req: SleepChangeReq): Promise<ApiResult<SleepRes>> {
+    this.updated.push({ id, req });
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  deleteSleep(id: number): Promise<ApiResult<SleepRes>> {
+    this.deleted.push(id);
     return new Promise((resolve) => this.pending.push(resolve));
   }
 

@@ -3,7 +3,7 @@ import fastRewindIcon from '@material-symbols/svg-400/rounded/fast_rewind-fill.s
 import pauseIcon from '@material-symbols/svg-400/rounded/pause-fill.svg?url';
 import playIcon from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?url';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { useContainer } from '../../../base/app_container';
 import { AppColor } from '../../../base/styles/color';
 import { tr } from '../../../base/translate';
@@ -29,6 +29,8 @@ export interface AppRadioSectionProps {
   /** The home page is still fetching the catalogues. */
   isLoading: boolean;
   radioList: RadioListResDto;
+  /** Bumped by each tap on the bedtime reminder: the section comes into view, its play button focused. */
+  calls?: number;
 }
 
 /** The controls' width with the skips shown: the banner's texts keep clear of it at all times. */
@@ -56,8 +58,16 @@ export const AppRadioSection = observer(function AppRadioSection({
   sleepTimer,
   isLoading,
   radioList,
+  calls = 0,
 }: AppRadioSectionProps) {
   const { fireBaseHelper } = useContainer().helpers;
+  const playButton = useRef<HTMLButtonElement>(null);
+  const ready = !isLoading && (radioList.object?.length ?? 0) > 0;
+  useEffect(() => {
+    if (calls === 0 || !ready) return;
+    playButton.current?.scrollIntoView({ block: 'center' });
+    playButton.current?.focus({ preventScroll: true });
+  }, [calls, ready]);
   if (isLoading) {
     return (
       <div className={styles.section}>
@@ -111,6 +121,7 @@ export const AppRadioSection = observer(function AppRadioSection({
           type="button"
           aria-label={tr(playing ? 'pause' : 'play')}
           data-testid="radio-play"
+          ref={playButton}
           onClick={onTapPlay}
           className={`${styles.bare} ${styles.play}`}
         >

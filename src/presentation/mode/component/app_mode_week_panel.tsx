@@ -61,6 +61,7 @@ function WeekPanel({ moods, onTap }: Pick<AppModeWeekPanelProps, 'moods' | 'onTa
   const active = useRouteActive();
   const [withScreen] = useState(!active);
   const panel = (
+    // Named by its chart's summary, which begins with the panel's title.
     <button
       type="button"
       className={widget.tile}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import type { DataSleep } from '../../../data_model/response/sleep_res';
 import { sh } from '../../../utils/units';
 import { EChartView } from '../../widget/chart/echart_view';
@@ -11,9 +11,12 @@ export interface AppSleepChartProps {
   chartEnd: Date;
 }
 
-/** The quality of the user's sleep day by day, prepared once from what it was first shown with. */
+/** The quality of the user's sleep day by day, drawn again when a night is changed or deleted. */
 export function AppSleepChart({ sleepList, chartStart, chartEnd }: AppSleepChartProps) {
-  const [option] = useState(() => sleepChartOption(processSleepData(sleepList, chartStart, chartEnd)));
+  const option = useMemo(
+    () => sleepChartOption(processSleepData(sleepList, chartStart, chartEnd)),
+    [sleepList, chartStart, chartEnd],
+  );
   return (
     <div dir="ltr">
       <EChartView testId="sleep-chart" option={option} style={{ width: '100%', height: sh(0.5) }} />

@@ -16,12 +16,14 @@ const TOP_STOP = 4;
 export interface SleepSelectIndicatorProps {
   /** Receives the index (0 to 4) of the row chosen by a tap or by the slider. */
   callback: (index: number) => void;
+  /** The row chosen when the selector opens (a night being edited); 0 by default. */
+  initialIndex?: number;
 }
 
 /** The five sleep lengths, chosen by tapping a row or moving the vertical slider over them. */
-export function SleepSelectIndicator({ callback }: SleepSelectIndicatorProps) {
+export function SleepSelectIndicator({ callback, initialIndex = 0 }: SleepSelectIndicatorProps) {
   const [emotions] = useState(() => DataSource.emotionType);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const report = useRef(callback);
   report.current = callback;
   const selected = emotions[selectedIndex];

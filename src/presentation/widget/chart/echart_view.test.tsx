@@ -56,7 +56,8 @@ describe('a chart', () => {
     });
     prepareChart(
       async () => ({ key: 'days', option: OPTION }),
-      () => ({ width: 0, height: 0 }),
+      // The size the host measures at in the fake DOM.
+      () => ({ width: 360, height: 640 }),
       10_000,
       false,
     );
