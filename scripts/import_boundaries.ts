@@ -18,7 +18,7 @@ const SHARED = [
 const BELOW_SCREENS = ['base', 'services', 'utils', 'api', 'data_model', 'database', 'drawing', 'platform'];
 
 /** The composition root: it makes the app container, so it alone builds run-wide objects. */
-const COMPOSITION_ROOT = ['main', 'start_up', 'app_container', 'my_app', 'app_root'];
+const COMPOSITION_ROOT = ['main', 'shell', 'start_up', 'app_container', 'my_app', 'app_root'];
 
 /**
  * Module values shaped like run-wide objects that are not: the content address is fixed by the

@@ -1,16 +1,9 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import './base/styles/app.css';
-import { MyApp, startShell } from './my_app';
 import { main } from './start_up';
 
-void main((container) => {
-  const root = document.getElementById('root');
-  if (!root) return;
-  startShell(container);
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp container={container} />
-    </StrictMode>,
-  );
-});
+// The shell (the navigator, the splash) and React's renderer are chunks of their own, asked
+// for at once and evaluated one after the other, each in a task of its own: a slow phone is
+// not held by the evaluation of all the first screen's code in one go.
+const shell = import('react-dom/client').then(() => import('./shell'));
+
+void main((container) => void shell.then(({ showShell }) => showShell(container)));

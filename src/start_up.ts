@@ -6,6 +6,7 @@ import type { DeviceInfo } from './platform/device_info';
 import type { AppServices } from './services/app_services';
 import { General } from './utils/general';
 import { Logger } from './utils/logger';
+import { nextTask } from './utils/next_task';
 
 /**
  * Android 11 (API 30) and later run the heavier animations. Elsewhere the answer follows the
@@ -30,6 +31,8 @@ export async function main(
   // Without adapters the app still starts; what needs a port fails where it is used.
   let platform = {} as Platform;
   const general = new General();
+  // The platform's binding in a task after the script's evaluation.
+  await nextTask();
   try {
     platform = await bindPlatform();
     await platform.firebase.initialize();
@@ -43,6 +46,8 @@ export async function main(
   } catch (error) {
     Logger.print(`start-up failed: ${String(error)}`);
   }
+  // The container in a task of its own, after the platform's binding.
+  await nextTask();
   const container = createContainer(platform, { general, services });
   container.helpers.fireBaseHelper.crashlytics();
   showApp(container);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BenchApp } from './phone';
 import { median, medianWorst, newPhone, RUNS } from './phone';
+import { seedDiary } from './scenes';
 
 interface Run {
   bytes: Record<string, number>;
@@ -65,22 +66,42 @@ async function oneRun(app: BenchApp): Promise<Run> {
   return { bytes, fcp, splashShown, firstControl, inputDelay };
 }
 
+/** The chunks the entry asks for at once, beside its own: the shell and React's renderer. */
+const STARTED_AT_ONCE = /import\(`\.\/((?:shell|client)-[^`]+\.js)`\)/g;
+const STATIC_IMPORT = /(?:from|import)\s*"\.\/([^"]+\.js)"/g;
+
 /**
- * The start-up chunk: the entry script of dist/index.html and every script it preloads, that
- * is all the JavaScript the splash waits for, gzipped as a server would send it.
+ * The start-up chunk: the entry script of dist/index.html, every script it preloads, the shell
+ * it asks for at once and everything those import, that is all the JavaScript the splash waits
+ * for, gzipped as a server would send it.
  */
 export function startUpChunk(dist = 'dist'): { files: string[]; gzipped: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [
+  const named = [
     ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g),
   ]
     .map((match) => match[1] ?? '')
     .filter(Boolean);
-  const gzipped = files.reduce(
+  const files = new Set(named);
+  const follow = (file: string, pattern: RegExp) => {
+    const folder = file.slice(0, file.lastIndexOf('/') + 1);
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const match of code.matchAll(pattern)) {
+      const next = folder + (match[1] ?? '');
+      if (files.has(next)) continue;
+      files.add(next);
+      follow(next, STATIC_IMPORT);
+    }
+  };
+  for (const file of named) {
+    follow(file, STARTED_AT_ONCE);
+    follow(file, STATIC_IMPORT);
+  }
+  const gzipped = [...files].reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
     0,
   );
-  return { files, gzipped };
+  return { files: [...files], gzipped };
 }
 
 export async function firstLoadBench(app: BenchApp): Promise<string[]> {
@@ -104,5 +125,99 @@ export async function firstLoadBench(app: BenchApp): Promise<string[]> {
       runs.map((r) => r.inputDelay),
       1,
     )} ms  (target < 100 ms)`,
+  ];
+}
+
+/** The page has been quiet this long (no long task, no byte sent to it or its workers): it has settled. */
+const QUIET_MS = 5000;
+
+interface QuietRun {
+  /** Page time (ms) at which the page settled. */
+  quiet: number;
+  /** Main-thread long-task milliseconds from the document's first byte to quiet. */
+  longTasks: number;
+  /** Bytes sent to the page and its workers before quiet. */
+  bytes: number;
+  /** With moods stored: when the 7-day panel was drawn, from the hand-over (negative: before it). */
+  panel: number | null;
+  /** With moods stored: the panel can be tapped when home shows. */
+  panelTappable: boolean | null;
+}
+
+/**
+ * From a fresh start to the moment after the hand-over from which nothing happens for QUIET_MS:
+ * the long tasks of the main thread and the bytes on the wire, workers' requests included.
+ */
+async function toQuiet(app: BenchApp, withMoods: boolean): Promise<QuietRun> {
+  const { context, page, cdp } = await newPhone(app);
+  if (withMoods) await seedDiary(page, 40);
+  app.traffic.reset();
+  await page.goto('/');
+  // Read through the protocol alone: the driver's own helpers, evaluated in the page, would
+  // add long tasks of their own to what is measured.
+  const read = async <T>(expression: string): Promise<T> =>
+    ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T } })
+      .result.value;
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  while ((await read<number | null>('window.__handover ?? null')) === null) await sleep(100);
+  const panelTappable = withMoods
+    ? await read<boolean>(`(() => {
+        const panel = document.querySelector('[data-route="/splash/home"] [data-testid="mode-week-panel"]');
+        if (!panel || panel.closest('[inert]')) return false;
+        const box = panel.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('[data-testid="mode-week-panel"]') === panel;
+      })()`)
+    : null;
+  const origin = await read<number>('performance.timeOrigin');
+  for (;;) {
+    const seen = await read<{
+      now: number;
+      firstByte: number;
+      handover: number;
+      panel: number | null;
+      tasks: [number, number][];
+    }>(`({
+      now: performance.now(),
+      firstByte: performance.getEntriesByType('navigation')[0]?.responseStart ?? 0,
+      handover: window.__handover,
+      panel: window.__weekPanel ?? null,
+      tasks: window.__longTasks,
+    })`);
+    const sent = app.traffic.chunks.map((c) => c.at - origin);
+    const last = Math.max(seen.handover, ...sent, ...seen.tasks.map(([start, duration]) => start + duration));
+    if (seen.now - last >= QUIET_MS) {
+      const before = (at: number) => at <= last;
+      const counted = seen.tasks.filter(([start]) => start >= seen.firstByte && before(start));
+      // BENCH_TASKS=1 prints each run's long tasks, as start+duration in ms of the page's clock.
+      if (process.env.BENCH_TASKS)
+        console.log(counted.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' '));
+      await context.close();
+      return {
+        quiet: last,
+        longTasks: counted.reduce((sum, [, duration]) => sum + duration, 0),
+        bytes: app.traffic.chunks.filter((c) => before(c.at - origin)).reduce((sum, c) => sum + c.bytes, 0),
+        panel: withMoods && seen.panel !== null ? seen.panel - seen.handover : null,
+        panelTappable,
+      };
+    }
+    if (seen.now > 60_000) throw new Error('the page never settled');
+    await sleep(500);
+  }
+}
+
+export async function toQuietBench(app: BenchApp): Promise<string[]> {
+  const fresh: QuietRun[] = [];
+  const stored: QuietRun[] = [];
+  for (let i = 0; i < RUNS; i++) fresh.push(await toQuiet(app, false));
+  for (let i = 0; i < RUNS; i++) stored.push(await toQuiet(app, true));
+  const kb = (runs: QuietRun[]) => runs.map((r) => r.bytes / 1024);
+  const panels = stored.map((r) => r.panel ?? Number.POSITIVE_INFINITY);
+  return [
+    `start to quiet (${RUNS} fresh phone contexts each, CPU 4x slower; quiet: ${QUIET_MS / 1000} s after the hand-over with no long task and no byte sent)`,
+    `  long-task time, first byte to quiet: ${medianWorst(fresh.map((r) => r.longTasks))} ms  (target < 150 ms)`,
+    `  bytes to quiet, workers included (on the wire): ${medianWorst(kb(fresh), 1)} KB  (target < 700 KB)`,
+    `  quiet reached at: ${medianWorst(fresh.map((r) => r.quiet))} ms`,
+    `  with 40 moods stored: long-task time ${medianWorst(stored.map((r) => r.longTasks))} ms`,
+    `  with 40 moods stored: 7-day panel drawn, from the hand-over: ${medianWorst(panels)} ms (target <= 0); tappable when home shows in ${stored.filter((r) => r.panelTappable).length} of ${RUNS}`,
   ];
 }

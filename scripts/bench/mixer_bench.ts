@@ -1,7 +1,8 @@
 // The mixer on a phone (CPU throttled 4×) against the local server: tap to the first audible
 // sample for a kept file, a re-toggle and a first download; renderer memory and CPU with 1, 4,
-// 8 and 16 sounds playing; the output's peak with every sound on at full; renderer memory
-// with 16 long stereo sounds playing; frame times while 8 tiles pulse.
+// 8 and 17 sounds playing; the output's peak with every sound on at full; renderer memory
+// with the 17 as long stereo sounds playing; frame times while all 17 play and their tiles pulse; the
+// first tap after a silence and the browser's CPU with nothing and with one sound playing.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { type AudioTaps, tapAudioOutputs } from '../audio_taps';
 import { LONG_SOUND_SECONDS, writeLongSounds } from '../sample_content/long_sounds';
 import type { BenchApp } from './phone';
-import { frameTimes, median, newPhone, RUNS, summariseFrames } from './phone';
+import { framesFigure, frameTimes, median, newPhone, RUNS } from './phone';
 import { AUDIBLE, timesFigure as ms } from './tap_timing';
 
 const MIXER = '[data-route="/splash/musicCalm"]';
@@ -30,6 +31,7 @@ export const SOUNDS = [
   'frogs.mp3',
   'heartbeat.mp3',
   'clock.mp3',
+  'singing_bowl.mp3',
 ];
 
 const tile = (name: string) => `${MIXER} [data-testid="sound-${name}"]`;
@@ -120,7 +122,22 @@ interface Taps {
   kept: Heard;
   retoggle: Heard;
   download: Heard;
+  /** After SILENCE_MS with nothing playing: the output may have gone to sleep. */
+  afterSilence: Heard;
+  /** The output was suspended when that tap came. */
+  slept: boolean;
 }
+
+/** Longer than the output is kept awake in silence (5 s). */
+const SILENCE_MS = 7000;
+
+/** Whether the page's Web Audio output is suspended now. */
+const outputAsleep = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.analysers[0]?.context.state ===
+      'suspended',
+  );
 
 async function tapRun(app: BenchApp): Promise<Taps> {
   const { context, page } = await phoneWithTaps(app);
@@ -134,8 +151,53 @@ async function tapRun(app: BenchApp): Promise<Taps> {
   await untilSilent(page);
   await page.waitForTimeout(300);
   const retoggle = await tapToAudible(page, 'rain.mp3');
+  await page.locator(tile('rain.mp3')).click({ force: true });
+  await untilSilent(page);
+  await page.waitForTimeout(SILENCE_MS);
+  const slept = await outputAsleep(page);
+  const afterSilence = await tapToAudible(page, 'rain.mp3');
   await context.close();
-  return { kept, retoggle, download };
+  return { kept, retoggle, download, afterSilence, slept };
+}
+
+/** CPU seconds per second of each kind of browser process over `seconds`. */
+async function cpuByKind(browserCdp: CDPSession, seconds: number): Promise<Record<string, number>> {
+  const start = await processes(browserCdp);
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const end = await processes(browserCdp);
+  const byKind: Record<string, number> = {};
+  for (const p of end) {
+    const before = start.find((s) => s.id === p.id)?.cpuTime ?? 0;
+    byKind[p.type] = (byKind[p.type] ?? 0) + (p.cpuTime - before) / seconds;
+  }
+  return byKind;
+}
+
+/**
+ * The browser's CPU with the mixer open and nothing playing, once the silence has lasted
+ * SILENCE_MS, and with one sound playing: tiles still (reduced motion), CPU unthrottled. A
+ * headless browser cannot hide a page (the driver keeps every page visible), so "hidden" is
+ * the page drawing nothing, which is what a hidden page leaves of its work.
+ */
+async function quietCpu(
+  app: BenchApp,
+): Promise<{ silent: Record<string, number>; oneSound: Record<string, number> }> {
+  const browserCdp = await app.browser.newBrowserCDPSession();
+  const { context, page, cdp } = await newPhone(app);
+  await tapAudioOutputs(context, 0);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await openMixer(page);
+  await switchOnAndWait(page, 'rain.mp3');
+  await openMixer(page);
+  await page.waitForTimeout(SILENCE_MS);
+  const silent = await cpuByKind(browserCdp, 10);
+  await switchOnAndWait(page, 'rain.mp3');
+  await page.waitForTimeout(3500); // the floating slider slides away 3 s after the last change
+  const oneSound = await cpuByKind(browserCdp, 10);
+  await context.close();
+  await browserCdp.detach();
+  return { silent, oneSound };
 }
 
 /** Process ids and CPU seconds of every process of the browser. */
@@ -241,7 +303,7 @@ async function loadRun(app: BenchApp): Promise<{ loads: Load[]; ahead: number }>
 
   const loads = [await steady(0)];
   let on = 0;
-  for (const target of [1, 4, 8, 16]) {
+  for (const target of [1, 4, 8, SOUNDS.length]) {
     for (; on < target; on++) await switchOnAndWait(page, SOUNDS[on] ?? '');
     loads.push(await steady(target));
   }
@@ -255,20 +317,23 @@ export async function switchOnAndWait(page: Page, name: string): Promise<void> {
   await page.locator(`${tile(name)}[aria-pressed="true"]`).waitFor({ timeout: 20_000 });
 }
 
-/** The mixer with 8 sounds on, their tiles pulsing and the floating slider gone. */
-export async function eightPulsing(page: Page): Promise<void> {
+/** The mixer with every sound of the catalogue on, their tiles pulsing and the floating slider gone. */
+export async function allPulsing(page: Page): Promise<void> {
   await openMixer(page);
-  for (const name of SOUNDS.slice(0, 8)) await switchOnAndWait(page, name);
+  for (const name of SOUNDS) await switchOnAndWait(page, name);
   await page.waitForTimeout(3500); // the floating slider slides away 3 s after the last change
 }
 
-/** Frame times while 8 sounds are on and their tiles pulse, under the 4x throttling. */
-async function pulseFrames(app: BenchApp): Promise<number[]> {
-  const { context, page } = await newPhone(app);
-  await eightPulsing(page);
-  const frames = await frameTimes(page, 5000, async () => {});
-  await context.close();
-  return frames;
+/** Frame times while all the sounds are on and their tiles pulse, under the 4x throttling. */
+async function pulseFrames(app: BenchApp): Promise<number[][]> {
+  const runs: number[][] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPhone(app);
+    await allPulsing(page);
+    runs.push(await frameTimes(page, 5000, async () => {}));
+    await context.close();
+  }
+  return runs;
 }
 
 /** The loudest sample the output sends over 10 s, every sound of the catalogue on at full volume. */
@@ -339,10 +404,10 @@ function longSounds(): Map<string, Buffer> {
 }
 
 interface LongLoad {
-  /** Renderer PSS with the mixer open and nothing playing, then with the 16 long sounds playing. */
+  /** Renderer PSS with the mixer open and nothing playing, then with every long sound playing. */
   idle: number;
   playing: number;
-  /** Decoded audio alive while they play, and what the 16 files decode to whole. */
+  /** Decoded audio alive while they play, and what the files decode to whole. */
   held: number;
   whole: number;
   /** Share of a core the renderer and the rest of the browser take while they play, parts decoding. */
@@ -351,7 +416,7 @@ interface LongLoad {
 }
 
 /**
- * Renderer memory with 16 long stereo sounds playing (kept on the device, as every night after
+ * Renderer memory with every sound playing as a long stereo file (kept on the device, as every night after
  * the first), the tiles still and the CPU unthrottled, after their parts have turned over.
  */
 async function longRun(app: BenchApp): Promise<LongLoad> {
@@ -435,7 +500,34 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
       taps.map((t) => t.download),
       'no target',
     )}`,
+    `  first tap after ${SILENCE_MS / 1000} s of silence (output asleep in ${taps.filter((t) => t.slept).length} of ${RUNS}): ${heard(
+      taps.map((t) => t.afterSilence),
+      'target < 100 ms',
+    )}`,
   ];
+
+  const quiet: { silent: Record<string, number>; oneSound: Record<string, number> }[] = [];
+  for (let i = 0; i < RUNS; i++) quiet.push(await quietCpu(app));
+  // Each kind of process that used any CPU, as its median and its worst run.
+  const kinds = (runs: Record<string, number>[], per: (share: number) => string) =>
+    [...new Set(runs.flatMap((cpu) => Object.keys(cpu)))]
+      .sort()
+      .map((kind) => [kind, runs.map((cpu) => cpu[kind] ?? 0)] as const)
+      .filter(([, shares]) => Math.max(...shares) > 0.0005)
+      .map(([kind, shares]) => `${kind} median ${per(median(shares))}, worst ${per(Math.max(...shares))}`)
+      .join('; ');
+  const perHour = (share: number) => `${(share * 3600).toFixed(0)} CPU s/h`;
+  lines.push(
+    `mixer: browser CPU by process, tiles still, CPU unthrottled (${RUNS} runs, 10 s each; the audio service is a utility process)`,
+    `  open, nothing playing, ${SILENCE_MS / 1000} s into the silence: ${kinds(
+      quiet.map((q) => q.silent),
+      percent,
+    )}`,
+    `  one sound playing, the page drawing nothing (as hidden): ${kinds(
+      quiet.map((q) => q.oneSound),
+      perHour,
+    )}`,
+  );
 
   const { loads, ahead } = await loadRun(app);
   const base = loads[0];
@@ -453,7 +545,7 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
       `  ${load.sounds} sounds: PSS ${mb(load.pss)} (${perSound(load.pss - base.pss)} a sound); still allocated ` +
         `${perSound(load.allocated - base.allocated)} a sound against its decoded audio ` +
         `${perSound(load.decoded - base.decoded)}; ${cpu}` +
-        (load.sounds === 16 ? '  (targets: <= decoded + 10 %, CPU < 25 % of one core)' : ''),
+        (load.sounds === SOUNDS.length ? '  (targets: <= decoded + 10 %, CPU < 25 % of one core)' : ''),
     );
     // What one more sound costs, without the first sound's one-off allocations.
     const previous = loads[index - 1];
@@ -472,14 +564,14 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
   );
   const long = await longRun(app);
   lines.push(
-    `mixer: 16 long stereo sounds (${LONG_SOUND_SECONDS} s each) playing: renderer PSS ${mb(long.playing)}, ` +
+    `mixer: ${SOUNDS.length} long stereo sounds (${LONG_SOUND_SECONDS} s each) playing: renderer PSS ${mb(long.playing)}, ` +
       `${mb(long.playing - long.idle)} over the open mixer with none playing, against ${mb(long.whole)} fully decoded ` +
       `(target: under a third, ${mb(long.whole / 3)}); decoded audio held ${mb(long.held)}; ` +
       `renderer CPU ${percent(long.rendererCpu)}, rest of the browser ${percent(long.othersCpu)}`,
   );
   lines.push(
-    summariseFrames(
-      'mixer: 8 tiles pulsing, 5 s, CPU 4x slower (target: no frame over 20 ms)',
+    framesFigure(
+      `mixer: ${SOUNDS.length} sounds on, their tiles pulsing, 5 s, CPU 4x slower`,
       await pulseFrames(app),
     ),
   );

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -23,10 +24,60 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 
+/** Bytes the server sent towards the browser, each chunk with the time it left (ms since the epoch). */
+export interface Traffic {
+  chunks: { at: number; bytes: number }[];
+  /** Forgets what was sent so far (a new phone starts). */
+  reset(): void;
+}
+
 export interface BenchApp {
   url: string;
   browser: Browser;
+  /** Everything the pages and their workers were sent, headers included, as it went over the wire. */
+  traffic: Traffic;
   close(): Promise<void>;
+}
+
+/**
+ * A relay in front of the server that notes every byte the server sends back: the page's own
+ * network log leaves out its workers' requests, the wire does not.
+ */
+async function countingRelay(
+  port: number,
+): Promise<{ port: number; traffic: Traffic; close(): Promise<void> }> {
+  const traffic: Traffic = {
+    chunks: [],
+    reset() {
+      this.chunks = [];
+    },
+  };
+  const sockets = new Set<Socket>();
+  const relay = createServer((client) => {
+    const upstream = connect(port, '127.0.0.1');
+    sockets.add(client).add(upstream);
+    upstream.on('data', (data: Buffer) => traffic.chunks.push({ at: Date.now(), bytes: data.length }));
+    client.pipe(upstream).pipe(client);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+      sockets.delete(client);
+      sockets.delete(upstream);
+    };
+    client.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const address = relay.address();
+  return {
+    port: typeof address === 'object' && address ? address.port : 0,
+    traffic,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        relay.close(() => resolve());
+      }),
+  };
 }
 
 /**
@@ -56,12 +107,15 @@ export async function startBenchApp(): Promise<BenchApp> {
     // Each phone is a new user from 127.0.0.1.
     newUsersPerMinute: 100_000,
   });
+  const relay = await countingRelay(server.port);
   const browser = await launchChromium();
   return {
-    url: server.url,
+    url: `http://127.0.0.1:${relay.port}/`,
     browser,
+    traffic: relay.traffic,
     close: async () => {
       await browser.close();
+      await relay.close();
       await server.close();
       rmSync(staticDir, { recursive: true, force: true });
     },

@@ -32,7 +32,7 @@ function tapToSound(page: Page, list: string): Promise<FirstSound> {
 interface Picture {
   /** The first frame of the stream is presented (behind the loading cover). */
   frame: number;
-  /** The cover has gone and the frame is in view. */
+  /** The cover has faded out and the frame is in view. */
   shown: number;
 }
 
@@ -41,6 +41,7 @@ async function tapToPicture(page: Page): Promise<Picture> {
     const w = window as unknown as { __picture: Promise<Picture>; __tapped: number };
     w.__picture = new Promise((resolve) => {
       let frame = Number.NaN;
+      let lifting = false;
       const check = () => {
         const video = document.querySelector<HTMLVideoElement>('video[data-video]');
         const covered = document.querySelector('[data-route="/splash/videoPlayerPage"] [role="progressbar"]');
@@ -51,9 +52,16 @@ async function tapToPicture(page: Page): Promise<Picture> {
             check();
           });
         }
-        if (!Number.isNaN(frame) && video && !covered) {
+        if (!Number.isNaN(frame) && video && !covered && !lifting) {
           seen.disconnect();
-          resolve({ frame, shown: performance.now() - w.__tapped });
+          // The cover fades out over the picture: it is in view once the fade has ended.
+          const cover = document.querySelector<HTMLElement>('[data-testid="video-cover"]');
+          const done = () => resolve({ frame, shown: performance.now() - w.__tapped });
+          if (!cover || getComputedStyle(cover).opacity === '0') done();
+          else {
+            lifting = true;
+            cover.addEventListener('transitionend', done, { once: true });
+          }
         }
       };
       const seen = new MutationObserver(check);
@@ -121,6 +129,12 @@ export async function playersBench(app: BenchApp): Promise<string[]> {
     lines.push(`  ${displayFigure(`${kind} player, the next 3 s traced, display compositor`, watches)}`);
     lines.push(`  ${drawingFigure(`${kind} player, the next 3 s traced, drawing threads`, watches)}`);
   }
+  return lines;
+}
+
+/** The relaxing videos: from the tap on one to its first frame, and to that frame in view. */
+export async function videoBench(app: BenchApp): Promise<string[]> {
+  const lines = [`videos (${RUNS} fresh phone contexts, CPU 4x slower, local server)`];
   const pictures: Picture[] = [];
   let frames: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -134,7 +148,7 @@ export async function playersBench(app: BenchApp): Promise<string[]> {
     `  video: tap to first frame presented: ${figure(pictures.map((p) => p.frame))}  (target < 1 s)`,
   );
   lines.push(
-    `  video: tap to frame in view (after the 1 s loading cover): ${figure(pictures.map((p) => p.shown))}`,
+    `  video: tap to frame in view (the loading cover faded out): ${figure(pictures.map((p) => p.shown))}  (target < 1 s)`,
   );
   lines.push(`  ${summariseFrames('video player frames over 3 s', frames)}`);
   return lines;

@@ -1,27 +1,29 @@
 // npm run bench: every benchmark in Chromium against the production build; prints figures.
 // BENCH_RUNS sets the runs per figure (default 5); BENCH_BUILD=0 reuses an existing dist/;
-// BENCH_ONLY=home,tabs runs only the named ones (first-load, home, tabs, radio, mood, players,
+// BENCH_ONLY=home,tabs runs only the named ones (first-load, quiet, home, tabs, radio, mood, players, video,
 // mixer, server, breathing, long-lists).
 import { loadavg } from 'node:os';
 import { breathingBench } from './breathing_bench';
-import { firstLoadBench } from './first_load';
+import { firstLoadBench, toQuietBench } from './first_load';
 import { homeScrollBench } from './home_scroll';
 import { longListsBench } from './long_lists';
 import { mixerBench } from './mixer_bench';
 import { moodBench } from './mood_bench';
 import { moodTabsBench } from './mood_tabs';
 import { startBenchApp } from './phone';
-import { playersBench } from './players_bench';
+import { playersBench, videoBench } from './players_bench';
 import { radioStartBench } from './radio_start';
 import { serverLoadBench } from './server_load';
 
 const BENCHES = {
   'first-load': firstLoadBench,
+  quiet: toQuietBench,
   home: homeScrollBench,
   tabs: moodTabsBench,
   radio: radioStartBench,
   mood: moodBench,
   players: playersBench,
+  video: videoBench,
   mixer: mixerBench,
   server: serverLoadBench,
   breathing: breathingBench,

@@ -13,7 +13,8 @@ interface BenchWindow {
 
 /**
  * Notes, from the page's first script, when the home page comes on top of the splash (home is
- * built under the splash beforehand, so its element is there earlier), every long task of the
+ * built under the splash beforehand, so its element is there earlier), when its 7-day panel is
+ * first drawn, every long task of the
  * run, and the page's frames until then, so a benchmark can ask afterwards what ran after the
  * hand-over and how the splash's frames went while home was being built.
  */
@@ -26,6 +27,9 @@ export const WATCH_HANDOVER = `(() => {
   const seen = () => {
     if (window.__handover === undefined && document.querySelector('[data-route="/splash/home"].route-top')) {
       window.__handover = performance.now();
+    }
+    if (window.__weekPanel === undefined && document.querySelector('[data-route="/splash/home"] [data-testid="mode-week-panel"]')) {
+      window.__weekPanel = performance.now();
     }
   };
   new MutationObserver(seen).observe(document, {

@@ -1,5 +1,5 @@
 // A performance trace of one scene under the phone profile, and where its late frames went:
-//   npx tsx scripts/bench/trace.ts <handover|handover-diary|home-idle|home-scroll|mood-tabs|rings|disc|
+//   npx tsx scripts/bench/trace.ts <start|handover|handover-diary|home-idle|home-scroll|mood-tabs|rings|disc|
 //                                   player-relax|player-course|player-nebula|mixer-pulse>
 // Writes .tmp/trace-<scene>.json (open it in the browser's performance panel) and prints, for
 // each frame over 20 ms, what the page's main thread and the drawing threads did meanwhile.
@@ -9,7 +9,7 @@
 // disabled-by-default-blink.debug for the cost of selectors); TRACE_CONSOLE=1 prints the page's console.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { eightPulsing } from './mixer_bench';
+import { allPulsing } from './mixer_bench';
 import { newPhone, startBenchApp } from './phone';
 import {
   discTurning,
@@ -63,6 +63,13 @@ const SCENES: Record<string, Scene> = {
     console.log(`hand-over at ${at.toFixed(0)} ms; long-task time in the 3 s after it: ${ms.toFixed(0)} ms`);
     return { frameMs: 0, fromMs: at - 500 };
   },
+  // From the first byte until three seconds after the hand-over: every task of the start.
+  // Nothing is evaluated in the page meanwhile (the driver's helpers would add tasks of their own).
+  start: async (page) => {
+    await page.goto('/');
+    await pause(page, 7000);
+    return { frameMs: 0, fromMs: 0 };
+  },
   // The same over a diary that holds today's mood: the card's disc and the 7-day panel show.
   'handover-diary': async (page) => {
     await seedDiary(page);
@@ -112,9 +119,9 @@ const SCENES: Record<string, Scene> = {
     await pause(page, 500);
     return { frameMs: 3000 };
   },
-  // Eight sounds on, their tiles pulsing, as the mixer benchmark measures it.
+  // Every sound on, their tiles pulsing, as the mixer benchmark measures it.
   'mixer-pulse': async (page) => {
-    await eightPulsing(page);
+    await allPulsing(page);
     return { frameMs: 5000 };
   },
 };

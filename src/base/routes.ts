@@ -122,19 +122,21 @@ export function childScreens(): Map<RoutePath, ComponentType> {
 }
 
 /**
- * The splash fetches the screens' code while it plays, so that no screen, home or one opened
- * later, waits for its code on an empty frame. Home's comes first, alone, so that what it
- * prepares while the splash plays has time to; the others follow together. A failed fetch is
- * tried again when the screen is opened.
+ * Home's code comes while the splash plays, alone, so that home is built under the splash; its
+ * registrations are made as soon as it is here, which starts its drawing ahead. The other
+ * screens' code waits for `later` (the page settled after the hand-over), so that it neither
+ * crowds home's first seconds nor is fetched for a screen the user may never open; a screen
+ * opened before then fetches its own while the screen under it stays in view. A failed fetch
+ * is tried again when the screen is opened.
  */
-export function preloadScreens(registry: Registry): void {
-  const rest = () => {
-    for (const name of ROUTE_NAMES) {
-      if (name !== 'home') void ROUTES[name].load?.().catch(() => undefined);
-    }
-  };
+export function preloadScreens(registry: Registry, later: (run: () => void) => void): void {
+  const rest = () =>
+    later(() => {
+      for (const name of ROUTE_NAMES) {
+        if (name !== 'home') void ROUTES[name].load?.().catch(() => undefined);
+      }
+    });
   const home = ROUTES.home.load;
-  // Home's registrations are made as soon as its code is here: they start its drawing ahead.
   if (home)
     void home().then(() => {
       registry.registerDue();

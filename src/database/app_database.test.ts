@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSettingsStore } from '../platform/fake/fake_platform';
 import { FakeSqlDriver } from '../platform/fake/fake_sql_driver';
 import { NodeSqlDriver } from '../platform/node/node_sql_driver';
 import { AppDatabase, DATABASE_FILE, DiaryOpenElsewhereError, InvalidMoodError } from './app_database';
-import type { MoodsCompanion } from './mood';
+import type { Mood, MoodsCompanion } from './mood';
+import { RECENT_MOODS_KEY, readRecentMoods, recentMoodsText } from './recent_moods';
 
 let dir: string;
 let database: AppDatabase;
@@ -200,5 +202,62 @@ describe('AppDatabase when another window holds the file', () => {
     await expect(diary.getMoodsFrom(new Date(0))).rejects.toThrow('disk I/O error');
     expect(await diary.getMoodsFrom(new Date(0))).toEqual([]);
     expect(driver.opened).toBe(2);
+  });
+});
+
+describe('the moods of the last seven days kept beside the diary', () => {
+  const now = () => new Date();
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000);
+  const bound = () => new Date(Date.now() - 518_400_000);
+  /** A driver that counts the openings, so a read without the engine shows. */
+  function counted(): { driver: NodeSqlDriver; opened: () => number } {
+    const driver = new NodeSqlDriver(dir);
+    const open = vi.spyOn(driver, 'open');
+    return { driver, opened: () => open.mock.calls.length };
+  }
+
+  it('are read without opening the diary, none kept counting as none stored; storing a mood keeps its copy', async () => {
+    const settings = new FakeSettingsStore();
+    const first = counted();
+    const diary = new AppDatabase(first.driver, settings);
+    expect(await diary.recentMoods(bound())).toEqual([]);
+    expect(first.opened()).toBe(0);
+    await diary.addMood(happy(hoursAgo(200)));
+    await diary.addMood(happy(hoursAgo(2)));
+    const next = counted();
+    const again = new AppDatabase(next.driver, settings);
+    const moods = await again.recentMoods(bound());
+    expect(next.opened()).toBe(0);
+    expect(moods.map((m) => m.id)).toEqual([2]);
+    expect(
+      moods[0]?.equals((await new AppDatabase(new NodeSqlDriver(dir)).getMoodsFrom(bound()))[0] as Mood),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['no copy kept (a diary of an earlier version)', null],
+    ['a copy that cannot be read', '{"version":1,"moods":[["x"]]}'],
+    ['a copy that is out of date', recentMoodsText([])],
+  ])(
+    'are checked when the diary opens: with %s, the copy is written and moodsChanged moves',
+    async (_, kept) => {
+      await new AppDatabase(new NodeSqlDriver(dir)).addMood(happy(hoursAgo(1)));
+      const settings = new FakeSettingsStore();
+      if (kept !== null) settings.values.set(RECENT_MOODS_KEY, kept);
+      const diary = new AppDatabase(new NodeSqlDriver(dir), settings);
+      expect(await diary.recentMoods(bound())).toEqual([]);
+      await diary.open();
+      expect(diary.moodsChanged).toBe(1);
+      expect((await diary.recentMoods(bound())).map((m) => m.value)).toEqual([5]);
+      expect(readRecentMoods(settings.read(RECENT_MOODS_KEY))?.map((m) => m.id)).toEqual([1]);
+    },
+  );
+
+  it('leave moodsChanged alone when the copy was right', async () => {
+    const settings = new FakeSettingsStore();
+    await new AppDatabase(new NodeSqlDriver(dir), settings).addMood(happy(now()));
+    const diary = new AppDatabase(new NodeSqlDriver(dir), settings);
+    await diary.open();
+    expect(diary.moodsChanged).toBe(0);
   });
 });

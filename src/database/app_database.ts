@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { SettingsStore } from '../platform/settings_store';
 import { isDamagedFileError, type SqlConnection, type SqlDriver, type SqlRow } from '../platform/sql_driver';
 import { Logger } from '../utils/logger';
-import { Mood, type MoodsCompanion } from './mood';
+import { last7DaysBound, Mood, type MoodsCompanion } from './mood';
+import { RECENT_MOODS_KEY, readRecentMoods, recentMoodsText } from './recent_moods';
 
 export const DATABASE_FILE = 'mood.db';
 export const SCHEMA_VERSION = 1;
@@ -59,6 +61,18 @@ function insertValues(companion: MoodsCompanion): [number, string, string | null
 }
 
 /**
+ * Writes the copy of the last seven days' moods kept beside the diary in `settings`; answers
+ * whether it differed from the one kept.
+ */
+export async function keepRecentMoods(connection: SqlConnection, settings: SettingsStore): Promise<boolean> {
+  const bound = toStoredSeconds(last7DaysBound(new Date()));
+  const text = recentMoodsText((await connection.query(SELECT_MOODS_FROM, [bound])).map(moodOf));
+  if (settings.read(RECENT_MOODS_KEY) === text) return false;
+  await settings.write(RECENT_MOODS_KEY, text);
+  return true;
+}
+
+/**
  * The mood diary "mood.db": one connection, opened by the first statement, and statements
  * run one at a time in the order they were issued.
  */
@@ -76,7 +90,14 @@ export class AppDatabase {
   private connecting: Promise<SqlConnection> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly driver: SqlDriver) {
+  constructor(
+    readonly driver: SqlDriver,
+    /**
+     * Where the moods of the last seven days are kept beside the diary, so that they can be
+     * shown before its engine has loaded (see `recentMoods`). Without it every read opens the diary.
+     */
+    private readonly settings: SettingsStore | null = null,
+  ) {
     makeObservable<AppDatabase, 'setHeldElsewhere' | 'noteMoodsChanged' | 'noteSetAside'>(this, {
       heldElsewhere: observable,
       moodsChanged: observable,
@@ -95,11 +116,27 @@ export class AppDatabase {
   /** Stores one mood; answers the new row's id. */
   async addMood(companion: MoodsCompanion): Promise<number> {
     const values = insertValues(companion);
-    const id = await this.schedule(
-      async (connection) => (await connection.run(INSERT_MOOD, values)).lastInsertId,
-    );
+    const id = await this.schedule(async (connection) => {
+      const { lastInsertId } = await connection.run(INSERT_MOOD, values);
+      await this.keepRecent(connection);
+      return lastInsertId;
+    });
     this.noteMoodsChanged();
     return id;
+  }
+
+  /**
+   * The moods stored after `time` (within the last seven days), as `getMoodsFrom` gives them.
+   * Until the diary is open they come from the copy kept beside it, without loading its engine;
+   * none kept counts as none stored. Opening the diary checks the copy: when it differed,
+   * `moodsChanged` moves, and a page that follows it reads again, from the diary.
+   */
+  async recentMoods(time: Date): Promise<Mood[]> {
+    if (this.settings === null || this.connecting !== null) return this.getMoodsFrom(time);
+    const after = toStoredSeconds(time);
+    return (readRecentMoods(this.settings.read(RECENT_MOODS_KEY)) ?? []).filter(
+      (mood) => toStoredSeconds(mood.date) > after,
+    );
   }
 
   /** Every mood stored strictly after `time` (compared in whole seconds), oldest stored first. */
@@ -161,11 +198,16 @@ export class AppDatabase {
       const statements = version === 0 ? [CREATE_MOODS] : [];
       if (version !== SCHEMA_VERSION) statements.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       if (statements.length > 0) await connection.transaction(statements);
+      if (await this.keepRecent(connection)) this.noteMoodsChanged();
       return connection;
     } catch (error) {
       await connection.close().catch(() => undefined);
       throw error;
     }
+  }
+
+  private async keepRecent(connection: SqlConnection): Promise<boolean> {
+    return this.settings !== null && keepRecentMoods(connection, this.settings);
   }
 
   private noteMoodsChanged(): void {

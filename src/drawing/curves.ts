@@ -48,3 +48,9 @@ export function curveFunction(curve: Curve): (t: number) => number {
 export function cssCurve(curve: BezierName): string {
   return `cubic-bezier(${BEZIERS[curve].join(', ')})`;
 }
+
+/** The curve's control points, as an animation's easing takes them. */
+export function curveBezier(curve: BezierName): [number, number, number, number] {
+  const [x1, y1, x2, y2] = BEZIERS[curve];
+  return [x1, y1, x2, y2];
+}

@@ -75,6 +75,19 @@ export const warmUp = {
   drawing(url: string): SvgPaths | undefined {
     return drawings.get(url);
   },
+  /**
+   * One font face now, not in an idle moment; resolves once it is there (or cannot be). Text laid
+   * out before its face has come is laid out in the fallback fonts first, and on a device whose
+   * fallback for the script is a large font file (a colour-emoji font before any Arabic one),
+   * that first layout is a long piece of work.
+   */
+  font(face: string): Promise<void> {
+    if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+    return document.fonts.load(face).then(
+      () => undefined,
+      () => undefined,
+    );
+  },
   /** Font faces as the CSS `font` shorthand takes them, e.g. `500 16px Vazir`. */
   fonts(faces: readonly string[]): void {
     steps(faces, (face) =>

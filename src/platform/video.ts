@@ -11,6 +11,8 @@ export interface VideoPlayer extends StreamHealth {
   initialize(): Promise<void>;
   setLooping(looping: boolean): Promise<void>;
   play(): Promise<void>;
+  /** Resolves once the stream's first picture is on the screen (after `play`). */
+  firstFrame(): Promise<void>;
   pause(): Promise<void>;
   /** The loudness of its sound, 0 to 1 (1 for a new player), for fading out. */
   setFade(gain: number): Promise<void>;

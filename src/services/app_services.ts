@@ -50,7 +50,7 @@ export function createServices(
       return radio;
     },
     get moodDatabase() {
-      moodDatabase ??= new AppDatabase(platform.sql);
+      moodDatabase ??= new AppDatabase(platform.sql, platform.settings);
       return moodDatabase;
     },
     get frames() {

@@ -1,8 +1,9 @@
 // The mood diary's own code in a page of its own: the SQLite worker, the database, the three
 // series and the painters, driven by mood_bench.ts.
 import { createRoot } from 'react-dom/client';
-import { AppDatabase } from '../../../src/database/app_database';
+import { AppDatabase, keepRecentMoods } from '../../../src/database/app_database';
 import { initPlatform } from '../../../src/platform';
+import { WebSettingsStore } from '../../../src/platform/web/web_key_value';
 import { WebSqlDriver } from '../../../src/platform/web/web_sql_driver';
 import { moodSeries } from '../../../src/presentation/mode/mood_aggregates';
 import { APP3DRotatingSphere } from '../../../src/presentation/widget/painters/sphere';
@@ -17,6 +18,10 @@ const bench = {
     const opening = await new WebSqlDriver().open('mood.db');
     if (opening.state !== 'open') throw new Error('the diary is held elsewhere');
     await opening.connection.transaction(diaryStatements(count, Math.floor(Date.now() / 1000)));
+    // The app shows the last days' moods from the copy kept beside the diary, as it would after storing them.
+    const settings = new WebSettingsStore();
+    await settings.init();
+    await keepRecentMoods(opening.connection, settings);
     await opening.connection.close();
   },
 

@@ -19,6 +19,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   constructor(
     readonly url: string,
     private readonly fails: boolean,
+    /** Its picture never reaches the screen: `firstFrame` does not resolve. */
+    private readonly withoutPicture = false,
   ) {}
 
   onStall(listener: (stalled: boolean) => void): () => void {
@@ -43,6 +45,12 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.state = 'playing';
   }
 
+  /** The picture shows as soon as the stream plays. */
+  firstFrame(): Promise<void> {
+    if (this.state !== 'playing') return Promise.reject(new Error('The video is not playing'));
+    return this.withoutPicture ? new Promise(() => {}) : Promise.resolve();
+  }
+
   async pause(): Promise<void> {
     if (this.state === 'playing') this.state = 'paused';
   }
@@ -63,16 +71,24 @@ export class FakeVideoPlayer implements VideoPlayer {
 export class FakeVideo implements VideoService {
   readonly players: FakeVideoPlayer[] = [];
   private failing = 0;
+  private withoutPicture = 0;
 
   /** The next stream opened cannot be initialised. */
   failNextOpen(): void {
     this.failing++;
   }
 
+  /** The next stream opened plays, but its first picture does not reach the screen. */
+  withholdNextPicture(): void {
+    this.withoutPicture++;
+  }
+
   open(url: string): FakeVideoPlayer {
     const fails = this.failing > 0;
     if (fails) this.failing--;
-    const player = new FakeVideoPlayer(url, fails);
+    const withoutPicture = this.withoutPicture > 0;
+    if (withoutPicture) this.withoutPicture--;
+    const player = new FakeVideoPlayer(url, fails, withoutPicture);
     this.players.push(player);
     return player;
   }

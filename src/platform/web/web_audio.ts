@@ -527,6 +527,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private loads = 0;
   private released = false;
   private readonly health = new StreamListeners();
+  /** Keeps the output awake while this player's decoded sound plays. */
+  private awake: (() => void) | null = null;
 
   constructor(
     readonly playerId: string,
@@ -594,6 +596,7 @@ export class WebAudioPlayer implements AudioPlayer {
   async load(source: AudioSource): Promise<void> {
     this.checkUsable();
     const load = ++this.loads;
+    this.silent();
     this.sound?.dispose();
     this.sound = null;
     const sound = await this.open(source);
@@ -639,12 +642,19 @@ export class WebAudioPlayer implements AudioPlayer {
     if (sound instanceof BufferSound) {
       await this.output.running();
       if (run !== this.run) throw aborted();
+      this.awake ??= this.output.playing();
     }
     await sound.start();
   }
 
+  private silent(): void {
+    this.awake?.();
+    this.awake = null;
+  }
+
   async pause(): Promise<void> {
     this.run++;
+    this.silent();
     this.sound?.pause();
   }
 
@@ -655,6 +665,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.run++;
+    this.silent();
     this.sound?.rewind();
   }
 
@@ -673,6 +684,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async release(): Promise<void> {
     this.run++;
+    this.silent();
     this.released = true;
     this.sound?.dispose();
     this.sound = null;
@@ -957,20 +969,28 @@ export function mixBus(context: BaseAudioContext): AudioNode {
   return compressor;
 }
 
+/** Silence this long puts the output to sleep (opened ahead, or with every sound paused). */
+export const OUTPUT_SLEEP_MS = 5000;
+
 /**
  * The page's audio output for decoded sounds: opened at its first use, and suspended whenever
- * the last sound that holds it is let go, so that its audio thread does not run on, all night,
- * for nothing.
+ * the last sound that holds it is let go, or nothing has played for OUTPUT_SLEEP_MS, so that its
+ * audio thread does not run on, all night, for nothing. The next sound wakes it.
  */
 export class AudioOutput {
   private opened: AudioContext | null = null;
   private bus: AudioNode | null = null;
   private held = 0;
+  private sounding = 0;
+  private sleep: ReturnType<typeof setTimeout> | null = null;
   private suspending: Promise<void> = Promise.resolve();
 
   // The smallest output buffer the device allows: a tapped sound reaches the speaker about
   // 30 ms sooner than with the default interactive one.
-  constructor(private readonly open: () => AudioContext = () => new AudioContext({ latencyHint: 0 })) {}
+  constructor(
+    private readonly open: () => AudioContext = () => new AudioContext({ latencyHint: 0 }),
+    private readonly sleepMs = OUTPUT_SLEEP_MS,
+  ) {}
 
   context(): AudioContext {
     this.opened ??= this.open();
@@ -995,12 +1015,41 @@ export class AudioOutput {
     };
   }
 
+  /** A sound plays: the output stays awake until the answer is called (once). */
+  playing(): () => void {
+    this.sounding++;
+    this.stayAwake();
+    let playing = true;
+    return () => {
+      if (!playing) return;
+      playing = false;
+      this.sounding--;
+      this.sleepSoon();
+    };
+  }
+
   /** The output running: after any suspend asked for before, and resumed if it is suspended. */
   async running(): Promise<void> {
+    this.stayAwake();
     const context = this.context();
     await this.suspending;
     // A context made before the first tap also starts suspended.
     if (context.state === 'suspended') await context.resume();
+    // Opened ahead of a sound that does not come, it sleeps again.
+    this.sleepSoon();
+  }
+
+  private stayAwake(): void {
+    if (this.sleep !== null) clearTimeout(this.sleep);
+    this.sleep = null;
+  }
+
+  private sleepSoon(): void {
+    if (this.sounding > 0 || this.sleep !== null) return;
+    this.sleep = setTimeout(() => {
+      this.sleep = null;
+      if (this.sounding === 0 && this.opened) this.suspending = this.opened.suspend().catch(() => {});
+    }, this.sleepMs);
   }
 }
 

@@ -72,6 +72,17 @@ export class WebVideoPlayer implements VideoPlayer {
     if (!this.element.paused) this.recovery.watch();
   }
 
+  firstFrame(): Promise<void> {
+    const video = this.element;
+    return new Promise((resolve) => {
+      // A browser without frame callbacks says when playback has begun, which is a frame later.
+      if (typeof video.requestVideoFrameCallback === 'function')
+        video.requestVideoFrameCallback(() => resolve());
+      else if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) resolve();
+      else video.addEventListener('playing', () => resolve(), { once: true });
+    });
+  }
+
   async pause(): Promise<void> {
     this.recovery.unwatch();
     this.element.pause();

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, runInAction, when } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { LoadingResource } from '../../api/loading_resource';
 import type { RepositoryHome } from '../../api/repository/repository_home';
 import type { Helpers } from '../../base/mixin';
@@ -127,7 +127,7 @@ export class HomeCtrl extends BaseCtrl {
     });
     let moods: Mood[];
     try {
-      moods = await this.database.getMoodsFrom(last7DaysBound(new Date()));
+      moods = await this.database.recentMoods(last7DaysBound(new Date()));
     } catch (error) {
       this.firstMoodsRead.resolve();
       // A diary that cannot be read at all leaves today's card empty (its add button ready)
@@ -148,16 +148,20 @@ export class HomeCtrl extends BaseCtrl {
       this.hasMoodPanel = moods.length > 0;
       this.hasTodayMood = moods.some((mood) => mood.date.getDate() === today);
     });
-    // The timeline the user sees runs from the page's showing: a page built ahead waits for it.
-    await when(() => !this.navigate.isPrepared('home'));
-    if (!current()) return;
-    await this.owner.wait(600);
-    if (!current()) return;
+    // A page built ahead under the splash shows its moods whole when it comes on top: the
+    // splash has been the wait. Elsewhere the card and then the panel follow the read.
+    const ahead = this.navigate.isPrepared('home');
+    if (!ahead) {
+      await this.owner.wait(600);
+      if (!current()) return;
+    }
     runInAction(() => {
       this.lastMoodValue = moods.at(-1)?.value ?? 0;
     });
-    await this.owner.wait(2000);
-    if (!current()) return;
+    if (!ahead) {
+      await this.owner.wait(2000);
+      if (!current()) return;
+    }
     runInAction(() => {
       this.isMoodLoading = false;
     });

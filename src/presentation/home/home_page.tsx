@@ -43,7 +43,7 @@ registerFeature((registry, { services, helpers, platform }) => {
   );
   // The 7-day panel's chart, of the moods the page will read when it opens.
   prepareWeekPanel(
-    () => services.moodDatabase.getMoodsFrom(last7DaysBound(new Date())),
+    () => services.moodDatabase.recentMoods(last7DaysBound(new Date())),
     platform.device.prefersReducedMotion(),
   );
 });

@@ -1,7 +1,7 @@
 import { animateMini } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
 import { useContainer } from '../../base/app_container';
-import { curveFunction } from '../../drawing/curves';
+import { curveBezier, curveFunction } from '../../drawing/curves';
 import { r } from '../../utils/units';
 import { Entrance, fade } from '../widget/entrance';
 import { ImageView } from '../widget/image_view';
@@ -19,6 +19,24 @@ export function logoLookAt(t: number): { scale: number; opacity: number } {
 }
 
 /**
+ * The logo's opacity as keyframes over its animation, sampled where it changes only: it stays 0
+ * until about 2.15 s and 1 from about 2.39 s, and every keyframe handed over costs its share
+ * of the screen's first, long, piece of work.
+ */
+export function opacityKeyframes(): { values: number[]; times: number[] } {
+  const at = (i: number) => logoLookAt(i / FRAMES).opacity;
+  const values: number[] = [];
+  const times: number[] = [];
+  for (let i = 0; i <= FRAMES; i++) {
+    const flat = i > 0 && i < FRAMES && at(i - 1) === at(i) && at(i + 1) === at(i);
+    if (flat) continue;
+    values.push(at(i));
+    times.push(i / FRAMES);
+  }
+  return { values, times };
+}
+
+/**
  * The splash logo: grows past its size and settles, and only shows near the end. With reduced
  * motion it keeps its full size and only fades in, at the same moment.
  */
@@ -30,16 +48,25 @@ export function AppSplash() {
     const element = ref.current;
     if (!element) return undefined;
     const still = platform.device.prefersReducedMotion();
-    const looks = Array.from({ length: FRAMES + 1 }, (_, i) => logoLookAt(i / FRAMES));
+    const duration = LOGO_ANIMATION_MS / 1000;
+    const opacity = opacityKeyframes();
+    const runs = [
+      animateMini(element, { opacity: opacity.values }, { duration, ease: 'linear', times: opacity.times }),
+    ];
     if (still) element.style.transform = `scale(${FULL_SCALE})`;
-    const controls = animateMini(
-      element,
-      still
-        ? { opacity: looks.map((l) => l.opacity) }
-        : { transform: looks.map((l) => `scale(${l.scale})`), opacity: looks.map((l) => l.opacity) },
-      { duration: LOGO_ANIMATION_MS / 1000, ease: 'linear' },
-    );
-    return () => controls.stop();
+    else {
+      // The scale follows the curve itself: two keyframes instead of a sampled run.
+      runs.push(
+        animateMini(
+          element,
+          { transform: ['scale(0)', `scale(${FULL_SCALE})`] },
+          { duration, ease: curveBezier('easeOutBack') },
+        ),
+      );
+    }
+    return () => {
+      for (const run of runs) run.stop();
+    };
   }, [platform]);
 
   return (

@@ -100,19 +100,27 @@ describe('the video player', () => {
     await h.open('videoPlayerPage', { media: item.media });
   }
 
-  it('opens the stream behind the loading cover for a second, then shows it looping with its captions; back releases it', async () => {
+  it('lifts the loading cover as soon as the first picture is on the screen, with its captions; back releases it', async () => {
     await openPlayer(sea);
-    await advance(999);
-    expect(within(h.top()).getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByTestId('caption-strip')).toBeNull();
+    await advance(0);
     const [video] = h.fakes.video.players;
     expect(video?.url).toBe(`${buildSettings.contentBaseUrl}enjoy/video/sea_dusk.mov`);
     expect([video?.state, video?.looping]).toEqual(['playing', true]);
-    await advance(1);
     expect(within(h.top()).queryByRole('progressbar')).toBeNull();
     expect(strip()).toBe('خط یک');
     act(() => h.container.navigator.back());
     expect(video?.state).toBe('released');
+  });
+
+  it('keeps the cover for at most a second while the first picture does not come', async () => {
+    h.fakes.video.withholdNextPicture();
+    await openPlayer(sea);
+    await advance(999);
+    expect(within(h.top()).getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('caption-strip')).toBeNull();
+    await advance(1);
+    expect(within(h.top()).queryByRole('progressbar')).toBeNull();
+    expect(strip()).toBe('خط یک');
   });
 
   it('says so when the stream cannot be opened, under the title bar that still goes back', async () => {

@@ -53,11 +53,14 @@ export class VideoRelaxCtrl extends BaseCtrl {
   };
 }
 
-/** The video player's arguments are read a second before the video and its captions show. */
+/**
+ * The video and its captions show once its first picture is on the screen, and at the latest
+ * this long after the screen opened (then a stream that could not be opened says so).
+ */
 const VIDEO_REVEAL_MS = 1000;
 
 /**
- * `loading` for the first second (and until the catalogue has answered), then `ready`; `noItem`
+ * `loading` until the first picture (at most a second, and until the catalogue has answered), then `ready`; `noItem`
  * when the screen was opened without a video or for one the catalogue does not hold (a stale
  * link), so it says so instead of spinning; `failed` when the catalogue could not be fetched.
  */
@@ -89,6 +92,8 @@ export class VideoPlayerCtrl extends BaseCtrl {
   }
 
   private media: string | null = null;
+  /** Ends the current load's wait: the stream's first picture is on the screen. */
+  private pictureShown: () => void = () => {};
 
   override onInit(): void {
     this._getArgument();
@@ -112,7 +117,7 @@ export class VideoPlayerCtrl extends BaseCtrl {
 
   /**
    * Finds the video in the catalogue, whose stream then opens behind the loading cover; it shows
-   * once a second has passed since the screen opened.
+   * with its first picture, or once a second has passed since the screen opened.
    */
   load = async (): Promise<void> => {
     const current = this.owner.newRun('load');
@@ -120,6 +125,9 @@ export class VideoPlayerCtrl extends BaseCtrl {
       this.status = 'loading';
     });
     const revealed = this.owner.wait(VIDEO_REVEAL_MS);
+    const pictured = new Promise<void>((resolve) => {
+      this.pictureShown = resolve;
+    });
     const result = await this.catalogue.load();
     if (!current() || result === null) return;
     const item = result.when(
@@ -136,11 +144,14 @@ export class VideoPlayerCtrl extends BaseCtrl {
     runInAction(() => {
       this.item = item;
     });
-    await revealed;
+    await Promise.race([revealed, pictured]);
     if (!current()) return;
     runInAction(() => {
       this.status = 'ready';
       this.captions = [...(item.description ?? [])];
     });
   };
+
+  /** The stream's first picture is on the screen: the cover lifts at once. */
+  onFirstFrame = (): void => this.pictureShown();
 }

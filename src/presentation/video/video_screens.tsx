@@ -149,15 +149,21 @@ const VideoPlayerBody = observer(function VideoPlayerBody() {
           )
         ) : (
           // The stream opens behind the loading cover, so its picture is there when the cover goes.
-          <AppVideoPlayer videoUrl={url} revealed={status === 'ready'} sleepTimer={controller.sleepTimer} />
+          <AppVideoPlayer
+            videoUrl={url}
+            revealed={status === 'ready'}
+            sleepTimer={controller.sleepTimer}
+            onFirstFrame={controller.onFirstFrame}
+          />
         )}
-        {status === 'loading' ? (
-          <div className={`${styles.center} ${styles.cover}`}>
-            <APPLoading />
-          </div>
-        ) : (
-          <AppCaptions lines={controller.captions} />
-        )}
+        {/* Lifted, the cover fades out over the first picture. */}
+        <div
+          className={`${styles.center} ${styles.cover}${status === 'loading' ? '' : ` ${styles.lifted}`}`}
+          data-testid="video-cover"
+        >
+          {status === 'loading' ? <APPLoading /> : null}
+        </div>
+        {status === 'loading' ? null : <AppCaptions lines={controller.captions} />}
       </>
     );
   }

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { useRouteActive } from '../../../base/route_context';
 import type { Mood } from '../../../database/mood';
 import { viewport } from '../../../platform/viewport';
 import { designRatios, r, sw } from '../../../utils/units';
@@ -48,21 +50,35 @@ export function prepareWeekPanel(read: () => Promise<readonly Mood[]>, reducedMo
 export function AppModeWeekPanel({ isMoodLoading, moods, reserved, onTap }: AppModeWeekPanelProps) {
   if (!reserved) return null;
   if (isMoodLoading || moods.length === 0) return <div style={place} data-testid="mode-week-place" />;
+  return <WeekPanel moods={moods} onTap={onTap} />;
+}
+
+/**
+ * Drawn while its screen is still being built unseen (home under the splash), the panel comes
+ * with the screen, there and ready for a tap; drawn later, it enters with its fade and flip.
+ */
+function WeekPanel({ moods, onTap }: Pick<AppModeWeekPanelProps, 'moods' | 'onTap'>) {
+  const active = useRouteActive();
+  const [withScreen] = useState(!active);
+  const panel = (
+    // Named by its chart's summary, which begins with the panel's title.
+    <button
+      type="button"
+      className={widget.tile}
+      data-testid="mode-week-panel"
+      onClick={onTap}
+      style={{ width: '100%', height: '100%', padding: r(PADDING), cursor: 'pointer' }}
+    >
+      <AppModeHome moods={moods} />
+    </button>
+  );
+  if (withScreen) return <div style={place}>{panel}</div>;
   return (
     <Entrance
       effects={[fade({ duration: 500, curve: 'easeInOut' }), flip({ duration: 500, curve: 'easeInOut' })]}
       style={place}
     >
-      {/* Named by its chart's summary, which begins with the panel's title. */}
-      <button
-        type="button"
-        className={widget.tile}
-        data-testid="mode-week-panel"
-        onClick={onTap}
-        style={{ width: '100%', height: '100%', padding: r(PADDING), cursor: 'pointer' }}
-      >
-        <AppModeHome moods={moods} />
-      </button>
+      {panel}
     </Entrance>
   );
 }

@@ -89,7 +89,10 @@ export function prepareHomeChart(
 ): void {
   prepareChart(
     async () => {
-      const points = sevenDayPoints(await read());
+      const moods = await read();
+      // No moods, no panel: nothing to draw ahead.
+      if (moods.length === 0) return null;
+      const points = sevenDayPoints(moods);
       return { key: homeChartKey(points), option: homeOption(points, designUnit()) };
     },
     size,

@@ -19,6 +19,8 @@ export interface AppVideoPlayerProps {
   revealed?: boolean;
   /** Fades the video's sound with every other one and pauses it when it runs out. */
   sleepTimer: SleepTimer;
+  /** The stream's first picture is on the screen. */
+  onFirstFrame?: () => void;
 }
 
 /**
@@ -27,7 +29,7 @@ export interface AppVideoPlayerProps {
  * indicator while it is tried again, and the no-connection notice when it does not come back,
  * whose retry opens it anew. Leaving releases it, which stops the video.
  */
-export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVideoPlayerProps) {
+export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer, onFirstFrame }: AppVideoPlayerProps) {
   const { platform } = useContainer();
   const host = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('opening');
@@ -56,7 +58,10 @@ export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVid
         await player.setLooping(true);
         if (host.current) player.attach(host.current);
         await player.play();
-        if (live) setStatus('playing');
+        if (!live) return;
+        setStatus('playing');
+        await player.firstFrame();
+        if (live) onFirstFrame?.();
       } catch {
         if (live) setStatus('failed');
       }
@@ -68,7 +73,7 @@ export function AppVideoPlayer({ videoUrl, revealed = true, sleepTimer }: AppVid
       unwatchFailure();
       void player.release().catch(() => {});
     };
-  }, [videoUrl, sleepTimer, platform, opening]);
+  }, [videoUrl, sleepTimer, platform, opening, onFirstFrame]);
 
   return (
     <div className={styles.video} data-status={status}>

@@ -35,16 +35,24 @@ export interface PreparedChart {
  * when it could not start within `withinMs` from now, when a screen may already be moving.
  */
 export function prepareChart(
-  prepare: () => Promise<PreparedChart>,
+  /** What to draw; null when there is nothing to draw, and the library is not loaded for it. */
+  prepare: () => Promise<PreparedChart | null>,
   size: () => { width: number; height: number },
   withinMs: number,
   reducedMotion: boolean,
 ): void {
   const latest = Date.now() + withinMs;
   warmUp.offscreen(
-    () => Promise.all([loadCharts(), prepare()]),
-    ([{ init }, { key, option }], element) => {
-      if (Date.now() > latest) return;
+    async () => {
+      const prepared = await prepare();
+      return prepared && { prepared, charts: await loadCharts() };
+    },
+    (ahead, element) => {
+      if (ahead === null || Date.now() > latest) return;
+      const {
+        charts: { init },
+        prepared: { key, option },
+      } = ahead;
       try {
         const chart = init(element, null, { renderer: 'svg', ...size() });
         const { animation } = chart.getZr();
