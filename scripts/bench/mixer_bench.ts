@@ -545,7 +545,8 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
       `  ${load.sounds} sounds: PSS ${mb(load.pss)} (${perSound(load.pss - base.pss)} a sound); still allocated ` +
         `${perSound(load.allocated - base.allocated)} a sound against its decoded audio ` +
         `${perSound(load.decoded - base.decoded)}; ${cpu}` +
-        (load.sounds === SOUNDS.length ? '  (targets: <= decoded + 10 %, CPU < 25 % of one core)' : ''),
+        (load.sounds === 1 ? '  (with the audio output woken, which sleeps while nothing plays)' : '') +
+        (load.sounds === SOUNDS.length ? '  (target: CPU < 25 % of one core)' : ''),
     );
     // What one more sound costs, without the first sound's one-off allocations.
     const previous = loads[index - 1];
@@ -556,6 +557,17 @@ export async function mixerBench(app: BenchApp): Promise<string[]> {
           `against its decoded audio ${mb((load.decoded - previous.decoded) / added)}`,
       );
     }
+  }
+  // The output sleeps while nothing plays, so the first sound also pays for waking it: the cost
+  // of a sound is read over the first one.
+  const first = loads.find((load) => load.sounds === 1);
+  const all = loads.at(-1);
+  if (first && all && all.sounds > 1) {
+    const added = all.sounds - 1;
+    lines.push(
+      `  ${all.sounds} sounds over 1: still allocated ${mb((all.allocated - first.allocated) / added)} a sound ` +
+        `against its decoded audio ${mb((all.decoded - first.decoded) / added)}  (target: <= decoded + 10 %)`,
+    );
   }
   const full = await fullMixPeak(app);
   lines.push(
