@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { viewport } from '../../platform/viewport';
 import { Entrance } from './entrance';
 import type { EntranceStep } from './entrance_effects';
@@ -54,6 +54,8 @@ export function LazyList({
   const heights = useRef<number[]>([]);
   const entered = useRef(new Set<number>());
   const [range, setRange] = useState<Range>(() => rangeAt(count, 0, viewport.height(), () => estimate));
+  // The range last asked for, read by the scroll handler: a scroll that keeps it renders nothing.
+  const drawnRange = useRef(range);
   // Until the first entries are measured, what is in view is a guess: nothing enters yet.
   const [measured, setMeasured] = useState(false);
 
@@ -75,16 +77,17 @@ export function LazyList({
     // Where the first entry stands in the scrolled content: below the box's inner margin and the header.
     const entriesTop =
       list.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-    setRange((now) => {
-      const next = rangeAt(
-        count,
-        element.scrollTop - entriesTop,
-        element.clientHeight || viewport.height(),
-        heightOf(),
-        now,
-      );
-      return sameRange(now, next) ? now : next;
-    });
+    const now = drawnRange.current;
+    const next = rangeAt(
+      count,
+      element.scrollTop - entriesTop,
+      element.clientHeight || viewport.height(),
+      heightOf(),
+      now,
+    );
+    if (sameRange(now, next)) return;
+    drawnRange.current = next;
+    setRange(next);
   }, [count, heightOf]);
   const latestUpdate = useRef(update);
 
@@ -143,13 +146,17 @@ export function LazyList({
   const entries: ReactNode[] = [];
   for (let index = range.start; index < range.end; index++) {
     const shown = measured && index >= range.first && index < range.last;
-    const effects = entered.current.has(index) ? [] : entrance(shown ? index - firstNew : 0);
     entries.push(
-      <div key={index} ref={measure} data-index={index} style={{ display: 'flow-root' }}>
-        <Entrance effects={effects} shown={shown} className={itemClassName}>
-          {kept.get(index)}
-        </Entrance>
-      </div>,
+      <Entry
+        key={index}
+        index={index}
+        measure={measure}
+        className={itemClassName}
+        entrance={entrance}
+        order={entered.current.has(index) ? null : shown ? index - firstNew : 0}
+        shown={shown}
+        content={kept.get(index)}
+      />,
     );
   }
 
@@ -162,6 +169,39 @@ export function LazyList({
     </div>
   );
 }
+
+interface EntryProps {
+  index: number;
+  measure: (element: HTMLDivElement) => () => void;
+  className: string | undefined;
+  entrance: LazyListProps['entrance'];
+  /** Its place among the entries entering with it; null once it has entered. */
+  order: number | null;
+  shown: boolean;
+  content: ReactNode;
+}
+
+/**
+ * One entry, drawn again only when its own props change: a scroll that brings in one entry
+ * leaves the others as they are.
+ */
+const Entry = memo(function Entry({
+  index,
+  measure,
+  className,
+  entrance,
+  order,
+  shown,
+  content,
+}: EntryProps) {
+  return (
+    <div ref={measure} data-index={index} style={{ display: 'flow-root' }}>
+      <Entrance effects={order === null ? [] : entrance(order)} shown={shown} className={className}>
+        {content}
+      </Entrance>
+    </div>
+  );
+});
 
 /** The entries that cover the pixels from `from` to `to`: [start, end). */
 function covering(count: number, from: number, to: number, heightOf: (i: number) => number) {
