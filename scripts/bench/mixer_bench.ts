@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { type AudioTaps, tapAudioOutputs } from '../audio_taps';
+import { type AudioTaps, mixPeak, tapAudioOutputs } from '../audio_taps';
 import { LONG_SOUND_SECONDS, writeLongSounds } from '../sample_content/long_sounds';
 import type { BenchApp } from './phone';
 import { framesFigure, frameTimes, median, newPhone, RUNS } from './phone';
@@ -365,27 +365,7 @@ async function fullMixPeak(app: BenchApp): Promise<{ sounds: number; peak: numbe
   }
   await page.keyboard.press('Escape');
   await page.waitForTimeout(2000);
-  const { peak, summed } = await page.evaluate(async () => {
-    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps;
-    const [output] = taps.output;
-    if (!output) throw new Error('The mix has no output');
-    const block = new Float32Array(output.fftSize);
-    const sound = new Float32Array(output.fftSize);
-    let peak = 0;
-    let summed = 0;
-    for (const end = Date.now() + 10_000; Date.now() < end; ) {
-      output.getFloatTimeDomainData(block);
-      for (const s of block) peak = Math.max(peak, Math.abs(s));
-      const sum = new Float32Array(output.fftSize);
-      for (const analyser of taps.analysers) {
-        analyser.getFloatTimeDomainData(sound);
-        for (let i = 0; i < sum.length; i++) sum[i] = (sum[i] ?? 0) + (sound[i] ?? 0);
-      }
-      for (const s of sum) summed = Math.max(summed, Math.abs(s));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    return { peak, summed };
-  });
+  const { peak, summed } = await mixPeak(page);
   await context.close();
   return { sounds: names.length, peak, summed };
 }
