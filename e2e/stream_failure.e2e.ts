@@ -16,7 +16,9 @@ import {
   openHome,
   PATIENCE,
   pageErrors,
+  route,
   screenshot,
+  top,
 } from './harness';
 
 /**
@@ -101,9 +103,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-const route = (name: string) => `[data-route="/splash/${name}"]`;
-const top = (name: string) => `${route(name)}.route-top`;
 
 const KINDS = [
   {
