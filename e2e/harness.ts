@@ -1,5 +1,11 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { createServer, type RequestListener } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type RequestListener,
+  request,
+  type ServerResponse,
+} from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -57,6 +63,25 @@ export async function localServer(handle: RequestListener): Promise<LocalServer>
         server.closeAllConnections();
       }),
   };
+}
+
+/** Passes `incoming` on to the server at `origin` and its answer back, as it stands. */
+export function passOn(incoming: IncomingMessage, outgoing: ServerResponse, origin: URL): void {
+  const passed = request(
+    {
+      host: origin.hostname,
+      port: origin.port,
+      path: incoming.url,
+      method: incoming.method,
+      headers: incoming.headers,
+    },
+    (answer) => {
+      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(outgoing);
+    },
+  );
+  passed.on('error', () => outgoing.destroy());
+  incoming.pipe(passed);
 }
 
 /** The address of the app served by the local server of this test run. */
