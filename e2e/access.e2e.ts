@@ -11,7 +11,9 @@ import {
   openHome,
   PATIENCE,
   pageErrors,
+  route,
   screenshot,
+  top,
 } from './harness';
 
 let browser: Browser;
@@ -21,9 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const route = (name: string) => `[data-route="/splash/${name}"]`;
-const top = (name: string) => `${route(name)}.route-top`;
 
 /**
  * A new page of `context` opened at `address`, which records every text the top screen's live

@@ -3,7 +3,7 @@
 // a retry, which brings the list once the server is back).
 import { randomBytes } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +19,7 @@ import {
   openHome,
   PATIENCE,
   pageErrors,
+  passOn,
   screenshot,
 } from './harness';
 
@@ -41,20 +42,7 @@ function frontServer(): Server {
       outgoing.writeHead(500, { 'Content-Type': 'application/json' }).end('{"message":"failed"}');
       return;
     }
-    const forward = request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: incoming.url,
-        method: incoming.method,
-        headers: incoming.headers,
-      },
-      (answer) => {
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
-      },
-    );
-    incoming.pipe(forward);
+    passOn(incoming, outgoing, target);
   });
 }
 

@@ -1,5 +1,11 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { createServer, type RequestListener } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type RequestListener,
+  request,
+  type ServerResponse,
+} from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -57,6 +63,25 @@ export async function localServer(handle: RequestListener): Promise<LocalServer>
         server.closeAllConnections();
       }),
   };
+}
+
+/** Passes `incoming` on to the server at `origin` and its answer back, as it stands. */
+export function passOn(incoming: IncomingMessage, outgoing: ServerResponse, origin: URL): void {
+  const passed = request(
+    {
+      host: origin.hostname,
+      port: origin.port,
+      path: incoming.url,
+      method: incoming.method,
+      headers: incoming.headers,
+    },
+    (answer) => {
+      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(outgoing);
+    },
+  );
+  passed.on('error', () => outgoing.destroy());
+  incoming.pipe(passed);
 }
 
 /** The address of the app served by the local server of this test run. */
@@ -507,6 +532,42 @@ export async function entered(locator: Locator): Promise<void> {
   await expect.poll(async () => (await look(locator)).opacity, PATIENCE).toBe(1);
   await settled(() => look(locator));
 }
+
+/** The selector of a screen by its route name, whether it is on top or not. */
+export const route = (name: string) => `[data-route="/splash/${name}"]`;
+/** The selector of a screen by its route name while it is the top screen. */
+export const top = (name: string) => `${route(name)}.route-top`;
+
+/**
+ * Where the player's audio element stands, and whether an analyser fed from it hears a
+ * sample above -60 dBFS within two seconds.
+ */
+export function listen(page: Page) {
+  return page.evaluate(async () => {
+    const element = document.querySelector<HTMLAudioElement>('audio[data-player-id]');
+    if (!element) return null;
+    const stream = (element as HTMLAudioElement & { captureStream(): MediaStream }).captureStream();
+    const context = new AudioContext();
+    if (stream.getAudioTracks().length === 0) {
+      await new Promise<void>((ready) => stream.addEventListener('addtrack', () => ready(), { once: true }));
+    }
+    const analyser = context.createAnalyser();
+    context.createMediaStreamSource(stream).connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    let heard = false;
+    for (let i = 0; i < 200 && !heard; i++) {
+      await new Promise((tick) => setTimeout(tick, 10));
+      analyser.getFloatTimeDomainData(samples);
+      heard = samples.some((s) => Math.abs(s) > 0.001);
+    }
+    await context.close();
+    return { src: element.currentSrc, time: element.currentTime, paused: element.paused, heard };
+  });
+}
+
+/** The player's audio element's place in seconds, or -1 without one. */
+export const audioTime = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player-id]')?.currentTime ?? -1);
 
 /** The loudest sample each tapped output sends to the speakers over the next 200 ms, in the order they were connected. */
 export function peaks(page: Page): Promise<number[]> {

@@ -15,6 +15,7 @@ import {
   PATIENCE,
   pageErrors,
   screenshot,
+  top,
 } from './harness';
 
 const COUNT = 2000;
@@ -29,8 +30,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-const top = (name: string) => `[data-route="/splash/${name}"].route-top`;
 
 const LISTS = [
   { tile: 'صدای طبیعت', list: 'relaxPage', player: 'relaxPlayerPage', catalogue: 'relax/relax.json' },

@@ -1,6 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AudioTaps } from '../scripts/audio_taps';
+import { type AudioTaps, mixPeak } from '../scripts/audio_taps';
 import {
   AUDIBLE,
   appUrl,
@@ -351,28 +351,7 @@ describe('the mixer', () => {
     expect(await sheet.locator('[role="slider"][aria-valuenow="1"]').count()).toBe(names.length + 1);
     await expect.poll(() => audible(page), { timeout: 30_000 }).toEqual(names.map(() => true));
 
-    // Every 2048 samples of the output for 10 s, beside what the sounds add up to before the mix.
-    const { peak, summed } = await page.evaluate(async () => {
-      const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps;
-      const [output] = taps.output;
-      if (!output) throw new Error('The mix has no output');
-      const block = new Float32Array(output.fftSize);
-      const sound = new Float32Array(output.fftSize);
-      let peak = 0;
-      let summed = 0;
-      for (const end = Date.now() + 10_000; Date.now() < end; ) {
-        output.getFloatTimeDomainData(block);
-        for (const s of block) peak = Math.max(peak, Math.abs(s));
-        const sum = new Float32Array(output.fftSize);
-        for (const analyser of taps.analysers) {
-          analyser.getFloatTimeDomainData(sound);
-          for (let i = 0; i < sum.length; i++) sum[i] = (sum[i] ?? 0) + (sound[i] ?? 0);
-        }
-        for (const s of sum) summed = Math.max(summed, Math.abs(s));
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      return { peak, summed };
-    });
+    const { peak, summed } = await mixPeak(page);
     // The sounds together would clip; the mix does not, and is still well heard.
     expect(summed).toBeGreaterThan(1);
     expect(peak).toBeLessThan(1);

@@ -3,13 +3,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  audioTime,
   DESIGN_CANVAS,
   launchBrowser,
+  listen,
   newPhone,
   openHome,
   pageErrors,
+  route,
   screenshot,
   smallTargets,
+  top,
 } from './harness';
 
 let browser: Browser;
@@ -19,36 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const route = (name: string) => `[data-route="/splash/${name}"]`;
-const top = (name: string) => `${route(name)}.route-top`;
-
-/** Where the player's element stands, whether it plays, and whether a tap on its output hears it. */
-function listen(page: Page) {
-  return page.evaluate(async () => {
-    const element = document.querySelector<HTMLAudioElement>('audio[data-player-id]');
-    if (!element) return null;
-    const stream = (element as HTMLAudioElement & { captureStream(): MediaStream }).captureStream();
-    const context = new AudioContext();
-    if (stream.getAudioTracks().length === 0) {
-      await new Promise<void>((ready) => stream.addEventListener('addtrack', () => ready(), { once: true }));
-    }
-    const analyser = context.createAnalyser();
-    context.createMediaStreamSource(stream).connect(analyser);
-    const samples = new Float32Array(analyser.fftSize);
-    let heard = false;
-    for (let i = 0; i < 200 && !heard; i++) {
-      await new Promise((tick) => setTimeout(tick, 10));
-      analyser.getFloatTimeDomainData(samples);
-      heard = samples.some((s) => Math.abs(s) > 0.001);
-    }
-    await context.close();
-    return { time: element.currentTime, paused: element.paused, heard };
-  });
-}
-
-const audioTime = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player-id]')?.currentTime ?? -1);
 
 async function openEntry(page: Page, tile: string, list: string, player: string, index = 0) {
   await page.getByTestId(`tile-${tile}`).click();

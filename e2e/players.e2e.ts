@@ -3,7 +3,18 @@
 // returns to the list.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, openHome, PATIENCE, pageErrors, screenshot } from './harness';
+import {
+  audioTime,
+  launchBrowser,
+  listen,
+  newPhone,
+  openHome,
+  PATIENCE,
+  pageErrors,
+  route,
+  screenshot,
+  top,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,9 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const route = (name: string) => `[data-route="/splash/${name}"]`;
-const top = (name: string) => `${route(name)}.route-top`;
 
 const LISTS = [
   { tile: 'صدای طبیعت', list: 'relaxPage', player: 'relaxPlayerPage', kind: 'relax' },
@@ -33,36 +41,6 @@ async function openList(page: Page, tile: string, list: string) {
   await expect.poll(() => entries.count(), { timeout: 15_000 }).toBe(3);
   return entries;
 }
-
-/**
- * Where the player's audio element stands, and whether an analyser fed from it hears a
- * sample above -60 dBFS within two seconds.
- */
-function listen(page: Page) {
-  return page.evaluate(async () => {
-    const element = document.querySelector<HTMLAudioElement>('audio[data-player-id]');
-    if (!element) return null;
-    const stream = (element as HTMLAudioElement & { captureStream(): MediaStream }).captureStream();
-    const context = new AudioContext();
-    if (stream.getAudioTracks().length === 0) {
-      await new Promise<void>((ready) => stream.addEventListener('addtrack', () => ready(), { once: true }));
-    }
-    const analyser = context.createAnalyser();
-    context.createMediaStreamSource(stream).connect(analyser);
-    const samples = new Float32Array(analyser.fftSize);
-    let heard = false;
-    for (let i = 0; i < 200 && !heard; i++) {
-      await new Promise((tick) => setTimeout(tick, 10));
-      analyser.getFloatTimeDomainData(samples);
-      heard = samples.some((s) => Math.abs(s) > 0.001);
-    }
-    await context.close();
-    return { src: element.currentSrc, time: element.currentTime, paused: element.paused, heard };
-  });
-}
-
-const audioTime = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player-id]')?.currentTime ?? -1);
 
 describe('the content lists', () => {
   it.each(LOCALES)('in %s every content tile opens its list, and back returns home', async (locate) => {

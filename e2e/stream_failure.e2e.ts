@@ -2,7 +2,7 @@
 // mid-play. The app is served through a server of the test's own, which passes every request
 // on to the run's server except the track it breaks.
 import { readFileSync } from 'node:fs';
-import { request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -16,7 +16,10 @@ import {
   openHome,
   PATIENCE,
   pageErrors,
+  passOn,
+  route,
   screenshot,
+  top,
 } from './harness';
 
 /**
@@ -79,21 +82,7 @@ beforeAll(async () => {
       }
       return;
     }
-    const passed = forward(
-      {
-        host: upstream.hostname,
-        port: upstream.port,
-        path: request.url,
-        method: request.method,
-        headers: request.headers,
-      },
-      (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    passed.on('error', () => response.destroy());
-    request.pipe(passed);
+    passOn(request, response, upstream);
   });
   browser = await launchBrowser();
 });
@@ -101,9 +90,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-const route = (name: string) => `[data-route="/splash/${name}"]`;
-const top = (name: string) => `${route(name)}.route-top`;
 
 const KINDS = [
   {

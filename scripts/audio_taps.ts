@@ -185,3 +185,31 @@ export async function recordOnsets(context: BrowserContext): Promise<void> {
     };
   }, ONSET_RECORDER);
 }
+
+/**
+ * The loudest sample the mix sends to the speakers over `ms`, read every 2048 samples of the
+ * first tapped output, beside the loudest of what its sounds add up to before the mix.
+ */
+export function mixPeak(page: Page, ms = 10_000): Promise<{ peak: number; summed: number }> {
+  return page.evaluate(async (ms) => {
+    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps;
+    const [output] = taps.output;
+    if (!output) throw new Error('The mix has no output');
+    const block = new Float32Array(output.fftSize);
+    const sound = new Float32Array(output.fftSize);
+    let peak = 0;
+    let summed = 0;
+    for (const end = Date.now() + ms; Date.now() < end; ) {
+      output.getFloatTimeDomainData(block);
+      for (const s of block) peak = Math.max(peak, Math.abs(s));
+      const sum = new Float32Array(output.fftSize);
+      for (const analyser of taps.analysers) {
+        analyser.getFloatTimeDomainData(sound);
+        for (let i = 0; i < sum.length; i++) sum[i] = (sum[i] ?? 0) + (sound[i] ?? 0);
+      }
+      for (const s of sum) summed = Math.max(summed, Math.abs(s));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return { peak, summed };
+  }, ms);
+}

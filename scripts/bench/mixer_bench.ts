@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { type AudioTaps, tapAudioOutputs } from '../audio_taps';
+import { type AudioTaps, mixPeak, tapAudioOutputs } from '../audio_taps';
 import { LONG_SOUND_SECONDS, writeLongSounds } from '../sample_content/long_sounds';
 import type { BenchApp } from './phone';
 import { framesFigure, frameTimes, median, newPhone, RUNS } from './phone';
@@ -215,6 +215,40 @@ function pss(pid: number): number {
   return Number(kb ?? Number.NaN) * 1024;
 }
 
+/** The ids of the browser's renderers now. */
+async function rendererIds(cdp: CDPSession): Promise<Set<number>> {
+  return new Set((await processes(cdp)).filter((p) => p.type === 'renderer').map((p) => p.id));
+}
+
+/** The page's renderer: the largest of those new since `before` (Chromium keeps a spare one ready). */
+async function pageRenderer(cdp: CDPSession, before: Set<number>): Promise<{ id: number; cpuTime: number }> {
+  const renderer = (await processes(cdp))
+    .filter((p) => p.type === 'renderer' && !before.has(p.id))
+    .sort((a, b) => pss(b.id) - pss(a.id))[0];
+  if (!renderer) throw new Error('The page has no renderer of its own');
+  return renderer;
+}
+
+/**
+ * CPU seconds per second the page's renderer, and the rest of the browser's processes that
+ * were already running, use over the next `seconds`.
+ */
+async function rendererCpu(
+  cdp: CDPSession,
+  rendererId: number,
+  seconds: number,
+): Promise<{ rendererCpu: number; othersCpu: number }> {
+  const start = await processes(cdp);
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const end = await processes(cdp);
+  const used = (p: { id: number; cpuTime: number }) =>
+    (p.cpuTime - (start.find((s) => s.id === p.id)?.cpuTime ?? p.cpuTime)) / seconds;
+  return {
+    rendererCpu: end.filter((p) => p.id === rendererId).reduce((sum, p) => sum + used(p), 0),
+    othersCpu: end.filter((p) => p.id !== rendererId).reduce((sum, p) => sum + used(p), 0),
+  };
+}
+
 interface Load {
   sounds: number;
   pss: number;
@@ -234,7 +268,7 @@ interface Load {
  */
 async function loadRun(app: BenchApp): Promise<{ loads: Load[]; ahead: number }> {
   const browserCdp = await app.browser.newBrowserCDPSession();
-  const before = new Set((await processes(browserCdp)).filter((p) => p.type === 'renderer').map((p) => p.id));
+  const before = await rendererIds(browserCdp);
   const { context, page, cdp } = await newPhone(app);
   await tapAudioOutputs(context, 0);
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -245,11 +279,7 @@ async function loadRun(app: BenchApp): Promise<{ loads: Load[]; ahead: number }>
   await openMixer(page);
   for (const name of SOUNDS) await switchOnAndWait(page, name);
   await openMixer(page);
-  // The page's renderer is the largest of the new ones (Chromium keeps a spare one ready).
-  const renderer = (await processes(browserCdp))
-    .filter((p) => p.type === 'renderer' && !before.has(p.id))
-    .sort((a, b) => pss(b.id) - pss(a.id))[0];
-  if (!renderer) throw new Error('The page has no renderer of its own');
+  const renderer = await pageRenderer(browserCdp, before);
   const jsHeap = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   await cdp.send('HeapProfiler.collectGarbage');
   const heapAtStart = await jsHeap();
@@ -282,22 +312,14 @@ async function loadRun(app: BenchApp): Promise<{ loads: Load[]; ahead: number }>
           encodedBytes: 0,
         },
     );
-    const start = await processes(browserCdp);
-    const seconds = 5;
-    await page.waitForTimeout(seconds * 1000);
-    const end = await processes(browserCdp);
-    const used = (p: { id: number; cpuTime: number }) =>
-      p.cpuTime - (start.find((s) => s.id === p.id)?.cpuTime ?? p.cpuTime);
-    const rendererCpu = end.filter((p) => p.id === renderer.id).reduce((sum, p) => sum + used(p), 0);
-    const othersCpu = end.filter((p) => p.id !== renderer.id).reduce((sum, p) => sum + used(p), 0);
+    const cpu = await rendererCpu(browserCdp, renderer.id, 5);
     return {
       sounds,
       pss: memory,
       // The file bytes the mixer read ahead and let go once the sound played count as the sound's.
       allocated: allocated + encoded,
       decoded,
-      rendererCpu: rendererCpu / seconds,
-      othersCpu: othersCpu / seconds,
+      ...cpu,
     };
   };
 
@@ -365,27 +387,7 @@ async function fullMixPeak(app: BenchApp): Promise<{ sounds: number; peak: numbe
   }
   await page.keyboard.press('Escape');
   await page.waitForTimeout(2000);
-  const { peak, summed } = await page.evaluate(async () => {
-    const taps = (window as unknown as { __audioTaps: AudioTaps }).__audioTaps;
-    const [output] = taps.output;
-    if (!output) throw new Error('The mix has no output');
-    const block = new Float32Array(output.fftSize);
-    const sound = new Float32Array(output.fftSize);
-    let peak = 0;
-    let summed = 0;
-    for (const end = Date.now() + 10_000; Date.now() < end; ) {
-      output.getFloatTimeDomainData(block);
-      for (const s of block) peak = Math.max(peak, Math.abs(s));
-      const sum = new Float32Array(output.fftSize);
-      for (const analyser of taps.analysers) {
-        analyser.getFloatTimeDomainData(sound);
-        for (let i = 0; i < sum.length; i++) sum[i] = (sum[i] ?? 0) + (sound[i] ?? 0);
-      }
-      for (const s of sum) summed = Math.max(summed, Math.abs(s));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    return { peak, summed };
-  });
+  const { peak, summed } = await mixPeak(page);
   await context.close();
   return { sounds: names.length, peak, summed };
 }
@@ -422,7 +424,7 @@ interface LongLoad {
 async function longRun(app: BenchApp): Promise<LongLoad> {
   const files = longSounds();
   const browserCdp = await app.browser.newBrowserCDPSession();
-  const before = new Set((await processes(browserCdp)).filter((p) => p.type === 'renderer').map((p) => p.id));
+  const before = await rendererIds(browserCdp);
   const { context, page, cdp } = await newPhone(app);
   await tapAudioOutputs(context, 0);
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -434,10 +436,7 @@ async function longRun(app: BenchApp): Promise<LongLoad> {
   await openMixer(page);
   for (const name of SOUNDS) await switchOnAndWait(page, name);
   await openMixer(page);
-  const renderer = (await processes(browserCdp))
-    .filter((p) => p.type === 'renderer' && !before.has(p.id))
-    .sort((a, b) => pss(b.id) - pss(a.id))[0];
-  if (!renderer) throw new Error('The page has no renderer of its own');
+  const renderer = await pageRenderer(browserCdp, before);
   const settle = async (ms: number) => {
     await page.waitForTimeout(ms);
     for (let i = 0; i < 3; i++) {
@@ -454,18 +453,11 @@ async function longRun(app: BenchApp): Promise<LongLoad> {
   const held = await page.evaluate(
     () => (window as unknown as { __audioTaps: AudioTaps }).__audioTaps.decodedBytes,
   );
-  const start = await processes(browserCdp);
-  const seconds = 10;
-  await page.waitForTimeout(seconds * 1000);
-  const end = await processes(browserCdp);
-  const used = (p: { id: number; cpuTime: number }) =>
-    (p.cpuTime - (start.find((s) => s.id === p.id)?.cpuTime ?? p.cpuTime)) / seconds;
-  const rendererCpu = end.filter((p) => p.id === renderer.id).reduce((sum, p) => sum + used(p), 0);
-  const othersCpu = end.filter((p) => p.id !== renderer.id).reduce((sum, p) => sum + used(p), 0);
+  const cpu = await rendererCpu(browserCdp, renderer.id, 10);
   await context.close();
   await browserCdp.detach();
   const whole = SOUNDS.length * LONG_SOUND_SECONDS * 44100 * 2 * 4;
-  return { idle, playing, held, whole, rendererCpu, othersCpu };
+  return { idle, playing, held, whole, ...cpu };
 }
 
 /**

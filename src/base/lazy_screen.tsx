@@ -32,19 +32,23 @@ export function lazyScreen(load: LoadScreen): ComponentType {
   let Screen: LazyExoticComponent<ComponentType>;
   let next = load;
   let retries = 0;
-  const attempt = (): Promise<ScreenModule> =>
+  // A failure the browser kept from an earlier download (the screens fetched ahead while the
+  // network was away) is asked for once more at once under a fresh address, so a screen opened
+  // once the network is back opens without its failed view.
+  const attempt = (again = true): Promise<ScreenModule> =>
     next().catch((error: unknown) => {
       const failed = failedModule(error);
       if (failed) {
         failed.searchParams.set('retry', String(++retries));
         next = () => import(/* @vite-ignore */ failed.href);
+        if (again) return attempt(false);
       }
       failedDownloads.add(() => {
-        Screen = lazy(attempt);
+        Screen = lazy(() => attempt());
       });
       throw error;
     });
-  Screen = lazy(attempt);
+  Screen = lazy(() => attempt());
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the route table loads, so its identity never changes
   return function LazyScreen() {
     return <Screen />;

@@ -340,16 +340,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
 
   /** Stops the sound and leaves the player, one screen back. */
   backFromPlayer = (): void => {
-    this.keepPlace();
-    // A play still loading ends without taking the lock screen or the failure state.
-    this.owner.newRun('play');
-    this.owner.newRun('follow');
-    runInAction(() => {
-      this.isPreparing = false;
-    });
-    this.setPlayback('idle');
-    this.lockScreen.stopped(this);
-    void this.audioPlayer.stop().catch(() => {});
+    void this.stopTrack('idle');
     this.navigate.back();
   };
 
@@ -562,16 +553,24 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
    */
   private async stopFromLockScreen(): Promise<void> {
     if (this.playback !== 'playing' && this.playback !== 'paused' && this.playback !== 'stalled') return;
+    await this.stopTrack('paused');
+    this.readPosition();
+  }
+
+  /**
+   * Keeps the place and stops the track, leaving `playback` and the lock screen. A play still
+   * loading ends without taking the lock screen or the failure state.
+   */
+  private stopTrack(playback: 'idle' | 'paused'): Promise<void> {
     this.keepPlace();
     this.owner.newRun('play');
     this.owner.newRun('follow');
     runInAction(() => {
       this.isPreparing = false;
     });
-    this.setPlayback('paused');
+    this.setPlayback(playback);
     this.lockScreen.stopped(this);
-    await this.audioPlayer.stop().catch(() => {});
-    this.readPosition();
+    return this.audioPlayer.stop().catch(() => {});
   }
 
   /** Pauses where it is; the lock screen and the player's button both offer play then. */
