@@ -36,7 +36,7 @@ async function firstEntriesShown(page: Page, catalogue: string): Promise<number>
 }
 
 /** Scrolls the list down ten screens (or to its end) and back over 1.8 s, as a brisk thumb would. */
-function scrollList(page: Page, list: string): Promise<void> {
+export function scrollList(page: Page, list: string): Promise<void> {
   return page.evaluate((selector) => {
     const box = document.querySelector<HTMLElement>(`${selector} [data-testid="list"]`);
     if (!box) return;
@@ -51,7 +51,7 @@ function scrollList(page: Page, list: string): Promise<void> {
   }, playerTop(list));
 }
 
-function listen(handler: ReturnType<typeof longCatalogues>): Promise<{ server: Server; url: string }> {
+export function listen(handler: ReturnType<typeof longCatalogues>): Promise<{ server: Server; url: string }> {
   const server = createServer(handler);
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>

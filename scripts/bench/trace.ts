@@ -1,6 +1,6 @@
 // A performance trace of one scene under the phone profile, and where its late frames went:
 //   npx tsx scripts/bench/trace.ts <start|handover|handover-diary|home-idle|home-scroll|mood-tabs|rings|disc|
-//                                   player-relax|player-course|player-nebula|mixer-pulse>
+//                                   player-relax|player-course|player-nebula|mixer-pulse|long-relax|long-video>
 // Writes .tmp/trace-<scene>.json (open it in the browser's performance panel) and prints, for
 // each frame over 20 ms, what the page's main thread and the drawing threads did meanwhile.
 // TRACE_PROFILE=1 adds the script functions by time of their own (TRACE_WINDOW=from-to in ms of
@@ -9,10 +9,13 @@
 // disabled-by-default-blink.debug for the cost of selectors); TRACE_CONSOLE=1 prints the page's console.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { longCatalogues } from '../long_catalogues';
+import { listen, scrollList } from './long_lists';
 import { allPulsing } from './mixer_bench';
 import { newPhone, startBenchApp } from './phone';
 import {
   discTurning,
+  HOME,
   longTasksAfterHandover,
   openHome,
   openMoodPage,
@@ -138,6 +141,24 @@ for (const { kind, tile, list, player } of PLAYER_KINDS) {
     await page.locator(playerTop(player)).waitFor();
     await pause(page, 2500);
     return { frameMs: 3000 };
+  };
+}
+
+// A list over catalogues of TRACE_ENTRIES entries (default 1,000), scrolled as the long-lists
+// benchmark scrolls it, once its first screen has entered.
+for (const [kind, tile, list] of [
+  ['relax', 'صدای طبیعت', 'relaxPage'],
+  ['video', 'ویدیو', 'videoListPage'],
+] as const) {
+  SCENES[`long-${kind}`] = async (page) => {
+    await page.goto('/');
+    await page.locator(`${HOME} [data-testid="tile-${tile}"]`).click({ timeout: 30_000 });
+    await page
+      .locator(`${playerTop(list)} [data-testid="entry"]`)
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await pause(page, 2500);
+    return { frameMs: 2000, drive: () => scrollList(page, list) };
   };
 }
 
@@ -282,8 +303,10 @@ if (!scene) {
   process.exit(2);
 }
 const app = await startBenchApp();
+const entries = Number(process.env.TRACE_ENTRIES ?? 1000);
+const long = sceneName.startsWith('long-') ? await listen(longCatalogues(app.url, entries)) : null;
 try {
-  const { context, page, cdp } = await newPhone(app);
+  const { context, page, cdp } = await newPhone(long ? { ...app, url: long.url } : app);
   if (process.env.TRACE_CONSOLE) page.on('console', (m) => console.log('page:', m.text()));
   // TRACE_CSS: a style sheet added to every page, to see what a property costs.
   const css = process.env.TRACE_CSS;
@@ -351,5 +374,6 @@ try {
     console.log(`profile: .tmp/profile-${sceneName}.cpuprofile (trace clock, µs: ${zero?.ts ?? 0})`);
   await context.close();
 } finally {
+  long?.server.close();
   await app.close();
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { viewport } from '../../platform/viewport';
 import { Entrance } from './entrance';
 import type { EntranceStep } from './entrance_effects';
@@ -12,8 +12,8 @@ export interface LazyListProps {
   /** Each entry's box (its gap below). */
   itemClassName: string | undefined;
   /**
-   * The entrance of an entry as it first comes into view; `order` counts the entries that come
-   * into view together, from 0.
+   * The entrance of an entry drawn before any scroll, as it first comes into view; `order` counts
+   * the entries that come into view together, from 0.
    */
   entrance: (order: number) => EntranceStep[];
   /** Shown above the entries, scrolling with them. */
@@ -36,9 +36,10 @@ const sameRange = (a: Range, b: Range) =>
 /**
  * A vertical list that draws only the entries in view and about a screen around them, so a
  * catalogue of thousands shows its first screen as fast as one of ten. Entries are measured as
- * they are drawn; the others take the mean height of the first screen. Each entry plays its
- * entrance once, when it first comes into view; one drawn ahead, out of view, is held at its
- * first look.
+ * they are drawn; the others take the mean height of the first screen. Each entry drawn before
+ * the list is scrolled plays its entrance once, when it first comes into view; one drawn ahead,
+ * out of view, is held at its first look. Entries a scroll brings in appear as they are: an
+ * entrance begun in a scroll frame would cost that frame its time and be missed by the eye.
  */
 export function LazyList({
   count,
@@ -54,6 +55,8 @@ export function LazyList({
   const heights = useRef<number[]>([]);
   const entered = useRef(new Set<number>());
   const [range, setRange] = useState<Range>(() => rangeAt(count, 0, viewport.height(), () => estimate));
+  // The range last asked for, read by the scroll handler: a scroll that keeps it renders nothing.
+  const drawnRange = useRef(range);
   // Until the first entries are measured, what is in view is a guess: nothing enters yet.
   const [measured, setMeasured] = useState(false);
 
@@ -69,13 +72,15 @@ export function LazyList({
     return (i: number) => heights.current[i] || fallback;
   }, [estimate]);
 
-  const update = useCallback(() => {
-    const element = box.current;
-    if (!element || !list.current) return;
-    // Where the first entry stands in the scrolled content: below the box's inner margin and the header.
-    const entriesTop =
-      list.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-    setRange((now) => {
+  /** `byScroll`: entries a scroll brings in appear as they are, so no frame of a scroll starts an entrance. */
+  const update = useCallback(
+    (byScroll = false) => {
+      const element = box.current;
+      if (!element || !list.current) return;
+      // Where the first entry stands in the scrolled content: below the box's inner margin and the header.
+      const entriesTop =
+        list.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+      const now = drawnRange.current;
       const next = rangeAt(
         count,
         element.scrollTop - entriesTop,
@@ -83,9 +88,14 @@ export function LazyList({
         heightOf(),
         now,
       );
-      return sameRange(now, next) ? now : next;
-    });
-  }, [count, heightOf]);
+      if (sameRange(now, next)) return;
+      if (byScroll)
+        for (let i = next.start; i < next.end; i++) if (i < now.start || i >= now.end) entered.current.add(i);
+      drawnRange.current = next;
+      setRange(next);
+    },
+    [count, heightOf],
+  );
   const latestUpdate = useRef(update);
 
   // Made with the list, so that the entries of its first draw are measured too.
@@ -143,18 +153,22 @@ export function LazyList({
   const entries: ReactNode[] = [];
   for (let index = range.start; index < range.end; index++) {
     const shown = measured && index >= range.first && index < range.last;
-    const effects = entered.current.has(index) ? [] : entrance(shown ? index - firstNew : 0);
     entries.push(
-      <div key={index} ref={measure} data-index={index} style={{ display: 'flow-root' }}>
-        <Entrance effects={effects} shown={shown} className={itemClassName}>
-          {kept.get(index)}
-        </Entrance>
-      </div>,
+      <Entry
+        key={index}
+        index={index}
+        measure={measure}
+        className={itemClassName}
+        entrance={entrance}
+        order={entered.current.has(index) ? null : shown ? index - firstNew : 0}
+        shown={shown}
+        content={kept.get(index)}
+      />,
     );
   }
 
   return (
-    <div ref={box} className={className} onScroll={update} data-testid="list">
+    <div ref={box} className={className} onScroll={() => update(true)} data-testid="list">
       {header}
       <div ref={list} style={{ paddingTop: before, paddingBottom: after }}>
         {entries}
@@ -162,6 +176,39 @@ export function LazyList({
     </div>
   );
 }
+
+interface EntryProps {
+  index: number;
+  measure: (element: HTMLDivElement) => () => void;
+  className: string | undefined;
+  entrance: LazyListProps['entrance'];
+  /** Its place among the entries entering with it; null once it has entered. */
+  order: number | null;
+  shown: boolean;
+  content: ReactNode;
+}
+
+/**
+ * One entry, drawn again only when its own props change: a scroll that brings in one entry
+ * leaves the others as they are.
+ */
+const Entry = memo(function Entry({
+  index,
+  measure,
+  className,
+  entrance,
+  order,
+  shown,
+  content,
+}: EntryProps) {
+  return (
+    <div ref={measure} data-index={index} style={{ display: 'flow-root' }}>
+      <Entrance effects={order === null ? [] : entrance(order)} shown={shown} className={className}>
+        {content}
+      </Entrance>
+    </div>
+  );
+});
 
 /** The entries that cover the pixels from `from` to `to`: [start, end). */
 function covering(count: number, from: number, to: number, heightOf: (i: number) => number) {

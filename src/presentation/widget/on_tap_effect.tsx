@@ -21,9 +21,13 @@ export interface OnTapEffectProps {
 export function OnTapEffect({ children, onTap, style, className, label }: OnTapEffectProps) {
   const ref = useRef<HTMLDivElement>(null);
 
+  // Whether the finger holds it: a pointer that only passes over it (a list scrolling under a
+  // resting mouse) writes no style, which would have the browser restyle the page in a scroll.
+  const pressed = useRef(false);
   const press = (down: boolean) => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || pressed.current === down) return;
+    pressed.current = down;
     element.style.transition = down ? PRESS : RELEASE;
     element.style.transform = down ? 'scale(0.8)' : '';
   };
