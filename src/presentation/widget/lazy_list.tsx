@@ -12,8 +12,8 @@ export interface LazyListProps {
   /** Each entry's box (its gap below). */
   itemClassName: string | undefined;
   /**
-   * The entrance of an entry drawn before any scroll, as it first comes into view; `order` counts
-   * the entries that come into view together, from 0.
+   * The entrance of an entry as it first comes into view; `order` counts the entries that come
+   * into view together, from 0.
    */
   entrance: (order: number) => EntranceStep[];
   /** Shown above the entries, scrolling with them. */
@@ -36,10 +36,9 @@ const sameRange = (a: Range, b: Range) =>
 /**
  * A vertical list that draws only the entries in view and about a screen around them, so a
  * catalogue of thousands shows its first screen as fast as one of ten. Entries are measured as
- * they are drawn; the others take the mean height of the first screen. Each entry drawn before
- * the list is scrolled plays its entrance once, when it first comes into view; one drawn ahead,
- * out of view, is held at its first look. Entries a scroll brings in appear as they are: an
- * entrance begun in a scroll frame would cost that frame its time and be missed by the eye.
+ * they are drawn; the others take the mean height of the first screen. Each entry plays its
+ * entrance once, when it first comes into view; one drawn ahead, out of view, is held at its
+ * first look.
  */
 export function LazyList({
   count,
@@ -72,30 +71,24 @@ export function LazyList({
     return (i: number) => heights.current[i] || fallback;
   }, [estimate]);
 
-  /** `byScroll`: entries a scroll brings in appear as they are, so no frame of a scroll starts an entrance. */
-  const update = useCallback(
-    (byScroll = false) => {
-      const element = box.current;
-      if (!element || !list.current) return;
-      // Where the first entry stands in the scrolled content: below the box's inner margin and the header.
-      const entriesTop =
-        list.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-      const now = drawnRange.current;
-      const next = rangeAt(
-        count,
-        element.scrollTop - entriesTop,
-        element.clientHeight || viewport.height(),
-        heightOf(),
-        now,
-      );
-      if (sameRange(now, next)) return;
-      if (byScroll)
-        for (let i = next.start; i < next.end; i++) if (i < now.start || i >= now.end) entered.current.add(i);
-      drawnRange.current = next;
-      setRange(next);
-    },
-    [count, heightOf],
-  );
+  const update = useCallback(() => {
+    const element = box.current;
+    if (!element || !list.current) return;
+    // Where the first entry stands in the scrolled content: below the box's inner margin and the header.
+    const entriesTop =
+      list.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    const now = drawnRange.current;
+    const next = rangeAt(
+      count,
+      element.scrollTop - entriesTop,
+      element.clientHeight || viewport.height(),
+      heightOf(),
+      now,
+    );
+    if (sameRange(now, next)) return;
+    drawnRange.current = next;
+    setRange(next);
+  }, [count, heightOf]);
   const latestUpdate = useRef(update);
 
   // Made with the list, so that the entries of its first draw are measured too.
@@ -168,7 +161,7 @@ export function LazyList({
   }
 
   return (
-    <div ref={box} className={className} onScroll={() => update(true)} data-testid="list">
+    <div ref={box} className={className} onScroll={update} data-testid="list">
       {header}
       <div ref={list} style={{ paddingTop: before, paddingBottom: after }}>
         {entries}
