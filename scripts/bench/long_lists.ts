@@ -35,6 +35,27 @@ async function firstEntriesShown(page: Page, catalogue: string): Promise<number>
   }, catalogue);
 }
 
+/**
+ * Opens the list of a home tile, tapped as a thumb would: a mouse click would leave a pointer
+ * resting over the list, whose entries then dispatch hover events as they pass under it, which a
+ * phone never does.
+ */
+export async function openList(page: Page, tile: string): Promise<void> {
+  await page.locator(`${HOME} [data-testid="tile-${tile}"]`).tap({ timeout: 30_000 });
+}
+
+/** Waits until the first screen's entrance has played, as a thumb would before it moves. */
+export async function entrancesPlayed(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    null,
+    { timeout: 30_000 },
+  );
+}
+
 /** Scrolls the list down ten screens (or to its end) and back over 1.8 s, as a brisk thumb would. */
 export function scrollList(page: Page, list: string): Promise<void> {
   return page.evaluate((selector) => {
@@ -72,17 +93,9 @@ export async function longListsBench(app: BenchApp): Promise<string[]> {
           const { context, page } = await newPhone({ ...app, url });
           await context.addInitScript(WATCH_FIRST_ENTRY);
           await page.goto('/');
-          await page.locator(`${HOME} [data-testid="tile-${tile}"]`).click({ timeout: 30_000 });
+          await openList(page, tile);
           shown.push(await firstEntriesShown(page, catalogue));
-          // The first screen's entrance has played before the thumb moves.
-          await page.waitForFunction(
-            () =>
-              document
-                .getAnimations()
-                .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-            null,
-            { timeout: 30_000 },
-          );
+          await entrancesPlayed(page);
           scrolls.push(await frameTimes(page, 2000, () => scrollList(page, list)));
           await context.close();
         }

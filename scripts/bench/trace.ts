@@ -10,12 +10,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { longCatalogues } from '../long_catalogues';
-import { listen, scrollList } from './long_lists';
+import { entrancesPlayed, listen, openList, scrollList } from './long_lists';
 import { allPulsing } from './mixer_bench';
 import { newPhone, startBenchApp } from './phone';
 import {
   discTurning,
-  HOME,
   longTasksAfterHandover,
   openHome,
   openMoodPage,
@@ -152,12 +151,12 @@ for (const [kind, tile, list] of [
 ] as const) {
   SCENES[`long-${kind}`] = async (page) => {
     await page.goto('/');
-    await page.locator(`${HOME} [data-testid="tile-${tile}"]`).click({ timeout: 30_000 });
+    await openList(page, tile);
     await page
       .locator(`${playerTop(list)} [data-testid="entry"]`)
       .first()
       .waitFor({ timeout: 60_000 });
-    await pause(page, 2500);
+    await entrancesPlayed(page);
     return { frameMs: 2000, drive: () => scrollList(page, list) };
   };
 }

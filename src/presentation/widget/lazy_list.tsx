@@ -51,9 +51,11 @@ export function LazyList({
 }: LazyListProps) {
   const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const heights = useRef<number[]>([]);
+  // Measured heights, 0 for an entry not measured yet: a typed array, as the window is found by
+  // walking it on every scroll event.
+  const heights = useRef(new Float64Array(count));
   const entered = useRef(new Set<number>());
-  const [range, setRange] = useState<Range>(() => rangeAt(count, 0, viewport.height(), () => estimate));
+  const [range, setRange] = useState<Range>(() => rangeAt(heights.current, 0, viewport.height(), estimate));
   // The range last asked for, read by the scroll handler: a scroll that keeps it renders nothing.
   const drawnRange = useRef(range);
   // Until the first entries are measured, what is in view is a guess: nothing enters yet.
@@ -62,13 +64,18 @@ export function LazyList({
   // The height of an entry not measured yet: the mean of the first ones measured, kept from then
   // on, so that measuring entries in view never moves the place of those far above it.
   const unmeasured = useRef(0);
-  const heightOf = useCallback(() => {
+  const fallbackHeight = useCallback(() => {
     if (unmeasured.current === 0) {
-      const known = heights.current.filter((h) => h > 0);
-      if (known.length > 0) unmeasured.current = known.reduce((a, b) => a + b, 0) / known.length;
+      let sum = 0;
+      let known = 0;
+      for (const h of heights.current)
+        if (h > 0) {
+          sum += h;
+          known++;
+        }
+      if (known > 0) unmeasured.current = sum / known;
     }
-    const fallback = unmeasured.current || estimate;
-    return (i: number) => heights.current[i] || fallback;
+    return unmeasured.current || estimate;
   }, [estimate]);
 
   const update = useCallback(() => {
@@ -77,18 +84,17 @@ export function LazyList({
     // Where the first entry stands in the scrolled content: below the box's inner margin and the header.
     const entriesTop =
       list.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-    const now = drawnRange.current;
     const next = rangeAt(
-      count,
+      heights.current,
       element.scrollTop - entriesTop,
       element.clientHeight || viewport.height(),
-      heightOf(),
-      now,
+      fallbackHeight(),
+      drawnRange.current,
     );
-    if (sameRange(now, next)) return;
+    if (sameRange(drawnRange.current, next)) return;
     drawnRange.current = next;
     setRange(next);
-  }, [count, heightOf]);
+  }, [fallbackHeight]);
   const latestUpdate = useRef(update);
 
   // Made with the list, so that the entries of its first draw are measured too.
@@ -97,7 +103,8 @@ export function LazyList({
       new ResizeObserver((records) => {
         for (const record of records) {
           const entry = record.target as HTMLElement;
-          heights.current[Number(entry.dataset.index)] = entry.offsetHeight;
+          const index = Number(entry.dataset.index);
+          if (index < heights.current.length) heights.current[index] = entry.offsetHeight;
         }
         setMeasured(true);
         latestUpdate.current();
@@ -105,9 +112,22 @@ export function LazyList({
   );
   useLayoutEffect(() => () => observer.disconnect(), [observer]);
 
+  // A listener of the page's own, not React's: a scroll event then costs no event object of
+  // React's, and it is passive, so the scroll never waits for it.
+  useLayoutEffect(() => {
+    const element = box.current;
+    element?.addEventListener('scroll', update, { passive: true });
+    return () => element?.removeEventListener('scroll', update);
+  }, [update]);
+
   useLayoutEffect(() => {
     latestUpdate.current = update;
-    heights.current.length = count;
+    if (heights.current.length !== count) {
+      // Heights already measured are kept for the entries that remain.
+      const resized = new Float64Array(count);
+      resized.set(heights.current.subarray(0, count));
+      heights.current = resized;
+    }
     update();
   }, [count, update]);
 
@@ -125,11 +145,10 @@ export function LazyList({
     [observer],
   );
 
-  const height = heightOf();
-  let before = 0;
-  for (let i = 0; i < range.start; i++) before += height(i);
-  let after = 0;
-  for (let i = range.end; i < count; i++) after += height(i);
+  const fallback = fallbackHeight();
+  const before = span(heights.current, 0, range.start, fallback);
+  // Entries past the heights kept (a catalogue that has just grown) count at the fallback too.
+  const after = span(heights.current, range.end, count, fallback);
   // The entries that come into view now for the first time count their order from the first of them.
   let firstNew = range.first;
   while (firstNew < range.last && entered.current.has(firstNew)) firstNew++;
@@ -161,7 +180,7 @@ export function LazyList({
   }
 
   return (
-    <div ref={box} className={className} onScroll={update} data-testid="list">
+    <div ref={box} className={className} data-testid="list">
       {header}
       <div ref={list} style={{ paddingTop: before, paddingBottom: after }}>
         {entries}
@@ -203,13 +222,21 @@ const Entry = memo(function Entry({
   );
 });
 
+/** The height of the entries [from, to), those not measured yet at `fallback`. */
+function span(heights: Float64Array, from: number, to: number, fallback: number): number {
+  let sum = 0;
+  for (let i = from; i < to; i++) sum += heights[i] || fallback;
+  return sum;
+}
+
 /** The entries that cover the pixels from `from` to `to`: [start, end). */
-function covering(count: number, from: number, to: number, heightOf: (i: number) => number) {
+function covering(heights: Float64Array, from: number, to: number, fallback: number) {
+  const count = heights.length;
   let start = count;
   let end = count;
   let offset = 0;
   for (let i = 0; i < count; i++) {
-    const bottom = offset + heightOf(i);
+    const bottom = offset + (heights[i] || fallback);
     if (start === count && bottom > from) start = i;
     if (offset >= to) {
       end = i;
@@ -225,18 +252,12 @@ function covering(count: number, from: number, to: number, heightOf: (i: number)
  * each way, kept as they are while a quarter of a screen is still drawn beyond the view, so a
  * scroll draws new entries a few at a time rather than one every frame.
  */
-function rangeAt(
-  count: number,
-  top: number,
-  height: number,
-  heightOf: (i: number) => number,
-  drawn?: Range,
-): Range {
-  const view = covering(count, top, top + height, heightOf);
-  const needed = covering(count, top - height / 4, top + height + height / 4, heightOf);
+function rangeAt(heights: Float64Array, top: number, height: number, fallback: number, drawn?: Range): Range {
+  const view = covering(heights, top, top + height, fallback);
+  const needed = covering(heights, top - height / 4, top + height + height / 4, fallback);
   const around =
-    drawn && drawn.end <= count && drawn.start <= needed.start && drawn.end >= needed.end
+    drawn && drawn.end <= heights.length && drawn.start <= needed.start && drawn.end >= needed.end
       ? drawn
-      : covering(count, top - height, top + 2 * height, heightOf);
+      : covering(heights, top - height, top + 2 * height, fallback);
   return { start: around.start, end: around.end, first: view.start, last: view.end };
 }
