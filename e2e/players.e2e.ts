@@ -250,6 +250,31 @@ describe('a relax track after a reload', () => {
   });
 });
 
+describe('a course entry reached by next, after a reload', () => {
+  it('plays that entry again, not the one first opened', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openHome(page);
+    const entries = await openList(page, 'دوره', 'coursePage');
+    await entries.first().click();
+    await page.locator(top('coursePlayPage')).waitFor();
+    const bar = page.locator(`${route('coursePlayPage')} [data-testid="player-bar"]`);
+    const first = await bar.getByRole('heading').textContent();
+    await page.locator(top('coursePlayPage')).getByRole('button', { name: 'جلسهٔ بعدی' }).click();
+    await expect.poll(() => bar.getByRole('heading').textContent()).not.toBe(first);
+    const next = await bar.getByRole('heading').textContent();
+    await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+
+    await page.reload();
+    await page.locator(top('coursePlayPage')).waitFor({ timeout: 15_000 });
+    await expect.poll(() => bar.getByRole('heading').textContent(), { timeout: 15_000 }).toBe(next);
+    await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a player opened by its address alone', () => {
   it.each(['relaxPlayerPage', 'videoPlayerPage'])(
     '%s says that nothing was chosen, and back returns home',

@@ -51,6 +51,7 @@ export class AppNavigator {
       prepare: action,
       offAll: action,
       back: action,
+      setArguments: action,
       showSnackbar: action,
       closeSnackbar: action,
       setWillPop: action,
@@ -98,6 +99,16 @@ export class AppNavigator {
     this.prepared = null;
     const removed = this.stack.splice(0, this.stack.length, ready ?? this.entry(name, args));
     this.notifyRemoved(removed.reverse());
+  }
+
+  /**
+   * The route `id` now shows what `args` name (a player gone on to the next entry): its screen
+   * stays as it is, and the address that follows the top screen names the new arguments.
+   */
+  setArguments(id: string, args: unknown): void {
+    const at = this.stack.findIndex((entry) => entry.id === id);
+    const entry = this.stack[at];
+    if (entry) this.stack[at] = { ...entry, arguments: args };
   }
 
   /** Closes an open snackbar, otherwise removes the top screen unless it is the last one. */

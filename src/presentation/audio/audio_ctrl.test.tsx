@@ -396,6 +396,8 @@ describe('a course entry', () => {
       { kind: 'url', url: `${base}course/music/day2.mp3` },
     ]);
     expect(places()).toEqual({ day1: 40 });
+    // The address names the entry now playing, so a reload opens it rather than the first.
+    expect(h.container.navigator.top?.arguments).toEqual({ media: 'day2' });
     ctrl.playNeighbour(1);
     await advance(0);
     expect(ctrl.selectedItem.media).toBe('day3');

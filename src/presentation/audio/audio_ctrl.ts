@@ -30,6 +30,8 @@ export interface AudioKind<R, Item extends AudioItem> {
   listTitle: string;
   /** Opens the player of the entry named by `media`. */
   openPlayer(navigate: Navigate, media: string): void;
+  /** The player on top has gone on to the entry named by `media`. */
+  showEntry(navigate: Navigate, media: string): void;
   event: string;
   /** The radio is paused before anything else of a tap happens. */
   pausesRadioFirst: boolean;
@@ -56,6 +58,7 @@ const AUDIO_KINDS = {
     fetch: (repository) => repository.getRelaxList(),
     listTitle: 'آرامش',
     openPlayer: (navigate, media) => navigate.relaxPlayerPage({ media }),
+    showEntry: (navigate, media) => navigate.showing('relaxPlayerPage', { media }),
     event: 'navigate_to_relax_player_page',
     pausesRadioFirst: false,
     title: (item) => item.title,
@@ -70,6 +73,7 @@ const AUDIO_KINDS = {
     fetch: (repository) => repository.getCourseList(),
     listTitle: 'دوره',
     openPlayer: (navigate, media) => navigate.coursePlayPage({ media }),
+    showEntry: (navigate, media) => navigate.showing('coursePlayPage', { media }),
     event: 'navigate_to_course_play_page',
     pausesRadioFirst: true,
     title: (item) => item.title,
@@ -84,6 +88,7 @@ const AUDIO_KINDS = {
     fetch: (repository) => repository.getNebulaSoundList(),
     listTitle: 'کهکشان تراپی',
     openPlayer: (navigate, media) => navigate.nebulaSoundPlayerPage({ media }),
+    showEntry: (navigate, media) => navigate.showing('nebulaSoundPlayerPage', { media }),
     event: 'navigate_to_nebula_sound_player_page',
     pausesRadioFirst: false,
     title: (item) => item.titleFa,
@@ -392,6 +397,7 @@ export abstract class AudioContentCtrl<R, Item extends AudioItem> extends BaseCt
     runInAction(() => {
       this.selectedItem = neighbour;
     });
+    if (neighbour.media !== undefined) this.kind.showEntry(this.navigate, neighbour.media);
     this._playMusic(neighbour);
   };
 

@@ -78,6 +78,12 @@ export class Navigate {
     return (top.arguments as RouteArgs<N> | null | undefined) ?? null;
   }
 
+  /** The screen of `route` on top now shows what `args` name, so a reload opens that one. */
+  showing<N extends RouteName>(route: N, ...args: RouteArgsList<N>): void {
+    const top = this.navigator.top;
+    if (top?.name === routePath(route)) this.navigator.setArguments(top.id, args[0] ?? null);
+  }
+
   /** The screen on top, so a delayed step can later tell whether it is still there. */
   topRouteId(): string | undefined {
     return this.navigator.top?.id;
