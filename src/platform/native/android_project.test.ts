@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildSettings } from '../../utils/build_settings';
 import { nativeAudioService } from './native_audio';
 import { NativeMediaSession } from './native_media_session';
 
@@ -51,6 +52,19 @@ describe('the synced Android project', () => {
     ]) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
     }
+  });
+
+  it('opens the app for a link of the share address, which the native links read', () => {
+    const manifest = read(ANDROID, 'app/src/main/AndroidManifest.xml');
+    const filters = [...manifest.matchAll(/<intent-filter[^>]*>(.*?)<\/intent-filter>/gs)].map(
+      (m) => m[1] ?? '',
+    );
+    const view = filters.find((filter) => filter.includes('android.intent.action.VIEW')) ?? '';
+    const share = new URL(buildSettings.shareUrl);
+    expect(view).toContain('android.intent.category.BROWSABLE');
+    expect(view).toContain(
+      `<data android:scheme="${share.protocol.slice(0, -1)}" android:host="${share.host}" android:pathPrefix="${share.pathname}" />`,
+    );
   });
 
   it('registers natively the plugins the native media session calls', () => {
