@@ -12,7 +12,7 @@ import { PostgresStore } from './postgres_store';
 import { sleepRoutes } from './sleep_routes';
 import { SqliteStore } from './sqlite_store';
 import { type Folder, GzipCache, serveFile } from './static_files';
-import { type Store, StoreUnavailable, UnavailableStore } from './store';
+import { AwaitedStore, type Store, StoreUnavailable, UnavailableStore } from './store';
 import { secretWeakness, TokenSigner } from './tokens';
 
 export interface ServerOptions {
@@ -27,6 +27,8 @@ export interface ServerOptions {
   dbPath?: string;
   /** A PostgreSQL connection string. */
   databaseUrl?: string;
+  /** How often a PostgreSQL that cannot be reached at start is tried again (default 5 s). */
+  databaseRetryMs?: number;
   /** A store the caller opened and closes. */
   store?: Store;
   tokenSecret: string;
@@ -89,7 +91,16 @@ const APP_PAGE_HEADERS = {
  * or disk space is said once here, and the server runs with every API request answered 503.
  */
 async function openStore(options: ServerOptions): Promise<Store> {
-  if (options.databaseUrl) return PostgresStore.open(options.databaseUrl);
+  const { databaseUrl } = options;
+  if (databaseUrl) {
+    try {
+      return await PostgresStore.open(databaseUrl);
+    } catch (error) {
+      if (!(error instanceof StoreUnavailable)) throw error;
+      // The content and the app serve meanwhile; the API answers 503 until the database is there.
+      return new AwaitedStore(error, () => PostgresStore.open(databaseUrl), options.databaseRetryMs ?? 5000);
+    }
+  }
   if (!options.dbPath) throw new Error('The server needs a database: dbPath or databaseUrl');
   try {
     return new SqliteStore(options.dbPath);

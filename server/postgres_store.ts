@@ -108,20 +108,23 @@ export class PostgresStore implements Store {
     // An idle connection that the server drops must not take the process down.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
     try {
-      const instanceId = await inTransaction(pool, async (client) => {
-        await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-        await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-        const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
-        const version = rows[0]?.version ?? 0;
-        for (const step of MIGRATIONS.slice(version)) await client.query(step);
-        if (rows.length === 0)
-          await client.query('INSERT INTO schema_version VALUES ($1)', [MIGRATIONS.length]);
-        else await client.query('UPDATE schema_version SET version = $1', [MIGRATIONS.length]);
-        const meta = await client.query<{ value: string }>(
-          "SELECT value FROM meta WHERE key = 'instance_id'",
-        );
-        return (meta.rows[0] as { value: string }).value;
-      });
+      // A server that cannot be reached is StoreUnavailable, which the caller may wait out.
+      const instanceId = await guarded(() =>
+        inTransaction(pool, async (client) => {
+          await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+          await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+          const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
+          const version = rows[0]?.version ?? 0;
+          for (const step of MIGRATIONS.slice(version)) await client.query(step);
+          if (rows.length === 0)
+            await client.query('INSERT INTO schema_version VALUES ($1)', [MIGRATIONS.length]);
+          else await client.query('UPDATE schema_version SET version = $1', [MIGRATIONS.length]);
+          const meta = await client.query<{ value: string }>(
+            "SELECT value FROM meta WHERE key = 'instance_id'",
+          );
+          return (meta.rows[0] as { value: string }).value;
+        }),
+      );
       return new PostgresStore(pool, instanceId);
     } catch (error) {
       await pool.end();

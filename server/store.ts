@@ -92,3 +92,68 @@ export class UnavailableStore implements Store {
 
   async close(): Promise<void> {}
 }
+
+/**
+ * A store whose database could not be reached at start (a database server still starting, or
+ * away): it answers as an `UnavailableStore` and tries `open` again every `retryMs` until it
+ * succeeds, then serves from what `open` gave. A failure that is not the database being away
+ * (a wrong password, a database that does not exist) is logged once, and tried again too.
+ */
+export class AwaitedStore implements Store {
+  private current: Store;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  private lastFailure: string;
+
+  constructor(
+    reason: StoreUnavailable,
+    private readonly open: () => Promise<Store>,
+    private readonly retryMs: number,
+  ) {
+    this.current = new UnavailableStore(reason);
+    this.lastFailure = reason.logLine;
+    console.error(
+      `${reason.logLine}: the API answers 503 and the database is tried again every ${retryMs / 1000} s`,
+    );
+    this.later();
+  }
+
+  private later(): void {
+    this.timer = setTimeout(() => void this.attempt(), this.retryMs);
+    // A server that is shut down does not wait for the next attempt.
+    this.timer.unref?.();
+  }
+
+  private async attempt(): Promise<void> {
+    try {
+      const opened = await this.open();
+      if (this.closed) await opened.close();
+      else {
+        this.current = opened;
+        console.log('The database can be reached: the API serves again');
+      }
+    } catch (error) {
+      const line = error instanceof StoreUnavailable ? error.logLine : String(error);
+      if (line !== this.lastFailure) console.error(line);
+      this.lastFailure = line;
+      if (!this.closed) this.later();
+    }
+  }
+
+  get instanceId(): string {
+    return this.current.instanceId;
+  }
+
+  userExists: Store['userExists'] = (...args) => this.current.userExists(...args);
+  refreshUser: Store['refreshUser'] = (...args) => this.current.refreshUser(...args);
+  createSleep: Store['createSleep'] = (...args) => this.current.createSleep(...args);
+  listSleeps: Store['listSleeps'] = (...args) => this.current.listSleeps(...args);
+  updateSleep: Store['updateSleep'] = (...args) => this.current.updateSleep(...args);
+  deleteSleep: Store['deleteSleep'] = (...args) => this.current.deleteSleep(...args);
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.timer);
+    await this.current.close();
+  }
+}

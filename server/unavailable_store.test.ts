@@ -163,6 +163,44 @@ describe('a store that is away', () => {
     expect((again.json() as { data: unknown[] }).data).toHaveLength(1);
   }, 60_000);
 
+  it('starts while PostgreSQL is stopped, serves the content, answers the API 503, and serves it once PostgreSQL is back', async () => {
+    const postgres = await startTestPostgres({ walSegmentMb: 1 });
+    undo.push(() => postgres.stop());
+    const databaseUrl = await postgres.createDatabase();
+    postgres.halt();
+
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const server = await startServer({
+      contentDir: 'content',
+      databaseUrl,
+      databaseRetryMs: 100,
+      tokenSecret: SECRET,
+    });
+    undo.push(() => server.close());
+    expect(errors.mock.calls).toEqual([
+      [
+        expect.stringMatching(
+          /^The database is unavailable \([^\n]+\): the API answers 503 and the database is tried again every 0\.1 s$/,
+        ),
+      ],
+    ]);
+    expect((await send(server.url, '/content/relax/relax.json')).status).toBe(200);
+    expect((await refresh(server)).status).toBe(503);
+    // Besides that request's own line, the attempts that meet the same failure say nothing more.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(errors.mock.calls).toHaveLength(2);
+
+    postgres.resume();
+    await vi.waitFor(async () => expect((await refresh(server)).status).toBe(200), {
+      timeout: 20_000,
+      interval: 100,
+    });
+    expect(said.mock.calls).toContainEqual(['The database can be reached: the API serves again']);
+    const { token } = await refresh(server);
+    expect((await call(server, 'POST', 'sleep/', token, night)).status).toBe(201);
+  }, 60_000);
+
   it.for([
     { what: 'an empty read-only data folder', holdsDatabase: false },
     { what: 'a read-only data folder holding the database', holdsDatabase: true },
