@@ -52,8 +52,18 @@ function look(page: Page, list: string) {
       const rect = entry.getBoundingClientRect();
       return rect.bottom <= view.top || rect.top >= view.bottom;
     });
+    const inView = entries.filter((entry) => !outOfView.includes(entry));
     return {
       boxes: entries.map((entry) => entry.getBoundingClientRect().toJSON() as DOMRect),
+      // The longest entrance of each entry in view, top to bottom (0 once it has played).
+      entrances: inView.map((entry) =>
+        Math.max(
+          0,
+          ...entry
+            .getAnimations({ subtree: true })
+            .map((animation) => Number(animation.effect?.getTiming().duration ?? 0)),
+        ),
+      ),
       enteringOutOfView: outOfView.filter((entry) =>
         entry.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running'),
       ).length,
@@ -83,6 +93,9 @@ describe(`a catalogue of ${COUNT} entries`, () => {
       expect(first.boxes.length).toBeLessThan(20);
       expect(first.enteringOutOfView).toBe(0);
       expect(overlapping(first.boxes)).toEqual([]);
+      // The first screen's entries enter one after another: each entrance longer than the one above.
+      expect(first.entrances.length).toBeGreaterThan(1);
+      expect(first.entrances.every((ms, i) => i === 0 || ms > (first.entrances[i - 1] as number))).toBe(true);
 
       const entry = lengthened(kind.catalogue, COUNT).object[COUNT - 1] ?? {};
       const last = page

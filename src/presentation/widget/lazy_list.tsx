@@ -164,7 +164,8 @@ export function LazyList({
 
   const entries: ReactNode[] = [];
   for (let index = range.start; index < range.end; index++) {
-    const shown = measured && index >= range.first && index < range.last;
+    const inView = index >= range.first && index < range.last;
+    const shown = measured && inView;
     entries.push(
       <Entry
         key={index}
@@ -172,7 +173,9 @@ export function LazyList({
         measure={measure}
         className={itemClassName}
         entrance={entrance}
-        order={entered.current.has(index) ? null : shown ? index - firstNew : 0}
+        // An entry keeps the entrance it was first drawn with: one of the first screen counts its
+        // place among the entries in view even before they are measured.
+        order={entered.current.has(index) ? null : inView ? index - firstNew : 0}
         shown={shown}
         content={kept.get(index)}
       />,
