@@ -6,9 +6,14 @@ import { fakePlatform } from '../../platform/fake/fake_platform';
 import { renderIn, testContainer } from '../../test/container';
 import { Entrance } from './entrance';
 import {
+  amountsAt,
   andThen,
+  type EntranceStep,
   fade,
+  flip,
   horizontalMove,
+  KEYFRAME_TOLERANCE,
+  keyTimes,
   scale,
   shake,
   slide,
@@ -60,6 +65,42 @@ describe('entrance timeline', () => {
     const line = timeline([scale(), slide({ curve: 'linear' })]);
     expect(styleAt(line, 150).transform).toBe('translateY(-25%) scale(0.5)');
   });
+});
+
+describe('keyframe moments', () => {
+  // The share of the display frames kept: smooth curves need fewer, a shake's swings nearly all.
+  it.each([
+    [
+      'a relax entry: fade and a slow-middle scale over 1.2 s',
+      [fade(), scale({ duration: 1200, curve: 'slowMiddle' })],
+      0.5,
+    ],
+    ['a course entry: fade and a flip', [fade(), flip({ duration: 600 })], 0.1],
+    ['fade and scale, then a shake', [fade(), scale(), andThen(), shake({ duration: 500, delay: 100 })], 1],
+  ] as [string, EntranceStep[], number][])(
+    '%s: every frame drawn stays within tolerance, from few enough keyframes',
+    (_name, steps, share) => {
+      const line = timeline(steps);
+      const kept = keyTimes(line);
+      expect(kept[0]).toBe(0);
+      expect(kept.at(-1)).toBe(line.total);
+      const frames = Math.ceil(line.total / (1000 / 60));
+      expect(kept.length).toBeLessThanOrEqual(Math.ceil(share * (frames + 1)));
+      for (let i = 0; i <= frames; i++) {
+        const time = (line.total * i) / frames;
+        const after = kept.findIndex((t) => t >= time);
+        const [t0, t1] = [kept[Math.max(0, after - 1)] as number, kept[after] as number];
+        const f = t1 === t0 ? 0 : (time - t0) / (t1 - t0);
+        // What the browser draws between two keyframes: each effect's amount on the straight
+        // line between theirs.
+        const [a, b] = [amountsAt(line, t0), amountsAt(line, t1)];
+        amountsAt(line, time).forEach((exact, e) => {
+          const drawn = (a[e] as number) + ((b[e] as number) - (a[e] as number)) * f;
+          expect(Math.abs(drawn - exact)).toBeLessThanOrEqual(KEYFRAME_TOLERANCE + 1e-9);
+        });
+      }
+    },
+  );
 });
 
 describe('Entrance', () => {

@@ -2,7 +2,7 @@ import { animateMini } from 'motion/react';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useContainer } from '../../base/app_container';
 import { useRouteActive } from '../../base/route_context';
-import { type EntranceStep, styleAt, type Timeline, timeline } from './entrance_effects';
+import { type EntranceStep, keyTimes, styleAt, type Timeline, timeline } from './entrance_effects';
 
 export {
   andThen,
@@ -17,25 +17,27 @@ export {
   slowFadeIn,
 } from './entrance_effects';
 
-const FRAME_MS = 1000 / 60;
-
 /**
- * One keyframe per display frame; the last one leaves the element untouched. With reduced
- * motion only the fades are kept: nothing grows, slides, turns or shakes.
+ * The keyframes of a timeline, at the moments `keyTimes` keeps; the last one leaves the element
+ * untouched. With reduced motion only the fades are kept: nothing grows, slides, turns or shakes.
  */
-function keyframes(line: Timeline, reducedMotion: boolean): { opacity?: number[]; transform?: string[] } {
-  const frames = Math.max(1, Math.ceil(line.total / FRAME_MS));
+function keyframes(
+  line: Timeline,
+  reducedMotion: boolean,
+): { opacity?: number[]; transform?: string[]; times: number[] } {
+  const times = keyTimes(line);
   const opacity: number[] = [];
   const transform: string[] = [];
-  for (let i = 0; i <= frames; i++) {
-    const look = styleAt(line, (line.total * i) / frames);
-    if (look.opacity !== undefined) opacity.push(i === frames ? 1 : look.opacity);
-    if (look.transform !== undefined && !reducedMotion)
-      transform.push(i === frames ? 'none' : look.transform);
-  }
+  times.forEach((time, i) => {
+    const last = i === times.length - 1;
+    const look = styleAt(line, time);
+    if (look.opacity !== undefined) opacity.push(last ? 1 : look.opacity);
+    if (look.transform !== undefined && !reducedMotion) transform.push(last ? 'none' : look.transform);
+  });
   return {
     ...(opacity.length > 0 ? { opacity } : {}),
     ...(transform.length > 0 ? { transform } : {}),
+    times: times.map((time) => time / line.total),
   };
 }
 
@@ -81,12 +83,12 @@ export function Entrance({ effects, children, style, className, shown = true }: 
     const element = ref.current;
     const line = timeline(steps);
     if (!element || line.total <= 0) return undefined;
-    const frames = keyframes(line, platform.device.prefersReducedMotion());
+    const { times, ...frames } = keyframes(line, platform.device.prefersReducedMotion());
     if (!frames.opacity && !frames.transform) return undefined;
     // Handed over in a list: motion's single-element check fails for the test DOM's elements.
     let run: ReturnType<typeof animateMini>;
     try {
-      run = animateMini([element], frames, { duration: line.total / 1000, ease: 'linear' });
+      run = animateMini([element], frames, { duration: line.total / 1000, ease: 'linear', times });
     } catch {
       // Started again on an element the browser does not draw at that moment (content React
       // hid and shows again), the end of the earlier run is refused: the element stays as that

@@ -10,8 +10,14 @@ export interface Effect {
   readonly duration: number;
   readonly delay: number;
   readonly curve: Curve;
-  /** The element's look at curved progress `v` (0 at the start, 1 at the end). */
-  readonly styleAt: (v: number) => EffectStyle;
+  /**
+   * How far along the effect stands at curved progress `v` (0 at the start, 1 at the end): the
+   * one number its look is a straight function of, so the browser's straight interpolation
+   * between two keyframes draws the effect's amounts between theirs.
+   */
+  readonly amountAt: (v: number) => number;
+  /** The element's look at an amount. */
+  readonly look: (amount: number) => EffectStyle;
 }
 
 export interface EffectTiming {
@@ -31,13 +37,15 @@ const SWINGS = 8;
 function effect(
   timing: EffectTiming,
   defaults: { curve: Curve; duration?: number },
-  styleAt: (v: number) => EffectStyle,
+  look: (amount: number) => EffectStyle,
+  amountAt: (v: number) => number = (v) => v,
 ): Effect {
   return {
     duration: timing.duration ?? defaults.duration ?? DEFAULT_DURATION,
     delay: timing.delay ?? 0,
     curve: timing.curve ?? defaults.curve,
-    styleAt,
+    amountAt,
+    look,
   };
 }
 
@@ -55,11 +63,11 @@ export const scale = (timing: EffectTiming = {}) =>
 
 /** Eight swings of 5 degrees about the centre, ending at rest. */
 export const shake = (timing: EffectTiming = {}) =>
-  effect(timing, { curve: 'linear' }, (v) => ({ transform: `rotate(${(Math.PI / 36) * swing(v)}rad)` }));
+  effect(timing, { curve: 'linear' }, (a) => ({ transform: `rotate(${(Math.PI / 36) * a}rad)` }), swing);
 
 /** Eight sideways swings of 5 pixels, ending at rest. */
 export const horizontalShake = (timing: EffectTiming = {}) =>
-  effect(timing, { curve: 'linearToEaseOut' }, (v) => ({ transform: `translateX(${5 * swing(v)}px)` }));
+  effect(timing, { curve: 'linearToEaseOut' }, (a) => ({ transform: `translateX(${5 * a}px)` }), swing);
 
 /** Comes down from half its own height above its place. */
 export const slide = (timing: EffectTiming = {}) =>
@@ -121,11 +129,64 @@ export function timeline(steps: readonly EntranceStep[]): Timeline {
 export function styleAt(line: Timeline, time: number): { opacity?: number; transform?: string } {
   let opacity: number | undefined;
   const transforms: string[] = [];
-  for (const { effect, start, ease } of line.entries) {
-    const progress = effect.duration > 0 ? (time - start) / effect.duration : time >= start ? 1 : 0;
-    const look = effect.styleAt(ease(Math.min(1, Math.max(0, progress))));
+  const amounts = amountsAt(line, time);
+  line.entries.forEach(({ effect }, i) => {
+    const look = effect.look(amounts[i] as number);
     if (look.opacity !== undefined) opacity = (opacity ?? 1) * look.opacity;
     if (look.transform !== undefined) transforms.unshift(look.transform);
-  }
+  });
   return { opacity, transform: transforms.length > 0 ? transforms.join(' ') : undefined };
+}
+
+/** Each effect's amount at `time` milliseconds, in the order of the timeline's entries. */
+export function amountsAt(line: Timeline, time: number): number[] {
+  return line.entries.map(({ effect, start, ease }) => {
+    const progress = effect.duration > 0 ? (time - start) / effect.duration : time >= start ? 1 : 0;
+    return effect.amountAt(ease(Math.min(1, Math.max(0, progress))));
+  });
+}
+
+const FRAME_MS = 1000 / 60;
+/** The largest error in an effect's amount that a frame between two keyframes may show. */
+export const KEYFRAME_TOLERANCE = 0.002;
+
+/**
+ * The moments (ms) of a timeline to hand over as keyframes: its display frames, less those that
+ * the browser's straight interpolation between the moments kept draws within
+ * KEYFRAME_TOLERANCE of every effect's amount. The first and the last are always kept. A
+ * straight stretch then costs two keyframes rather than one a frame, and the browser has fewer
+ * to read for each entry that enters.
+ */
+export function keyTimes(line: Timeline): number[] {
+  const frames = Math.max(1, Math.ceil(line.total / FRAME_MS));
+  const times = Array.from({ length: frames + 1 }, (_, i) => (line.total * i) / frames);
+  const amounts = times.map((time) => amountsAt(line, time));
+  // Whether every frame strictly between `from` and `to` lies on the straight line between them.
+  const straight = (from: number, to: number) => {
+    const [a, b, t0, t1] = [amounts[from], amounts[to], times[from], times[to]] as [
+      number[],
+      number[],
+      number,
+      number,
+    ];
+    for (let j = from + 1; j < to; j++) {
+      const f = ((times[j] as number) - t0) / (t1 - t0);
+      const at = amounts[j] as number[];
+      for (let e = 0; e < at.length; e++) {
+        const between = (a[e] as number) + ((b[e] as number) - (a[e] as number)) * f;
+        if (Math.abs(between - (at[e] as number)) > KEYFRAME_TOLERANCE) return false;
+      }
+    }
+    return true;
+  };
+  const kept = [0];
+  let from = 0;
+  for (let to = 2; to <= frames; to++) {
+    if (!straight(from, to)) {
+      from = to - 1;
+      kept.push(from);
+    }
+  }
+  kept.push(frames);
+  return kept.map((i) => times[i] as number);
 }
