@@ -125,17 +125,27 @@ export function childScreens(): Map<RoutePath, ComponentType> {
  * Home's code comes while the splash plays, alone, so that home is built under the splash; its
  * registrations are made as soon as it is here, which starts its drawing ahead. The other
  * screens' code waits for `later` (the page settled after the hand-over), so that it neither
- * crowds home's first seconds nor is fetched for a screen the user may never open; a screen
- * opened before then fetches its own while the screen under it stays in view. A failed fetch
- * is tried again when the screen is opened.
+ * crowds home's first seconds nor is fetched for a screen the user may never open, and then
+ * comes a screen at a time, each in an idle moment once the one before is here; a screen opened
+ * before then fetches its own while the screen under it stays in view. A failed fetch is tried
+ * again when the screen is opened.
  */
-export function preloadScreens(registry: Registry, later: (run: () => void) => void): void {
-  const rest = () =>
-    later(() => {
-      for (const name of ROUTE_NAMES) {
-        if (name !== 'home') void ROUTES[name].load?.().catch(() => undefined);
-      }
+export function preloadScreens(
+  registry: Registry,
+  later: (run: () => void) => void,
+  idleMoment: (run: () => void) => void,
+): void {
+  // Fetching and running every screen's code in one moment held the page for several frames.
+  const others = ROUTE_NAMES.filter((name) => name !== 'home');
+  const loadFrom = (index: number) => {
+    const name = others[index];
+    if (name === undefined) return;
+    idleMoment(() => {
+      const load = ROUTES[name].load?.() ?? Promise.resolve();
+      void load.catch(() => undefined).then(() => loadFrom(index + 1));
     });
+  };
+  const rest = () => later(() => loadFrom(0));
   const home = ROUTES.home.load;
   if (home)
     void home().then(() => {

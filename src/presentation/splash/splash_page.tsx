@@ -78,7 +78,7 @@ export function SplashPage() {
     // Once the page has settled after the hand-over, for the run (the splash is gone by then).
     const settled = (run: () => void) => void idle.after(SETTLED_MS, run);
     // Home's code comes once the splash itself is drawn: it does not hold up its first frame.
-    warmUp.afterDrawn(() => preloadScreens(registry, settled));
+    warmUp.afterDrawn(() => preloadScreens(registry, settled, (run) => void idle.after(0, run)));
     // Home shows the moods kept beside the diary; the diary itself (its engine is the largest
     // download of the app) opens once nothing else is going on, and checks them.
     settled(() => void services.moodDatabase.open().catch(() => undefined));
